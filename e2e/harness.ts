@@ -1,0 +1,59 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../scripts/serve.cjs') as {
+  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** Every request that tried to leave loopback. */
+  outside: string[];
+  close(): Promise<void>;
+}
+
+const loopback = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+/**
+ * Serves the web export (dist/) on loopback and opens it in the system Chromium.
+ * `query` is the page's address after "/", e.g. "?sim=paired" to start the simulated detector in a chosen state.
+ * Requests that would leave loopback are refused and recorded in `outside`.
+ */
+export async function openApp(query = '', storage: Record<string, string> = {}): Promise<AppSession> {
+  const server = await serve('dist');
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
+  const outside: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (loopback.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    outside.push(url);
+    return route.abort();
+  });
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(`${server.url}/${query}`);
+  return {
+    browser,
+    context,
+    page,
+    baseUrl: server.url,
+    outside,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

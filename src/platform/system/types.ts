@@ -1,0 +1,19 @@
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** Phone facilities the app uses besides the link, the files and the permissions. */
+export interface SystemFacilities {
+  /** Restarts the app from module load. */
+  restart(): Promise<void>;
+  /** Hides the status and navigation bars. */
+  enterImmersiveMode(): Promise<void>;
+  /** A short toast of about two seconds. */
+  showToast(message: string): void;
+  /** An alert with a title, a message and buttons (one OK button when none are given). */
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+  /** The device's locale identifier, such as "de_DE". */
+  deviceLocale(): string;
+}

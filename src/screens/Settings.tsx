@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/navigation/Placeholder';
+
+export function Settings() {
+  return <Placeholder route="Settings" />;
+}
