@@ -1,0 +1,53 @@
+/**
+ * The page's side of the bridge to the app. On Android the web view's host posts arrive as
+ * message events on `document`; in the browser build they arrive on `window`. A page listens on both
+ * and handles each event once.
+ */
+import type { PageInputs } from '../../src/scan/pageContract';
+
+interface HostWindow {
+  ReactNativeWebView?: { postMessage(text: string): void };
+}
+
+interface InjectedDocument {
+  strings?: Record<string, string>;
+  scanOptions?: unknown;
+  darkMode?: string | boolean;
+}
+
+/** The inputs the host set on `document` before the page's scripts ran. */
+export function readInputs(): PageInputs {
+  const doc = document as unknown as InjectedDocument;
+  const strings = doc.strings && typeof doc.strings === 'object' ? doc.strings : {};
+  return { strings, scanOptions: doc.scanOptions, darkMode: doc.darkMode };
+}
+
+/** Looks a catalogue key up in the injected strings, with an English fallback. */
+export function textOf(strings: Record<string, string>, key: string, english: string): string {
+  const value = strings[key];
+  return typeof value === 'string' && value.length > 0 ? value : english;
+}
+
+/** Calls `handler` with the text of every message the host posts. Returns the unsubscribe. */
+export function onHostMessage(handler: (text: string) => void): () => void {
+  let last: Event | null = null;
+  const listener = (event: Event) => {
+    if (event === last) return;
+    last = event;
+    const data = (event as MessageEvent).data;
+    if (typeof data === 'string') handler(data);
+  };
+  document.addEventListener('message', listener);
+  window.addEventListener('message', listener);
+  return () => {
+    document.removeEventListener('message', listener);
+    window.removeEventListener('message', listener);
+  };
+}
+
+/** Sends one text message to the app. Outside a host (a page opened by hand) it is logged. */
+export function postToHost(text: string): void {
+  const bridge = (window as unknown as HostWindow).ReactNativeWebView;
+  if (bridge) bridge.postMessage(text);
+  else console.log('page message', text);
+}
