@@ -1,0 +1,138 @@
+import { keyValueStore } from '../platform/storage';
+import { system } from '../platform/system';
+import type { CatalogueKey, Table, TurkishTable } from './tables/en';
+
+export type { CatalogueKey } from './tables/en';
+
+/** The nine languages, in display order; also the order the start-up searches. */
+export const languages = [
+  { code: 'tr', language: 'Turkish', nativeName: 'Türkçe' },
+  { code: 'en', language: 'English', nativeName: 'English' },
+  { code: 'ar', language: 'Arabic', nativeName: 'العربية' },
+  { code: 'de', language: 'German', nativeName: 'Deutsch' },
+  { code: 'es', language: 'Spanisch', nativeName: 'Español' },
+  { code: 'fr', language: 'French', nativeName: 'Français' },
+  { code: 'fa', language: 'Persan', nativeName: 'فارسی' },
+  { code: 'it', language: 'Italian', nativeName: 'Italiano' },
+  { code: 'ru', language: 'Russian', nativeName: 'Русский' },
+] as const;
+
+export type LanguageCode = (typeof languages)[number]['code'];
+
+export interface LanguageEntry {
+  readonly code: LanguageCode;
+  readonly language: string;
+  readonly nativeName: string;
+}
+
+export type LanguageTable = Table | TurkishTable;
+
+const STORAGE_KEY = '@language';
+const FALLBACK: LanguageCode = 'en';
+
+/* Each loader requires its table module only when called, so a table is built the first time its
+   language is installed and the module system keeps it afterwards. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const translation: Readonly<Record<LanguageCode, () => LanguageTable>> = {
+  tr: () => (require('./tables/tr') as { default: TurkishTable }).default,
+  en: () => (require('./tables/en') as { default: Table }).default,
+  ar: () => (require('./tables/ar') as { default: Table }).default,
+  de: () => (require('./tables/de') as { default: Table }).default,
+  es: () => (require('./tables/es') as { default: Table }).default,
+  fr: () => (require('./tables/fr') as { default: Table }).default,
+  fa: () => (require('./tables/fa') as { default: Table }).default,
+  it: () => (require('./tables/it') as { default: Table }).default,
+  ru: () => (require('./tables/ru') as { default: Table }).default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The one translator of the run: the current code and the table of that language only. */
+const translator: { code: LanguageCode | null; table: LanguageTable | null } = { code: null, table: null };
+
+/** The list entry whose code equals `code` without regard to case. */
+function entryFor(code: string): LanguageEntry | undefined {
+  const wanted = code.toLowerCase();
+  return languages.find((entry) => entry.code === wanted);
+}
+
+/** The language part of the device's locale identifier ("de" of "de_DE"); empty when unknown. */
+function deviceLanguage(): string {
+  try {
+    return system.deviceLocale().split(/[_-]/)[0] ?? '';
+  } catch (error) {
+    console.error('Device locale unreadable', error);
+    return '';
+  }
+}
+
+/** Installs `code` (or, when empty, the device language) as the only table. An unknown code installs English. */
+export function setI18nConfig(code: string): void {
+  const wanted = code || deviceLanguage() || FALLBACK;
+  const entry = entryFor(wanted);
+  if (!entry) console.error(`No table for language "${wanted}", installing ${FALLBACK}`);
+  const installed = entry?.code ?? FALLBACK;
+  translator.table = translation[installed]();
+  translator.code = installed;
+  console.log(`Language installed: ${installed}`);
+}
+
+/** Installs a chosen language at once; the caller stores the choice. */
+export function setLanguage(code: LanguageCode): void {
+  setI18nConfig(code);
+}
+
+/** The stored code; null when none is stored; undefined when the store cannot be read. */
+export async function getLanguageCode(): Promise<string | null | undefined> {
+  try {
+    return await keyValueStore.getItem(STORAGE_KEY);
+  } catch (error) {
+    console.error('Reading the stored language failed', error);
+    return undefined;
+  }
+}
+
+/** Start-up resolution: the stored choice, then the device language, then English. */
+export async function checkLanguage(): Promise<void> {
+  const stored = await getLanguageCode();
+  if (typeof stored === 'string') {
+    // A value the app never writes is left alone; English keeps the screens readable.
+    setI18nConfig(entryFor(stored)?.code ?? FALLBACK);
+    return;
+  }
+  const entry = entryFor(deviceLanguage());
+  if (!entry) {
+    // Not remembered, so a later start follows the device again.
+    setI18nConfig(FALLBACK);
+    return;
+  }
+  setI18nConfig(entry.code);
+  try {
+    await keyValueStore.setItem(STORAGE_KEY, entry.code);
+  } catch (error) {
+    console.error('Storing the language failed', error);
+  }
+}
+
+/** The current code; English until a language is installed. */
+export function getLanguageCodeFast(): LanguageCode {
+  return translator.code ?? FALLBACK;
+}
+
+/** The native name of the current language. */
+export function getLanguageName(): string {
+  const code = getLanguageCodeFast();
+  return languages.find((entry) => entry.code === code)?.nativeName ?? code;
+}
+
+/** The current table itself, every key with its text, in catalogue order. */
+export function getLanguageStrings(): Record<string, string> {
+  return translator.table ?? {};
+}
+
+/** The text of `key` in the current table; the key itself when that table lacks it. */
+export function translate(key: CatalogueKey, options?: Readonly<Record<string, unknown>>): string {
+  void options; // the catalogue has no placeholders
+  const table: Record<string, string> | null = translator.table;
+  if (table && Object.prototype.hasOwnProperty.call(table, key)) return table[key] ?? key;
+  return key;
+}
