@@ -1,0 +1,4 @@
+import type { StartCrashReports } from './types';
+
+// The browser build reports nothing anywhere.
+export const startCrashReports: StartCrashReports = () => {};

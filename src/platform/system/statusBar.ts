@@ -1,0 +1,5 @@
+export interface SystemStatusBarProps {
+  backgroundColor: string;
+  /** Colour of the status bar's icons and text. */
+  style: 'light' | 'dark' | 'auto';
+}
