@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 const looks = {
   light: { from: '#dcecff', to: '#aad0ff', wave: '#81b9ff', dot: '#ffffff' },
@@ -11,12 +11,10 @@ export function Banner({ dark = false }: { dark?: boolean }) {
   const id = dark ? 'bannerDark' : 'bannerLight';
   return (
     <Svg width="100%" height="100%" viewBox="0 0 340 160" preserveAspectRatio="xMidYMid slice">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={look.from} />
-          <Stop offset="1" stopColor={look.to} />
-        </LinearGradient>
-      </Defs>
+      <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+        <Stop offset="0" stopColor={look.from} />
+        <Stop offset="1" stopColor={look.to} />
+      </LinearGradient>
       <Rect width={340} height={160} fill={`url(#${id})`} />
       <Path d="M0 120 Q60 100 120 118 T240 114 T340 110 L340 160 L0 160 Z" fill={look.wave} opacity={0.45} />
       <Path d="M0 138 Q80 124 160 138 T340 132 L340 160 L0 160 Z" fill={look.wave} opacity={0.6} />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 export interface HomeIconProps {
@@ -5,8 +6,13 @@ export interface HomeIconProps {
   color?: string;
 }
 
-/** 3D ground scan: a surface mesh with a peak. */
-export function HomeIcon3D({ size = 40, color = '#fff' }: HomeIconProps) {
+// Line pictures on a 40 x 40 square, drawn in one colour so the card can tint them.
+function Frame({
+  size = 40,
+  color = '#fff',
+  width = 2,
+  children,
+}: HomeIconProps & { width?: number; children: ReactNode }) {
   return (
     <Svg
       width={size}
@@ -14,71 +20,57 @@ export function HomeIcon3D({ size = 40, color = '#fff' }: HomeIconProps) {
       viewBox="0 0 40 40"
       fill="none"
       stroke={color}
-      strokeWidth={2}
+      strokeWidth={width}
+      strokeLinecap="round"
       strokeLinejoin="round"
     >
+      {children}
+    </Svg>
+  );
+}
+
+/** 3D ground scan: a surface mesh with a peak. */
+export function HomeIcon3D(props: HomeIconProps) {
+  return (
+    <Frame {...props}>
       <Path d="M4 26 L20 34 L36 26 L20 18 Z" />
       <Path d="M12 22 L28 30 M28 22 L12 30" opacity={0.7} />
-      <Path d="M14 21 Q20 4 26 21" strokeLinecap="round" />
-    </Svg>
+      <Path d="M14 21 Q20 4 26 21" />
+    </Frame>
   );
 }
 
 /** Live scan: a running trace with a spike. */
-export function HomeIconLive({ size = 40, color = '#fff' }: HomeIconProps) {
+export function HomeIconLive(props: HomeIconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 40 40"
-      fill="none"
-      stroke={color}
-      strokeWidth={2.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <Frame {...props} width={2.5}>
       <Path d="M3 24 L11 24 L15 14 L20 32 L25 8 L29 24 L37 24" />
-    </Svg>
+    </Frame>
   );
 }
 
 /** Resistivity: two probes in the ground with current lines between them. */
-export function HomeIconResistivity({ size = 40, color = '#fff' }: HomeIconProps) {
+export function HomeIconResistivity(props: HomeIconProps) {
+  const color = props.color ?? '#fff';
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 40 40"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
+    <Frame {...props}>
       <Path d="M4 16 L36 16" />
       <Path d="M10 6 L10 26 M30 6 L30 26" strokeWidth={3} />
       <Path d="M10 26 Q20 40 30 26" strokeDasharray="3 3" />
       <Path d="M10 22 Q20 32 30 22" strokeDasharray="3 3" opacity={0.7} />
       <Circle cx={10} cy={5} r={2} fill={color} />
       <Circle cx={30} cy={5} r={2} fill={color} />
-    </Svg>
+    </Frame>
   );
 }
 
 /** Scan files: a folder holding a small grid. */
-export function HomeIconFiles({ size = 40, color = '#fff' }: HomeIconProps) {
+export function HomeIconFiles(props: HomeIconProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 40 40"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinejoin="round"
-    >
+    <Frame {...props}>
       <Path d="M4 10 L15 10 L18 13 L36 13 L36 33 L4 33 Z" />
       <Rect x={12} y={18} width={16} height={11} />
       <Path d="M12 23.5 L28 23.5 M17.3 18 L17.3 29 M22.6 18 L22.6 29" strokeWidth={1.2} />
-    </Svg>
+    </Frame>
   );
 }

@@ -1,18 +1,16 @@
-import Svg, { Circle, ClipPath, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 /** A hand-held detector sweeping over layered ground with a buried find. */
 export function Welcome({ size = 280 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 280 280" accessibilityLabel="dolvar">
-      <Defs>
-        <LinearGradient id="welcomeSky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#dcecff" />
-          <Stop offset="1" stopColor="#ffffff" />
-        </LinearGradient>
-        <ClipPath id="welcomeDisc">
-          <Circle cx={140} cy={140} r={122} />
-        </ClipPath>
-      </Defs>
+      <LinearGradient id="welcomeSky" x1="0" y1="0" x2="0" y2="1">
+        <Stop offset="0" stopColor="#dcecff" />
+        <Stop offset="1" stopColor="#ffffff" />
+      </LinearGradient>
+      <ClipPath id="welcomeDisc">
+        <Circle cx={140} cy={140} r={122} />
+      </ClipPath>
       <Circle cx={140} cy={140} r={122} fill="url(#welcomeSky)" />
       {/* ground layers */}
       <G clipPath="url(#welcomeDisc)">
@@ -44,12 +42,10 @@ export function Welcome({ size = 280 }: { size?: number }) {
 export function WelcomeBackground() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 100 200" preserveAspectRatio="xMidYMid slice">
-      <Defs>
-        <LinearGradient id="welcomeBg" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#ffffff" />
-          <Stop offset="1" stopColor="#dcecff" />
-        </LinearGradient>
-      </Defs>
+      <LinearGradient id="welcomeBg" x1="0" y1="0" x2="0" y2="1">
+        <Stop offset="0" stopColor="#ffffff" />
+        <Stop offset="1" stopColor="#dcecff" />
+      </LinearGradient>
       <Rect width={100} height={200} fill="url(#welcomeBg)" />
       <Path d="M0 170 Q25 160 50 170 T100 168 L100 200 L0 200 Z" fill="#c7e0ff" opacity={0.7} />
       <Path d="M0 182 Q30 174 60 182 T100 180 L100 200 L0 200 Z" fill="#aad0ff" opacity={0.6} />

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, ClipPath, G, Path, Rect } from 'react-native-svg';
 
 // Each flag is drawn on a 60 x 60 square and shown through a circle.
 const stripesH = (colors: string[]) =>
@@ -74,11 +74,9 @@ export function Flag({ code, size = 28 }: { code: string; size?: number }) {
   const clipId = `flag-${code}`;
   return (
     <Svg width={size} height={size} viewBox="0 0 60 60" accessibilityLabel={code} testID={`flag-${code}`}>
-      <Defs>
-        <ClipPath id={clipId}>
-          <Circle cx={30} cy={30} r={30} />
-        </ClipPath>
-      </Defs>
+      <ClipPath id={clipId}>
+        <Circle cx={30} cy={30} r={30} />
+      </ClipPath>
       <G clipPath={`url(#${clipId})`}>{draw ? draw() : <Rect width={60} height={60} fill="#d4d4d8" />}</G>
       <Circle cx={30} cy={30} r={29.5} fill="none" stroke="#00000022" strokeWidth={1} />
     </Svg>
