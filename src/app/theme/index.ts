@@ -1,0 +1,17 @@
+export {
+  ThemeContext,
+  ThemeProvider,
+  themeFor,
+  useAppTheme,
+  useDynamicStyles,
+  usePalette,
+  useThemeMode,
+  type AppTheme,
+  type ThemeMode,
+} from './ThemeProvider';
+export { Layout, FixedLayout } from './Layout';
+export { AppText, type AppTextProps } from './AppText';
+export { AppButton, type AppButtonProps, type ButtonVariant, type ButtonSize } from './AppButton';
+export { fontFamily, faceByWeight, type FontWeight } from './fonts';
+export { resolveToken, type ColorRoles, type Palette, type ScaleName, type Scale } from './palettes';
+export type { StyleRoles } from './styles';
