@@ -1,0 +1,101 @@
+import { useEffect, useId, useImperativeHandle, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { framedPageHtml, isFramedPageMessage } from "./srcdoc";
+import type { PageHostProps } from "./types";
+import { usePageShown } from "./usePageShown";
+
+export type { PageHostHandle, PageHostProps } from "./types";
+
+/**
+ * A scan page in a sandboxed frame of the browser build. The page is fetched from the web
+ * export under its folder name and shown through srcdoc without same-origin rights, so it
+ * cannot reach the app's storage; only messages from this frame are taken.
+ */
+export function PageHost({
+  folder,
+  inputs,
+  delayMs,
+  onMessage,
+  backgroundColor,
+  style,
+  ref,
+}: PageHostProps) {
+  const shown = usePageShown(delayMs);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const id = useId();
+  const [html, setHtml] = useState<string | null>(null);
+  const inputsAtLoad = useRef(inputs);
+  const onMessageRef = useRef(onMessage);
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      post: (text) => frame.current?.contentWindow?.postMessage(text, "*"),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    let active = true;
+    fetch(`/${folder}/index.html`)
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.text();
+      })
+      .then((text) => {
+        if (active) setHtml(framedPageHtml(text, inputsAtLoad.current, id));
+      })
+      .catch((error: unknown) =>
+        console.error(`Loading the page ${folder} failed`, error),
+      );
+    return () => {
+      active = false;
+    };
+  }, [shown, folder, id]);
+
+  useEffect(() => {
+    const receive = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own || !isFramedPageMessage(event.data, id))
+        return;
+      onMessageRef.current(event.data.text);
+    };
+    window.addEventListener("message", receive);
+    return () => window.removeEventListener("message", receive);
+  }, [id]);
+
+  return (
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: backgroundColor ?? "transparent" },
+        style,
+      ]}
+    >
+      {html !== null ? (
+        <iframe
+          ref={frame}
+          title={folder}
+          srcDoc={html}
+          sandbox="allow-scripts"
+          style={{
+            border: 0,
+            width: "100%",
+            height: "100%",
+            display: "block",
+            background: "transparent",
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+import type { Ref } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+
+import type { PageFolder, PageInputs } from "../../scan/pageContract";
+
+/** What a screen can do with the page it hosts. */
+export interface PageHostHandle {
+  /** Posts one text message into the page; dropped while no page is loaded. */
+  post(text: string): void;
+}
+
+export interface PageHostProps {
+  folder: PageFolder;
+  /** Set on the page's document before its own scripts run. */
+  inputs: PageInputs;
+  /** Time after the first show before the page loads; until then the host holds no page. */
+  delayMs: number;
+  /** Every text message the page sends. */
+  onMessage(text: string): void;
+  /** Colour behind the page; transparent when not given. */
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<PageHostHandle>;
+}

@@ -1,0 +1,91 @@
+import { useFocusEffect } from "@react-navigation/native";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
+
+import { BleService } from "../device/BleService";
+import type { DeviceRecord } from "../platform/serial/types";
+import { keyValueStore } from "../platform/storage";
+import type { PageHostHandle } from "../platform/pageHost/types";
+import type { LineRule } from "./lineRules";
+
+/**
+ * Serves the detector's lines to `onLine` while the screen has focus and a detector address is
+ * stored. The handler goes in before the subscription is asked for, so no early line is missed.
+ * On blur the slot is cleared, the subscription dropped, then `onBlur` runs.
+ */
+export function useDetectorLines(
+  onLine: (line: string) => void,
+  onBlur?: () => void,
+): void {
+  const address = useStoredDeviceAddress();
+  const onLineRef = useRef(onLine);
+  const onBlurRef = useRef(onBlur);
+  useEffect(() => {
+    onLineRef.current = onLine;
+    onBlurRef.current = onBlur;
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!address) return undefined;
+      let focused = true;
+      BleService.setOnMessage((line: string) => onLineRef.current(line));
+      void BleService.getConnectedDevice(address).then(
+        (device: DeviceRecord | null) => {
+          // A lookup that answers after the blur would subscribe for a screen no longer served.
+          if (focused) BleService.listenDevice(device);
+        },
+      );
+      return () => {
+        focused = false;
+        BleService.setOnMessage(null);
+        BleService.stopListeningDevice();
+        onBlurRef.current?.();
+      };
+    }, [address]),
+  );
+}
+
+/**
+ * Feeds the detector's lines through a line rule into a scan page. `resetOnBlur` starts the
+ * rule afresh on every visit; otherwise its state lives as long as the screen.
+ */
+export function useLinesToPage(
+  createRule: () => LineRule,
+  page: RefObject<PageHostHandle | null>,
+  resetOnBlur: boolean,
+): void {
+  const [rule] = useState(createRule);
+  useDetectorLines(
+    (line) => {
+      const message = rule.next(line);
+      if (message !== null) page.current?.post(message);
+    },
+    resetOnBlur ? rule.reset : undefined,
+  );
+}
+
+/** The stored detector address, read once when the screen first shows; null until then or without one. */
+function useStoredDeviceAddress(): string | null {
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    keyValueStore
+      .getItem("deviceAddress")
+      .then((value) => {
+        if (mounted && value) setAddress(value);
+      })
+      .catch((error: unknown) =>
+        console.error("Reading deviceAddress failed", error),
+      );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return address;
+}
