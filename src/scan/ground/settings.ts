@@ -1,0 +1,103 @@
+import type { ScanOptions } from "../pageContract";
+
+/** The six values of the 3D scan settings, as codes. */
+export interface ScanSettings {
+  /** 0 manual, 1 automatic. */
+  scanMode: 0 | 1;
+  /** 0 left, 1 right. */
+  startingPoint: 0 | 1;
+  /** 0 zigzag, 1 parallel. */
+  scanPattern: 0 | 1;
+  width: number;
+  height: number;
+  resolution: number;
+}
+
+export const settingsKey = "SETTINGS";
+export const sizeBounds = { min: 3, max: 100, step: 1 } as const;
+
+export const defaultSettings: Readonly<ScanSettings> = {
+  scanMode: 0,
+  startingPoint: 0,
+  scanPattern: 0,
+  width: 10,
+  height: 10,
+  resolution: 12,
+};
+
+export type StoredSettingsResult =
+  { settings: ScanSettings } | { settings: null; problem: string | null };
+
+const isCode = (value: unknown): value is 0 | 1 => value === 0 || value === 1;
+const isSize = (value: unknown): value is number =>
+  Number.isInteger(value) &&
+  (value as number) >= sizeBounds.min &&
+  (value as number) <= sizeBounds.max;
+
+/**
+ * The stored settings record, or null with the reason when it cannot be used. Nothing stored
+ * has no problem; text that does not parse, or fields out of range or of the wrong type, do.
+ */
+export function parseStoredSettings(text: string | null): StoredSettingsResult {
+  if (text === null) return { settings: null, problem: null };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { settings: null, problem: "not JSON" };
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    return { settings: null, problem: "not an object" };
+  }
+  const record = value as Record<string, unknown>;
+  const { scanMode, startingPoint, scanPattern, width, height, resolution } =
+    record;
+  if (!isCode(scanMode) || !isCode(startingPoint) || !isCode(scanPattern)) {
+    return { settings: null, problem: "a code is not 0 or 1" };
+  }
+  if (!isSize(width) || !isSize(height))
+    return { settings: null, problem: "width or height out of range" };
+  if (
+    typeof resolution !== "number" ||
+    !Number.isFinite(resolution) ||
+    resolution <= 0
+  ) {
+    return { settings: null, problem: "resolution is not a positive number" };
+  }
+  return {
+    settings: {
+      scanMode,
+      startingPoint,
+      scanPattern,
+      width,
+      height,
+      resolution,
+    },
+  };
+}
+
+/** The stored record: codes, in their fixed field order. */
+export function storedSettingsText(settings: ScanSettings): string {
+  const { scanMode, startingPoint, scanPattern, width, height, resolution } =
+    settings;
+  return JSON.stringify({
+    scanMode,
+    startingPoint,
+    scanPattern,
+    width,
+    height,
+    resolution,
+  });
+}
+
+/** What the ground scan and its page receive. The mode is always "manual": no page behaviour for another exists. */
+export function scanOptionsOf(settings: ScanSettings): ScanOptions {
+  return {
+    scanMode: "manual",
+    startPoint: settings.startingPoint === 1 ? "right" : "left",
+    scanPattern: settings.scanPattern === 1 ? "parallel" : "zigzag",
+    width: settings.width,
+    height: settings.height,
+    resolution: settings.resolution,
+  };
+}
