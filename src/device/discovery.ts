@@ -1,0 +1,104 @@
+import type { DeviceRecord } from '../platform/serial/types';
+import { passesDetectorFilter } from './nameFilter';
+
+/** Delay between a pick (or the close button) and the reset to the main tabs. */
+export const leaveDelayMs = 2000;
+
+export interface DiscoveryState {
+  scanning: boolean;
+  notDetected: boolean;
+  /** The whole discovery result, unfiltered. */
+  devices: readonly DeviceRecord[];
+  /** Set by a card press and kept for the rest of the visit. */
+  busy: boolean;
+  /** Index of the pressed card in the listed devices. */
+  chosen: number | null;
+}
+
+export interface DiscoveryDeps {
+  /** Resolves with the devices found, or with nothing when discovery fails to start; runs `lateCheck` later. */
+  handleScan(lateCheck: () => void): Promise<readonly DeviceRecord[] | void | undefined>;
+  connectToDevice(device: DeviceRecord): Promise<unknown>;
+  ripples: { start(): void; rest(): void };
+  /** Replaces the navigation by the main tabs with "Home" in front. */
+  leave(): void;
+}
+
+export const initialDiscoveryState: DiscoveryState = {
+  scanning: false,
+  notDetected: false,
+  devices: [],
+  busy: false,
+  chosen: null,
+};
+
+/** The devices shown as cards: those whose names mark them as detectors, in discovery order. */
+export function listedDevices(devices: readonly DeviceRecord[]): DeviceRecord[] {
+  return devices.filter((device) => passesDetectorFilter(device.name));
+}
+
+export interface Discovery {
+  state(): DiscoveryState;
+  start(): Promise<void>;
+  stop(): void;
+  tryAgain(): void;
+  pick(index: number): void;
+  close(): void;
+}
+
+/**
+ * The discovery screen's flows, free of React: `publish` receives every new state. None of the timers is
+ * cancelled when the screen goes away, so a pick still leads to the main tabs after the user went back.
+ */
+export function createDiscovery(deps: DiscoveryDeps, publish: (state: DiscoveryState) => void): Discovery {
+  let state = initialDiscoveryState;
+  let leaving = false;
+  const update = (change: Partial<DiscoveryState>) => {
+    state = { ...state, ...change };
+    publish(state);
+  };
+
+  const resetStack = () => {
+    if (leaving) return;
+    leaving = true;
+    setTimeout(() => deps.leave(), leaveDelayMs);
+  };
+
+  return {
+    state: () => state,
+
+    async start() {
+      update({ notDetected: false, scanning: true });
+      deps.ripples.start();
+      let result: readonly DeviceRecord[] | undefined;
+      const lateCheck = () => {
+        if (result && listedDevices(result).length === 0) update({ notDetected: true });
+      };
+      const found = await deps.handleScan(lateCheck);
+      if (!found) return;
+      result = found;
+      update({ devices: found });
+    },
+
+    stop() {
+      update({ scanning: false });
+      deps.ripples.rest();
+    },
+
+    tryAgain() {
+      update({ notDetected: false, scanning: false });
+    },
+
+    pick(index) {
+      if (state.busy) return;
+      const device = listedDevices(state.devices)[index];
+      if (!device) return;
+      deps.connectToDevice(device).catch((error: unknown) => console.error('connectToDevice', error));
+      update({ busy: true, chosen: index });
+      deps.ripples.rest();
+      resetStack();
+    },
+
+    close: resetStack,
+  };
+}
