@@ -1,0 +1,65 @@
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile, copyFile } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { FileSystemAdapter, ListedFile } from './types';
+
+/** A file system over a real folder of the machine, for tests and benchmarks. Downloads go to root/Downloads. */
+export function createNodeFileSystem(root: string): FileSystemAdapter {
+  const base = resolve(root);
+  const full = (path: string) => {
+    const target = resolve(base, path);
+    if (target !== base && !target.startsWith(base + sep)) throw new Error(`outside the data folder: ${path}`);
+    return target;
+  };
+  const ensureParent = (path: string) => mkdir(dirname(full(path)), { recursive: true });
+
+  return {
+    dataFolder: base,
+    readText: (path) => readFile(full(path), 'utf8'),
+    async writeText(path, text) {
+      await ensureParent(path);
+      await writeFile(full(path), text, 'utf8');
+    },
+    async writeBase64(path, base64) {
+      await ensureParent(path);
+      await writeFile(full(path), Buffer.from(base64, 'base64'));
+    },
+    async move(from, to) {
+      await ensureParent(to);
+      await rename(full(from), full(to));
+    },
+    async copy(from, to) {
+      await ensureParent(to);
+      await copyFile(full(from), full(to));
+    },
+    remove: (path) => rm(full(path)),
+    async exists(path) {
+      try {
+        await stat(full(path));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async list(folder) {
+      const entries = await readdir(full(folder), { withFileTypes: true });
+      const files = entries.filter((e) => e.isFile());
+      return Promise.all(
+        files.map(async (e): Promise<ListedFile> => {
+          const path = join(full(folder), e.name);
+          return { name: e.name, path, lastModified: (await stat(path)).mtimeMs };
+        }),
+      );
+    },
+    makeDirectory: async (path) => {
+      await mkdir(full(path), { recursive: true });
+    },
+    previewUri: async (path) => pathToFileURL(full(path)).href,
+    async saveToDownloads(name, text) {
+      await mkdir(join(base, 'Downloads'), { recursive: true });
+      await writeFile(full(`Downloads/${name}`), text, 'utf8');
+    },
+    share: async () => undefined,
+  };
+}
