@@ -1,0 +1,2 @@
+export type { AdapterState, BluetoothAdapter } from './types';
+export { simAdapter as bluetoothAdapter } from '../../sim';

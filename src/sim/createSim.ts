@@ -1,0 +1,392 @@
+import type { AdapterState, BluetoothAdapter } from '../platform/adapter/types';
+import type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from '../platform/serial/types';
+import { CONNECT_MS, DETECTOR_ADDRESS, DISCOVERY_MS, PAIRING_MS, simDeviceAt, simDevices, type SimDevice } from './catalogue';
+import { defaultScenario, rateOf, type SimAdapterSetting, type SimScenario } from './scenario';
+import { chatterLines, resistivityBannerLines, sourceFor, type LineSource, type SimMode } from './streams';
+import { walkSettingsOf } from './walk';
+
+/** A synchronous string store such as localStorage. */
+export interface SimStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface SimOptions {
+  scenario?: Partial<SimScenario>;
+  /** Keeps the pairings across reloads, and holds the app's "SETTINGS" the ground walk follows. */
+  storage?: SimStorage;
+}
+
+export interface SimState {
+  power: boolean;
+  adapter: SimAdapterSetting;
+  mode: SimMode;
+  rate: number;
+  bonded: string[];
+  connectedAddress: string | null;
+  discovering: boolean;
+  failDiscovery: boolean;
+  failPairing: boolean;
+  failConnect: boolean;
+  /** Lines handed to the link since the sim was made. */
+  linesSent: number;
+}
+
+export interface SimControls {
+  setPower(on: boolean): void;
+  setAdapter(setting: SimAdapterSetting): void;
+  failDiscovery(fail: boolean): void;
+  failPairing(fail: boolean): void;
+  failConnect(fail: boolean): void;
+  setMode(mode: SimMode): void;
+  setRate(linesPerSecond: number): void;
+  /** Sends one line as the detector would, "\r\n" added; false when no detector is connected. */
+  sendLine(text: string): boolean;
+  resendBanner(): void;
+  state(): SimState;
+  /** Called after every change of the state; returns its unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface Sim {
+  link: SerialLink;
+  adapter: BluetoothAdapter;
+  controls: SimControls;
+}
+
+/** Key of the sim's own record in the store; the app never reads it. */
+export const SIM_STORAGE_KEY = '__dolvarSim';
+const SETTINGS_KEY = 'SETTINGS';
+
+function memoryStorage(): SimStorage {
+  const values = new Map<string, string>();
+  return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
+}
+
+function readBonded(storage: SimStorage): string[] {
+  try {
+    const parsed: unknown = JSON.parse(storage.getItem(SIM_STORAGE_KEY) ?? 'null');
+    const bonded = (parsed as { bonded?: unknown } | null)?.bonded;
+    if (!Array.isArray(bonded)) return [];
+    return bonded.filter((address): address is string => typeof address === 'string' && !!simDeviceAt(address));
+  } catch {
+    return [];
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createSim(options: SimOptions = {}): Sim {
+  const storage = options.storage ?? memoryStorage();
+  const start = { ...defaultScenario, ...options.scenario };
+  let power = start.power;
+  let adapter = start.adapter;
+  let mode = start.mode;
+  let rate = rateOf(start.rate) ?? defaultScenario.rate;
+  let failDiscovery = start.failDiscovery;
+  let failPairing = start.failPairing;
+  let failConnect = start.failConnect;
+  let linesSent = 0;
+
+  const bonded = new Set(readBonded(storage));
+  let connected: string | null = null;
+  /** The detector that was connected when its power went off; it comes back when the power does. */
+  let resumeAddress: string | null = null;
+
+  const stateListeners = new Set<() => void>();
+  const connectedListeners = new Set<(event: DeviceEvent) => void>();
+  const disconnectedListeners = new Set<(event: DeviceEvent) => void>();
+  const dataListeners = new Set<{ address: string; listener: (message: ReceivedMessage) => void }>();
+
+  const changed = () => stateListeners.forEach((listener) => listener());
+
+  const persistBonded = () => {
+    try {
+      storage.setItem(SIM_STORAGE_KEY, JSON.stringify({ bonded: [...bonded] }));
+    } catch (error) {
+      console.error('Simulated detector: pairings not kept', error);
+    }
+  };
+
+  if (start.bonded && !bonded.has(DETECTOR_ADDRESS)) {
+    bonded.add(DETECTOR_ADDRESS);
+    persistBonded();
+  }
+
+  // ---- the stream of lines over the open link ----
+  let pending: string[] = [];
+  let source: LineSource | null = null;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let received = '';
+
+  const stopTimer = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+
+  // What the detector writes ends in "\r\n"; the link hands out the text between line feeds.
+  const write = (line: string) => {
+    const address = connected;
+    if (address === null) return;
+    received += `${line}\r\n`;
+    let end = received.indexOf('\n');
+    while (end >= 0) {
+      const data = received.slice(0, end);
+      received = received.slice(end + 1);
+      linesSent++;
+      dataListeners.forEach((entry) => {
+        if (entry.address === address) entry.listener({ data });
+      });
+      end = received.indexOf('\n');
+    }
+  };
+
+  const tick = () => {
+    const line = pending.shift() ?? source?.next() ?? null;
+    if (line === null) {
+      stopTimer();
+      return;
+    }
+    write(line);
+  };
+
+  const startTimer = () => {
+    if (connected === null || timer !== null) return;
+    timer = setInterval(tick, 1000 / rate);
+  };
+
+  const readWalk = () => {
+    try {
+      return walkSettingsOf(storage.getItem(SETTINGS_KEY));
+    } catch {
+      return walkSettingsOf(null);
+    }
+  };
+
+  const restartStream = () => {
+    source = sourceFor(mode, readWalk);
+    startTimer();
+  };
+
+  const eventOf = (address: string): DeviceEvent => ({ device: { address, name: simDeviceAt(address)?.name ?? null } });
+
+  const openLink = (address: string) => {
+    connected = address;
+    received = '';
+    pending = chatterLines(simDeviceAt(address)?.name ?? 'DOLVAR');
+    restartStream();
+    const event = eventOf(address);
+    connectedListeners.forEach((listener) => listener(event));
+    changed();
+  };
+
+  const closeLink = () => {
+    const address = connected;
+    if (address === null) return;
+    connected = null;
+    stopTimer();
+    pending = [];
+    source = null;
+    const event = eventOf(address);
+    disconnectedListeners.forEach((listener) => listener(event));
+    changed();
+  };
+
+  // ---- device records ----
+  const recordOf = (device: SimDevice): DeviceRecord => ({
+    name: device.name,
+    address: device.address,
+    id: device.address,
+    isConnected: async () => connected === device.address,
+    async connect() {
+      if (connected === device.address) return true;
+      await delay(CONNECT_MS);
+      if (adapter !== 'on' || !device.detector || !power || failConnect) {
+        throw new Error(`Connection to ${device.name ?? device.address} was unsuccessful`);
+      }
+      // One serial link at a time, as on the phone.
+      if (connected !== null) closeLink();
+      openLink(device.address);
+      return true;
+    },
+    async disconnect() {
+      if (connected === device.address) closeLink();
+      return true;
+    },
+    onDataReceived(listener): Subscription {
+      const entry = { address: device.address, listener };
+      dataListeners.add(entry);
+      // A new listener hears the mode's stream from its start, behind whatever chatter is still due.
+      if (connected === device.address) {
+        stopTimer();
+        restartStream();
+      }
+      return { remove: () => void dataListeners.delete(entry) };
+    },
+  });
+
+  // ---- discovery ----
+  let discovery: { startedAt: number; timer: ReturnType<typeof setTimeout>; finish: () => void } | null = null;
+
+  const visibleAfter = (elapsedMs: number) =>
+    simDevices.filter((device) => device.foundAfterMs <= elapsedMs && (power || !device.detector)).map(recordOf);
+
+  const link: SerialLink = {
+    async getBondedDevices() {
+      if (adapter !== 'on') return [];
+      return simDevices.filter((device) => bonded.has(device.address)).map(recordOf);
+    },
+    async pairDevice(address) {
+      if (adapter !== 'on') throw new Error('Bluetooth is off');
+      const device = simDeviceAt(address);
+      if (device && bonded.has(address)) return recordOf(device);
+      await delay(PAIRING_MS);
+      if (!device || failPairing || (device.detector && !power)) throw new Error(`Could not pair device ${address}`);
+      bonded.add(address);
+      persistBonded();
+      changed();
+      return recordOf(device);
+    },
+    startDiscovery() {
+      if (adapter !== 'on') return Promise.reject(new Error('Bluetooth is off'));
+      if (failDiscovery) return Promise.reject(new Error('Discovery could not start'));
+      if (discovery) return Promise.reject(new Error('Discovery is already running'));
+      return new Promise<DeviceRecord[]>((resolve) => {
+        const startedAt = Date.now();
+        const finish = () => {
+          if (!discovery) return;
+          clearTimeout(discovery.timer);
+          discovery = null;
+          changed();
+          resolve(visibleAfter(Date.now() - startedAt));
+        };
+        discovery = { startedAt, timer: setTimeout(finish, DISCOVERY_MS), finish };
+        changed();
+      });
+    },
+    async cancelDiscovery() {
+      discovery?.finish();
+      return true;
+    },
+    async getConnectedDevice(address) {
+      const device = simDeviceAt(address);
+      return device && connected === address ? recordOf(device) : null;
+    },
+    onDeviceConnected(listener) {
+      connectedListeners.add(listener);
+      return { remove: () => void connectedListeners.delete(listener) };
+    },
+    onDeviceDisconnected(listener) {
+      disconnectedListeners.add(listener);
+      return { remove: () => void disconnectedListeners.delete(listener) };
+    },
+  };
+
+  // ---- the adapter ----
+  const setAdapter = (setting: SimAdapterSetting) => {
+    if (setting === adapter) return;
+    adapter = setting;
+    if (setting !== 'on') {
+      discovery?.finish();
+      closeLink();
+    }
+    changed();
+  };
+
+  const bluetoothAdapter: BluetoothAdapter = {
+    async getState(): Promise<AdapterState> {
+      return adapter === 'on' ? 'PoweredOn' : adapter === 'off' ? 'PoweredOff' : 'Unsupported';
+    },
+    async enable() {
+      if (adapter === 'unsupported') throw new Error('Bluetooth is not supported on this device');
+      setAdapter('on');
+      return true;
+    },
+    async disable() {
+      if (adapter === 'unsupported') throw new Error('Bluetooth is not supported on this device');
+      setAdapter('off');
+      return true;
+    },
+  };
+
+  // ---- the control panel's handles ----
+  const controls: SimControls = {
+    setPower(on) {
+      if (on === power) return;
+      power = on;
+      if (!on) {
+        resumeAddress = connected !== null && simDeviceAt(connected)?.detector ? connected : null;
+        if (resumeAddress !== null) closeLink();
+      } else if (resumeAddress !== null && adapter === 'on') {
+        const address = resumeAddress;
+        resumeAddress = null;
+        openLink(address);
+      }
+      changed();
+    },
+    setAdapter,
+    failDiscovery(fail) {
+      failDiscovery = fail;
+      changed();
+    },
+    failPairing(fail) {
+      failPairing = fail;
+      changed();
+    },
+    failConnect(fail) {
+      failConnect = fail;
+      changed();
+    },
+    setMode(next) {
+      mode = next;
+      if (connected !== null) {
+        stopTimer();
+        restartStream();
+      }
+      changed();
+    },
+    setRate(linesPerSecond) {
+      const next = rateOf(linesPerSecond);
+      if (next === null) return;
+      rate = next;
+      if (timer !== null) {
+        stopTimer();
+        startTimer();
+      }
+      changed();
+    },
+    sendLine(text) {
+      if (connected === null) return false;
+      write(text);
+      changed();
+      return true;
+    },
+    resendBanner() {
+      if (connected === null) return;
+      pending.unshift(...resistivityBannerLines);
+      startTimer();
+    },
+    state: () => ({
+      power,
+      adapter,
+      mode,
+      rate,
+      bonded: [...bonded],
+      connectedAddress: connected,
+      discovering: discovery !== null,
+      failDiscovery,
+      failPairing,
+      failConnect,
+      linesSent,
+    }),
+    subscribe(listener) {
+      stateListeners.add(listener);
+      return () => void stateListeners.delete(listener);
+    },
+  };
+
+  return { link, adapter: bluetoothAdapter, controls };
+}
+
+/** The name the team's shared notes use for the same factory. */
+export const createSimDetector = createSim;
