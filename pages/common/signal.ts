@@ -15,7 +15,7 @@ export type TargetKind = 'metal' | 'mineral' | 'ground' | 'water' | 'cavity';
  * Only metal and cavity are targets: the trace and the label take their colour past the threshold.
  */
 export function classify(deviation: number, threshold: number): TargetKind {
-  const t = Math.max(threshold, Number.MIN_VALUE);
+  const t = Math.max(threshold, 1e-9);
   if (deviation >= t) return 'metal';
   if (deviation <= -t) return 'cavity';
   if (deviation >= t / 2) return 'mineral';
@@ -52,7 +52,7 @@ export function gainOf(sensitivity: number): number {
  * twice the threshold; downwards alike for low readings. Bounded so a wild reading never screeches.
  */
 export function pitchOf(deviation: number, threshold: number): number {
-  const t = Math.max(threshold, Number.MIN_VALUE);
+  const t = Math.max(threshold, 1e-9);
   const octaves = Math.min(2, Math.max(-2, deviation / t));
   return 440 * Math.pow(2, octaves);
 }
