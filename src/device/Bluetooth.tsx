@@ -1,5 +1,175 @@
-import { Placeholder } from '../app/navigation/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { resetToMain } from '../app/navigation/resets';
+import { AppButton, AppText, useDynamicStyles } from '../app/theme';
+import { translate } from '../i18n';
+import type { DeviceRecord } from '../platform/serial/types';
+import { keyValueStore } from '../platform/storage';
+import { BleService } from './BleService';
+import { createDiscovery, initialDiscoveryState, listedDevices, type DiscoveryState } from './discovery';
+import { RippleCircles, useRipples } from './discoveryRipple';
+
+const white = '#fff';
+
+/** The discovery and pairing screen. */
 export function Bluetooth() {
-  return <Placeholder route="Bluetooth" />;
+  const navigation = useNavigation();
+  const styles = useDynamicStyles();
+  const ripples = useRipples();
+  const [state, setState] = useState<DiscoveryState>(initialDiscoveryState);
+  const [storedAddress, setStoredAddress] = useState<string | null>(null);
+  // The link's reports are kept, though nothing on this screen draws them.
+  const [, setLinkConnected] = useState(BleService.isConnected);
+
+  const [flows] = useState(() =>
+    createDiscovery(
+      {
+        handleScan: (lateCheck) => BleService.handleScan(lateCheck),
+        connectToDevice: (device) => BleService.connectToDevice(device),
+        ripples: { start: ripples.start, rest: ripples.rest },
+        leave: () => resetToMain(navigation, 'Home'),
+      },
+      setState,
+    ),
+  );
+
+  useEffect(() => {
+    keyValueStore
+      .getItem('deviceAddress')
+      .then((address) => setStoredAddress(address ?? ''))
+      .catch((error: unknown) => {
+        console.error('deviceAddress read failed', error);
+        setStoredAddress('');
+      });
+    BleService.setOnDeviceConnectionChange(setLinkConnected);
+    return () => BleService.setOnDeviceConnectionChange(null);
+  }, []);
+
+  return (
+    <LinearGradient colors={['#0d50a2', '#3d83d9', '#3d83d9', '#0d50a2']} style={styles.flex_1}>
+      <Pressable
+        style={styles.close_right}
+        onPress={flows.close}
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        testID="discovery-close"
+      >
+        <Ionicons name="close" size={30} color={white} />
+      </Pressable>
+      {state.notDetected ? (
+        <View style={[styles.notFoundContainer, local.panel]}>
+          <Ionicons name="alert-circle" size={78} color={white} />
+          <AppText weight={600} size={22} color={white} align="center" style={local.gap}>
+            {translate('device_not_detected')}
+          </AppText>
+          <AppText color={white} align="center" style={local.gap}>
+            {translate('make_sur_your')}
+          </AppText>
+          <AppButton title={translate('try_again')} onPress={flows.tryAgain} style={local.wide} />
+        </View>
+      ) : (
+        <>
+          <View style={styles.animationView}>
+            <RippleCircles drivers={ripples.drivers} />
+            <Pressable
+              style={styles.button_anim}
+              onPress={state.scanning ? flows.stop : flows.start}
+              accessibilityRole="button"
+              accessibilityLabel={state.scanning ? 'stop' : 'scan'}
+              testID="discovery-main-button"
+            >
+              <Ionicons name={state.scanning ? 'close' : 'bluetooth'} size={70} color={white} />
+            </Pressable>
+          </View>
+          <View style={[styles.resultArea, local.result]}>
+            {state.scanning ? (
+              <>
+                <AppText weight={600} size={22} color={white} align="center">
+                  {translate('scanning_nearby')}
+                </AppText>
+                <AppText color={white} align="center" style={local.gap}>
+                  {translate('make_sur_your')}
+                </AppText>
+                <ScrollView style={styles.flex_1} contentContainerStyle={local.list}>
+                  {listedDevices(state.devices).map((device, index) => (
+                    <DeviceCard
+                      key={device.id}
+                      device={device}
+                      index={index}
+                      state={state}
+                      onPress={() => flows.pick(index)}
+                    />
+                  ))}
+                </ScrollView>
+              </>
+            ) : (
+              <>
+                <Pressable onPress={flows.start} accessibilityRole="button">
+                  <AppText weight={600} size={22} color={white} align="center">
+                    {translate('tap_to_scan')}
+                  </AppText>
+                </Pressable>
+                {!storedAddress ? (
+                  <AppText color={white} align="center" style={[local.gap, local.hint]}>
+                    {translate('bluetooth_desc_first')}
+                  </AppText>
+                ) : null}
+              </>
+            )}
+          </View>
+        </>
+      )}
+    </LinearGradient>
+  );
 }
+
+interface DeviceCardProps {
+  device: DeviceRecord;
+  index: number;
+  state: DiscoveryState;
+  onPress: () => void;
+}
+
+function DeviceCard({ device, index, state, onPress }: DeviceCardProps) {
+  const styles = useDynamicStyles();
+  const chosen = state.chosen === index;
+  const passive = state.chosen !== null && !chosen;
+  return (
+    <View style={[local.card, passive ? styles.passiveCard : null]} testID="device-card">
+      <LinearGradient
+        colors={['#d0d6e1', '#fff']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.devicecard, local.cardInner]}
+      >
+        <AppText color="#393939" style={styles.flex_1} numberOfLines={1}>
+          {device.name}
+        </AppText>
+        <AppButton
+          title={translate(chosen ? 'connected' : 'connect')}
+          onPress={onPress}
+          variant="subtle"
+          colorScheme="emerald"
+          size="sm"
+          busy={state.busy}
+          disabled={passive}
+        />
+      </LinearGradient>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  panel: { paddingHorizontal: 32 },
+  gap: { marginTop: 12, marginBottom: 12 },
+  hint: { width: '80%', alignSelf: 'center' },
+  wide: { width: '60%' },
+  result: { paddingHorizontal: 20, paddingTop: 8 },
+  list: { paddingBottom: 20 },
+  card: { marginBottom: 10 },
+  cardInner: { paddingVertical: 10, paddingHorizontal: 14 },
+});
