@@ -1,6 +1,103 @@
-// Placeholder until the page bundler lands: makes the six page folders exist.
-import { mkdirSync, writeFileSync } from 'node:fs';
-for (const f of ['scanscreen2','scanviewer','livescan4','livescan5','resistivity-scan','resistivity-scanviewer']) {
-  mkdirSync(`public/${f}`, { recursive: true });
-  writeFileSync(`public/${f}/index.html`, `<!doctype html><title>${f}</title>`);
+// Builds the six scan pages. Each pages/<folder>/main.ts is bundled by esbuild and written as one
+// self-contained public/<folder>/index.html (script and styles inline), so the page works from the
+// Android assets and from a sandboxed frame alike without fetching anything. A folder without a
+// main.ts gets a small placeholder page. The config plugin copies public/<folder> into the app.
+import { build } from 'esbuild';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Kept in step with pageFolders in src/scan/pageContract.ts.
+export const folders = [
+  'scanscreen2',
+  'scanviewer',
+  'livescan4',
+  'livescan5',
+  'resistivity-scan',
+  'resistivity-scanviewer',
+];
+
+/** Inline script text may not hold "</script" or "<!--": both would end or bend the script element. */
+export function scriptSafe(code) {
+  return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+}
+
+function styleSafe(css) {
+  return css.replace(/<\/(style)/gi, '<\\/$1');
+}
+
+function pageHtml(title, js, css) {
+  return [
+    '<!doctype html>',
+    '<html lang="en">',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">',
+    `<title>${title}</title>`,
+    css ? `<style>${styleSafe(css)}</style>` : '',
+    '</head>',
+    '<body>',
+    `<script>${scriptSafe(js)}</script>`,
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
+
+const placeholder = (title) =>
+  pageHtml(title, '', 'html,body{margin:0;height:100%;background:#000;color:#888;font-family:sans-serif}');
+
+async function bundle(entry) {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    write: false,
+    outdir: 'out',
+    legalComments: 'none',
+    logLevel: 'warning',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    loader: { '.css': 'css' },
+  });
+  let js = '';
+  let css = '';
+  for (const file of result.outputFiles) {
+    if (file.path.endsWith('.js')) js += file.text;
+    else if (file.path.endsWith('.css')) css += file.text;
+  }
+  return { js, css };
+}
+
+export async function buildPages(only) {
+  const built = [];
+  for (const folder of folders) {
+    if (only && !only.includes(folder)) continue;
+    const entry = join(root, 'pages', folder, 'main.ts');
+    const outDir = join(root, 'public', folder);
+    mkdirSync(outDir, { recursive: true });
+    let html;
+    if (existsSync(entry)) {
+      const { js, css } = await bundle(entry);
+      html = pageHtml(folder, js, css);
+      built.push(folder);
+    } else {
+      html = placeholder(folder);
+    }
+    writeFileSync(join(outDir, 'index.html'), html);
+  }
+  return built;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const only = process.argv.slice(2);
+  buildPages(only.length > 0 ? only : undefined)
+    .then((built) => console.log(`pages built: ${built.join(', ') || 'none'}`))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
 }
