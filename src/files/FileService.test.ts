@@ -1,0 +1,261 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNodeFileSystem } from '../platform/files/node';
+import type { FileSystemAdapter } from '../platform/files/types';
+import { FileService, NameTakenError } from './FileService';
+
+const mockLog: string[] = [];
+let mockFs: FileSystemAdapter;
+
+jest.mock('../platform/files', () => ({
+  get fileSystem() {
+    return mockFs;
+  },
+}));
+jest.mock(
+  '../device/Permission',
+  () => ({
+    Permission: {
+      checkStorageWritePermission: async () => {
+        mockLog.push('write permission');
+        return true;
+      },
+      checkStorageReadPermission: async () => {
+        mockLog.push('read permission');
+        return true;
+      },
+    },
+  }),
+  { virtual: true },
+);
+
+let root: string;
+let disk: FileSystemAdapter;
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'g-files-'));
+  disk = createNodeFileSystem(root);
+  mockFs = disk;
+  mockLog.length = 0;
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  errors.mockRestore();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const S = (n: string) => `dolvarapp/files/${n}.grd`;
+const R = (n: string) => `dolvarapp/resistivity/${n}.grd`;
+const P = (n: string) => `dolvarapp/previews/${n}.jpg`;
+const jpeg = (text: string) => Buffer.from(text).toString('base64');
+
+async function seed(files: Record<string, string>): Promise<void> {
+  for (const [path, text] of Object.entries(files)) await disk.writeText(path, text);
+}
+async function contents(...paths: string[]): Promise<(string | null)[]> {
+  return Promise.all(paths.map((p) => disk.readText(p).catch(() => null)));
+}
+
+describe('saving', () => {
+  it.each([
+    [undefined, S('a')],
+    ['resistivity', R('a')],
+    ['Resistivity', S('a')],
+    ['defaultType', S('a')],
+    ['', S('a')],
+  ])('scan type %j goes to %s', async (type, path) => {
+    await expect(FileService.saveFile('a', '{"x":1}', type)).resolves.toBe(true);
+    expect(await contents(path)).toEqual(['{"x":1}']);
+  });
+
+  it('replaces both files of an existing name and decodes the picture', async () => {
+    await seed({ [S('a')]: 'old', [P('a')]: 'old picture' });
+    await FileService.saveFile('a', 'new');
+    await expect(FileService.saveThumbnail('a', jpeg('new picture'))).resolves.toBe(true);
+    expect(await contents(S('a'), P('a'))).toEqual(['new', 'new picture']);
+  });
+
+  it('keeps the old scan whole and reports a write that fails half way', async () => {
+    await seed({ [S('a')]: 'an hour of fieldwork' });
+    mockFs = {
+      ...disk,
+      async writeText(path, text) {
+        await disk.writeText(path, text.slice(0, 3));
+        throw new Error('disk full');
+      },
+    };
+    await expect(FileService.saveFile('a', 'replacement')).resolves.toBe(false);
+    expect(errors).toHaveBeenCalledWith('write file error: ', expect.any(Error));
+    expect(await contents(S('a'))).toEqual(['an hour of fieldwork']);
+    expect((await disk.list('dolvarapp/.partial')).map((f) => f.name)).toEqual([]);
+    expect((await FileService.getFileStats()).map((e) => e.filename)).toEqual(['a.grd']);
+  });
+
+  it('never writes over the picture of the other kind', async () => {
+    await seed({ [R('a')]: 'resistivity', [P('a')]: 'resistivity picture' });
+    await expect(FileService.saveThumbnail('a', jpeg('3d picture'), false)).resolves.toBe(false);
+    expect(await contents(P('a'))).toEqual(['resistivity picture']);
+  });
+
+  it('refuses a name that would leave its folder', async () => {
+    await expect(FileService.saveFile('../escape', 'x')).resolves.toBe(false);
+    await expect(FileService.readFileContent('../escape')).rejects.toThrow();
+    expect(await disk.exists('dolvarapp/escape.grd')).toBe(false);
+  });
+});
+
+describe('checkFileExist', () => {
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ['nothing stored', {}, false, false],
+    ['a left-over preview alone', { [P('a')]: 'p' }, false, false],
+    ['a 3D scan with its preview', { [S('a')]: 's', [P('a')]: 'p' }, false, true],
+    ['a 3D scan whose preview is missing', { [S('a')]: 's' }, false, true],
+    ['a resistivity scan, asked for 3D', { [R('a')]: 'r', [P('a')]: 'p' }, false, true],
+    ['a 3D scan, asked for resistivity', { [S('a')]: 's', [P('a')]: 'p' }, true, true],
+    ['a resistivity scan, asked for resistivity', { [R('a')]: 'r', [P('a')]: 'p' }, true, true],
+    ['another name', { [S('b')]: 's', [P('b')]: 'p' }, false, false],
+  ])('%s', async (_label, files, resistivity, taken) => {
+    await seed(files);
+    await expect(FileService.checkFileExist('a', resistivity)).resolves.toBe(taken);
+  });
+});
+
+describe('renameFile', () => {
+  it.each([
+    ['a.b', 'c.d'],
+    ['x.grd.y', 'resistivity 2'],
+  ])('moves %j to %j, names used unchanged', async (from, to) => {
+    await seed({ [S(from)]: 'scan', [P(from)]: 'picture' });
+    await FileService.renameFile(from, to);
+    expect(await contents(S(from), P(from), S(to), P(to))).toEqual([null, null, 'scan', 'picture']);
+  });
+
+  it('fails and moves nothing when the preview is missing', async () => {
+    await seed({ [S('a')]: 'scan' });
+    await expect(FileService.renameFile('a', 'b')).rejects.toThrow();
+    expect(await contents(S('a'), S('b'))).toEqual(['scan', null]);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a 3D scan', { [S('b')]: 'other', [P('b')]: 'other picture' }, false],
+    ['a 3D scan without preview', { [S('b')]: 'other' }, false],
+    ['a resistivity scan', { [R('b')]: 'other', [P('b')]: 'other picture' }, false],
+    ['a 3D scan, renaming resistivity', { [S('b')]: 'other', [P('b')]: 'other picture' }, true],
+  ])('never replaces %s holding the new name', async (_label, files, resistivity) => {
+    const mine = resistivity ? R('a') : S('a');
+    await seed({ ...files, [mine]: 'mine', [P('a')]: 'my picture' });
+    await expect(FileService.renameFile('a', 'b', resistivity)).rejects.toBeInstanceOf(NameTakenError);
+    for (const [path, text] of Object.entries({ ...files, [mine]: 'mine', [P('a')]: 'my picture' })) {
+      expect(await contents(path)).toEqual([text]);
+    }
+  });
+
+  it('takes over a left-over preview of the new name', async () => {
+    await seed({ [S('a')]: 'scan', [P('a')]: 'picture', [P('b')]: 'stale' });
+    await FileService.renameFile('a', 'b');
+    expect(await contents(S('b'), P('b'))).toEqual(['scan', 'picture']);
+  });
+
+  it('leaves the other kind its picture of the old name', async () => {
+    await seed({ [S('a')]: 'scan', [R('a')]: 'resistivity', [P('a')]: 'picture' });
+    await FileService.renameFile('a', 'b');
+    expect(await contents(S('b'), P('b'), R('a'), P('a'))).toEqual(['scan', 'picture', 'resistivity', 'picture']);
+  });
+
+  it('puts the picture back when the scan file cannot move', async () => {
+    await seed({ [S('a')]: 'scan', [P('a')]: 'picture' });
+    mockFs = {
+      ...disk,
+      move: (from, to) => (from.endsWith('.grd') ? Promise.reject(new Error('busy')) : disk.move(from, to)),
+    };
+    await expect(FileService.renameFile('a', 'b')).rejects.toThrow('busy');
+    expect(await contents(S('a'), P('a'), P('b'))).toEqual(['scan', 'picture', null]);
+  });
+});
+
+describe('deleteFile', () => {
+  it('removes the scan and its preview of the kind asked', async () => {
+    await seed({ [R('a')]: 'r', [P('a')]: 'p', [S('b')]: 's' });
+    await FileService.deleteFile('a', true);
+    expect(await contents(R('a'), P('a'), S('b'))).toEqual([null, null, 's']);
+  });
+
+  it('keeps a picture the other kind still uses', async () => {
+    await seed({ [S('a')]: 's', [R('a')]: 'r', [P('a')]: 'p' });
+    await FileService.deleteFile('a');
+    expect(await contents(S('a'), R('a'), P('a'))).toEqual([null, 'r', 'p']);
+  });
+
+  it('reports nothing when the files are already gone', async () => {
+    await expect(FileService.deleteFile('missing')).resolves.toBeUndefined();
+  });
+});
+
+describe('listing', () => {
+  it.each([
+    ['getFileStats', () => FileService.getFileStats()],
+    ['getResistivityFiles', () => FileService.getResistivityFiles()],
+    ['getFileList', () => FileService.getFileList()],
+  ])('%s fails on a folder never written', async (label, list) => {
+    await expect(list()).rejects.toThrow(new RegExp(`^${label}: `));
+  });
+
+  it('gives each file of the folder with its time', async () => {
+    const before = Date.now() - 1000;
+    await FileService.saveFile('a.b', '{}');
+    await FileService.saveFile('r', '{}', 'resistivity');
+    const [entry, ...rest] = await FileService.getFileStats();
+    expect(rest).toEqual([]);
+    expect(entry).toMatchObject({ filename: 'a.b.grd', path: join(root, S('a.b')) });
+    expect(entry?.lastModified).toBeGreaterThan(before);
+    expect((await FileService.getResistivityFiles()).map((e) => e.filename)).toEqual(['r.grd']);
+    expect(await FileService.getFileList()).toEqual(['a.b.grd']);
+  });
+
+  it('creates the folders before listing the previews', async () => {
+    await expect(FileService.getPreviewStats()).resolves.toEqual([]);
+    await expect(FileService.getFileStats()).resolves.toEqual([]);
+    await expect(FileService.getResistivityFiles()).resolves.toEqual([]);
+  });
+});
+
+describe('grid export file', () => {
+  it('writes to Downloads, replacing an earlier export', async () => {
+    await FileService.saveGrdFile('a', 'first');
+    await expect(FileService.saveGrdFile('a', 'DSAA')).resolves.toBe(true);
+    expect(await contents('Downloads/a.grd')).toEqual(['DSAA']);
+  });
+
+  it('reports a failed write after logging it', async () => {
+    mockFs = { ...disk, saveToDownloads: () => Promise.reject(new Error('no access')) };
+    await expect(FileService.saveGrdFile('a', 'DSAA')).resolves.toBe(false);
+    expect(errors).toHaveBeenCalledWith('write file error: ', expect.any(Error));
+  });
+});
+
+describe('permissions', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['saveFile', () => FileService.saveFile('a', 'x'), 'write permission'],
+    ['saveThumbnail', () => FileService.saveThumbnail('a', 'eA=='), 'write permission'],
+    ['checkFileExist', () => FileService.checkFileExist('a'), 'write permission'],
+    ['readFileContent', () => FileService.readFileContent('a'), 'write permission'],
+    ['renameFile', () => FileService.renameFile('a', 'b'), 'write permission'],
+    ['deleteFile', () => FileService.deleteFile('a'), 'write permission'],
+    ['getFileStats', () => FileService.getFileStats(), 'read permission'],
+    ['getResistivityFiles', () => FileService.getResistivityFiles(), 'read permission'],
+    ['saveGrdFile', () => FileService.saveGrdFile('a', 'x'), 'write permission'],
+    ['getFileList', () => FileService.getFileList(), 'read permission'],
+  ])('%s asks before touching a file', async (_label, run, permission) => {
+    const touched = (method: string) => () => {
+      mockLog.push('file');
+      return Promise.reject(new Error(method));
+    };
+    mockFs = Object.fromEntries(Object.keys(disk).map((k) => [k, touched(k)])) as unknown as FileSystemAdapter;
+    await run().catch(() => undefined);
+    expect(mockLog[0]).toBe(permission);
+    expect(mockLog).toContain('file');
+  });
+});
