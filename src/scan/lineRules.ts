@@ -1,4 +1,4 @@
-import { readingOf } from "./readLine";
+import { readingOf } from './readLine';
 
 /**
  * What a scan screen does with each detector line: the page message to post for it,
@@ -10,7 +10,7 @@ export interface LineRule {
   reset(): void;
 }
 
-const bootMarker = "AT+BTNAME";
+const bootMarker = 'AT+BTNAME';
 /** Chatter lines the detector sends behind its "AT+BTNAME" line. */
 export const bootChatterLines = 14;
 
@@ -52,7 +52,7 @@ export function createLiveRule(): LineRule {
         return null;
       }
       const reading = readingOf(line);
-      return reading === null ? "NaN" : String(reading);
+      return reading === null ? 'NaN' : String(reading);
     },
     reset() {
       count = 0;
@@ -61,7 +61,7 @@ export function createLiveRule(): LineRule {
 }
 
 /** The two lines a resistivity-capable detector sends before its readings, in this order. */
-export const resistivityBanner = ["DLV010614", "20ERSHRF15"] as const;
+export const resistivityBanner = ['DLV010614', '20ERSHRF15'] as const;
 
 /**
  * Resistivity: every line is dropped until the banner has come in order (lines in between
@@ -76,9 +76,7 @@ export function createResistivityRule(): LineRule {
         return null;
       }
       const reading = readingOf(line);
-      return reading === null
-        ? null
-        : `{"type":"resistivity","payload":${String(reading)}}`;
+      return reading === null ? null : `{"type":"resistivity","payload":${String(reading)}}`;
     },
     reset() {
       progress = 0;

@@ -16,32 +16,21 @@ export function readingOf(line: string): number | null {
     i++;
   }
   let value: number;
-  if (
-    line.charCodeAt(i) === 48 /* 0 */ &&
-    (line.charCodeAt(i + 1) | 0x20) === 120 /* x */
-  ) {
+  if (line.charCodeAt(i) === 48 /* 0 */ && (line.charCodeAt(i + 1) | 0x20) === 120 /* x */) {
     const start = i + 2;
     let end = start;
     value = 0;
-    for (
-      let d = hexDigit(line.charCodeAt(end));
-      d >= 0;
-      d = hexDigit(line.charCodeAt(end))
-    ) {
+    for (let d = hexDigit(line.charCodeAt(end)); d >= 0; d = hexDigit(line.charCodeAt(end))) {
       value = value * 16 + d;
       end++;
     }
     if (end === start) return null;
-    if (end - start > 13) value = Number("0x" + line.slice(start, end));
+    if (end - start > 13) value = Number('0x' + line.slice(start, end));
   } else {
     const start = i;
     let end = start;
     value = 0;
-    for (
-      let c = line.charCodeAt(end);
-      c >= 48 && c <= 57;
-      c = line.charCodeAt(end)
-    ) {
+    for (let c = line.charCodeAt(end); c >= 48 && c <= 57; c = line.charCodeAt(end)) {
       value = value * 10 + (c - 48);
       end++;
     }

@@ -1,27 +1,18 @@
-import { useFocusEffect } from "@react-navigation/native";
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from "react";
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { BleService } from "../device/BleService";
-import type { DeviceRecord } from "../platform/serial/types";
-import { keyValueStore } from "../platform/storage";
-import type { PageHostHandle } from "../platform/pageHost/types";
-import type { LineRule } from "./lineRules";
+import { BleService } from '../device/BleService';
+import type { DeviceRecord } from '../platform/serial/types';
+import { keyValueStore } from '../platform/storage';
+import type { PageHostHandle } from '../platform/pageHost/types';
+import type { LineRule } from './lineRules';
 
 /**
  * Serves the detector's lines to `onLine` while the screen has focus and a detector address is
  * stored. The handler goes in before the subscription is asked for, so no early line is missed.
  * On blur the slot is cleared, the subscription dropped, then `onBlur` runs.
  */
-export function useDetectorLines(
-  onLine: (line: string) => void,
-  onBlur?: () => void,
-): void {
+export function useDetectorLines(onLine: (line: string) => void, onBlur?: () => void): void {
   const address = useStoredDeviceAddress();
   const onLineRef = useRef(onLine);
   const onBlurRef = useRef(onBlur);
@@ -35,12 +26,10 @@ export function useDetectorLines(
       if (!address) return undefined;
       let focused = true;
       BleService.setOnMessage((line: string) => onLineRef.current(line));
-      void BleService.getConnectedDevice(address).then(
-        (device: DeviceRecord | null) => {
-          // A lookup that answers after the blur would subscribe for a screen no longer served.
-          if (focused) BleService.listenDevice(device);
-        },
-      );
+      void BleService.getConnectedDevice(address).then((device: DeviceRecord | null) => {
+        // A lookup that answers after the blur would subscribe for a screen no longer served.
+        if (focused) BleService.listenDevice(device);
+      });
       return () => {
         focused = false;
         BleService.setOnMessage(null);
@@ -76,13 +65,11 @@ function useStoredDeviceAddress(): string | null {
   useEffect(() => {
     let mounted = true;
     keyValueStore
-      .getItem("deviceAddress")
+      .getItem('deviceAddress')
       .then((value) => {
         if (mounted && value) setAddress(value);
       })
-      .catch((error: unknown) =>
-        console.error("Reading deviceAddress failed", error),
-      );
+      .catch((error: unknown) => console.error('Reading deviceAddress failed', error));
     return () => {
       mounted = false;
     };

@@ -1,57 +1,35 @@
-import { useCallback, useImperativeHandle, useMemo, useRef } from "react";
-import { StyleSheet, View } from "react-native";
-import WebView, { type WebViewMessageEvent } from "react-native-webview";
-import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
+import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { androidPageUri } from "../../scan/pageContract";
-import { inputsScript, isOwnPageAddress } from "./inject";
-import type { PageHostProps } from "./types";
-import { usePageShown } from "./usePageShown";
+import { androidPageUri } from '../../scan/pageContract';
+import { inputsScript, isOwnPageAddress } from './inject';
+import type { PageHostProps } from './types';
+import { usePageShown } from './usePageShown';
 
-export type { PageHostHandle, PageHostProps } from "./types";
+export type { PageHostHandle, PageHostProps } from './types';
 
-const assetBase = "file:///android_asset/";
+const assetBase = 'file:///android_asset/';
 
 /** A scan page in the system web view, loaded from the app's assets after its delay. */
-export function PageHost({
-  folder,
-  inputs,
-  delayMs,
-  onMessage,
-  backgroundColor,
-  style,
-  ref,
-}: PageHostProps) {
+export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, style, ref }: PageHostProps) {
   const shown = usePageShown(delayMs);
   const webView = useRef<WebView>(null);
 
-  useImperativeHandle(
-    ref,
-    () => ({ post: (text) => webView.current?.postMessage(text) }),
-    [],
-  );
+  useImperativeHandle(ref, () => ({ post: (text) => webView.current?.postMessage(text) }), []);
 
   // Inputs are fixed at load; later changes would not reach the page anyway.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const script = useMemo(() => `${inputsScript(inputs)}true;`, []);
   const allowLoad = useCallback(
-    (request: ShouldStartLoadRequest) =>
-      isOwnPageAddress(folder, request.url, assetBase),
+    (request: ShouldStartLoadRequest) => isOwnPageAddress(folder, request.url, assetBase),
     [folder],
   );
-  const receive = useCallback(
-    (event: WebViewMessageEvent) => onMessage(event.nativeEvent.data),
-    [onMessage],
-  );
+  const receive = useCallback((event: WebViewMessageEvent) => onMessage(event.nativeEvent.data), [onMessage]);
 
   return (
-    <View
-      style={[
-        styles.fill,
-        { backgroundColor: backgroundColor ?? "transparent" },
-        style,
-      ]}
-    >
+    <View style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
       {shown ? (
         <WebView
           ref={webView}
@@ -59,7 +37,7 @@ export function PageHost({
           injectedJavaScriptBeforeContentLoaded={script}
           onMessage={receive}
           onShouldStartLoadWithRequest={allowLoad}
-          originWhitelist={["file://"]}
+          originWhitelist={['file://']}
           javaScriptEnabled
           allowFileAccess={false}
           allowFileAccessFromFileURLs={false}
@@ -78,5 +56,5 @@ export function PageHost({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { flex: 1, backgroundColor: "transparent" },
+  transparent: { flex: 1, backgroundColor: 'transparent' },
 });

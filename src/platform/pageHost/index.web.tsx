@@ -1,26 +1,18 @@
-import { useEffect, useId, useImperativeHandle, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { framedPageHtml, isFramedPageMessage } from "./srcdoc";
-import type { PageHostProps } from "./types";
-import { usePageShown } from "./usePageShown";
+import { framedPageHtml, isFramedPageMessage } from './srcdoc';
+import type { PageHostProps } from './types';
+import { usePageShown } from './usePageShown';
 
-export type { PageHostHandle, PageHostProps } from "./types";
+export type { PageHostHandle, PageHostProps } from './types';
 
 /**
  * A scan page in a sandboxed frame of the browser build. The page is fetched from the web
  * export under its folder name and shown through srcdoc without same-origin rights, so it
  * cannot reach the app's storage; only messages from this frame are taken.
  */
-export function PageHost({
-  folder,
-  inputs,
-  delayMs,
-  onMessage,
-  backgroundColor,
-  style,
-  ref,
-}: PageHostProps) {
+export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, style, ref }: PageHostProps) {
   const shown = usePageShown(delayMs);
   const frame = useRef<HTMLIFrameElement>(null);
   const id = useId();
@@ -34,7 +26,7 @@ export function PageHost({
   useImperativeHandle(
     ref,
     () => ({
-      post: (text) => frame.current?.contentWindow?.postMessage(text, "*"),
+      post: (text) => frame.current?.contentWindow?.postMessage(text, '*'),
     }),
     [],
   );
@@ -50,9 +42,7 @@ export function PageHost({
       .then((text) => {
         if (active) setHtml(framedPageHtml(text, inputsAtLoad.current, id));
       })
-      .catch((error: unknown) =>
-        console.error(`Loading the page ${folder} failed`, error),
-      );
+      .catch((error: unknown) => console.error(`Loading the page ${folder} failed`, error));
     return () => {
       active = false;
     };
@@ -61,22 +51,15 @@ export function PageHost({
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
-      if (!own || event.source !== own || !isFramedPageMessage(event.data, id))
-        return;
+      if (!own || event.source !== own || !isFramedPageMessage(event.data, id)) return;
       onMessageRef.current(event.data.text);
     };
-    window.addEventListener("message", receive);
-    return () => window.removeEventListener("message", receive);
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
   }, [id]);
 
   return (
-    <View
-      style={[
-        styles.fill,
-        { backgroundColor: backgroundColor ?? "transparent" },
-        style,
-      ]}
-    >
+    <View style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
       {html !== null ? (
         <iframe
           ref={frame}
@@ -85,10 +68,10 @@ export function PageHost({
           sandbox="allow-scripts"
           style={{
             border: 0,
-            width: "100%",
-            height: "100%",
-            display: "block",
-            background: "transparent",
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            background: 'transparent',
           }}
         />
       ) : null}

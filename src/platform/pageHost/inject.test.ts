@@ -1,110 +1,94 @@
-import { inputsScript, isOwnPageAddress, scriptSafeJson } from "./inject";
-import { framedPageHtml, isFramedPageMessage } from "./srcdoc";
+import { inputsScript, isOwnPageAddress, scriptSafeJson } from './inject';
+import { framedPageHtml, isFramedPageMessage } from './srcdoc';
 
 const hostile = {
-  name: "</script><script>window.hit=1</script>",
+  name: '</script><script>window.hit=1</script>',
   quote: `"');window.hit=2;//`,
-  separators: "a\u2028b\u2029c",
-  comment: "<!-- & -->",
+  separators: 'a\u2028b\u2029c',
+  comment: '<!-- & -->',
 };
 
 /** Runs the injected script against a stand-in document, the way a page would see it. */
 function runInputsScript(script: string): Record<string, unknown> {
   const doc: Record<string, unknown> = {};
-  new Function("document", script)(doc);
+  new Function('document', script)(doc);
   return doc;
 }
 
-describe("scriptSafeJson", () => {
-  it("leaves nothing that can end a script or a string", () => {
+describe('scriptSafeJson', () => {
+  it('leaves nothing that can end a script or a string', () => {
     const text = scriptSafeJson(hostile);
     expect(text).not.toMatch(/[<>&\u2028\u2029]/);
     expect(JSON.parse(text)).toEqual(hostile);
   });
 
-  it("writes undefined as null", () => {
-    expect(scriptSafeJson(undefined)).toBe("null");
+  it('writes undefined as null', () => {
+    expect(scriptSafeJson(undefined)).toBe('null');
   });
 });
 
-describe("inputsScript", () => {
-  it("sets every input unchanged, hostile texts included", () => {
+describe('inputsScript', () => {
+  it('sets every input unchanged, hostile texts included', () => {
     const inputs = {
       strings: { title: hostile.name },
       scanOptions: hostile,
-      darkMode: "#000000",
+      darkMode: '#000000',
     };
     expect(runInputsScript(inputsScript(inputs))).toEqual(inputs);
   });
 
-  it("sets only strings for the live pages", () => {
-    expect(runInputsScript(inputsScript({ strings: { a: "b" } }))).toEqual({
-      strings: { a: "b" },
+  it('sets only strings for the live pages', () => {
+    expect(runInputsScript(inputsScript({ strings: { a: 'b' } }))).toEqual({
+      strings: { a: 'b' },
     });
   });
 
-  it("keeps a boolean darkMode a boolean", () => {
-    expect(
-      runInputsScript(inputsScript({ strings: {}, darkMode: true })).darkMode,
-    ).toBe(true);
+  it('keeps a boolean darkMode a boolean', () => {
+    expect(runInputsScript(inputsScript({ strings: {}, darkMode: true })).darkMode).toBe(true);
   });
 });
 
-describe("framedPageHtml", () => {
+describe('framedPageHtml', () => {
   const inputs = { strings: {}, scanOptions: hostile };
 
   test.each([
-    [
-      "<!DOCTYPE html><html><head><title>t</title></head><body></body></html>",
-      "<head>",
-    ],
-    [
-      '<!doctype html><html lang="en"><HEAD data-x="1"><meta charset="utf-8"></HEAD></html>',
-      '<HEAD data-x="1">',
-    ],
-    ["<!DOCTYPE html><html><body>no head</body></html>", "<html>"],
-  ])("puts the script first in the head of %j", (html, opening) => {
-    const framed = framedPageHtml(html, inputs, "p1");
-    expect(framed.indexOf("<script>")).toBe(
-      html.indexOf(opening) + opening.length,
-    );
+    ['<!DOCTYPE html><html><head><title>t</title></head><body></body></html>', '<head>'],
+    ['<!doctype html><html lang="en"><HEAD data-x="1"><meta charset="utf-8"></HEAD></html>', '<HEAD data-x="1">'],
+    ['<!DOCTYPE html><html><body>no head</body></html>', '<html>'],
+  ])('puts the script first in the head of %j', (html, opening) => {
+    const framed = framedPageHtml(html, inputs, 'p1');
+    expect(framed.indexOf('<script>')).toBe(html.indexOf(opening) + opening.length);
     // The inputs' text can close no tag: exactly one script end, our own.
-    expect(framed.split("</script>")).toHaveLength(2);
-    expect(framed.replace(/<script>[\s\S]*<\/script>/, "")).toBe(html);
+    expect(framed.split('</script>')).toHaveLength(2);
+    expect(framed.replace(/<script>[\s\S]*<\/script>/, '')).toBe(html);
   });
 
-  it("gives the page a bridge that tags its messages", () => {
-    const framed = framedPageHtml("<head></head>", { strings: {} }, 'p"1');
-    const script = /<script>([\s\S]*)<\/script>/.exec(framed)?.[1] ?? "";
+  it('gives the page a bridge that tags its messages', () => {
+    const framed = framedPageHtml('<head></head>', { strings: {} }, 'p"1');
+    const script = /<script>([\s\S]*)<\/script>/.exec(framed)?.[1] ?? '';
     const posted: unknown[] = [];
     const win: { ReactNativeWebView?: { postMessage(t: unknown): void } } = {};
-    new Function("window", "document", "parent", script)(
-      win,
-      {},
-      { postMessage: (m: unknown) => posted.push(m) },
-    );
+    new Function('window', 'document', 'parent', script)(win, {}, { postMessage: (m: unknown) => posted.push(m) });
     win.ReactNativeWebView?.postMessage('{"command":"exit"}');
-    expect(posted).toEqual([
-      { __dolvarPage: 'p"1', text: '{"command":"exit"}' },
-    ]);
+    expect(posted).toEqual([{ __dolvarPage: 'p"1', text: '{"command":"exit"}' }]);
     expect(isFramedPageMessage(posted[0], 'p"1')).toBe(true);
-    expect(isFramedPageMessage(posted[0], "other")).toBe(false);
+    expect(isFramedPageMessage(posted[0], 'other')).toBe(false);
     expect(isFramedPageMessage('{"command":"exit"}', 'p"1')).toBe(false);
   });
 });
 
-describe("isOwnPageAddress", () => {
-  const base = "file:///android_asset/";
+describe('isOwnPageAddress', () => {
+  const base = 'file:///android_asset/';
   test.each<[string, boolean]>([
-    ["file:///android_asset/scanscreen2/index.html", true],
-    ["file:///android_asset/scanscreen2/index.html#grid", true],
-    ["file:///android_asset/scanviewer/index.html", false],
-    ["file:///android_asset/scanscreen2/../scanviewer/index.html", false],
-    ["file:///android_asset/scanscreen2/%2e%2e/x.html", false],
-    ["file:///data/data/com.dolvarapp/files/scan.grd", false],
-    ["https://example.org/scanscreen2/index.html", false],
-    ["about:blank", false],
-  ])("%s -> %p", (url, allowed) => {
-    expect(isOwnPageAddress("scanscreen2", url, base)).toBe(allowed);
+    ['file:///android_asset/scanscreen2/index.html', true],
+    ['file:///android_asset/scanscreen2/index.html#grid', true],
+    ['file:///android_asset/scanviewer/index.html', false],
+    ['file:///android_asset/scanscreen2/../scanviewer/index.html', false],
+    ['file:///android_asset/scanscreen2/%2e%2e/x.html', false],
+    ['file:///data/data/com.dolvarapp/files/scan.grd', false],
+    ['https://example.org/scanscreen2/index.html', false],
+    ['about:blank', false],
+  ])('%s -> %p', (url, allowed) => {
+    expect(isOwnPageAddress('scanscreen2', url, base)).toBe(allowed);
   });
 });

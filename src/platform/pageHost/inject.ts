@@ -1,4 +1,4 @@
-import type { PageFolder, PageInputs } from "../../scan/pageContract";
+import type { PageFolder, PageInputs } from '../../scan/pageContract';
 
 const unsafeInScript = /[<>&\u2028\u2029]/g;
 
@@ -8,29 +8,20 @@ const unsafeInScript = /[<>&\u2028\u2029]/g;
  * engines take for line ends inside a string. Undefined becomes null.
  */
 export function scriptSafeJson(value: unknown): string {
-  const json = JSON.stringify(value) ?? "null";
-  return json.replace(
-    unsafeInScript,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
-  );
+  const json = JSON.stringify(value) ?? 'null';
+  return json.replace(unsafeInScript, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 /** The script that sets the page's inputs on its document; only inputs present are set. */
 export function inputsScript(inputs: PageInputs): string {
   const parts = [`d.strings=${scriptSafeJson(inputs.strings)};`];
-  if (inputs.scanOptions !== undefined)
-    parts.push(`d.scanOptions=${scriptSafeJson(inputs.scanOptions)};`);
-  if (inputs.darkMode !== undefined)
-    parts.push(`d.darkMode=${scriptSafeJson(inputs.darkMode)};`);
-  return `(function(){var d=document;${parts.join("")}})();`;
+  if (inputs.scanOptions !== undefined) parts.push(`d.scanOptions=${scriptSafeJson(inputs.scanOptions)};`);
+  if (inputs.darkMode !== undefined) parts.push(`d.darkMode=${scriptSafeJson(inputs.darkMode)};`);
+  return `(function(){var d=document;${parts.join('')}})();`;
 }
 
 /** The folder a page may load from: its own, and nothing else. */
-export function isOwnPageAddress(
-  folder: PageFolder,
-  url: string,
-  base: string,
-): boolean {
+export function isOwnPageAddress(folder: PageFolder, url: string, base: string): boolean {
   const prefix = `${base}${folder}/`;
   if (!url.startsWith(prefix)) return false;
   // Stay inside the folder: no ".." or encoded escape out of it.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState } from 'react';
 
 /** False until `delayMs` after the first show (at once for 0), then true for good. */
 export function usePageShown(delayMs: number): boolean {

@@ -1,5 +1,162 @@
-import { Placeholder } from '../../app/navigation/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function NewScan() {
-  return <Placeholder route="Scan" />;
+import type { ScanStackParams } from '../../app/navigation/types';
+import { AppButton, AppText, Layout, useDynamicStyles, useThemeMode } from '../../app/theme';
+import { BleService } from '../../device/BleService';
+import { translate } from '../../i18n';
+import { keyValueStore } from '../../platform/storage';
+import { system } from '../../platform/system';
+import { RadioGroup, WrappedNumericInput, type NumericInputHandle, type RadioOption } from './controls';
+import {
+  defaultSettings,
+  parseStoredSettings,
+  scanOptionsOf,
+  settingsKey,
+  sizeBounds,
+  storedSettingsText,
+  type ScanSettings,
+} from './settings';
+
+type Code = 0 | 1;
+
+type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function pair(first: [string, Glyph], second: [string, Glyph]): RadioOption<Code, Glyph>[] {
+  return [
+    {
+      label: first[0],
+      value: 0,
+      icon: MaterialCommunityIcons,
+      iconName: first[1],
+    },
+    {
+      label: second[0],
+      value: 1,
+      icon: MaterialCommunityIcons,
+      iconName: second[1],
+    },
+  ];
 }
+
+/** The 3D scan settings: mode, starting point, pattern and size, then the start. */
+export function NewScan() {
+  const navigation = useNavigation<NativeStackNavigationProp<ScanStackParams, 'Scan'>>();
+  const styles = useDynamicStyles();
+  const { isDarkMode } = useThemeMode();
+  const [settings, setSettings] = useState<ScanSettings>(defaultSettings);
+  // Remounts the steppers when the stored size arrives, so they start from it.
+  const [loaded, setLoaded] = useState(0);
+  const widthInput = useRef<NumericInputHandle>(null);
+  const heightInput = useRef<NumericInputHandle>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    keyValueStore
+      .getItem(settingsKey)
+      .then((text) => {
+        const result = parseStoredSettings(text);
+        if (result.settings) {
+          if (!mounted) return;
+          setSettings(result.settings);
+          setLoaded((n) => n + 1);
+        } else if (result.problem) {
+          console.error(`Stored ${settingsKey} ignored (${result.problem}):`, text);
+        }
+      })
+      .catch((error: unknown) => console.error(`Reading ${settingsKey} failed`, error));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const set = (patch: Partial<ScanSettings>) => setSettings((current) => ({ ...current, ...patch }));
+
+  const start = () => {
+    const chosen: ScanSettings = {
+      ...settings,
+      width: widthInput.current?.getCurrentValue() ?? settings.width,
+      height: heightInput.current?.getCurrentValue() ?? settings.height,
+    };
+    setSettings(chosen);
+    if (!BleService.isConnected) {
+      system.showAlert(translate('warning'), translate('warning_desc'));
+      return;
+    }
+    navigation.navigate('ScanActions', scanOptionsOf(chosen));
+    keyValueStore
+      .setItem(settingsKey, storedSettingsText(chosen))
+      .catch((error: unknown) => console.error(`Writing ${settingsKey} failed`, error));
+  };
+
+  const heading = (text: string) => (
+    <AppText weight={600} size={18} style={local.heading}>
+      {text}
+    </AppText>
+  );
+  const sizeRow = (label: string, value: number, ref: typeof widthInput) => (
+    <View style={[styles.radioSection, local.sizeRow]}>
+      <AppText size={16}>{label}</AppText>
+      <WrappedNumericInput
+        key={loaded}
+        ref={ref}
+        label={label}
+        min={sizeBounds.min}
+        max={sizeBounds.max}
+        step={sizeBounds.step}
+        initialValue={value}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.flex_1}>
+      <LinearGradient
+        colors={isDarkMode ? ['#111111', '#0b1a2e', '#000000'] : ['#ffffff', '#dcecff', '#aad0ff']}
+        style={StyleSheet.absoluteFill}
+      />
+      <Layout>
+        <View style={styles.section}>
+          {heading(translate('scan_mode'))}
+          <RadioGroup
+            options={pair(
+              [translate('manual'), 'alpha-m-box-outline'],
+              [translate('automatic'), 'alpha-a-box-outline'],
+            )}
+            value={settings.scanMode}
+            onChange={(scanMode) => set({ scanMode })}
+          />
+          {heading(translate('starting_point'))}
+          <RadioGroup
+            options={pair([translate('left'), 'dock-left'], [translate('right'), 'dock-right'])}
+            value={settings.startingPoint}
+            onChange={(startingPoint) => set({ startingPoint })}
+          />
+          {heading(translate('scan_pattern'))}
+          <RadioGroup
+            options={pair([translate('zigzag'), 'sawtooth-wave'], [translate('parallel'), 'reorder-vertical'])}
+            value={settings.scanPattern}
+            onChange={(scanPattern) => set({ scanPattern })}
+          />
+          {heading(translate('width_and_height'))}
+          <View style={local.sizes}>
+            {sizeRow(translate('width'), settings.width, widthInput)}
+            {sizeRow(translate('height'), settings.height, heightInput)}
+          </View>
+          <AppButton title={translate('start_scan')} size="lg" onPress={start} style={local.start} />
+        </View>
+      </Layout>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  heading: { marginTop: 20, marginBottom: 10 },
+  sizes: { gap: 8 },
+  sizeRow: { paddingHorizontal: 12, paddingVertical: 6, minHeight: 56 },
+  start: { marginTop: 28 },
+});

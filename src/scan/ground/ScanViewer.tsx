@@ -1,5 +1,59 @@
-import { Placeholder } from '../../app/navigation/Placeholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { FilesStackParams } from '../../app/navigation/types';
+import { AppText } from '../../app/theme';
+import { getLanguageStrings, translate } from '../../i18n';
+import { PageHost } from '../../platform/pageHost';
+import { SystemStatusBar } from '../../platform/system';
+import type { PageInputs } from '../pageContract';
+
+export const viewerPageDelayMs = 100;
+const coverColor = '#ff69b4';
+
+/** A saved 3D scan drawn again; a loading cover stays until the page's first message. */
 export function ScanViewer() {
-  return <Placeholder route="ScanViewer" />;
+  const { params } = useRoute<RouteProp<FilesStackParams, 'ScanViewer'>>();
+  const [inputs] = useState<PageInputs>(() => ({
+    strings: getLanguageStrings(),
+    scanOptions: params,
+    darkMode: true,
+  }));
+  const [ready, setReady] = useState(false);
+  return (
+    <View style={local.screen}>
+      <SystemStatusBar backgroundColor="#1f1f1f" style="light" />
+      <PageHost
+        folder="scanviewer"
+        inputs={inputs}
+        delayMs={viewerPageDelayMs}
+        backgroundColor="#000"
+        onMessage={() => setReady(true)}
+      />
+      {ready ? null : (
+        <View style={local.cover} testID="viewer-loading">
+          <ActivityIndicator size="large" color={coverColor} />
+          <AppText size={18} color={coverColor} align="center" style={local.loadingText}>
+            {translate('loading')}
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
 }
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { marginTop: 16 },
+});

@@ -1,15 +1,9 @@
-import {
-  defaultSettings,
-  parseStoredSettings,
-  scanOptionsOf,
-  storedSettingsText,
-} from "./settings";
+import { defaultSettings, parseStoredSettings, scanOptionsOf, storedSettingsText } from './settings';
 
-describe("stored settings", () => {
-  const valid =
-    '{"scanMode":1,"startingPoint":0,"scanPattern":1,"width":20,"height":15,"resolution":12}';
+describe('stored settings', () => {
+  const valid = '{"scanMode":1,"startingPoint":0,"scanPattern":1,"width":20,"height":15,"resolution":12}';
 
-  it("reads a stored record", () => {
+  it('reads a stored record', () => {
     expect(parseStoredSettings(valid)).toEqual({
       settings: {
         scanMode: 1,
@@ -22,42 +16,41 @@ describe("stored settings", () => {
     });
   });
 
-  it("has nothing to say when nothing is stored", () => {
+  it('has nothing to say when nothing is stored', () => {
     expect(parseStoredSettings(null)).toEqual({
       settings: null,
       problem: null,
     });
   });
 
-  const edit = (patch: Record<string, unknown>) =>
-    JSON.stringify({ ...JSON.parse(valid), ...patch });
+  const edit = (patch: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(valid), ...patch });
   test.each([
-    ["text that is not JSON", '{"scanMode":'],
-    ["JSON that is no object", "[1,0,1,20,15,12]"],
-    ["null", "null"],
-    ["a code out of range", edit({ startingPoint: 2 })],
-    ["a code of the wrong type", edit({ scanPattern: "1" })],
-    ["a missing field", edit({ scanMode: undefined })],
-    ["a width below 3", edit({ width: 2 })],
-    ["a height above 100", edit({ height: 101 })],
-    ["a fractional width", edit({ width: 10.5 })],
-    ["a size as text", edit({ height: "15" })],
-    ["no resolution", edit({ resolution: null })],
-  ])("refuses %s with a reason", (_name, text) => {
+    ['text that is not JSON', '{"scanMode":'],
+    ['JSON that is no object', '[1,0,1,20,15,12]'],
+    ['null', 'null'],
+    ['a code out of range', edit({ startingPoint: 2 })],
+    ['a code of the wrong type', edit({ scanPattern: '1' })],
+    ['a missing field', edit({ scanMode: undefined })],
+    ['a width below 3', edit({ width: 2 })],
+    ['a height above 100', edit({ height: 101 })],
+    ['a fractional width', edit({ width: 10.5 })],
+    ['a size as text', edit({ height: '15' })],
+    ['no resolution', edit({ resolution: null })],
+  ])('refuses %s with a reason', (_name, text) => {
     const result = parseStoredSettings(text);
     expect(result.settings).toBeNull();
-    expect("problem" in result && result.problem).toEqual(expect.any(String));
+    expect('problem' in result && result.problem).toEqual(expect.any(String));
   });
 });
 
-describe("records of a start", () => {
-  it("passes the defaults as the exact scan options", () => {
+describe('records of a start', () => {
+  it('passes the defaults as the exact scan options', () => {
     expect(JSON.stringify(scanOptionsOf(defaultSettings))).toBe(
       '{"scanMode":"manual","startPoint":"left","scanPattern":"zigzag","width":10,"height":10,"resolution":12}',
     );
   });
 
-  it("stores Right, Parallel, 25 and 40 exactly", () => {
+  it('stores Right, Parallel, 25 and 40 exactly', () => {
     const settings = {
       ...defaultSettings,
       startingPoint: 1,
@@ -69,8 +62,8 @@ describe("records of a start", () => {
       '{"scanMode":0,"startingPoint":1,"scanPattern":1,"width":25,"height":40,"resolution":12}',
     );
     expect(scanOptionsOf(settings)).toMatchObject({
-      startPoint: "right",
-      scanPattern: "parallel",
+      startPoint: 'right',
+      scanPattern: 'parallel',
     });
   });
 
@@ -79,9 +72,7 @@ describe("records of a start", () => {
     expect(JSON.parse(storedSettingsText(settings))).toMatchObject({
       scanMode: 1,
     });
-    expect(scanOptionsOf(settings).scanMode).toBe("manual");
-    expect(parseStoredSettings(storedSettingsText(settings)).settings).toEqual(
-      settings,
-    );
+    expect(scanOptionsOf(settings).scanMode).toBe('manual');
+    expect(parseStoredSettings(storedSettingsText(settings)).settings).toEqual(settings);
   });
 });

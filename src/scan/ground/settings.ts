@@ -1,4 +1,4 @@
-import type { ScanOptions } from "../pageContract";
+import type { ScanOptions } from '../pageContract';
 
 /** The six values of the 3D scan settings, as codes. */
 export interface ScanSettings {
@@ -13,7 +13,7 @@ export interface ScanSettings {
   resolution: number;
 }
 
-export const settingsKey = "SETTINGS";
+export const settingsKey = 'SETTINGS';
 export const sizeBounds = { min: 3, max: 100, step: 1 } as const;
 
 export const defaultSettings: Readonly<ScanSettings> = {
@@ -25,14 +25,11 @@ export const defaultSettings: Readonly<ScanSettings> = {
   resolution: 12,
 };
 
-export type StoredSettingsResult =
-  { settings: ScanSettings } | { settings: null; problem: string | null };
+export type StoredSettingsResult = { settings: ScanSettings } | { settings: null; problem: string | null };
 
 const isCode = (value: unknown): value is 0 | 1 => value === 0 || value === 1;
 const isSize = (value: unknown): value is number =>
-  Number.isInteger(value) &&
-  (value as number) >= sizeBounds.min &&
-  (value as number) <= sizeBounds.max;
+  Number.isInteger(value) && (value as number) >= sizeBounds.min && (value as number) <= sizeBounds.max;
 
 /**
  * The stored settings record, or null with the reason when it cannot be used. Nothing stored
@@ -44,25 +41,19 @@ export function parseStoredSettings(text: string | null): StoredSettingsResult {
   try {
     value = JSON.parse(text);
   } catch {
-    return { settings: null, problem: "not JSON" };
+    return { settings: null, problem: 'not JSON' };
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    return { settings: null, problem: "not an object" };
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { settings: null, problem: 'not an object' };
   }
   const record = value as Record<string, unknown>;
-  const { scanMode, startingPoint, scanPattern, width, height, resolution } =
-    record;
+  const { scanMode, startingPoint, scanPattern, width, height, resolution } = record;
   if (!isCode(scanMode) || !isCode(startingPoint) || !isCode(scanPattern)) {
-    return { settings: null, problem: "a code is not 0 or 1" };
+    return { settings: null, problem: 'a code is not 0 or 1' };
   }
-  if (!isSize(width) || !isSize(height))
-    return { settings: null, problem: "width or height out of range" };
-  if (
-    typeof resolution !== "number" ||
-    !Number.isFinite(resolution) ||
-    resolution <= 0
-  ) {
-    return { settings: null, problem: "resolution is not a positive number" };
+  if (!isSize(width) || !isSize(height)) return { settings: null, problem: 'width or height out of range' };
+  if (typeof resolution !== 'number' || !Number.isFinite(resolution) || resolution <= 0) {
+    return { settings: null, problem: 'resolution is not a positive number' };
   }
   return {
     settings: {
@@ -78,8 +69,7 @@ export function parseStoredSettings(text: string | null): StoredSettingsResult {
 
 /** The stored record: codes, in their fixed field order. */
 export function storedSettingsText(settings: ScanSettings): string {
-  const { scanMode, startingPoint, scanPattern, width, height, resolution } =
-    settings;
+  const { scanMode, startingPoint, scanPattern, width, height, resolution } = settings;
   return JSON.stringify({
     scanMode,
     startingPoint,
@@ -93,9 +83,9 @@ export function storedSettingsText(settings: ScanSettings): string {
 /** What the ground scan and its page receive. The mode is always "manual": no page behaviour for another exists. */
 export function scanOptionsOf(settings: ScanSettings): ScanOptions {
   return {
-    scanMode: "manual",
-    startPoint: settings.startingPoint === 1 ? "right" : "left",
-    scanPattern: settings.scanPattern === 1 ? "parallel" : "zigzag",
+    scanMode: 'manual',
+    startPoint: settings.startingPoint === 1 ? 'right' : 'left',
+    scanPattern: settings.scanPattern === 1 ? 'parallel' : 'zigzag',
     width: settings.width,
     height: settings.height,
     resolution: settings.resolution,

@@ -1,5 +1,38 @@
-import { Placeholder } from '../../app/navigation/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
+import { resetToMain } from '../../app/navigation/resets';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { getLanguageStrings } from '../../i18n';
+import { DetectorPage, pageRequestHandler } from '../DetectorPage';
+import { createResistivityRule } from '../lineRules';
+import type { PageInputs } from '../pageContract';
+
+export const resistivityPageDelayMs = 200;
+
+/** The resistivity scan: readings reach its page once the detector has sent its banner. */
 export function ResistivityScan() {
-  return <Placeholder route="Resistivity" />;
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams, 'Resistivity'>>();
+  const { params } = useRoute<RouteProp<HomeStackParams, 'Resistivity'>>();
+  const [inputs] = useState<PageInputs>(() => ({
+    strings: getLanguageStrings(),
+    scanOptions: params ?? {},
+    darkMode: '#000000',
+  }));
+  return (
+    <DetectorPage
+      folder="resistivity-scan"
+      inputs={inputs}
+      delayMs={resistivityPageDelayMs}
+      // The banner must come again after every return.
+      createRule={createResistivityRule}
+      resetOnBlur
+      backgroundColor="#fff"
+      onMessage={pageRequestHandler({
+        onSave: (message) => navigation.navigate('SaveResistivity', message),
+        onExit: () => resetToMain(navigation, 'Home'),
+      })}
+    />
+  );
 }

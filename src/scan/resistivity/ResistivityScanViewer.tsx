@@ -1,5 +1,33 @@
-import { Placeholder } from '../../app/navigation/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 
+import { resetToMain } from '../../app/navigation/resets';
+import type { FilesStackParams } from '../../app/navigation/types';
+import { getLanguageStrings } from '../../i18n';
+import { PageHost } from '../../platform/pageHost';
+import { pageRequestHandler } from '../DetectorPage';
+import type { PageInputs } from '../pageContract';
+
+export const resistivityViewerDelayMs = 200;
+
+/** A saved resistivity scan drawn again; the page's exit leads to the files tab. */
 export function ResistivityScanViewer() {
-  return <Placeholder route="ResistivityViewer" />;
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<FilesStackParams, 'ResistivityViewer'>>();
+  const [inputs] = useState<PageInputs>(() => ({
+    strings: getLanguageStrings(),
+    scanOptions: params,
+    darkMode: '#000000',
+  }));
+  return (
+    <PageHost
+      folder="resistivity-scanviewer"
+      inputs={inputs}
+      delayMs={resistivityViewerDelayMs}
+      backgroundColor="#fff"
+      onMessage={pageRequestHandler({
+        onExit: () => resetToMain(navigation, 'FilesNav'),
+      })}
+    />
+  );
 }
