@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { translate } from '../../i18n';
+import { AppButton, AppText, useDynamicStyles } from '../theme';
+
+interface ExitModalProps {
+  open: boolean;
+  onClose: () => void;
+  /** Leaves the ground scan. */
+  onExit: () => void;
+}
+
+/** Asks before leaving the ground scan from its header. */
+export function ExitModal({ open, onClose, onExit }: ExitModalProps) {
+  const { colors } = useDynamicStyles();
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="exit-modal-backdrop">
+        {/* Presses inside the card must not reach the backdrop. */}
+        <Pressable style={[styles.card, { backgroundColor: colors.white }]} onPress={() => undefined}>
+          <Pressable onPress={onClose} accessibilityRole="button" testID="exit-modal-close" style={styles.close}>
+            <Ionicons name="close" size={22} color={colors.text} />
+          </Pressable>
+          <AppText align="center" size={16} style={styles.message}>
+            {translate('scan_screen_out')}
+          </AppText>
+          <View style={styles.buttons}>
+            <AppButton title={translate('cancel')} variant="subtle" colorScheme="gray" onPress={onClose} style={styles.half} />
+            <AppButton
+              title={translate('yes')}
+              onPress={() => {
+                onExit();
+                onClose();
+              }}
+              style={styles.half}
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 400, borderRadius: 10, padding: 16 },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  message: { paddingVertical: 32 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+});

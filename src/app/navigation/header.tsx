@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fontFamily, useDynamicStyles } from '../theme';
+
+/** The chevron at the left of every header. */
+export function HeaderButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useDynamicStyles();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID="header-back" hitSlop={10} style={styles.back}>
+      <Ionicons name="chevron-back" size={24} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/** A 60-high header in the look's row colour, with its back control and title. */
+export function AppHeader({ title, left }: { title: string; left: ReactNode }) {
+  const { colors } = useDynamicStyles();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.white, paddingTop: insets.top, height: 60 + insets.top }]}>
+      {left}
+      <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export type HeaderNavigation = NativeStackHeaderProps['navigation'];
+
+/** Header options for a route: its title and what its back button does. */
+export function withHeader(title: string, back: (navigation: HeaderNavigation) => void): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    header: ({ navigation }) => (
+      <AppHeader title={title} left={<HeaderButton onPress={() => back(navigation)} />} />
+    ),
+  };
+}
+
+/** Back actions named by the headers. */
+export const goBack = (navigation: HeaderNavigation) => navigation.goBack();
+export const navigateTo = (route: string) => (navigation: HeaderNavigation) => navigation.navigate(route);
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  back: { marginLeft: 10, padding: 4 },
+  title: { fontFamily: fontFamily(400), fontSize: 16, marginLeft: 16, flexShrink: 1 },
+});

@@ -1,0 +1,161 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { Bluetooth } from '../../device/Bluetooth';
+import { Connect } from '../../device/Connect';
+import { Files } from '../../files/Files';
+import { SaveResistivity, SaveScan } from '../../files/SaveDialog';
+import { translate } from '../../i18n';
+import { NewScan } from '../../scan/ground/NewScan';
+import { ScanAction } from '../../scan/ground/ScanAction';
+import { ScanViewer } from '../../scan/ground/ScanViewer';
+import { LivescanAction } from '../../scan/live/LivescanAction';
+import { LivescanProperties } from '../../scan/live/LivescanProperties';
+import { ResistivityScan } from '../../scan/resistivity/ResistivityScan';
+import { ResistivityScanViewer } from '../../scan/resistivity/ResistivityScanViewer';
+import { Home } from '../../screens/Home';
+import { Language } from '../../screens/Language';
+import { Permissions } from '../../screens/Permissions';
+import { Settings } from '../../screens/Settings';
+import { ExitModal } from './ExitModal';
+import { AppHeader, goBack, HeaderButton, navigateTo, withHeader } from './header';
+import { popToExisting } from './popToExisting';
+import type {
+  FilesStackParams,
+  HomeStackParams,
+  LiveStackParams,
+  OnboardingParams,
+  ScanStackParams,
+  SettingsStackParams,
+} from './types';
+
+const HomeStack = createNativeStackNavigator<HomeStackParams>();
+const ScanStack = createNativeStackNavigator<ScanStackParams>();
+const LiveStack = createNativeStackNavigator<LiveStackParams>();
+const FilesStack = createNativeStackNavigator<FilesStackParams>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
+const OnboardingStack = createNativeStackNavigator<OnboardingParams>();
+
+const noHeader = { headerShown: false } as const;
+
+export function HomeScreen() {
+  return (
+    <HomeStack.Navigator initialRouteName="HomePage" screenOptions={noHeader} UNSTABLE_router={popToExisting}>
+      <HomeStack.Screen name="HomePage" component={Home} />
+      <HomeStack.Screen name="Resistivity" component={ResistivityScan} />
+      <HomeStack.Screen name="SaveResistivity" component={SaveResistivity} />
+      <HomeStack.Screen name="ResistivityViewer" component={ResistivityScanViewer} />
+    </HomeStack.Navigator>
+  );
+}
+
+export function ScanNav() {
+  // Held by the stack, so it starts closed whenever the stack is built.
+  const [exitOpen, setExitOpen] = useState(false);
+  return (
+    <ScanStack.Navigator initialRouteName="Scan" UNSTABLE_router={popToExisting}>
+      <ScanStack.Screen
+        name="Scan"
+        component={NewScan}
+        options={() => withHeader(translate('scan_settings'), navigateTo('Home'))}
+      />
+      <ScanStack.Screen
+        name="ScanActions"
+        component={ScanAction}
+        options={() => ({
+          headerShown: true,
+          title: translate('3d_ground_scan'),
+          header: ({ navigation }) => (
+            <AppHeader
+              title={translate('3d_ground_scan')}
+              left={
+                <>
+                  <HeaderButton onPress={() => setExitOpen(true)} />
+                  <ExitModal
+                    open={exitOpen}
+                    onClose={() => setExitOpen(false)}
+                    onExit={() => navigation.navigate('Scan')}
+                  />
+                </>
+              }
+            />
+          ),
+        })}
+      />
+      <ScanStack.Screen
+        name="SaveScan"
+        component={SaveScan}
+        options={() => withHeader(translate('save_scan'), navigateTo('Scan'))}
+      />
+      <ScanStack.Screen
+        name="Files"
+        component={Files}
+        options={() => withHeader(translate('files'), navigateTo('Scan'))}
+      />
+      <ScanStack.Screen
+        name="ScanViewer"
+        component={ScanViewer}
+        options={() => withHeader(translate('scan_viewer'), navigateTo('Files'))}
+      />
+    </ScanStack.Navigator>
+  );
+}
+
+export function Livescan() {
+  return (
+    <LiveStack.Navigator initialRouteName="LivescanProperties" UNSTABLE_router={popToExisting}>
+      <LiveStack.Screen
+        name="LivescanProperties"
+        component={LivescanProperties}
+        options={() => withHeader(translate('live_scan'), goBack)}
+      />
+      <LiveStack.Screen name="LivescanAction" component={LivescanAction} options={noHeader} />
+    </LiveStack.Navigator>
+  );
+}
+
+export function FilesNav() {
+  return (
+    <FilesStack.Navigator initialRouteName="Files" UNSTABLE_router={popToExisting}>
+      <FilesStack.Screen name="Files" component={Files} options={() => withHeader(translate('files'), goBack)} />
+      <FilesStack.Screen
+        name="ScanViewer"
+        component={ScanViewer}
+        options={() => withHeader(translate('scan_viewer'), navigateTo('Files'))}
+      />
+      <FilesStack.Screen name="ResistivityViewer" component={ResistivityScanViewer} options={noHeader} />
+    </FilesStack.Navigator>
+  );
+}
+
+export function SettingsNav() {
+  return (
+    <SettingsStack.Navigator initialRouteName="Settings" UNSTABLE_router={popToExisting}>
+      <SettingsStack.Screen
+        name="Settings"
+        component={Settings}
+        options={() => withHeader(translate('settings'), goBack)}
+      />
+      <SettingsStack.Screen name="SettingBluetooth" component={Bluetooth} options={noHeader} />
+      <SettingsStack.Screen
+        name="Language"
+        component={Language}
+        options={() => withHeader(translate('language'), goBack)}
+      />
+      <SettingsStack.Screen
+        name="Permissions"
+        component={Permissions}
+        options={() => withHeader(translate('permissions'), goBack)}
+      />
+    </SettingsStack.Navigator>
+  );
+}
+
+export function OnboardingNav() {
+  return (
+    <OnboardingStack.Navigator initialRouteName="Connect" screenOptions={noHeader} UNSTABLE_router={popToExisting}>
+      <OnboardingStack.Screen name="Connect" component={Connect} />
+      <OnboardingStack.Screen name="Bluetooth" component={Bluetooth} />
+    </OnboardingStack.Navigator>
+  );
+}
