@@ -1,0 +1,182 @@
+import { translate, type CatalogueKey } from '../i18n';
+import { bluetoothAdapter } from '../platform/adapter';
+import type { AdapterState, BluetoothAdapter } from '../platform/adapter/types';
+import { serialLink } from '../platform/serial';
+import type { DeviceRecord, SerialLink, Subscription } from '../platform/serial/types';
+import { keyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage/types';
+import { system } from '../platform/system';
+
+export type LineHandler = (line: string) => void;
+export type ConnectionListener = (connected: boolean) => void;
+
+export interface BleServiceDeps {
+  link: SerialLink;
+  adapter: BluetoothAdapter;
+  store: KeyValueStore;
+  /** An alert with a title, a message and an OK button. */
+  alert: (title: string, message: string) => void;
+  translate: (key: CatalogueKey) => string;
+}
+
+export const DEVICE_ADDRESS_KEY = 'deviceAddress';
+export const DEVICE_NAME_KEY = '@device_name';
+/** The late check after a discovery result, counted from the result. */
+export const SCAN_CALLBACK_DELAY_MS = 30000;
+
+/**
+ * The one link to the detector: connection flag, the two single slots (line handler and
+ * connection-change listener), at most one data subscription, and the remembered detector.
+ */
+export class BleServiceImpl {
+  isConnected = false;
+  _onMessage: LineHandler | null = null;
+  _onDeviceConnectionChange: ConnectionListener | null = null;
+  readSubscription: Subscription | null = null;
+  readonly deviceConnectedSubscription: Subscription;
+  readonly deviceDisconnectedSubscription: Subscription;
+
+  constructor(private readonly deps: BleServiceDeps) {
+    this.deviceConnectedSubscription = deps.link.onDeviceConnected(() => this.handleDeviceConnected());
+    this.deviceDisconnectedSubscription = deps.link.onDeviceDisconnected(() => this.handleDeviceDisconnected());
+  }
+
+  handleDeviceConnected(): void {
+    this.isConnected = true;
+    this._onDeviceConnectionChange?.(true);
+  }
+
+  handleDeviceDisconnected(): void {
+    this.isConnected = false;
+    this._onDeviceConnectionChange?.(false);
+  }
+
+  async connectToDevice(device: DeviceRecord): Promise<void> {
+    try {
+      const bonded = await this.deps.link.getBondedDevices();
+      let record = bonded.find((candidate) => candidate.address === device.address);
+      if (!record) {
+        record = await this.deps.link.pairDevice(device.address);
+        void this.storeDeviceAddress(device.address);
+      }
+      if (!(await record.isConnected())) await record.connect();
+      this.isConnected = true;
+      void this.storeDeviceAddress(device.address);
+      void this.storeDeviceName(record.name ?? '');
+    } catch (error) {
+      console.error('connectToDevice failed:', error);
+    }
+  }
+
+  async connectToDeviceFast(address: string): Promise<void> {
+    try {
+      const bonded = await this.deps.link.getBondedDevices();
+      const record = bonded.find((candidate) => candidate.address === address);
+      if (!record) {
+        this.deps.alert(
+          this.deps.translate('fast_connection_error'),
+          this.deps.translate('fast_connection_error_desc'),
+        );
+        return;
+      }
+      if (!(await record.isConnected())) await record.connect();
+      this.isConnected = true;
+    } catch (error) {
+      console.error('connectToDeviceFast failed:', error);
+    }
+  }
+
+  async getConnectedDevice(address: string): Promise<DeviceRecord | null> {
+    try {
+      const device = await this.deps.link.getConnectedDevice(address);
+      if (!device) console.error('getConnectedDevice: no connected device at', address);
+      return device ?? null;
+    } catch (error) {
+      console.error('getConnectedDevice failed:', error);
+      return null;
+    }
+  }
+
+  listenDevice(device: DeviceRecord | null | undefined): void {
+    if (!device) return;
+    this.stopListeningDevice();
+    this.readSubscription = device.onDataReceived((message) => {
+      if (message.data == null) return;
+      this._onMessage?.(message.data);
+    });
+  }
+
+  stopListeningDevice(): void {
+    if (!this.readSubscription) return;
+    this.readSubscription.remove();
+    this.readSubscription = null;
+  }
+
+  setOnMessage(handler: LineHandler | null): void {
+    this._onMessage = handler;
+  }
+
+  setOnDeviceConnectionChange(listener: ConnectionListener | null): void {
+    this._onDeviceConnectionChange = listener;
+  }
+
+  async handleScan(callback: () => void = () => {}): Promise<DeviceRecord[] | undefined> {
+    let devices: DeviceRecord[];
+    try {
+      devices = await this.deps.link.startDiscovery();
+    } catch (error) {
+      console.error('Discovery failed to start:', error);
+      return undefined;
+    }
+    setTimeout(() => {
+      void this.cancelScan().then(callback);
+    }, SCAN_CALLBACK_DELAY_MS);
+    return devices;
+  }
+
+  async cancelScan(): Promise<void> {
+    try {
+      await this.deps.link.cancelDiscovery();
+    } catch (error) {
+      console.error('cancelDiscovery failed:', error);
+    }
+  }
+
+  async getBluetoothState(): Promise<AdapterState> {
+    const state = await this.deps.adapter.getState();
+    console.log('Bluetooth state:', state);
+    return state;
+  }
+
+  enableBluetooth(): Promise<unknown> {
+    return this.deps.adapter.enable();
+  }
+
+  disableBluetooth(): Promise<unknown> {
+    return this.deps.adapter.disable();
+  }
+
+  async storeDeviceAddress(address: string): Promise<void> {
+    try {
+      await this.deps.store.setItem(DEVICE_ADDRESS_KEY, address);
+    } catch (error) {
+      console.error('Storing the device address failed:', error);
+    }
+  }
+
+  async storeDeviceName(name: string): Promise<void> {
+    try {
+      await this.deps.store.setItem(DEVICE_NAME_KEY, name);
+    } catch (error) {
+      console.error('Storing the device name failed:', error);
+    }
+  }
+}
+
+export const BleService = new BleServiceImpl({
+  link: serialLink,
+  adapter: bluetoothAdapter,
+  store: keyValueStore,
+  alert: (title, message) => system.showAlert(title, message),
+  translate: (key) => translate(key),
+});
