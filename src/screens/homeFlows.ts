@@ -1,0 +1,111 @@
+import { compatibleModels, isDeviceNameValid } from '../device/nameFilter';
+import type { AdapterState } from '../platform/adapter/types';
+import type { DeviceRecord } from '../platform/serial/types';
+import type { KeyValueStore } from '../platform/storage/types';
+
+/** Time the adapter gets to settle after a switch before it is read again. */
+export const adapterSettleMs = 1000;
+export const unsupportedAdapterText = 'Bluetooth 4.0 is not supported';
+
+/** The part of the detector link the home dashboard uses. */
+export interface HomeLink {
+  readonly isConnected: boolean;
+  getBluetoothState(): Promise<AdapterState>;
+  enableBluetooth(): Promise<unknown>;
+  disableBluetooth(): Promise<unknown>;
+  connectToDeviceFast(address: string): Promise<void>;
+  getConnectedDevice(address: string): Promise<DeviceRecord | null>;
+}
+
+export interface SwitchSetters {
+  setBusy(busy: boolean): void;
+  setOn(on: boolean): void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readStored(store: KeyValueStore, key: string): Promise<string | null> {
+  try {
+    return await store.getItem(key);
+  } catch (error) {
+    console.error(`Reading ${key} failed:`, error);
+    return null;
+  }
+}
+
+/** The first read of the adapter when the screen shows. */
+export async function readBluetoothSwitch(link: HomeLink, setOn: (on: boolean) => void): Promise<void> {
+  try {
+    setOn((await link.getBluetoothState()) === 'PoweredOn');
+  } catch (error) {
+    console.error('Reading the Bluetooth state failed:', error);
+  }
+}
+
+/**
+ * Toggles the adapter from the state it reports now, whatever the switch shows. A switch that fails (an
+ * app cannot switch the adapter off on Android 13 and later) still ends in a fresh read.
+ */
+export async function toggleBluetooth(
+  link: HomeLink,
+  ui: SwitchSetters & { alert(text: string): void },
+): Promise<void> {
+  ui.setBusy(true);
+  try {
+    const state = await link.getBluetoothState();
+    if (state === 'Unsupported') {
+      ui.alert(unsupportedAdapterText);
+      return;
+    }
+    try {
+      await (state === 'PoweredOn' ? link.disableBluetooth() : link.enableBluetooth());
+    } catch (error) {
+      console.error('Switching the Bluetooth adapter failed:', error);
+    }
+    await wait(adapterSettleMs);
+    ui.setOn((await link.getBluetoothState()) === 'PoweredOn');
+  } catch (error) {
+    console.error('Reading the Bluetooth state failed:', error);
+  } finally {
+    ui.setBusy(false);
+  }
+}
+
+/** Connects the stored detector or disconnects it; without a stored address nothing changes. */
+export async function toggleConnection(
+  on: boolean,
+  link: HomeLink,
+  store: KeyValueStore,
+  ui: SwitchSetters,
+): Promise<void> {
+  ui.setBusy(true);
+  try {
+    const address = await readStored(store, 'deviceAddress');
+    if (!address) return;
+    if (on) {
+      await link.connectToDeviceFast(address);
+      ui.setOn(link.isConnected);
+      return;
+    }
+    const device = await link.getConnectedDevice(address);
+    if (!device) return;
+    try {
+      await device.disconnect();
+      ui.setOn(false);
+    } catch (error) {
+      console.error('Disconnecting the detector failed:', error);
+      ui.setOn(link.isConnected);
+    }
+  } finally {
+    ui.setBusy(false);
+  }
+}
+
+export type ResistivityOutcome = 'open' | 'not-connected' | 'incompatible';
+
+/** Whether the resistivity card may open its scan: a connected detector of a compatible model. */
+export async function resistivityOutcome(link: HomeLink, store: KeyValueStore): Promise<ResistivityOutcome> {
+  if (!link.isConnected) return 'not-connected';
+  const name = await readStored(store, '@device_name');
+  return isDeviceNameValid(name, compatibleModels) ? 'open' : 'incompatible';
+}
