@@ -13,8 +13,8 @@ import {
 function fakeLink(adapter: string, options: { switchFails?: boolean } = {}) {
   const link = {
     adapter,
-    isConnected: false,
-    getBluetoothState: jest.fn(async () => link.adapter),
+    isConnected: false as boolean,
+    getBluetoothState: jest.fn(async (): Promise<string> => link.adapter),
     enableBluetooth: jest.fn(async () => {
       if (options.switchFails) throw new Error('refused');
       link.adapter = 'PoweredOn';
