@@ -1,0 +1,109 @@
+import type { PermissionName, PermissionResult, Rationale, RuntimePermissions } from '../platform/permissions/types';
+import { Permission } from './Permission';
+
+jest.mock('../platform/permissions', () => ({ runtimePermissions: {} }));
+
+interface Asked {
+  single: [PermissionName, Rationale | undefined][];
+  multiple: PermissionName[][];
+}
+
+function platform(apiLevel: number, answer: PermissionResult | Error): { platform: RuntimePermissions; asked: Asked } {
+  const asked: Asked = { single: [], multiple: [] };
+  const reply = <T>(value: T) => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(value));
+  return {
+    asked,
+    platform: {
+      apiLevel: () => apiLevel,
+      request(permission, rationale) {
+        asked.single.push([permission, rationale]);
+        return reply(answer as PermissionResult);
+      },
+      requestMultiple(permissions) {
+        asked.multiple.push(permissions);
+        return reply(Object.fromEntries(permissions.map((p) => [`android.permission.${p}`, answer as PermissionResult])));
+      },
+      check: async () => false,
+    },
+  };
+}
+
+const buttons = { buttonNeutral: 'Ask Me Later', buttonNegative: 'Cancel', buttonPositive: 'OK' };
+const logs = () => (console.log as jest.Mock).mock.calls.map((call) => call.join(' '));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('checkPermissions', () => {
+  it.each([31, 34])('API %i: the three permissions in one request, without rationale', async (level) => {
+    const { platform: p, asked } = platform(level, 'granted');
+    Permission.platform = p;
+    await Permission.checkPermissions();
+    expect(asked.multiple).toEqual([['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION']]);
+    expect(asked.single).toEqual([]);
+    expect(logs()).toContain('All Bluetooth permissions were given');
+  });
+
+  it('API 30: only fine location, with the location rationale', async () => {
+    const { platform: p, asked } = platform(30, 'denied');
+    Permission.platform = p;
+    await Permission.checkPermissions();
+    expect(asked.multiple).toEqual([]);
+    expect(asked.single).toEqual([
+      [
+        'ACCESS_FINE_LOCATION',
+        { title: 'Location Permisson', message: 'We need location permission to use Bluetooth 4.1', ...buttons },
+      ],
+    ]);
+    expect(logs()).toContain('Location permission denied');
+  });
+
+  it.each([
+    ['a refusal', 31, 'never_ask_again' as const, 'Bluetooth permissions were not given'],
+    ['a failing request', 31, new Error('no activity'), null],
+    ['a failing request below 31', 29, new Error('no activity'), null],
+  ])('%s only logs', async (_name, level, answer, logged) => {
+    Permission.platform = platform(level, answer).platform;
+    await expect(Permission.checkPermissions()).resolves.toBeUndefined();
+    if (logged) expect(logs()).toContain(logged);
+    else expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('storage requests', () => {
+  it.each([
+    {
+      run: () => Permission.checkStorageReadPermission(),
+      permission: 'READ_EXTERNAL_STORAGE',
+      title: 'Read Storage Permission',
+      message: 'This application requires permission to read files on storage.',
+    },
+    {
+      run: () => Permission.checkStorageWritePermission(),
+      permission: 'WRITE_EXTERNAL_STORAGE',
+      title: 'write Storage Permission',
+      message: 'This application requires permission to write files on storage.',
+    },
+  ])('$permission asks with its English rationale and never fails', async ({ run, permission, title, message }) => {
+    for (const answer of ['granted', 'denied', new Error('refused')] as const) {
+      const { platform: p, asked } = platform(33, answer);
+      Permission.platform = p;
+      await expect(run()).resolves.toBeUndefined();
+      expect(asked.single).toEqual([[permission, { title, message, ...buttons }]]);
+    }
+  });
+
+  it('logs the write answer but keeps the read one silent', async () => {
+    Permission.platform = platform(33, 'denied').platform;
+    await Permission.checkStorageReadPermission();
+    expect(logs()).toEqual([]);
+    Permission.platform = platform(33, new Error('refused')).platform;
+    await Permission.checkStorageReadPermission();
+    expect(console.error).not.toHaveBeenCalled();
+    await Permission.checkStorageWritePermission();
+    expect(console.error).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,70 @@
+import { runtimePermissions } from '../platform/permissions';
+import type { PermissionName, Rationale, RuntimePermissions } from '../platform/permissions/types';
+
+/** From this API level on, discovery and connection need the newer Bluetooth permissions. */
+export const BLUETOOTH_PERMISSION_API_LEVEL = 31;
+
+const buttons = { buttonNeutral: 'Ask Me Later', buttonNegative: 'Cancel', buttonPositive: 'OK' } as const;
+
+// Fixed English in every language of the app.
+export const rationales = {
+  location: {
+    title: 'Location Permisson',
+    message: 'We need location permission to use Bluetooth 4.1',
+    ...buttons,
+  },
+  storageRead: {
+    title: 'Read Storage Permission',
+    message: 'This application requires permission to read files on storage.',
+    ...buttons,
+  },
+  storageWrite: {
+    title: 'write Storage Permission',
+    message: 'This application requires permission to write files on storage.',
+    ...buttons,
+  },
+} as const satisfies Record<string, Rationale>;
+
+const startUpPermissions: PermissionName[] = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'];
+
+/** The app's runtime permission requests. They only ask: no answer reaches the caller, and none fails. */
+export class Permission {
+  /** Swapped in tests. */
+  static platform: RuntimePermissions = runtimePermissions;
+
+  static async checkPermissions(): Promise<void> {
+    try {
+      const apiLevel = Permission.platform.apiLevel();
+      console.log('API level:', apiLevel);
+      if (apiLevel >= BLUETOOTH_PERMISSION_API_LEVEL) {
+        const answers = await Permission.platform.requestMultiple(startUpPermissions);
+        const allGranted = startUpPermissions.every(
+          (permission) => answers[`android.permission.${permission}`] === 'granted',
+        );
+        console.log(allGranted ? 'All Bluetooth permissions were given' : 'Bluetooth permissions were not given');
+      } else {
+        const answer = await Permission.platform.request('ACCESS_FINE_LOCATION', rationales.location);
+        console.log(answer === 'granted' ? 'Location permission granted' : 'Location permission denied');
+      }
+    } catch (error) {
+      console.error('Permission request failed:', error);
+    }
+  }
+
+  static async checkStorageReadPermission(): Promise<void> {
+    try {
+      await Permission.platform.request('READ_EXTERNAL_STORAGE', rationales.storageRead);
+    } catch {
+      // The file operation that follows reports its own failure.
+    }
+  }
+
+  static async checkStorageWritePermission(): Promise<void> {
+    try {
+      const answer = await Permission.platform.request('WRITE_EXTERNAL_STORAGE', rationales.storageWrite);
+      console.log(answer === 'granted' ? 'Write storage permission granted' : 'Write storage permission denied');
+    } catch (error) {
+      console.error('Write storage permission request failed:', error);
+    }
+  }
+}
