@@ -1,0 +1,91 @@
+/**
+ * The screen of the two resistivity pages: a header with the title and its buttons, the latest value,
+ * minimum, maximum and count, and the profile chart, or a notice while there is nothing to draw.
+ */
+import { textOf } from './bridge';
+import { baseCss, fitCanvas, h, injectCss } from './elements';
+import type { ProfileRun } from './profile';
+import { darkChart, drawProfile, lightChart, type ChartLook } from './profileChart';
+
+/** The page's look from its `darkMode` input: a colour to stand on ("#000000"), or true for dark. */
+export function lookOf(darkMode: unknown): { background: string; dark: boolean; chart: ChartLook } {
+  if (typeof darkMode === 'string' && /^#[0-9a-f]{6}$/i.test(darkMode)) {
+    const n = parseInt(darkMode.slice(1), 16);
+    const luminance = (0.299 * (n >> 16) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255)) / 255;
+    const dark = luminance < 0.5;
+    return { background: darkMode, dark, chart: { ...(dark ? darkChart : lightChart), background: darkMode } };
+  }
+  const dark = darkMode === true;
+  return dark
+    ? { background: darkChart.background, dark, chart: darkChart }
+    : { background: lightChart.background, dark, chart: lightChart };
+}
+
+const css = (background: string, dark: boolean) => `
+body{background:${background};color:${dark ? '#eef1f4' : '#1d232a'};display:flex;flex-direction:column}
+.head{display:flex;align-items:center;gap:8px;padding:12px 12px 6px}
+.head h1{flex:1;margin:0;font-size:19px;font-weight:700;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.head button{border-radius:18px;padding:8px 16px;font-size:15px;border:1px solid ${dark ? '#555' : '#c9ced4'};
+  background:${dark ? '#24282e' : '#f3f4f6'};color:inherit}
+.head button.primary{background:#f28c28;border-color:#f28c28;color:#000;font-weight:700}
+.head button:disabled{opacity:.4}
+.latest{font-size:56px;font-weight:700;text-align:center;font-variant-numeric:tabular-nums;line-height:1.1;padding:4px 0}
+.stats{display:flex;justify-content:space-around;padding:2px 10px 8px;font-variant-numeric:tabular-nums}
+.stats div{display:flex;flex-direction:column;align-items:center;min-width:70px}
+.stats span{font-size:12px;opacity:.65}
+.stats b{font-size:20px}
+.area{position:relative;flex:1;min-height:200px;margin:0 8px 12px}
+.area canvas{position:absolute;inset:0;width:100%;height:100%;display:block;border-radius:10px}
+.notice{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;text-align:center;
+  padding:20px;font-size:17px;opacity:.8}
+`;
+
+export interface ResistivityView {
+  /** Draws the run again; cheap enough for every reading, still called at most once a frame. */
+  render(run: ProfileRun): void;
+  canvas: HTMLCanvasElement;
+}
+
+export function formatReading(value: number): string {
+  if (!Number.isFinite(value)) return '–';
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+}
+
+export function resistivityView(
+  strings: Record<string, string>,
+  look: ReturnType<typeof lookOf>,
+  buttons: HTMLButtonElement[],
+  emptyText: string,
+): ResistivityView {
+  injectCss(baseCss + css(look.background, look.dark));
+  const latest = h('div', { class: 'latest', 'data-role': 'latest', text: '–' });
+  const stat = (role: string, label: string) => {
+    const value = h('b', { 'data-role': role, text: '–' });
+    return { value, box: h('div', {}, [h('span', { text: label }), value]) };
+  };
+  // The catalogue has no words for these three, so they are shown as the short signs used the world over.
+  const min = stat('min', 'min');
+  const max = stat('max', 'max');
+  const count = stat('count', 'n');
+  const canvas = h('canvas', { 'data-role': 'chart' });
+  const notice = h('div', { class: 'notice', 'data-role': 'notice', text: emptyText });
+  document.body.append(
+    h('div', { class: 'head' }, [h('h1', { text: textOf(strings, 'resistivity', 'Resistivity') }), ...buttons]),
+    latest,
+    h('div', { class: 'stats' }, [min.box, max.box, count.box]),
+    h('div', { class: 'area' }, [canvas, notice]),
+  );
+  const context = canvas.getContext('2d');
+  const render = (run: ProfileRun) => {
+    latest.textContent = formatReading(run.latest);
+    min.value.textContent = formatReading(run.min);
+    max.value.textContent = formatReading(run.max);
+    count.value.textContent = String(run.count);
+    notice.style.display = run.count > 0 ? 'none' : '';
+    if (!context) return;
+    const { width, height, ratio } = fitCanvas(canvas);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    drawProfile(context, width, height, run, look.chart);
+  };
+  return { render, canvas };
+}

@@ -1,0 +1,84 @@
+/**
+ * Resistivity scan page: the profile of the readings along the walk as they come, with the latest
+ * value, minimum, maximum and count. Saving sends the run with a JPEG preview of the chart; saving, and
+ * leaving a run that has readings not yet saved, are asked first.
+ */
+import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
+import { confirmInPage } from '../common/confirm';
+import { h } from '../common/elements';
+import { fitPreview } from '../common/preview';
+import { ProfileRun, resistivityReading } from '../common/profile';
+import { drawProfile } from '../common/profileChart';
+import { lookOf, resistivityView } from '../common/resistivityView';
+
+/** Full size of the preview picture; smaller ones are tried when it would not fit the limit. */
+const previewWidth = 720;
+const previewHeight = 480;
+
+function start(): void {
+  const { strings, darkMode } = readInputs();
+  const look = lookOf(darkMode);
+  const run = new ProfileRun();
+  const yes = textOf(strings, 'yes', 'Yes');
+  const cancel = textOf(strings, 'cancel', 'Cancel');
+
+  const preview = (): string | null => {
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    return fitPreview((scale, quality) => {
+      canvas.width = Math.max(16, Math.round(previewWidth * scale));
+      canvas.height = Math.max(16, Math.round(previewHeight * scale));
+      context.setTransform(scale, 0, 0, scale, 0, 0);
+      drawProfile(context, previewWidth, previewHeight, run, look.chart);
+      return canvas.toDataURL('image/jpeg', quality);
+    });
+  };
+
+  const save = h('button', { class: 'primary', 'data-role': 'save', text: textOf(strings, 'save', 'Save'), disabled: true });
+  const exit = h('button', { 'data-role': 'exit', text: textOf(strings, 'exit', 'Exit') });
+  const view = resistivityView(strings, look, [save, exit], textOf(strings, 'data_waiting', 'Waiting for data...'));
+
+  save.addEventListener('click', async () => {
+    if (run.count === 0) return;
+    const sure = await confirmInPage(textOf(strings, 'save_file_text', 'Do you want to save the scan?'), yes, cancel);
+    if (!sure) return;
+    const picture = preview();
+    if (picture === null) console.error('resistivity preview could not be made; saving without it');
+    const message = run.saveMessage(picture ?? '');
+    if (picture === null) delete message.preview;
+    postToHost(JSON.stringify(message));
+  });
+  exit.addEventListener('click', async () => {
+    if (run.unsaved) {
+      const sure = await confirmInPage(
+        textOf(strings, 'scan_screen_out', 'Are you sure you want to exit the scan screen?'),
+        yes,
+        cancel,
+      );
+      if (!sure) return;
+    }
+    postToHost(JSON.stringify({ command: 'exit' }));
+  });
+
+  let queued = false;
+  const redraw = () => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      save.disabled = run.count === 0;
+      view.render(run);
+    });
+  };
+  onHostMessage((text) => {
+    const reading = resistivityReading(text);
+    if (reading === null) return;
+    run.add(reading);
+    redraw();
+  });
+  window.addEventListener('resize', redraw);
+  redraw();
+}
+
+start();

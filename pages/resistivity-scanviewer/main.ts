@@ -1,0 +1,31 @@
+/**
+ * Resistivity viewer page: a saved run drawn again as its profile. The saved save message arrives as
+ * `scanOptions`; a host that posts it after load instead is served too.
+ */
+import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
+import { h } from '../common/elements';
+import { ProfileRun, savedRun } from '../common/profile';
+import { lookOf, resistivityView } from '../common/resistivityView';
+
+function start(): void {
+  const { strings, darkMode, scanOptions } = readInputs();
+  const exit = h('button', {
+    'data-role': 'exit',
+    text: textOf(strings, 'exit', 'Exit'),
+    onclick: () => postToHost(JSON.stringify({ command: 'exit' })),
+  });
+  const view = resistivityView(strings, lookOf(darkMode), [exit], textOf(strings, 'no_data', 'No data'));
+  let run = savedRun(scanOptions) ?? new ProfileRun();
+  const redraw = () => requestAnimationFrame(() => view.render(run));
+  onHostMessage((text) => {
+    const posted = savedRun(text);
+    if (posted) {
+      run = posted;
+      redraw();
+    }
+  });
+  window.addEventListener('resize', redraw);
+  redraw();
+}
+
+start();
