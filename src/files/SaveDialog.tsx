@@ -1,9 +1,108 @@
-import { Placeholder } from '../app/navigation/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-export function SaveScan() {
-  return <Placeholder route="SaveScan" />;
+import { resetToMain } from '../app/navigation/resets';
+import type { HomeStackParams, ScanStackParams } from '../app/navigation/types';
+import { AppButton, AppText, Layout, useDynamicStyles } from '../app/theme';
+import { translate } from '../i18n';
+import { system } from '../platform/system';
+import type { SaveMessage } from '../scan/pageContract';
+import { defaultName } from './defaultName';
+import { saveScanAs, type ScanKind } from './saving';
+
+interface SaveDialogProps {
+  message: SaveMessage;
+  kind: ScanKind;
+  onSaved(): void;
+  onCancel(): void;
 }
 
-export function SaveResistivity() {
-  return <Placeholder route="SaveResistivity" />;
+/** The name dialog both scan kinds save through. */
+function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
+  const styles = useDynamicStyles();
+  const [name, setName] = useState(() => defaultName(new Date()));
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    setBusy(true);
+    const outcome = await saveScanAs(message, name, kind).finally(() => setBusy(false));
+    switch (outcome) {
+      case 'too-short':
+        return system.showAlert(translate('file_name_short'));
+      case 'taken':
+        return system.showAlert(translate('file_already_exist'));
+      case 'not-saved':
+        return system.showAlert(translate('file_not_saved'));
+      case 'check-failed':
+        return;
+      case 'saved':
+        return onSaved();
+    }
+  };
+
+  return (
+    <Layout contentStyle={[styles.main_bg, styles.section]}>
+      {typeof message.preview === 'string' ? (
+        <Image
+          testID="save-preview"
+          source={{ uri: message.preview }}
+          resizeMode="cover"
+          style={own.preview}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <AppText weight={500} style={own.label}>
+        {translate('file_name')}
+      </AppText>
+      <TextInput
+        testID="save-name"
+        value={name}
+        onChangeText={setName}
+        accessibilityLabel={translate('file_name')}
+        autoCorrect={false}
+        style={own.field}
+      />
+      <View style={own.buttons}>
+        <AppButton title={translate('cancel')} colorScheme="gray" onPress={onCancel} style={styles.flex_1} />
+        <AppButton
+          title={translate('save_file')}
+          colorScheme="green"
+          busy={busy}
+          onPress={() => void save()}
+          style={styles.flex_1}
+        />
+      </View>
+    </Layout>
+  );
+}
+
+const own = StyleSheet.create({
+  preview: { width: '100%', height: 200, borderWidth: StyleSheet.hairlineWidth, borderColor: '#54554d', borderRadius: 10 },
+  label: { marginTop: 16, marginBottom: 6 },
+  // White in both looks, so the typed name reads the same everywhere.
+  field: { backgroundColor: '#fff', color: '#000', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+});
+
+export function SaveScan({ navigation, route }: NativeStackScreenProps<ScanStackParams, 'SaveScan'>) {
+  return (
+    <SaveDialog
+      message={route.params}
+      kind="ground"
+      onSaved={() => navigation.navigate('Files')}
+      onCancel={() => navigation.getParent()?.navigate('ScanNav', { screen: 'Scan' })}
+    />
+  );
+}
+
+export function SaveResistivity({ navigation, route }: NativeStackScreenProps<HomeStackParams, 'SaveResistivity'>) {
+  return (
+    <SaveDialog
+      message={route.params}
+      kind="resistivity"
+      onSaved={() => resetToMain(navigation, 'FilesNav')}
+      onCancel={() => navigation.getParent()?.navigate('ScanNav', { screen: 'Scan' })}
+    />
+  );
 }

@@ -1,0 +1,41 @@
+import type { SaveMessage } from '../scan/pageContract';
+import { FileService } from './FileService';
+import { slug } from './slug';
+
+export type ScanKind = 'ground' | 'resistivity';
+
+/** How a press of the save button ended. */
+export type SaveOutcome = 'saved' | 'too-short' | 'taken' | 'not-saved' | 'check-failed';
+
+/** The JPEG's base64 text: what follows the last "base64," of the data URL, or the whole text. */
+export function previewContent(preview: string): string {
+  const marker = 'base64,';
+  const at = preview.lastIndexOf(marker);
+  return at < 0 ? preview : preview.slice(at + marker.length);
+}
+
+/** The scan type the file store is given: none for a ground scan, so it lands among the 3D scans. */
+export function scanTypeOf(message: SaveMessage, kind: ScanKind): string | undefined {
+  if (kind === 'ground') return undefined;
+  return typeof message.scantype === 'string' && message.scantype !== '' ? message.scantype : 'defaultType';
+}
+
+/** Saves the scan page's whole save message under the typed name: tests, then the scan file, then its preview. */
+export async function saveScanAs(message: SaveMessage, typed: string, kind: ScanKind): Promise<SaveOutcome> {
+  if (Array.from(typed).length < 2) return 'too-short';
+  const name = slug(typed);
+  const scanType = scanTypeOf(message, kind);
+  const resistivity = scanType === 'resistivity';
+  try {
+    if (await FileService.checkFileExist(name, resistivity)) return 'taken';
+  } catch (error) {
+    console.error('checkFileExist error: ', error);
+    return 'check-failed';
+  }
+  if (!(await FileService.saveFile(name, JSON.stringify(message), scanType))) return 'not-saved';
+  // A missing picture does not undo a saved scan; the list then shows the row without it.
+  if (typeof message.preview === 'string') {
+    await FileService.saveThumbnail(name, previewContent(message.preview), resistivity);
+  }
+  return 'saved';
+}
