@@ -7,9 +7,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { translate } from '../../i18n';
+import { translate, type CatalogueKey } from '../../i18n';
 import { useDynamicStyles } from '../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens } from './tabBar';
@@ -47,6 +48,53 @@ function HomeTabButton({ onPress, accessibilityState }: BottomTabBarButtonProps)
   );
 }
 
+type IconProps = { color: string; size: number };
+
+/** The four labelled tabs in bar order; Home sits between the second and the third. */
+const labelledTabs: readonly {
+  name: FirstScreenTab;
+  component: ComponentType;
+  label: CatalogueKey;
+  icon: (props: IconProps) => ReactNode;
+}[] = [
+  {
+    name: 'ScanNav',
+    component: ScanNav,
+    label: '3d_ground_scan',
+    icon: (props) => <MaterialCommunityIcons name="rotate-3d" {...props} />,
+  },
+  {
+    name: 'LiveScan',
+    component: Livescan,
+    label: 'live_scan',
+    icon: (props) => <Ionicons name="radio-outline" {...props} />,
+  },
+  {
+    name: 'FilesNav',
+    component: FilesNav,
+    label: 'scan_files',
+    icon: (props) => <Ionicons name="folder-open-outline" {...props} />,
+  },
+  {
+    name: 'SettingsNav',
+    component: SettingsNav,
+    label: 'settings',
+    icon: (props) => <MaterialCommunityIcons name="tune" {...props} />,
+  },
+];
+
+function renderLabelledTab({ name, component, label, icon }: (typeof labelledTabs)[number]) {
+  return (
+    <Tab.Screen
+      key={name}
+      name={name}
+      component={component}
+      listeners={firstScreenPress(name)}
+      options={() => ({ tabBarLabel: translate(label), tabBarIcon: ({ color, size }) => icon({ color, size }) })}
+    />
+  );
+}
+
 export function MainNavigator() {
   const { colors } = useDynamicStyles();
   const screenOptions: BottomTabNavigationOptions = {
@@ -61,47 +109,13 @@ export function MainNavigator() {
       screenOptions={screenOptions}
       tabBar={(props) => (isTabBarShown(props.state) ? <BottomTabBar {...props} /> : null)}
     >
-      <Tab.Screen
-        name="ScanNav"
-        component={ScanNav}
-        listeners={firstScreenPress('ScanNav')}
-        options={{
-          tabBarLabel: translate('3d_ground_scan'),
-          tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="rotate-3d" color={color} size={size} />,
-        }}
-      />
-      <Tab.Screen
-        name="LiveScan"
-        component={Livescan}
-        listeners={firstScreenPress('LiveScan')}
-        options={{
-          tabBarLabel: translate('live_scan'),
-          tabBarIcon: ({ color, size }) => <Ionicons name="radio-outline" color={color} size={size} />,
-        }}
-      />
+      {labelledTabs.slice(0, 2).map(renderLabelledTab)}
       <Tab.Screen
         name="Home"
         component={HomeScreen}
         options={{ tabBarButton: (props) => <HomeTabButton {...props} /> }}
       />
-      <Tab.Screen
-        name="FilesNav"
-        component={FilesNav}
-        listeners={firstScreenPress('FilesNav')}
-        options={{
-          tabBarLabel: translate('scan_files'),
-          tabBarIcon: ({ color, size }) => <Ionicons name="folder-open-outline" color={color} size={size} />,
-        }}
-      />
-      <Tab.Screen
-        name="SettingsNav"
-        component={SettingsNav}
-        listeners={firstScreenPress('SettingsNav')}
-        options={{
-          tabBarLabel: translate('settings'),
-          tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="tune" color={color} size={size} />,
-        }}
-      />
+      {labelledTabs.slice(2).map(renderLabelledTab)}
     </Tab.Navigator>
   );
 }

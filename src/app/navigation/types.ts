@@ -57,7 +57,6 @@ export type RootParams = {
 export type ResetTab = 'Home' | 'ScanNav' | 'FilesNav';
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootParams {}
