@@ -1,5 +1,231 @@
-import { Placeholder } from '../app/navigation/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { Banner } from '../../assets/img/Banner';
+import {
+  HomeIcon3D,
+  HomeIconFiles,
+  HomeIconLive,
+  HomeIconResistivity,
+  type HomeIconProps,
+} from '../../assets/img/HomeIcons';
+import type { HomeStackParams, MainTabParams } from '../app/navigation/types';
+import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../app/theme';
+import { BleService } from '../device/BleService';
+import { translate, type CatalogueKey } from '../i18n';
+import { keyValueStore } from '../platform/storage';
+import { system } from '../platform/system';
+import { readBluetoothSwitch, resistivityOutcome, toggleBluetooth, toggleConnection } from './homeFlows';
+
+type HomeNavigation = CompositeNavigationProp<
+  NativeStackNavigationProp<HomeStackParams, 'HomePage'>,
+  BottomTabNavigationProp<MainTabParams>
+>;
+
+/** The dashboard: adapter and detector switches, and the four ways into the app. */
 export function Home() {
-  return <Placeholder route="HomePage" />;
+  const navigation = useNavigation<HomeNavigation>();
+  const styles = useDynamicStyles();
+  const { isDarkMode } = useThemeMode();
+  const [bluetoothOn, setBluetoothOn] = useState(false);
+  const [bluetoothBusy, setBluetoothBusy] = useState(false);
+  const [connected, setConnected] = useState(BleService.isConnected);
+  const [connectionBusy, setConnectionBusy] = useState(false);
+
+  useEffect(() => {
+    BleService.setOnDeviceConnectionChange(setConnected);
+    void readBluetoothSwitch(BleService, setBluetoothOn);
+    return () => BleService.setOnDeviceConnectionChange(null);
+  }, []);
+
+  const handleBluetoothToggle = () =>
+    toggleBluetooth(BleService, {
+      setBusy: setBluetoothBusy,
+      setOn: setBluetoothOn,
+      alert: (text) => system.showAlert(text),
+    });
+
+  const handleDeviceConnectionToggle = (on: boolean) =>
+    toggleConnection(on, BleService, keyValueStore, { setBusy: setConnectionBusy, setOn: setConnected });
+
+  const handlePressResistivity = async () => {
+    switch (await resistivityOutcome(BleService, keyValueStore)) {
+      case 'open':
+        navigation.navigate('Resistivity', { screen: 'Resistivity' });
+        break;
+      case 'not-connected':
+        system.showAlert(translate('warning'), translate('warning_desc'));
+        break;
+      case 'incompatible':
+        system.showAlert(translate('incompatible_device'), translate('incmpatible_decice_desc'));
+        break;
+    }
+  };
+
+  return (
+    <Layout>
+      <View style={[styles.main_bg, styles.section]}>
+        <View style={local.banner}>
+          <View style={StyleSheet.absoluteFill}>
+            <Banner dark={isDarkMode} />
+          </View>
+          <View style={local.welcome}>
+            <AppText weight={500} size={20}>
+              {translate('welcome')}
+            </AppText>
+            <AppText weight={200} size={12} style={local.gapTop}>
+              {translate('remember_to')}
+            </AppText>
+          </View>
+          <View style={[local.status, styles.border_left, styles.border_color, styles.pl_2]}>
+            <AppText style={[styles.border_title, local.gapBottom]}>{translate('status')}</AppText>
+            <StatusRow
+              icon="bluetooth"
+              label={translate('bluetooth')}
+              value={bluetoothOn}
+              busy={bluetoothBusy}
+              onChange={() => void handleBluetoothToggle()}
+              testID="bluetooth-switch"
+            />
+            <StatusRow
+              icon="link"
+              label={translate('connection')}
+              value={connected}
+              busy={connectionBusy}
+              onChange={(on) => void handleDeviceConnectionToggle(on)}
+              testID="connection-switch"
+            />
+          </View>
+        </View>
+
+        <View style={local.cardRow}>
+          <HomeCard
+            family="cyan"
+            badge="cyan.800"
+            Picture={HomeIcon3D}
+            text="scan_and_view"
+            title="3d_ground_scan"
+            onPress={() => navigation.navigate('ScanNav', { screen: 'Scan' })}
+          />
+          <HomeCard
+            family="orange"
+            badge="orange.600"
+            Picture={HomeIconLive}
+            text="see_data_live"
+            title="live_scan"
+            onPress={() => navigation.navigate('LiveScan', { screen: 'LivescanProperties' })}
+          />
+        </View>
+        <View style={local.cardRow}>
+          <HomeCard
+            family="green"
+            badge="green.700"
+            Picture={HomeIconResistivity}
+            text="scan_for_easily"
+            title="resistivity"
+            onPress={() => void handlePressResistivity()}
+          />
+          <HomeCard
+            family="violet"
+            badge="violet.700"
+            Picture={HomeIconFiles}
+            text="see_scan_files"
+            title="scan_files"
+            onPress={() => navigation.navigate('FilesNav', { screen: 'Files' })}
+          />
+        </View>
+      </View>
+    </Layout>
+  );
 }
+
+interface StatusRowProps {
+  icon: 'bluetooth' | 'link';
+  label: string;
+  value: boolean;
+  busy: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}
+
+function StatusRow({ icon, label, value, busy, onChange, testID }: StatusRowProps) {
+  const styles = useDynamicStyles();
+  const resolve = usePalette();
+  return (
+    <View style={local.statusRow}>
+      <Ionicons name={icon} size={16} color={styles.colors.text} />
+      <AppText size={13} style={local.statusLabel} numberOfLines={1}>
+        {label}
+      </AppText>
+      {busy ? (
+        <ActivityIndicator testID={`${testID}-busy`} color={styles.colors.primary} style={local.indicator} />
+      ) : (
+        <Switch
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ true: resolve('green.500'), false: resolve('gray.300') }}
+          thumbColor="#fff"
+        />
+      )}
+    </View>
+  );
+}
+
+interface HomeCardProps {
+  family: 'cyan' | 'orange' | 'green' | 'violet';
+  badge: string;
+  Picture: ComponentType<HomeIconProps>;
+  text: CatalogueKey;
+  title: CatalogueKey;
+  onPress: () => void;
+}
+
+function HomeCard({ family, badge, Picture, text, title, onPress }: HomeCardProps) {
+  const styles = useDynamicStyles();
+  const resolve = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={translate(title)}
+      style={[local.card, { backgroundColor: resolve(`${family}.200`) }]}
+    >
+      <View style={[local.badge, { backgroundColor: resolve(badge) }]}>
+        <Picture size={34} color={styles.colors.white} />
+      </View>
+      <AppText weight={200} size={12} style={local.gapTop}>
+        {translate(text)}
+      </AppText>
+      <AppText weight={600} size={16}>
+        {translate(title)}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  banner: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden', padding: 14, marginBottom: 16 },
+  welcome: { flex: 7, paddingRight: 10, justifyContent: 'center' },
+  status: { flex: 10 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
+  statusLabel: { flex: 1, marginLeft: 6 },
+  indicator: { width: 51, height: 31 },
+  gapTop: { marginTop: 6 },
+  gapBottom: { marginBottom: 6 },
+  cardRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  card: { flex: 1, borderRadius: 16, padding: 14, minHeight: 150, justifyContent: 'flex-end' },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 'auto',
+  },
+});
