@@ -1,51 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createNodeFileSystem } from '../platform/files/node';
 import type { FileSystemAdapter } from '../platform/files/types';
 import { FileService, NameTakenError } from './FileService';
+import { withTempStore } from './tempStore.testkit';
 
-const mockLog: string[] = [];
-let mockFs: FileSystemAdapter;
+jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
+jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
 
-jest.mock('../platform/files', () => ({
-  get fileSystem() {
-    return mockFs;
-  },
-}));
-jest.mock(
-  '../device/Permission',
-  () => ({
-    Permission: {
-      checkStorageWritePermission: async () => {
-        mockLog.push('write permission');
-        return true;
-      },
-      checkStorageReadPermission: async () => {
-        mockLog.push('read permission');
-        return true;
-      },
-    },
-  }),
-  { virtual: true },
-);
-
-let root: string;
+const store = withTempStore();
 let disk: FileSystemAdapter;
-let errors: jest.SpyInstance;
-
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'g-files-'));
-  disk = createNodeFileSystem(root);
-  mockFs = disk;
-  mockLog.length = 0;
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  disk = store.disk;
 });
-afterEach(() => {
-  errors.mockRestore();
-  rmSync(root, { recursive: true, force: true });
-});
+const errors = () => console.error as jest.Mock;
 
 const S = (n: string) => `dolvarapp/files/${n}.grd`;
 const R = (n: string) => `dolvarapp/resistivity/${n}.grd`;
@@ -80,7 +47,7 @@ describe('saving', () => {
 
   it('keeps the old scan whole and reports a write that fails half way', async () => {
     await seed({ [S('a')]: 'an hour of fieldwork' });
-    mockFs = {
+    store.fs = {
       ...disk,
       async writeText(path, text) {
         await disk.writeText(path, text.slice(0, 3));
@@ -88,7 +55,7 @@ describe('saving', () => {
       },
     };
     await expect(FileService.saveFile('a', 'replacement')).resolves.toBe(false);
-    expect(errors).toHaveBeenCalledWith('write file error: ', expect.any(Error));
+    expect(errors()).toHaveBeenCalledWith('write file error: ', expect.any(Error));
     expect(await contents(S('a'))).toEqual(['an hour of fieldwork']);
     expect((await disk.list('dolvarapp/.partial')).map((f) => f.name)).toEqual([]);
     expect((await FileService.getFileStats()).map((e) => e.filename)).toEqual(['a.grd']);
@@ -167,7 +134,7 @@ describe('renameFile', () => {
 
   it('puts the picture back when the scan file cannot move', async () => {
     await seed({ [S('a')]: 'scan', [P('a')]: 'picture' });
-    mockFs = {
+    store.fs = {
       ...disk,
       move: (from, to) => (from.endsWith('.grd') ? Promise.reject(new Error('busy')) : disk.move(from, to)),
     };
@@ -209,7 +176,7 @@ describe('listing', () => {
     await FileService.saveFile('r', '{}', 'resistivity');
     const [entry, ...rest] = await FileService.getFileStats();
     expect(rest).toEqual([]);
-    expect(entry).toMatchObject({ filename: 'a.b.grd', path: join(root, S('a.b')) });
+    expect(entry).toMatchObject({ filename: 'a.b.grd', path: join(store.root, S('a.b')) });
     expect(entry?.lastModified).toBeGreaterThan(before);
     expect((await FileService.getResistivityFiles()).map((e) => e.filename)).toEqual(['r.grd']);
     expect(await FileService.getFileList()).toEqual(['a.b.grd']);
@@ -230,9 +197,9 @@ describe('grid export file', () => {
   });
 
   it('reports a failed write after logging it', async () => {
-    mockFs = { ...disk, saveToDownloads: () => Promise.reject(new Error('no access')) };
+    store.fs = { ...disk, saveToDownloads: () => Promise.reject(new Error('no access')) };
     await expect(FileService.saveGrdFile('a', 'DSAA')).resolves.toBe(false);
-    expect(errors).toHaveBeenCalledWith('write file error: ', expect.any(Error));
+    expect(errors()).toHaveBeenCalledWith('write file error: ', expect.any(Error));
   });
 });
 
@@ -250,12 +217,12 @@ describe('permissions', () => {
     ['getFileList', () => FileService.getFileList(), 'read permission'],
   ])('%s asks before touching a file', async (_label, run, permission) => {
     const touched = (method: string) => () => {
-      mockLog.push('file');
+      store.log.push('file');
       return Promise.reject(new Error(method));
     };
-    mockFs = Object.fromEntries(Object.keys(disk).map((k) => [k, touched(k)])) as unknown as FileSystemAdapter;
+    store.fs = Object.fromEntries(Object.keys(disk).map((k) => [k, touched(k)])) as unknown as FileSystemAdapter;
     await run().catch(() => undefined);
-    expect(mockLog[0]).toBe(permission);
-    expect(mockLog).toContain('file');
+    expect(store.log[0]).toBe(permission);
+    expect(store.log).toContain('file');
   });
 });

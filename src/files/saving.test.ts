@@ -1,35 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { createNodeFileSystem } from '../platform/files/node';
 import type { FileSystemAdapter } from '../platform/files/types';
 import type { SaveMessage } from '../scan/pageContract';
 import { previewContent, saveScanAs } from './saving';
+import { withTempStore } from './tempStore.testkit';
 
-let mockFs: FileSystemAdapter;
-jest.mock('../platform/files', () => ({
-  get fileSystem() {
-    return mockFs;
-  },
-}));
-jest.mock(
-  '../device/Permission',
-  () => ({ Permission: { checkStorageWritePermission: async () => true, checkStorageReadPermission: async () => true } }),
-  { virtual: true },
-);
+jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
+jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
 
-let root: string;
+const store = withTempStore();
 let disk: FileSystemAdapter;
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'g-save-'));
-  disk = createNodeFileSystem(root);
-  mockFs = disk;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  rmSync(root, { recursive: true, force: true });
+  disk = store.disk;
 });
 
 const picture = Buffer.from('jpeg bytes').toString('base64');
@@ -75,13 +55,13 @@ describe('saveScanAs', () => {
   });
 
   it('tells a failed scan write apart from a saved scan', async () => {
-    mockFs = { ...disk, writeText: () => Promise.reject(new Error('disk full')) };
+    store.fs = { ...disk, writeText: () => Promise.reject(new Error('disk full')) };
     await expect(saveScanAs(ground, 'north', 'ground')).resolves.toBe('not-saved');
     expect(await read('dolvarapp/previews/north.jpg')).toBeNull();
   });
 
   it('stops with nothing saved when the existence test fails', async () => {
-    mockFs = { ...disk, exists: () => Promise.reject(new Error('io')) };
+    store.fs = { ...disk, exists: () => Promise.reject(new Error('io')) };
     await expect(saveScanAs(ground, 'north', 'ground')).resolves.toBe('check-failed');
     expect(await read('dolvarapp/files/north.grd')).toBeNull();
   });
