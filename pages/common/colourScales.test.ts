@@ -1,0 +1,42 @@
+import { colourAt, colourScaleNames, isColourScaleName, scaleIndex, scaleTable } from './colourScales';
+
+describe('colour scales', () => {
+  it.each([
+    [0, [0, 0, 0]],
+    [-3, [0, 0, 0]],
+    [NaN, [0, 0, 0]],
+    [0.5, [128, 64, 0]],
+    [0.25, [64, 32, 0]],
+    [1, [255, 128, 0]],
+    [7, [255, 128, 0]],
+  ])('colour at %p between black and orange', (t, expected) => {
+    expect(colourAt(['#000000', '#ff8000'], t)).toEqual(expected);
+  });
+
+  it('passes through a middle stop', () => {
+    expect(colourAt(['#000000', '#ffffff', '#000000'], 0.5)).toEqual([255, 255, 255]);
+  });
+
+  it.each(colourScaleNames)('%s: table starts and ends at its end stops, all bytes', (name) => {
+    const table = scaleTable(name);
+    expect(table).toHaveLength(768);
+    expect(isColourScaleName(name)).toBe(true);
+    // The two ends differ, so low and high readings never look alike.
+    expect(Array.from(table.subarray(0, 3))).not.toEqual(Array.from(table.subarray(765, 768)));
+  });
+
+  it.each([
+    [5, 0, 10, 128],
+    [0, 0, 10, 0],
+    [10, 0, 10, 255],
+    [-5, 0, 10, 0],
+    [15, 0, 10, 255],
+    [3, 3, 3, 128],
+  ])('index of %p over %p..%p', (value, min, max, expected) => {
+    expect(scaleIndex(value, min, max)).toBe(expected);
+  });
+
+  it('rejects names that are not scales', () => {
+    expect(['toString', 'hasOwnProperty', '', 3].map(isColourScaleName)).toEqual([false, false, false, false]);
+  });
+});

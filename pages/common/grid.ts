@@ -1,0 +1,122 @@
+/**
+ * The ground scan's field and the order in which a walk fills it. The field is `height` lines of
+ * `width` cells; readings fill the cells one after another along the lines as the user walks them.
+ * The matrix is kept in field coordinates whatever the walk: row 0 is the first line walked and
+ * column 0 the field's left edge.
+ */
+export type StartPoint = 'left' | 'right';
+export type ScanPattern = 'zigzag' | 'parallel';
+
+export interface WalkPlan {
+  width: number;
+  height: number;
+  startPoint: StartPoint;
+  scanPattern: ScanPattern;
+}
+
+export interface Cell {
+  row: number;
+  column: number;
+}
+
+/** Largest side the page accepts; beyond it a field would not fit in memory or on the screen. */
+export const maxSide = 500;
+
+/** A plan from untrusted input: sides become whole numbers in 1..maxSide (10 when unreadable). */
+export function walkPlanOf(input: unknown): WalkPlan {
+  const record = typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
+  const side = (value: unknown) => {
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+    return Number.isFinite(n) && n >= 1 ? Math.min(maxSide, Math.floor(n)) : 10;
+  };
+  return {
+    width: side(record.width),
+    height: side(record.height),
+    startPoint: record.startPoint === 'right' ? 'right' : 'left',
+    scanPattern: record.scanPattern === 'parallel' ? 'parallel' : 'zigzag',
+  };
+}
+
+/** True when line `row` is walked from the left edge toward the right one. */
+export function walksRightward(plan: WalkPlan, row: number): boolean {
+  const firstRightward = plan.startPoint === 'left';
+  if (plan.scanPattern === 'parallel' || row % 2 === 0) return firstRightward;
+  return !firstRightward;
+}
+
+/** The column of the `step`-th cell walked on line `row`. */
+export function columnAt(plan: WalkPlan, row: number, step: number): number {
+  return walksRightward(plan, row) ? step : plan.width - 1 - step;
+}
+
+export function emptyMatrix(width: number, height: number): (number | null)[][] {
+  return Array.from({ length: height }, () => new Array<number | null>(width).fill(null));
+}
+
+/** A field being walked: where the next reading goes, what has been placed, and the range of it. */
+export class WalkGrid {
+  readonly plan: WalkPlan;
+  readonly matrix: (number | null)[][];
+  /** The line being walked; equals `plan.height` once the scan has ended. */
+  line = 0;
+  /** Cells already walked on the current line. */
+  step = 0;
+  /** Cells holding a reading. */
+  filled = 0;
+  min = Infinity;
+  max = -Infinity;
+
+  constructor(plan: WalkPlan) {
+    this.plan = plan;
+    this.matrix = emptyMatrix(plan.width, plan.height);
+  }
+
+  get cells(): number {
+    return this.plan.width * this.plan.height;
+  }
+
+  get finished(): boolean {
+    return this.line >= this.plan.height;
+  }
+
+  /** The cell the next reading fills, or null once the scan has ended. */
+  next(): Cell | null {
+    if (this.finished) return null;
+    return { row: this.line, column: columnAt(this.plan, this.line, this.step) };
+  }
+
+  /**
+   * Places one reading in the next cell and moves on; a full line moves to the next by itself.
+   * Nothing is placed for null (a line without a reading), a value that is not finite, or after the end.
+   * Returns the cell filled.
+   */
+  place(value: number | null): Cell | null {
+    if (value === null || !Number.isFinite(value)) return null;
+    const cell = this.next();
+    if (!cell) return null;
+    const row = this.matrix[cell.row];
+    if (!row) return null;
+    row[cell.column] = value;
+    this.filled += 1;
+    if (value < this.min) this.min = value;
+    if (value > this.max) this.max = value;
+    this.step += 1;
+    if (this.step >= this.plan.width) this.endLine();
+    return cell;
+  }
+
+  /** Ends the current line early: its cells not yet walked stay empty. Ending the last line ends the scan. */
+  nextLine(): void {
+    if (!this.finished) this.endLine();
+  }
+
+  /** The range of the readings placed, or null before the first. */
+  range(): { min: number; max: number } | null {
+    return this.filled > 0 ? { min: this.min, max: this.max } : null;
+  }
+
+  private endLine(): void {
+    this.line += 1;
+    this.step = 0;
+  }
+}
