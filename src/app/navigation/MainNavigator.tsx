@@ -90,7 +90,11 @@ function renderLabelledTab({ name, component, label, icon }: (typeof labelledTab
       name={name}
       component={component}
       listeners={firstScreenPress(name)}
-      options={() => ({ tabBarLabel: translate(label), tabBarIcon: ({ color, size }) => icon({ color, size }) })}
+      options={() => ({
+        tabBarLabel: translate(label),
+        tabBarButtonTestID: `tab-${name}`,
+        tabBarIcon: ({ color, size }) => icon({ color, size }),
+      })}
     />
   );
 }

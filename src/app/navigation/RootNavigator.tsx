@@ -23,15 +23,22 @@ function navigationTheme({ mode, colors }: AppTheme): Theme {
   };
 }
 
-/** The navigation container and the root stack, opened once on the decided first route. */
+/** The two root routes; the stack reads its first route once, when it is built. */
+export function RootStackNavigator({ initialRoute }: { initialRoute: keyof RootParams }) {
+  return (
+    <RootStack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      <RootStack.Screen name="Main" component={MainNavigator} />
+      <RootStack.Screen name="Onboarding" component={OnboardingNav} />
+    </RootStack.Navigator>
+  );
+}
+
+/** The navigation container around the root stack, in the current look. */
 export function RootNavigation({ initialRoute }: { initialRoute: keyof RootParams }) {
   const theme = useAppTheme();
   return (
     <NavigationContainer theme={navigationTheme(theme)} navigationInChildEnabled documentTitle={{ enabled: false }}>
-      <RootStack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="Main" component={MainNavigator} />
-        <RootStack.Screen name="Onboarding" component={OnboardingNav} />
-      </RootStack.Navigator>
+      <RootStackNavigator initialRoute={initialRoute} />
     </NavigationContainer>
   );
 }

@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamily, useDynamicStyles } from '../theme';
 
 /** The chevron at the left of every header. */
-export function HeaderButton({ onPress }: { onPress: () => void }) {
+export function HeaderButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const { colors } = useDynamicStyles();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="header-back" hitSlop={10} style={styles.back}>
+    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} hitSlop={10} style={styles.back}>
       <Ionicons name="chevron-back" size={24} color={colors.text} />
     </Pressable>
   );
@@ -37,8 +37,11 @@ export function withHeader(title: string, back: (navigation: HeaderNavigation) =
   return {
     headerShown: true,
     title,
-    header: ({ navigation }) => (
-      <AppHeader title={title} left={<HeaderButton onPress={() => back(navigation)} />} />
+    header: ({ navigation, route }) => (
+      <AppHeader
+        title={title}
+        left={<HeaderButton onPress={() => back(navigation)} testID={`back-${route.name}`} />}
+      />
     ),
   };
 }

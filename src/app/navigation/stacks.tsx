@@ -70,7 +70,7 @@ export function ScanNav() {
               title={translate('3d_ground_scan')}
               left={
                 <>
-                  <HeaderButton onPress={() => setExitOpen(true)} />
+                  <HeaderButton onPress={() => setExitOpen(true)} testID="back-ScanActions" />
                   <ExitModal
                     open={exitOpen}
                     onClose={() => setExitOpen(false)}

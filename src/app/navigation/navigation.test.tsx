@@ -1,0 +1,151 @@
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeProvider } from '../theme';
+import { RootStackNavigator } from './RootNavigator';
+import { resetToMain } from './resets';
+import type { MainTabParams, RootParams } from './types';
+
+// Every screen becomes a stub that names its route, so the test sees the navigators alone.
+function stub(name: string) {
+  return () => {
+    function Stub() {
+      const navigation = useNavigation();
+      return (
+        <Pressable onPress={() => resetToMain(navigation, 'FilesNav')}>
+          <Text>{`screen ${name}`}</Text>
+        </Pressable>
+      );
+    }
+    return { [name]: Stub };
+  };
+}
+jest.mock('../../screens/Home', () => stub('Home')());
+jest.mock('../../screens/Settings', () => stub('Settings')());
+jest.mock('../../screens/Language', () => stub('Language')());
+jest.mock('../../screens/Permissions', () => stub('Permissions')());
+jest.mock('../../device/Bluetooth', () => stub('Bluetooth')());
+jest.mock('../../device/Connect', () => stub('Connect')());
+jest.mock('../../scan/ground/NewScan', () => stub('NewScan')());
+jest.mock('../../scan/ground/ScanAction', () => stub('ScanAction')());
+jest.mock('../../scan/ground/ScanViewer', () => stub('ScanViewer')());
+jest.mock('../../scan/live/LivescanProperties', () => stub('LivescanProperties')());
+jest.mock('../../scan/live/LivescanAction', () => stub('LivescanAction')());
+jest.mock('../../scan/resistivity/ResistivityScan', () => stub('ResistivityScan')());
+jest.mock('../../scan/resistivity/ResistivityScanViewer', () => stub('ResistivityScanViewer')());
+jest.mock('../../files/Files', () => stub('Files')());
+jest.mock('../../files/SaveDialog', () => ({ ...stub('SaveScan')(), ...stub('SaveResistivity')() }));
+
+const saved = { name: 'a', data: '' } as never;
+
+type Tab = keyof MainTabParams;
+
+function renderApp(initialRoute: keyof RootParams = 'Main') {
+  const ref = createNavigationContainerRef<RootParams>();
+  render(
+    <ThemeProvider>
+      <SafeAreaProvider>
+        <NavigationContainer ref={ref} navigationInChildEnabled>
+          <RootStackNavigator initialRoute={initialRoute} />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ThemeProvider>,
+  );
+  /** Opens a route of a tab's stack, as a screen naming it would. */
+  const open = (tab: Tab, routeName?: string, params?: object) =>
+    act(() => {
+      const nested = routeName === undefined ? undefined : { screen: routeName, params };
+      ref.navigate('Main', { screen: tab, params: nested } as never);
+    });
+  const tabsState = () => ref.getRootState()?.routes.find((r) => r.name === 'Main')?.state;
+  /** Route names of one tab's stack, as they stand. */
+  const stackOf = (tab: Tab) =>
+    tabsState()
+      ?.routes.find((r) => r.name === tab)
+      ?.state?.routes.map((r) => r.name);
+  return { ref, open, stackOf };
+}
+
+describe('main tabs', () => {
+  it('opens on Home', () => {
+    const { stackOf } = renderApp();
+    expect(screen.getByText('screen Home')).toBeTruthy();
+    expect(stackOf('Home')).toEqual(['HomePage']);
+  });
+
+  it.each([
+    ['ScanNav', [['Files', undefined], ['ScanViewer', saved]], ['Scan']],
+    ['LiveScan', [['LivescanAction', { mode: 2 }]], ['LivescanProperties']],
+    ['FilesNav', [['ScanViewer', saved]], ['Files']],
+    ['SettingsNav', [['Language', undefined], ['Permissions', undefined]], ['Settings']],
+  ] as const)('a press on %s, from Home, returns its stack to the first screen', (tab, path, first) => {
+    const { ref, open, stackOf } = renderApp();
+    for (const [routeName, params] of path) open(tab, routeName, params);
+    expect(stackOf(tab)?.length).toBe(path.length + 1);
+    open('Home');
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(ref.getCurrentRoute()?.name).toBe(first[0]);
+    expect(stackOf(tab)).toEqual(first);
+  });
+
+  it('a press on the tab in front returns its stack too; Home leaves other stacks alone', () => {
+    const { ref, open, stackOf } = renderApp();
+    open('FilesNav', 'ScanViewer', saved);
+    fireEvent.press(screen.getByTestId('tab-FilesNav'));
+    expect(stackOf('FilesNav')).toEqual(['Files']);
+
+    open('ScanNav', 'Files');
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(ref.getCurrentRoute()?.name).toBe('HomePage');
+    expect(stackOf('ScanNav')).toEqual(['Scan', 'Files']);
+  });
+
+  it('hides the tab bar on the ground scan and the live scan only', () => {
+    const { open } = renderApp();
+    open('ScanNav', 'ScanActions', {});
+    expect(screen.queryByTestId('tab-ScanNav')).toBeNull();
+    open('ScanNav', 'SaveScan', {});
+    expect(screen.getByTestId('tab-ScanNav')).toBeTruthy();
+    open('LiveScan', 'LivescanAction', { mode: 1 });
+    expect(screen.queryByTestId('tab-ScanNav')).toBeNull();
+  });
+
+  it('navigating to a route already in the stack goes back to it', () => {
+    const { open, stackOf } = renderApp();
+    open('ScanNav', 'Files');
+    open('ScanNav', 'ScanViewer', saved);
+    open('ScanNav', 'Scan');
+    expect(stackOf('ScanNav')).toEqual(['Scan']);
+  });
+
+  it('the header back of the scan settings leads to the home tab; the exit dialog drops the scan', () => {
+    const { ref, open, stackOf } = renderApp();
+    open('ScanNav', 'ScanActions', {});
+    fireEvent.press(screen.getByTestId('back-ScanActions'));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(stackOf('ScanNav')).toEqual(['Scan', 'ScanActions']);
+    fireEvent.press(screen.getByTestId('back-ScanActions'));
+    fireEvent.press(screen.getByText('Yes'));
+    expect(stackOf('ScanNav')).toEqual(['Scan']);
+    fireEvent.press(screen.getByTestId('back-Scan'));
+    expect(ref.getCurrentRoute()?.name).toBe('HomePage');
+  });
+
+  it('a reset from onboarding leaves only the main tabs, with the chosen tab in front', () => {
+    const { ref } = renderApp('Onboarding');
+    fireEvent.press(screen.getByText('screen Connect'));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(ref.getCurrentRoute()?.name).toBe('Files');
+  });
+
+  it('a reset from deep in a stack rebuilds every stack', () => {
+    const { ref, open, stackOf } = renderApp();
+    open('ScanNav', 'Files');
+    fireEvent.press(screen.getByText('screen Files'));
+    expect(ref.getCurrentRoute()?.name).toBe('Files');
+    expect(stackOf('ScanNav')).toBeUndefined();
+    expect(stackOf('FilesNav')).toEqual(['Files']);
+  });
+});
