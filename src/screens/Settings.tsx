@@ -1,5 +1,155 @@
-import { Placeholder } from '../app/navigation/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import type { SettingsStackParams } from '../app/navigation/types';
+import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../app/theme';
+import { BleService } from '../device/BleService';
+import { getLanguageName, translate } from '../i18n';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/** Connection, language, permissions, dark mode and the version. */
 export function Settings() {
-  return <Placeholder route="Settings" />;
+  const navigation = useNavigation<NativeStackNavigationProp<SettingsStackParams, 'Settings'>>();
+  const styles = useDynamicStyles();
+  const resolve = usePalette();
+  const { isDarkMode, setIsDarkMode } = useThemeMode();
+  const [connected, setConnected] = useState(BleService.isConnected);
+
+  useEffect(() => {
+    BleService.setOnDeviceConnectionChange(setConnected);
+    return () => BleService.setOnDeviceConnectionChange(null);
+  }, []);
+
+  return (
+    <Layout>
+      <View style={[styles.main_bg, styles.section]}>
+        <SettingsCard
+          icon="bluetooth"
+          family="dizido"
+          title={translate('connection')}
+          detail={translate(connected ? 'connected' : 'not_connected')}
+          onPress={() => navigation.navigate('SettingBluetooth')}
+          testID="settings-connection"
+        />
+        <SettingsCard
+          icon="language"
+          family="orange"
+          title={translate('language')}
+          detail={getLanguageName()}
+          onPress={() => navigation.navigate('Language')}
+          testID="settings-language"
+        />
+        <SettingsCard
+          icon="shield-checkmark"
+          family="green"
+          title={translate('permissions')}
+          onPress={() => navigation.navigate('Permissions')}
+          testID="settings-permissions"
+        />
+        <View style={[local.row, styles.bg_white]}>
+          <Badge icon="moon" family="purple" />
+          <AppText size={18} style={local.title}>
+            {translate('dark_mode')}
+          </AppText>
+          <Switch
+            testID="dark-mode-switch"
+            accessibilityLabel={translate('dark_mode')}
+            value={isDarkMode}
+            onValueChange={setIsDarkMode}
+            trackColor={{ true: resolve('green.500'), false: resolve('gray.300') }}
+            thumbColor="#fff"
+            style={local.bigSwitch}
+          />
+        </View>
+        <View style={local.footer}>
+          <AppText weight={500}>{translate('about')}</AppText>
+          <AppText weight={200}>Version: 1.2</AppText>
+        </View>
+      </View>
+    </Layout>
+  );
 }
+
+type Family = 'dizido' | 'orange' | 'green' | 'purple';
+
+// The low step behind, the high step on top: the dark look swaps their shades so the pair still reads.
+const steps: Record<Family, [string, string]> = {
+  dizido: ['dizido.100', 'dizido.600'],
+  orange: ['orange.200', 'orange.600'],
+  green: ['green.200', 'green.600'],
+  purple: ['purple.200', 'purple.600'],
+};
+
+function Badge({ icon, family }: { icon: IconName; family: Family }) {
+  const resolve = usePalette();
+  const [back, front] = steps[family];
+  return (
+    <View style={[local.badge, { backgroundColor: resolve(back) }]}>
+      <Ionicons name={icon} size={22} color={resolve(front)} />
+    </View>
+  );
+}
+
+interface SettingsCardProps {
+  icon: IconName;
+  family: Family;
+  title: string;
+  detail?: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function SettingsCard({ icon, family, title, detail, onPress, testID }: SettingsCardProps) {
+  const styles = useDynamicStyles();
+  const resolve = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={[local.row, styles.bg_white]}
+    >
+      <Badge icon={icon} family={family} />
+      <AppText size={18} style={local.title}>
+        {title}
+      </AppText>
+      {detail !== undefined ? (
+        <AppText weight={200} size={12} testID={`${testID}-detail`}>
+          {detail}
+        </AppText>
+      ) : null}
+      <View style={[local.chevron, { backgroundColor: resolve('gray.200') }]}>
+        <Ionicons name="chevron-forward" size={16} color={resolve('gray.600')} />
+      </View>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+  },
+  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 12 },
+  chevron: {
+    marginLeft: 10,
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigSwitch: { transform: [{ scale: 1.2 }] },
+  footer: { alignItems: 'center', marginTop: 48 },
+});
