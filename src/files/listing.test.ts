@@ -1,0 +1,131 @@
+import type { FileEntry } from './FileService';
+import { exportRow, loadRows, nameOf, openRow, renameRow, sortRows, type ScanRow } from './listing';
+import { withTempStore } from './tempStore.testkit';
+
+jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
+jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+
+const store = withTempStore();
+
+const entry = (filename: string, lastModified: number | string): FileEntry =>
+  ({ filename, path: `/x/${filename}`, lastModified }) as FileEntry;
+
+describe('sortRows', () => {
+  it('puts the newest first, keeps equal times in order, ground before resistivity', () => {
+    const rows = sortRows(
+      [entry('a.grd', 10), entry('b.grd', 30), entry('c.grd', '20'), entry('d.grd', 20)],
+      [entry('c.grd', 20), entry('e.grd', 40), entry('f.grd', 10)],
+    );
+    expect(rows.map((r) => r.key)).toEqual([
+      'resistivity/e.grd',
+      'ground/b.grd',
+      'ground/c.grd',
+      'ground/d.grd',
+      'resistivity/c.grd',
+      'ground/a.grd',
+      'resistivity/f.grd',
+    ]);
+    expect(rows[2]?.lastModified).toBe(20);
+  });
+
+  it('sorts a time that is not a number last instead of scrambling the list', () => {
+    const rows = sortRows([entry('x.grd', 'soon'), entry('y.grd', 5), entry('z.grd', 9)], []);
+    expect(rows.map((r) => r.name)).toEqual(['z', 'y', 'x']);
+  });
+});
+
+it.each([
+  ['field.grd', 'field'],
+  ['a.b.grd', 'a.b'],
+  ['resistivity.grd', 'resistivity'],
+  ['x.grd.grd', 'x'],
+  ['x.grdtail.grd', 'x'],
+  ['plain', 'plain'],
+  ['.grd', ''],
+])('name of %j is %j', (text, name) => {
+  expect(nameOf(text)).toBe(name);
+});
+
+const scan = { command: 'save', preview: 'data:image/jpeg;base64,', width: 3, height: 2, min: 0, max: 100, matrix: [[0, 16, 33], [48, 64, 100]] };
+
+async function seedRows(): Promise<ScanRow[]> {
+  await store.disk.writeText('dolvarapp/files/resistivity.grd', JSON.stringify(scan));
+  await store.disk.writeText('dolvarapp/previews/resistivity.jpg', 'p');
+  await store.disk.writeText('dolvarapp/resistivity/r.grd', JSON.stringify({ command: 'save', scantype: 'resistivity' }));
+  await store.disk.writeText('dolvarapp/files/broken.grd', '{"command":');
+  return loadRows();
+}
+const rowNamed = (rows: ScanRow[], name: string) => rows.find((r) => r.name === name) as ScanRow;
+
+describe('loadRows', () => {
+  it('is empty before any scan was saved, logging the two failed listings', async () => {
+    await expect(loadRows()).resolves.toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('Standard files error:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Resistivity files error:', expect.any(Error));
+  });
+
+  it('lists both kinds by the folder they came from', async () => {
+    const rows = await seedRows();
+    expect(rows.map((r) => `${r.kind}:${r.name}`).sort()).toEqual(['ground:broken', 'ground:resistivity', 'resistivity:r']);
+  });
+});
+
+describe('openRow', () => {
+  it('opens a ground scan named "resistivity" in the ground viewer with its saved message', async () => {
+    const rows = await seedRows();
+    await expect(openRow(rowNamed(rows, 'resistivity'))).resolves.toEqual({ route: 'ScanViewer', params: scan });
+    await expect(openRow(rowNamed(rows, 'r'))).resolves.toMatchObject({ route: 'ResistivityViewer' });
+  });
+
+  it.each([
+    ['unparsable', '{"command":'],
+    ['not an object', '[1,2]'],
+  ])('gives nothing for an %s file', async (_label, text) => {
+    await store.disk.writeText('dolvarapp/files/bad.grd', text);
+    const rows = await loadRows();
+    await expect(openRow(rowNamed(rows, 'bad'))).resolves.toBeNull();
+  });
+
+  it('gives nothing for a file gone since the list was built', async () => {
+    const rows = await seedRows();
+    await store.disk.remove('dolvarapp/files/resistivity.grd');
+    await expect(openRow(rowNamed(rows, 'resistivity'))).resolves.toBeNull();
+  });
+});
+
+describe('renameRow', () => {
+  it.each<[string, string, string]>([
+    ['resistivity.grd', 'unchanged', 'resistivity'],
+    ['resistivity', 'unchanged', 'resistivity'],
+    ['a/b', 'separator', 'resistivity'],
+    ['new.grd and the rest', 'renamed', 'new'],
+    ['', 'renamed', ''],
+    ['r.grd', 'taken', 'resistivity'],
+  ])('field %j: %s', async (text, outcome, stored) => {
+    const rows = await seedRows();
+    await expect(renameRow(rowNamed(rows, 'resistivity'), text)).resolves.toBe(outcome);
+    expect(await store.disk.exists(`dolvarapp/files/${stored}.grd`)).toBe(true);
+  });
+});
+
+describe('exportRow', () => {
+  it('writes the grid to Downloads under the scan name', async () => {
+    const rows = await seedRows();
+    const result = await exportRow(rowNamed(rows, 'resistivity'));
+    expect(result).toMatchObject({ outcome: 'saved' });
+    const text = await store.disk.readText('Downloads/resistivity.grd');
+    expect(text.split('\n').slice(0, 4)).toEqual(['DSAA', `${' '.repeat(20)}3 2`, `${' '.repeat(20)}0  2`, `${' '.repeat(20)}0  1`]);
+  });
+
+  it.each(['broken', 'r'])('writes nothing for %s', async (name) => {
+    const rows = await seedRows();
+    await expect(exportRow(rowNamed(rows, name))).resolves.toEqual({ outcome: 'unreadable' });
+    expect(await store.disk.exists(`Downloads/${name}.grd`)).toBe(false);
+  });
+
+  it('reports a Downloads write that failed', async () => {
+    const rows = await seedRows();
+    store.fs = { ...store.disk, saveToDownloads: () => Promise.reject(new Error('denied')) };
+    await expect(exportRow(rowNamed(rows, 'resistivity'))).resolves.toEqual({ outcome: 'not-saved' });
+  });
+});
