@@ -1,0 +1,114 @@
+import { act, render } from '@testing-library/react-native';
+
+import { keyValueStore } from '../../platform/storage';
+import { calls, sendLines, resetDetector } from '../testing/fakeDetector';
+import { navigation, resetNavigation, setFocused } from '../testing/fakeNavigation';
+import { injectedInputs, postedToPage, resetWebView, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { ScanAction } from './ScanAction';
+
+jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+jest.mock('../../device/BleService', () => jest.requireActual('../testing/fakeDetector'));
+jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
+jest.mock('../../i18n', () => ({
+  getLanguageStrings: () => ({ data_waiting: 'Waiting </script>' }),
+  translate: (key: string) => key,
+}));
+
+const options = {
+  scanMode: 'manual',
+  startPoint: 'right',
+  scanPattern: 'parallel',
+  width: 3,
+  height: 4,
+  resolution: 12,
+} as const;
+const sensor = (payload: number | null) => JSON.stringify({ type: 'sensor', payload });
+const getItem = keyValueStore.getItem as jest.Mock;
+
+async function showScreen(address: string | null = 'AA:BB') {
+  getItem.mockImplementation(async (key: string) => (key === 'deviceAddress' ? address : null));
+  const view = render(<ScanAction />);
+  await act(async () => {}); // the stored address and the device lookup answer
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetDetector();
+  resetWebView();
+  resetNavigation(options);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ScanAction', () => {
+  it('loads the ground scan page 200 ms after it first shows, with its inputs', async () => {
+    await showScreen();
+    act(() => jest.advanceTimersByTime(199));
+    expect(webViewProps()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(webViewProps()?.source).toEqual({ uri: 'file:///android_asset/scanscreen2/index.html' });
+    expect(injectedInputs()).toEqual({
+      strings: { data_waiting: 'Waiting </script>' },
+      scanOptions: options,
+      darkMode: '#000000',
+    });
+  });
+
+  it('installs the handler before asking for the device, and feeds the page through the ground rule', async () => {
+    await showScreen();
+    expect(calls).toEqual(['setOnMessage(handler)', 'getConnectedDevice(AA:BB)', 'listenDevice(AA:BB)']);
+    act(() => jest.advanceTimersByTime(200));
+    sendLines(['5', 'AT+BTNAME=X', ...Array.from({ length: 14 }, () => '9'), '7', 'abc']);
+    expect(postedToPage).toEqual([sensor(5), sensor(7), sensor(null)]);
+  });
+
+  it('keeps the skip count across a visit to the save dialog', async () => {
+    await showScreen();
+    act(() => jest.advanceTimersByTime(200));
+    sendLines(['AT+BTNAME', '1', '2', '3', '4']);
+    act(() => setFocused(false));
+    expect(calls.slice(-2)).toEqual(['setOnMessage(null)', 'stopListeningDevice']);
+    act(() => setFocused(true));
+    await act(async () => {});
+    sendLines([...Array.from({ length: 10 }, () => '8'), '6']);
+    expect(postedToPage).toEqual([sensor(6)]);
+  });
+
+  it('listens to nothing without a stored address', async () => {
+    await showScreen(null);
+    expect(calls).toEqual([]);
+  });
+
+  describe('page messages', () => {
+    const save = { command: 'save', preview: 'data:image/jpeg;base64,AA', width: 3, height: 4, matrix: [[1]] };
+
+    it('opens the save dialog with the whole message', async () => {
+      await showScreen();
+      act(() => jest.advanceTimersByTime(200));
+      act(() => sendFromPage(JSON.stringify(save)));
+      expect(navigation.navigate).toHaveBeenCalledWith('SaveScan', save);
+    });
+
+    it('ends the scan on the 3D scan tab', async () => {
+      await showScreen();
+      act(() => jest.advanceTimersByTime(200));
+      act(() => sendFromPage('{"command":"exit"}'));
+      expect(navigation.dispatch).toHaveBeenCalledWith({
+        type: 'RESET',
+        payload: { index: 0, routes: [{ name: 'Main', state: { index: 0, routes: [{ name: 'ScanNav' }] } }] },
+      });
+    });
+
+    test.each(['exit', '{"command":', '{"command":"delete"}', '{"type":"sensor","payload":1}', '[]', ''])(
+      'ignores %j',
+      async (text) => {
+        await showScreen();
+        act(() => jest.advanceTimersByTime(200));
+        act(() => sendFromPage(text));
+        expect(navigation.navigate).not.toHaveBeenCalled();
+        expect(navigation.dispatch).not.toHaveBeenCalled();
+      },
+    );
+  });
+});
