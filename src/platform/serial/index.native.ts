@@ -54,7 +54,9 @@ function emit(listeners: Set<EventListener>, device: NativeDevice) {
   listeners.forEach((listener) => listener(event));
 }
 
+// Both the connect promise and the module's event announce a connection; only the first counts.
 function announceConnected(device: NativeDevice) {
+  if (openAddress === device.address) return;
   openAddress = device.address;
   emit(connectedListeners, device);
 }
@@ -107,7 +109,7 @@ function recordOf(device: NativeDevice): DeviceRecord {
       wireEvents();
       const opened = await native.connect(address);
       // The success event can lag behind the promise; the record is open from here on.
-      if (openAddress !== address) announceConnected(opened ?? device);
+      announceConnected(opened ?? device);
       return opened;
     },
     async disconnect() {
