@@ -20,12 +20,12 @@ export interface AppSession {
 const loopback = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 /**
- * Serves the web export (dist/) on loopback and opens it in the system Chromium.
+ * Serves the web export (dist/, or the folder named by DIST) on loopback and opens it in the system Chromium.
  * `query` is the page's address after "/", e.g. "?sim=paired" to start the simulated detector in a chosen state.
  * Requests that would leave loopback are refused and recorded in `outside`.
  */
 export async function openApp(query = '', storage: Record<string, string> = {}): Promise<AppSession> {
-  const server = await serve('dist');
+  const server = await serve(process.env.DIST ?? 'dist');
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
   const outside: string[] = [];
