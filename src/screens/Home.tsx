@@ -3,7 +3,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../assets/img/Banner';
 import {
@@ -19,6 +19,7 @@ import { BleService } from '../device/BleService';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
+import { GreenSwitch } from './parts';
 import { readBluetoothSwitch, resistivityOutcome, toggleBluetooth, toggleConnection } from './homeFlows';
 
 type HomeNavigation = CompositeNavigationProp<
@@ -154,7 +155,6 @@ interface StatusRowProps {
 
 function StatusRow({ icon, label, value, busy, onChange, testID }: StatusRowProps) {
   const styles = useDynamicStyles();
-  const resolve = usePalette();
   return (
     <View style={local.statusRow}>
       <Ionicons name={icon} size={16} color={styles.colors.text} />
@@ -164,14 +164,7 @@ function StatusRow({ icon, label, value, busy, onChange, testID }: StatusRowProp
       {busy ? (
         <ActivityIndicator testID={`${testID}-busy`} color={styles.colors.primary} style={local.indicator} />
       ) : (
-        <Switch
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onValueChange={onChange}
-          trackColor={{ true: resolve('green.500'), false: resolve('gray.300') }}
-          thumbColor="#fff"
-        />
+        <GreenSwitch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
       )}
     </View>
   );

@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SettingsStackParams } from '../app/navigation/types';
 import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../app/theme';
 import { BleService } from '../device/BleService';
 import { getLanguageName, translate } from '../i18n';
+import { GreenSwitch } from './parts';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -15,7 +16,6 @@ type IconName = keyof typeof Ionicons.glyphMap;
 export function Settings() {
   const navigation = useNavigation<NativeStackNavigationProp<SettingsStackParams, 'Settings'>>();
   const styles = useDynamicStyles();
-  const resolve = usePalette();
   const { isDarkMode, setIsDarkMode } = useThemeMode();
   const [connected, setConnected] = useState(BleService.isConnected);
 
@@ -55,13 +55,11 @@ export function Settings() {
           <AppText size={18} style={local.title}>
             {translate('dark_mode')}
           </AppText>
-          <Switch
+          <GreenSwitch
             testID="dark-mode-switch"
             accessibilityLabel={translate('dark_mode')}
             value={isDarkMode}
             onValueChange={setIsDarkMode}
-            trackColor={{ true: resolve('green.500'), false: resolve('gray.300') }}
-            thumbColor="#fff"
             style={local.bigSwitch}
           />
         </View>
