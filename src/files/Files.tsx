@@ -1,5 +1,306 @@
-import { Placeholder } from '../app/navigation/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { format } from 'date-fns';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, FlatList, Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import type { FilesStackParams } from '../app/navigation/types';
+import { AppButton, AppText, useDynamicStyles, usePalette } from '../app/theme';
+import { dateLocaleFor } from '../i18n/dateLocales';
+import { getLanguageCodeFast, translate } from '../i18n';
+import { system } from '../platform/system';
+import type { SavedScan } from '../scan/pageContract';
+import { FileService } from './FileService';
+import { exportRow, loadRows, openRow, renameRow, type ScanRow, type ViewerRoute } from './listing';
+
+type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
+
+const rowHeight = 74;
+const rowGap = 10;
+
+/** Every saved scan of both kinds, newest first; rebuilt on each visit. */
 export function Files() {
-  return <Placeholder route="Files" />;
+  const styles = useDynamicStyles();
+  const navigation = useNavigation<Navigation>();
+  const [rows, setRows] = useState<ScanRow[] | null>(null);
+  const alive = useRef(true);
+
+  const refresh = useCallback(async () => {
+    const next = await loadRows();
+    if (alive.current) setRows(next);
+  }, []);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  const open = useCallback(
+    async (row: ScanRow) => {
+      const target = await openRow(row);
+      if (target) openViewer(navigation, target.route, target.params);
+    },
+    [navigation],
+  );
+
+  return (
+    <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section]}>
+      <FlatList
+        data={rows ?? []}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => <FileRow row={item} onOpen={open} onChanged={refresh} />}
+        getItemLayout={(_data, index) => ({ length: rowHeight + rowGap, offset: (rowHeight + rowGap) * index, index })}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        removeClippedSubviews
+        contentContainerStyle={own.listContent}
+        ListEmptyComponent={
+          rows === null ? null : (
+            <AppText weight={200} align="center" style={own.empty}>
+              {translate('no_data')}
+            </AppText>
+          )
+        }
+      />
+    </View>
+  );
 }
+
+/** The 3D stack holds no resistivity viewer; the files tab does. */
+function openViewer(navigation: Navigation, route: ViewerRoute, params: SavedScan): void {
+  if (navigation.getState().routeNames.includes(route)) {
+    navigation.navigate(route, params);
+  } else {
+    navigation.getParent()?.navigate('FilesNav', { screen: route, params });
+  }
+}
+
+function usePreview(name: string, lastModified: number): string | null {
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    FileService.previewUri(name).then(
+      (next) => current && setUri(next),
+      () => current && setUri(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [name, lastModified]);
+  return uri;
+}
+
+type Open = 'none' | 'menu' | 'delete' | 'rename';
+
+interface FileRowProps {
+  row: ScanRow;
+  onOpen(row: ScanRow): void;
+  onChanged(): Promise<void>;
+}
+
+const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) {
+  const styles = useDynamicStyles();
+  const preview = usePreview(row.name, row.lastModified);
+  const [open, setOpen] = useState<Open>('none');
+  const [renameText, setRenameText] = useState(row.filename);
+  const [renameError, setRenameError] = useState<string | null>(null);
+  const [menuAt, setMenuAt] = useState({ top: 0, right: 0 });
+  const menuButton = useRef<View>(null);
+  const close = () => setOpen('none');
+
+  const date = Number.isFinite(row.lastModified)
+    ? format(new Date(row.lastModified), 'PPPP', { locale: dateLocaleFor(getLanguageCodeFast()) })
+    : '';
+
+  const showMenu = () => {
+    const button = menuButton.current;
+    if (!button) return setOpen('menu');
+    button.measureInWindow((x, y, width, height) => {
+      setMenuAt({ top: y + height, right: Math.max(8, Dimensions.get('window').width - x - width) });
+      setOpen('menu');
+    });
+  };
+
+  const confirmDelete = async () => {
+    await FileService.deleteFile(row.name, row.kind === 'resistivity');
+    close();
+    await onChanged();
+  };
+
+  const saveRename = async () => {
+    const outcome = await renameRow(row, renameText);
+    if (outcome === 'unchanged' || outcome === 'renamed') {
+      setRenameError(null);
+      close();
+      if (outcome === 'renamed') await onChanged();
+    } else if (outcome === 'separator') setRenameError(translate('file_not_saved'));
+    else if (outcome === 'taken') setRenameError(translate('file_already_exist'));
+    else setRenameError(null);
+  };
+
+  const exportGrid = async () => {
+    close();
+    const result = await exportRow(row);
+    if (result.outcome === 'unreadable') return;
+    if (result.outcome === 'not-saved') return system.showToast(translate('file_not_saved'));
+    system.showToast(`${row.name}.grd file saved /Downloads folder.`);
+    await FileService.shareGrdFile(row.name, result.text).catch((error: unknown) => console.error('share error: ', error));
+  };
+
+  return (
+    <View testID="file-row" style={[own.row, styles.bg_white]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(row)}
+        style={own.openArea}
+        testID={`open-${row.key}`}
+      >
+        {preview ? (
+          <Image source={{ uri: preview }} style={own.preview} testID="file-preview" />
+        ) : (
+          <View style={[own.preview, own.noPreview]} />
+        )}
+        <View style={own.texts}>
+          <AppText weight={500} size={15} numberOfLines={1}>
+            {row.filename}
+          </AppText>
+          <AppText weight={200} size={12} numberOfLines={1}>
+            {date}
+          </AppText>
+        </View>
+      </Pressable>
+      <Pressable
+        ref={menuButton}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        hitSlop={8}
+        onPress={showMenu}
+        style={own.menuButton}
+      >
+        <MaterialCommunityIcons name="dots-vertical" size={24} color={styles.colors.text} />
+      </Pressable>
+
+      <Modal transparent visible={open === 'menu'} onRequestClose={close} animationType="fade">
+        <Pressable style={own.backdrop} onPress={close} accessibilityLabel={translate('cancel')}>
+          <View style={[own.menu, styles.bg_white, { top: menuAt.top, right: menuAt.right }]}>
+            <MenuItem label={translate('delete')} red onPress={() => setOpen('delete')} />
+            <MenuItem label={translate('rename')} onPress={() => setOpen('rename')} />
+            {row.kind === 'ground' ? <MenuItem label={translate('share')} onPress={() => void exportGrid()} /> : null}
+          </View>
+        </Pressable>
+      </Modal>
+
+      <Dialog visible={open === 'delete'} title={translate('delete')} onClose={close}>
+        <AppText>{translate('delete_desc')}</AppText>
+        <View style={own.buttons}>
+          <AppButton title={translate('cancel')} variant="ghost" colorScheme="gray" onPress={close} />
+          <AppButton title={translate('delete')} colorScheme="danger" onPress={() => void confirmDelete()} />
+        </View>
+      </Dialog>
+
+      <Dialog visible={open === 'rename'} title={translate('rename')} onClose={close}>
+        <AppText weight={500} style={own.label}>
+          {translate('file_name')}
+        </AppText>
+        <TextInput
+          testID="rename-field"
+          value={renameText}
+          onChangeText={(text) => {
+            setRenameText(text);
+            setRenameError(null);
+          }}
+          accessibilityLabel={translate('file_name')}
+          autoCorrect={false}
+          style={own.field}
+        />
+        {renameError ? (
+          <AppText testID="rename-error" color="danger.500" size={13} style={own.error}>
+            {renameError}
+          </AppText>
+        ) : null}
+        <View style={own.buttons}>
+          <AppButton title={translate('cancel')} variant="ghost" colorScheme="gray" onPress={close} />
+          <AppButton title={translate('save')} onPress={() => void saveRename()} />
+        </View>
+      </Dialog>
+    </View>
+  );
+});
+
+function MenuItem({ label, red, onPress }: { label: string; red?: boolean; onPress(): void }) {
+  const styles = useDynamicStyles();
+  return (
+    <Pressable accessibilityRole="menuitem" onPress={onPress} style={own.menuItem}>
+      <AppText style={red ? styles.is_red : undefined}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function Dialog({ visible, title, onClose, children }: { visible: boolean; title: string; onClose(): void; children: ReactNode }) {
+  const styles = useDynamicStyles();
+  const color = usePalette();
+  return (
+    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
+      <View style={own.dialogBackdrop}>
+        <View accessibilityRole="alert" style={[own.dialog, styles.bg_white]}>
+          <Pressable accessibilityRole="button" accessibilityLabel={translate('hide_modal')} onPress={onClose} style={own.dialogClose}>
+            <Ionicons name="close" size={22} color={color('gray.500')} />
+          </Pressable>
+          <AppText weight={600} size={17} style={own.dialogTitle}>
+            {title}
+          </AppText>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const own = StyleSheet.create({
+  listContent: { paddingBottom: 150 },
+  empty: { marginTop: 40 },
+  row: {
+    height: rowHeight,
+    marginBottom: rowGap,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  openArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  preview: { width: 50, height: 50, borderRadius: 8 },
+  noPreview: { backgroundColor: '#9ca3af33' },
+  texts: { flex: 1, marginLeft: 12 },
+  menuButton: { padding: 6 },
+  backdrop: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    width: 180,
+    borderRadius: 8,
+    paddingVertical: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
+  dialogBackdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  dialog: { width: '100%', maxWidth: 400, borderRadius: 12, padding: 20 },
+  dialogClose: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
+  dialogTitle: { marginBottom: 12 },
+  label: { marginBottom: 6 },
+  field: { backgroundColor: '#fff', color: '#000', borderWidth: 1, borderColor: '#d4d4d4', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  error: { marginTop: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 18 },
+});
