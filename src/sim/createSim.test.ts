@@ -147,6 +147,15 @@ describe('connection', () => {
     expect(await sim.adapter.getState()).toBe('PoweredOn');
   });
 
+  it('hands out one state object until something changes', () => {
+    const sim = start();
+    const first = sim.controls.state();
+    expect(sim.controls.state()).toBe(first);
+    sim.controls.setMode('live');
+    expect(sim.controls.state()).not.toBe(first);
+    expect(sim.controls.state().mode).toBe('live');
+  });
+
   it('an unsupported adapter reports so and refuses to switch', async () => {
     const sim = start({ scenario: { adapter: 'unsupported' } });
     expect(await sim.adapter.getState()).toBe('Unsupported');

@@ -1,6 +1,14 @@
 import type { AdapterState, BluetoothAdapter } from '../platform/adapter/types';
 import type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from '../platform/serial/types';
-import { CONNECT_MS, DETECTOR_ADDRESS, DISCOVERY_MS, PAIRING_MS, simDeviceAt, simDevices, type SimDevice } from './catalogue';
+import {
+  CONNECT_MS,
+  DETECTOR_ADDRESS,
+  DISCOVERY_MS,
+  PAIRING_MS,
+  simDeviceAt,
+  simDevices,
+  type SimDevice,
+} from './catalogue';
 import { defaultScenario, rateOf, type SimAdapterSetting, type SimScenario } from './scenario';
 import { chatterLines, resistivityBannerLines, sourceFor, type LineSource, type SimMode } from './streams';
 import { walkSettingsOf } from './walk';
@@ -44,7 +52,7 @@ export interface SimControls {
   sendLine(text: string): boolean;
   resendBanner(): void;
   state(): SimState;
-  /** Called after every change of the state; returns its unsubscribe. */
+  /** Called after every change of the state except the count of lines; returns its unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -98,7 +106,12 @@ export function createSim(options: SimOptions = {}): Sim {
   const disconnectedListeners = new Set<(event: DeviceEvent) => void>();
   const dataListeners = new Set<{ address: string; listener: (message: ReceivedMessage) => void }>();
 
-  const changed = () => stateListeners.forEach((listener) => listener());
+  /** The last state handed out; the same object until something changes, as a UI store expects. */
+  let snapshot: SimState | null = null;
+  const changed = () => {
+    snapshot = null;
+    stateListeners.forEach((listener) => listener());
+  };
 
   const persistBonded = () => {
     try {
@@ -134,6 +147,7 @@ export function createSim(options: SimOptions = {}): Sim {
       const data = received.slice(0, end);
       received = received.slice(end + 1);
       linesSent++;
+      snapshot = null;
       dataListeners.forEach((entry) => {
         if (entry.address === address) entry.listener({ data });
       });
@@ -366,19 +380,20 @@ export function createSim(options: SimOptions = {}): Sim {
       pending.unshift(...resistivityBannerLines);
       startTimer();
     },
-    state: () => ({
-      power,
-      adapter,
-      mode,
-      rate,
-      bonded: [...bonded],
-      connectedAddress: connected,
-      discovering: discovery !== null,
-      failDiscovery,
-      failPairing,
-      failConnect,
-      linesSent,
-    }),
+    state: () =>
+      (snapshot ??= {
+        power,
+        adapter,
+        mode,
+        rate,
+        bonded: [...bonded],
+        connectedAddress: connected,
+        discovering: discovery !== null,
+        failDiscovery,
+        failPairing,
+        failConnect,
+        linesSent,
+      }),
     subscribe(listener) {
       stateListeners.add(listener);
       return () => void stateListeners.delete(listener);

@@ -1,0 +1,227 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { simDeviceAt } from './catalogue';
+import type { SimControls } from './createSim';
+import { simControls } from './index';
+import type { SimAdapterSetting } from './scenario';
+import { simModes, type SimMode } from './streams';
+
+const modeLabels: Record<SimMode, string> = { ground: 'Ground scan', live: 'Live', resistivity: 'Resistivity' };
+const adapterLabels: Record<SimAdapterSetting, string> = { on: 'On', off: 'Off', unsupported: 'Unsupported' };
+
+function useSimState(controls: SimControls) {
+  return useSyncExternalStore(controls.subscribe, controls.state, controls.state);
+}
+
+function Choice<T extends string>(props: {
+  label: string;
+  testID: string;
+  options: readonly T[];
+  labels: Record<T, string>;
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{props.label}</Text>
+      <View style={styles.choices} role="radiogroup" aria-label={props.label}>
+        {props.options.map((option) => {
+          const selected = option === props.value;
+          return (
+            <Pressable
+              key={option}
+              role="radio"
+              aria-checked={selected}
+              accessibilityLabel={`${props.label}: ${props.labels[option]}`}
+              testID={`${props.testID}-${option}`}
+              onPress={() => props.onChange(option)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{props.labels[option]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function Toggle(props: { label: string; testID: string; value: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <View style={styles.toggle}>
+      <Text style={styles.label}>{props.label}</Text>
+      <Switch
+        value={props.value}
+        onValueChange={props.onChange}
+        accessibilityLabel={props.label}
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
+function Button(props: { title: string; testID: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={props.title}
+      aria-disabled={props.disabled}
+      disabled={props.disabled}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[styles.button, props.disabled && styles.buttonDisabled]}
+    >
+      <Text style={styles.buttonText}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+/** The simulated detector's switches, shown beside the phone frame in the browser build. */
+export function SimControlPanel({ controls = simControls }: { controls?: SimControls }) {
+  const state = useSimState(controls);
+  // The rate typed but not yet applied; the sim's own rate shows otherwise.
+  const [rateDraft, setRateDraft] = useState<string | null>(null);
+  const [line, setLine] = useState('');
+  const connected = state.connectedAddress ? simDeviceAt(state.connectedAddress) : undefined;
+
+  const applyRate = () => {
+    if (rateDraft !== null) controls.setRate(Number(rateDraft));
+    setRateDraft(null);
+  };
+
+  const send = () => {
+    if (line === '') return;
+    if (controls.sendLine(line)) setLine('');
+  };
+
+  return (
+    <View style={styles.panel} testID="sim-panel" aria-label="Simulated detector">
+      <Text style={styles.title} role="heading">
+        Simulated detector
+      </Text>
+      <Text style={styles.status} testID="sim-status" role="status">
+        {connected
+          ? `Connected: ${connected.name ?? connected.address}`
+          : state.discovering
+            ? 'Discovering…'
+            : 'Not connected'}
+        {state.bonded.length > 0 ? ` · paired: ${state.bonded.length}` : ' · not paired'}
+      </Text>
+
+      <Toggle label="Detector power" testID="sim-power" value={state.power} onChange={controls.setPower} />
+      <Choice
+        label="Bluetooth adapter"
+        testID="sim-adapter"
+        options={['on', 'off', 'unsupported'] as const}
+        labels={adapterLabels}
+        value={state.adapter}
+        onChange={controls.setAdapter}
+      />
+      <Toggle
+        label="Discovery fails to start"
+        testID="sim-fail-discovery"
+        value={state.failDiscovery}
+        onChange={controls.failDiscovery}
+      />
+      <Toggle label="Pairing fails" testID="sim-fail-pairing" value={state.failPairing} onChange={controls.failPairing} />
+      <Toggle
+        label="Connecting fails"
+        testID="sim-fail-connect"
+        value={state.failConnect}
+        onChange={controls.failConnect}
+      />
+      <Choice
+        label="Stream mode"
+        testID="sim-mode"
+        options={simModes}
+        labels={modeLabels}
+        value={state.mode}
+        onChange={controls.setMode}
+      />
+
+      <View style={styles.row}>
+        <Text style={styles.label}>Lines per second</Text>
+        <View style={styles.inline}>
+          <TextInput
+            value={rateDraft ?? String(state.rate)}
+            onChangeText={setRateDraft}
+            onSubmitEditing={applyRate}
+            onBlur={applyRate}
+            inputMode="decimal"
+            accessibilityLabel="Lines per second"
+            testID="sim-rate"
+            style={[styles.input, styles.rateInput]}
+          />
+          <Button title="Set rate" testID="sim-rate-set" onPress={applyRate} />
+        </View>
+      </View>
+
+      <View style={styles.row}>
+        <Text style={styles.label}>Send a line</Text>
+        <View style={styles.inline}>
+          <TextInput
+            value={line}
+            onChangeText={setLine}
+            onSubmitEditing={send}
+            placeholder={connected ? 'e.g. 512' : 'connect first'}
+            accessibilityLabel="Line to send"
+            testID="sim-line"
+            style={[styles.input, styles.lineInput]}
+          />
+          <Button title="Send" testID="sim-send" onPress={send} disabled={!connected} />
+        </View>
+      </View>
+      <Button
+        title="Send the resistivity banner"
+        testID="sim-banner"
+        onPress={controls.resendBanner}
+        disabled={!connected}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: 280,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: '#f4f5f7',
+    borderWidth: 1,
+    borderColor: '#d8dbe0',
+    gap: 8,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: '#1d2430' },
+  status: { fontSize: 13, color: '#3b4656', marginBottom: 4 },
+  row: { gap: 4 },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 13, color: '#1d2430' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  chip: {
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#9aa3b0',
+    backgroundColor: '#ffffff',
+  },
+  chipSelected: { backgroundColor: '#1f6feb', borderColor: '#1f6feb' },
+  chipText: { fontSize: 12, color: '#1d2430' },
+  chipTextSelected: { color: '#ffffff' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#9aa3b0',
+    borderRadius: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+    fontSize: 13,
+    backgroundColor: '#ffffff',
+  },
+  rateInput: { width: 70 },
+  lineInput: { flex: 1 },
+  button: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 6, backgroundColor: '#1f6feb', alignSelf: 'flex-start' },
+  buttonDisabled: { backgroundColor: '#9aa3b0' },
+  buttonText: { fontSize: 12, color: '#ffffff', fontWeight: '600' },
+});
