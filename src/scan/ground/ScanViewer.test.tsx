@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { SystemStatusBar } from '../../platform/system';
+import { resetNavigation } from '../testing/fakeNavigation';
+import { injectedInputs, resetWebView, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { ScanViewer } from './ScanViewer';
+
+jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+jest.mock('../../platform/system', () => ({ SystemStatusBar: jest.fn(() => null) }));
+jest.mock('../../i18n', () => ({
+  getLanguageStrings: () => ({ loading: 'Loading...' }),
+  translate: () => 'Loading...',
+}));
+
+const saved = { command: 'save', width: 2, height: 1, min: 1, max: 4, matrix: [[1, 4]], preview: 'data:,' };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetWebView();
+  resetNavigation(saved);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ScanViewer', () => {
+  it('loads the viewer page after 100 ms with the saved scan, under a cover until its first message', () => {
+    render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(99));
+    expect(webViewProps()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(webViewProps()?.source).toEqual({ uri: 'file:///android_asset/scanviewer/index.html' });
+    expect(injectedInputs()).toEqual({ strings: { loading: 'Loading...' }, scanOptions: saved, darkMode: true });
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(jest.mocked(SystemStatusBar).mock.calls[0]?.[0]).toEqual({ backgroundColor: '#1f1f1f', style: 'light' });
+
+    act(() => sendFromPage('drawn'));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    act(() => sendFromPage('{"command":"exit"}'));
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
