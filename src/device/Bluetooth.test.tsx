@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setI18nConfig } from '../i18n';
+import type { DeviceRecord } from '../platform/serial/types';
+import { Bluetooth } from './Bluetooth';
+
+const mockNavigation = { getParent: () => undefined, dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+
+const mockReset = jest.fn();
+jest.mock('../app/navigation/resets', () => ({ resetToMain: (...args: unknown[]) => mockReset(...args) }));
+
+const mockStore: Record<string, string> = {};
+jest.mock('../platform/storage', () => ({
+  keyValueStore: { getItem: async (key: string) => mockStore[key] ?? null, setItem: async () => {} },
+}));
+
+const mockBle = {
+  isConnected: false,
+  handleScan: jest.fn<Promise<DeviceRecord[] | undefined>, [() => void]>(),
+  connectToDevice: jest.fn<Promise<void>, [DeviceRecord]>(),
+  setOnDeviceConnectionChange: jest.fn(),
+};
+jest.mock('./BleService', () => ({
+  get BleService() {
+    return mockBle;
+  },
+}));
+
+function device(name: string | null, id: string): DeviceRecord {
+  return { name, id, address: id } as DeviceRecord;
+}
+const found = [
+  device('Headset', 'h'),
+  device('DOLVAR TERRA-K7', 'k7'),
+  device(null, 'n'),
+  device('Phone', 'p'),
+  device('Dolvar Scout 61', 's61'),
+];
+
+/** The link as it behaves: the result after `scanMs`, the late check 30 s after it. */
+function discoveryAnswers(result: DeviceRecord[], scanMs = 3000) {
+  mockBle.handleScan.mockImplementation(
+    (lateCheck) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          resolve(result);
+          setTimeout(lateCheck, 30000);
+        }, scanMs),
+      ),
+  );
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+beforeAll(() => setI18nConfig('en'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  for (const key of Object.keys(mockStore)) delete mockStore[key];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Bluetooth screen', () => {
+  it('lists only detectors, connects the pressed one and leaves for Home 2000 ms later even when connecting fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockBle.connectToDevice.mockRejectedValue(new Error('out of reach'));
+    discoveryAnswers(found);
+    render(<Bluetooth />);
+    await advance(0);
+
+    fireEvent.press(screen.getByText('Tap to scan'));
+    expect(screen.getByText('Scanning Nearby Dolvar...')).toBeTruthy();
+    await advance(3000);
+    expect(screen.getAllByTestId('device-card')).toHaveLength(2);
+    expect(screen.getByText('DOLVAR TERRA-K7')).toBeTruthy();
+    expect(screen.getByText('Dolvar Scout 61')).toBeTruthy();
+    expect(screen.queryByText('Headset')).toBeNull();
+    expect(screen.queryByText('Phone')).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Connect' })[0]!);
+    expect(mockBle.connectToDevice).toHaveBeenCalledWith(found[1]);
+    // The chosen card says so; every card is busy now, so no second connect.
+    expect(screen.getByRole('button', { name: 'Connected' })).toBeTruthy();
+    const buttons = screen.getAllByRole('button', { name: /^Connect/ });
+    expect(buttons).toHaveLength(2);
+    for (const button of buttons) {
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+    }
+    expect(mockBle.connectToDevice).toHaveBeenCalledTimes(1);
+
+    await advance(1999);
+    expect(mockReset).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockReset).toHaveBeenCalledWith(mockNavigation, 'Home');
+    error.mockRestore();
+  });
+
+  it('shows the not-detected panel 30 s after a result without detectors, also after stop', async () => {
+    discoveryAnswers([found[0]!, found[3]!]);
+    render(<Bluetooth />);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('discovery-main-button'));
+    await advance(1000);
+    fireEvent.press(screen.getByTestId('discovery-main-button')); // stop during discovery
+    expect(screen.getByText('Tap to scan')).toBeTruthy();
+    await advance(2000 + 29999);
+    expect(screen.queryByText('Device not detected')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Device not detected')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByText('Tap to scan')).toBeTruthy();
+  });
+
+  it.each([
+    ['no address stored', undefined, true],
+    ['an address stored', 'AA:BB', false],
+  ])('with %s the first-time hint shows: %p', async (_, address, shown) => {
+    if (address) mockStore.deviceAddress = address;
+    render(<Bluetooth />);
+    await advance(0);
+    const hint = screen.queryByText(/only works with Dolvar devices/);
+    expect(hint !== null).toBe(shown);
+  });
+
+  it('installs its connection listener on show and clears the slot when it goes away', async () => {
+    const view = render(<Bluetooth />);
+    await advance(0);
+    expect(mockBle.setOnDeviceConnectionChange).toHaveBeenLastCalledWith(expect.any(Function));
+    view.unmount();
+    expect(mockBle.setOnDeviceConnectionChange).toHaveBeenLastCalledWith(null);
+  });
+
+  it('the close button leaves for Home 2000 ms later without connecting', async () => {
+    render(<Bluetooth />);
+    fireEvent.press(screen.getByTestId('discovery-close'));
+    await advance(2000);
+    expect(mockReset).toHaveBeenCalledWith(mockNavigation, 'Home');
+    expect(mockBle.connectToDevice).not.toHaveBeenCalled();
+  });
+});
