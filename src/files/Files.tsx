@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, FlatList, Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Dimensions, FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../app/navigation/types';
 import { AppButton, AppText, useDynamicStyles, usePalette } from '../app/theme';
@@ -13,6 +13,7 @@ import { getLanguageCodeFast, translate } from '../i18n';
 import { system } from '../platform/system';
 import type { SavedScan } from '../scan/pageContract';
 import { FileService } from './FileService';
+import { NameField } from './NameField';
 import { exportRow, loadRows, openRow, renameRow, type ScanRow, type ViewerRoute } from './listing';
 
 type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
@@ -212,16 +213,13 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
         <AppText weight={500} style={own.label}>
           {translate('file_name')}
         </AppText>
-        <TextInput
+        <NameField
           testID="rename-field"
           value={renameText}
-          onChangeText={(text) => {
+          onChange={(text) => {
             setRenameText(text);
             setRenameError(null);
           }}
-          accessibilityLabel={translate('file_name')}
-          autoCorrect={false}
-          style={own.field}
         />
         {renameError ? (
           <AppText testID="rename-error" color="danger.500" size={13} style={own.error}>
@@ -300,7 +298,6 @@ const own = StyleSheet.create({
   dialogClose: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
   dialogTitle: { marginBottom: 12 },
   label: { marginBottom: 6 },
-  field: { backgroundColor: '#fff', color: '#000', borderWidth: 1, borderColor: '#d4d4d4', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   error: { marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 18 },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { resetToMain } from '../app/navigation/resets';
 import type { HomeStackParams, ScanStackParams } from '../app/navigation/types';
@@ -9,6 +9,7 @@ import { translate } from '../i18n';
 import { system } from '../platform/system';
 import type { SaveMessage } from '../scan/pageContract';
 import { defaultName } from './defaultName';
+import { NameField } from './NameField';
 import { saveScanAs, type ScanKind } from './saving';
 
 interface SaveDialogProps {
@@ -55,14 +56,7 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
       <AppText weight={500} style={own.label}>
         {translate('file_name')}
       </AppText>
-      <TextInput
-        testID="save-name"
-        value={name}
-        onChangeText={setName}
-        accessibilityLabel={translate('file_name')}
-        autoCorrect={false}
-        style={own.field}
-      />
+      <NameField testID="save-name" value={name} onChange={setName} />
       <View style={own.buttons}>
         <AppButton title={translate('cancel')} colorScheme="gray" onPress={onCancel} style={styles.flex_1} />
         <AppButton
@@ -80,8 +74,6 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
 const own = StyleSheet.create({
   preview: { width: '100%', height: 200, borderWidth: StyleSheet.hairlineWidth, borderColor: '#54554d', borderRadius: 10 },
   label: { marginTop: 16, marginBottom: 6 },
-  // White in both looks, so the typed name reads the same everywhere.
-  field: { backgroundColor: '#fff', color: '#000', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
 });
 

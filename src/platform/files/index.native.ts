@@ -68,7 +68,13 @@ export const fileSystem: FileSystemAdapter = {
   async makeDirectory(path) {
     await FS.makeDirectoryAsync(uriOf(path), { intermediates: true });
   },
-  previewUri: async (path) => uriOf(path),
+  async previewUri(path) {
+    const uri = uriOf(path);
+    const info = await FS.getInfoAsync(uri);
+    if (!info.exists) throw new Error(`no file at ${path}`);
+    // The image cache keys by address: a picture saved again under the same name must not show the old one.
+    return `${uri}?v=${Math.round(info.modificationTime * 1000)}`;
+  },
   async saveToDownloads(name, text) {
     const saf = FS.StorageAccessFramework;
     const folder = await downloadsFolder();

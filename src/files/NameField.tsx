@@ -1,0 +1,30 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { translate } from '../i18n';
+
+/** The scan name field: white in both looks, so the typed name reads the same everywhere. */
+export function NameField({ value, onChange, testID }: { value: string; onChange(text: string): void; testID: string }) {
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChange}
+      accessibilityLabel={translate('file_name')}
+      autoCorrect={false}
+      autoCapitalize="none"
+      style={own.field}
+    />
+  );
+}
+
+const own = StyleSheet.create({
+  field: {
+    backgroundColor: '#fff',
+    color: '#000',
+    borderWidth: 1,
+    borderColor: '#d4d4d4',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+});
