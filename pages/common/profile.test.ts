@@ -1,5 +1,5 @@
 import { ProfileRun, resistivityReading, savedRun } from './profile';
-import { dataUrlBytes, fitPreview } from './preview';
+import { dataUrlBytes } from './preview';
 
 describe('ProfileRun', () => {
   it('keeps readings in order with their extremes and knows what is not yet saved', () => {
@@ -55,33 +55,7 @@ describe('savedRun', () => {
   });
 });
 
-describe('fitPreview', () => {
-  // A fake encoder whose size grows with the area and the quality, as a JPEG does.
-  const sized = (bytes: number) => 'data:image/jpeg;base64,' + 'A'.repeat(Math.ceil((bytes * 4) / 3));
-  const encoder = (fullBytes: number, tried: [number, number][]) => (scale: number, quality: number) => {
-    tried.push([Number(scale.toFixed(3)), quality]);
-    return sized(fullBytes * scale * scale * quality);
-  };
-
-  it('keeps full size when a lower quality is enough', () => {
-    const tried: [number, number][] = [];
-    const url = fitPreview(encoder(150_000, tried), 100_000);
-    expect(tried).toEqual([
-      [1, 0.85],
-      [1, 0.7],
-      [1, 0.55],
-    ]);
-    expect(dataUrlBytes(url ?? '')).toBeLessThanOrEqual(100_000);
-  });
-
-  it('shrinks the picture when no quality fits and gives up only below the smallest size', () => {
-    const tried: [number, number][] = [];
-    const url = fitPreview(encoder(1_000_000, tried), 100_000);
-    expect(dataUrlBytes(url ?? '')).toBeLessThanOrEqual(100_000);
-    expect(tried.at(-1)?.[0]).toBeLessThan(1);
-    expect(fitPreview(() => sized(200_000), 100_000)).toBeNull();
-  });
-
+describe('dataUrlBytes', () => {
   it.each([
     ['data:image/jpeg;base64,AAAA', 3],
     ['data:image/jpeg;base64,AAA=', 2],

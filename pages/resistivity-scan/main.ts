@@ -6,14 +6,15 @@
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
 import { confirmInPage } from '../common/confirm';
 import { h } from '../common/elements';
-import { fitPreview } from '../common/preview';
+import { jpegWithin } from '../common/preview';
 import { ProfileRun, resistivityReading } from '../common/profile';
 import { drawProfile } from '../common/profileChart';
 import { lookOf, resistivityView } from '../common/resistivityView';
 
-/** Full size of the preview picture; smaller ones are tried when it would not fit the limit. */
+/** Size of the preview picture before any shrinking to fit the limit. */
 const previewWidth = 720;
 const previewHeight = 480;
+const previewLimitBytes = 100 * 1024;
 
 function start(): void {
   const { strings, darkMode } = readInputs();
@@ -24,15 +25,12 @@ function start(): void {
 
   const preview = (): string | null => {
     const canvas = document.createElement('canvas');
+    canvas.width = previewWidth;
+    canvas.height = previewHeight;
     const context = canvas.getContext('2d');
     if (!context) return null;
-    return fitPreview((scale, quality) => {
-      canvas.width = Math.max(16, Math.round(previewWidth * scale));
-      canvas.height = Math.max(16, Math.round(previewHeight * scale));
-      context.setTransform(scale, 0, 0, scale, 0, 0);
-      drawProfile(context, previewWidth, previewHeight, run, look.chart);
-      return canvas.toDataURL('image/jpeg', quality);
-    });
+    drawProfile(context, previewWidth, previewHeight, run, look.chart);
+    return jpegWithin(canvas, previewLimitBytes);
   };
 
   const save = h('button', { class: 'primary', 'data-role': 'save', text: textOf(strings, 'save', 'Save'), disabled: true });

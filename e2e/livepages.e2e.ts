@@ -1,0 +1,339 @@
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../scripts/serve.cjs') as {
+  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { launchChromium } = require('../scripts/chromium.cjs') as {
+  launchChromium(): Promise<Browser>;
+};
+
+interface Inputs {
+  strings: Record<string, string>;
+  scanOptions?: unknown;
+  darkMode?: string | boolean;
+}
+
+interface PageWindow {
+  __posted: string[];
+}
+
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  for (const folder of ['livescan4', 'livescan5', 'resistivity-scan', 'resistivity-scanviewer']) {
+    if (!existsSync(`public/${folder}/index.html`)) throw new Error(`public/${folder} missing: run npm run pages`);
+  }
+  server = await serve('public');
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Session {
+  page: Page;
+  /** Requests that tried to leave the local server. */
+  outside: string[];
+  errors: string[];
+}
+
+/** Closes the page; it must have thrown nothing and asked for nothing from outside. */
+async function done(session: Session): Promise<void> {
+  await session.page.context().close();
+  expect(session.errors).toEqual([]);
+  expect(session.outside).toEqual([]);
+}
+
+// Functions run inside the page are written without destructuring or spreads: the test transform would
+// turn those into helpers that only exist on the Node side.
+
+/** Opens a built page at phone size with its inputs set as the app's web view sets them, capturing its posts. */
+async function openPage(folder: string, inputs: Inputs): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 700 },
+  });
+  const outside: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(server.url) || url.startsWith('data:')) return route.continue();
+    outside.push(url);
+    return route.abort();
+  });
+  await context.addInitScript((given: Inputs) => {
+    Object.assign(document, given);
+    const posted: string[] = [];
+    (window as unknown as PageWindow).__posted = posted;
+    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+      postMessage: (text: string) => posted.push(text),
+    };
+  }, inputs);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/${folder}/index.html`);
+  return { page, outside, errors };
+}
+
+const posted = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__posted);
+
+/** Posts texts into the page as the host does, `every` ms apart. */
+async function feed(page: Page, texts: string[], every = 0): Promise<void> {
+  await page.evaluate(
+    (given) =>
+      new Promise<void>((finish) => {
+        let i = 0;
+        const next = () => {
+          if (i >= given.texts.length) return finish();
+          window.postMessage(given.texts[i++], '*');
+          if (given.every > 0) setTimeout(next, given.every);
+          else next();
+        };
+        next();
+      }),
+    { texts, every },
+  );
+}
+
+const role = (page: Page, name: string) => page.locator(`[data-role="${name}"]`);
+
+/** Waits for the element's text (pages redraw on the next frame), then checks it. */
+async function textBecomes(page: Page, name: string, expected: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (wanted) => document.querySelector(wanted.selector)?.textContent === wanted.text,
+      { selector: `[data-role="${name}"]`, text: expected },
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  expect(await role(page, name).textContent()).toBe(expected);
+}
+
+/** Waits until the page has posted `count` messages, then returns them all. */
+async function postedSoon(page: Page, count: number): Promise<string[]> {
+  await page
+    .waitForFunction((n) => (window as unknown as PageWindow).__posted.length >= n, count, { timeout: 5000 })
+    .catch(() => undefined);
+  return posted(page);
+}
+
+/**
+ * Columns of the chart's right part holding trace colours, as pairs [seconds back, has trace].
+ * The trace is drawn in the five band colours; grid and level lines are greys and faint tints.
+ */
+async function traceBySecond(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const width = canvas.width;
+    const height = canvas.height;
+    const data = ctx.getImageData(0, 0, width, height).data;
+    const colours = [
+      [0xff, 0x5a, 0x36],
+      [0xf2, 0xb2, 0x33],
+      [0x49, 0xc4, 0x6b],
+      [0x3a, 0xa7, 0xe8],
+      [0x8f, 0x6c, 0xf0],
+    ];
+    const perSecond = width / 30;
+    const seconds: boolean[] = [];
+    for (let s = 0; s < 6; s += 1) {
+      let found = false;
+      const x0 = Math.max(0, Math.floor(width - (s + 1) * perSecond));
+      const x1 = Math.floor(width - s * perSecond);
+      for (let x = x0; x < x1 && !found; x += 1) {
+        for (let y = 0; y < height && !found; y += 1) {
+          const at = (y * width + x) * 4;
+          found = colours.some(
+            (c) =>
+              Math.abs((data[at] ?? 0) - (c[0] ?? 0)) < 24 &&
+              Math.abs((data[at + 1] ?? 0) - (c[1] ?? 0)) < 24 &&
+              Math.abs((data[at + 2] ?? 0) - (c[2] ?? 0)) < 24,
+          );
+        }
+      }
+      seconds.push(found);
+    }
+    return seconds;
+  });
+}
+
+describe('live scan page', () => {
+  it('shows the reading large, a line without a reading as a gap (never zero), and exits', async () => {
+    const session = await openPage('livescan5', {
+      strings: { exit: 'Çıkış', ground: 'Zemin' },
+    });
+    const { page } = session;
+    await feed(page, ['42']);
+    await textBecomes(page, 'value', '42');
+
+    // Two seconds of a steady 500, then two seconds of lost lines.
+    await feed(page, Array<string>(100).fill('500'), 20);
+    await textBecomes(page, 'target', 'Zemin');
+    await feed(page, Array<string>(100).fill('NaN'), 20);
+    await textBecomes(page, 'value', '–');
+    const seconds = await traceBySecond(page);
+    // Newest second: nothing drawn; the second before the lost lines: the trace.
+    expect(seconds[0]).toBe(false);
+    expect(seconds.slice(2, 4)).toContain(true);
+
+    await page.getByRole('button', { name: 'Çıkış' }).click();
+    await expect(postedSoon(page, 1)).resolves.toEqual(['exit']);
+    await done(session);
+  });
+
+  it('colours the label by band against the threshold and follows the sensitivity', async () => {
+    const session = await openPage('livescan5', {
+      strings: { metal: 'Metal!', cavity: 'Boşluk' },
+    });
+    const { page } = session;
+    await feed(page, Array<string>(60).fill('500'), 20);
+    const cases: [string, string][] = [
+      ['700', 'Metal!'],
+      ['300', 'Boşluk'],
+      ['530', 'Mineral'],
+      ['475', 'Water'],
+      ['505', 'Ground'],
+    ];
+    for (const [reading, label] of cases) {
+      await feed(page, [reading]);
+      await textBecomes(page, 'target', label);
+    }
+    // The threshold starts near 40: 530 is mineral at sensitivity 5, metal once the gain is doubled.
+    await role(page, 'sensitivity').fill('7');
+    await feed(page, ['530']);
+    await textBecomes(page, 'target', 'Metal!');
+    await done(session);
+  });
+});
+
+describe('pin pointer page', () => {
+  it('reads against the ground level set by calibration and exits', async () => {
+    const session = await openPage('livescan4', {
+      strings: { calibration: 'Kalibrasyon' },
+    });
+    const { page } = session;
+    await feed(page, ['300', '320']);
+    await textBecomes(page, 'value', '20');
+    await page.getByRole('button', { name: 'Kalibrasyon' }).click();
+    await textBecomes(page, 'value', '0');
+    await expect(role(page, 'ground').textContent()).resolves.toBe('Ground: 320');
+    await feed(page, ['NaN']);
+    await textBecomes(page, 'value', '–');
+    await expect(role(page, 'gauge').isVisible()).resolves.toBe(true);
+    await role(page, 'exit').click();
+    await expect(postedSoon(page, 1)).resolves.toEqual(['exit']);
+    await done(session);
+  });
+});
+
+const resistivityStrings = {
+  data_waiting: 'Veri bekleniyor',
+  save_file_text: 'Kaydedilsin mi?',
+  scan_screen_out: 'Çıkılsın mı?',
+  yes: 'Evet',
+  cancel: 'İptal',
+};
+const reading = (r: number) => JSON.stringify({ type: 'resistivity', payload: r });
+
+describe('resistivity scan page', () => {
+  it('waits for data, then counts, saves with a small JPEG preview and asks before leaving unsaved readings', async () => {
+    const session = await openPage('resistivity-scan', {
+      strings: resistivityStrings,
+      darkMode: '#000000',
+    });
+    const { page } = session;
+    await expect(role(page, 'notice').textContent()).resolves.toBe('Veri bekleniyor');
+    await expect(role(page, 'save').isDisabled()).resolves.toBe(true);
+
+    await feed(page, [
+      reading(120),
+      'not json',
+      JSON.stringify({ type: 'sensor', payload: 5 }),
+      reading(80),
+      reading(310),
+    ]);
+    await textBecomes(page, 'count', '3');
+    await expect(role(page, 'notice').isVisible()).resolves.toBe(false);
+    await expect(role(page, 'min').textContent()).resolves.toBe('80');
+    await expect(role(page, 'max').textContent()).resolves.toBe('310');
+    await expect(role(page, 'latest').textContent()).resolves.toBe('310');
+
+    // Leaving with unsaved readings asks first; cancel stays.
+    await role(page, 'exit').click();
+    await expect(page.getByText('Çıkılsın mı?').isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'İptal' }).click();
+    await expect(posted(page)).resolves.toEqual([]);
+
+    // A long noisy walk, so the preview has to be fitted.
+    const walk = Array.from({ length: 4000 }, (_, i) =>
+      reading(Math.round(200 + 150 * Math.sin(i / 30) + ((i * 7919) % 97))),
+    );
+    await feed(page, walk);
+    await textBecomes(page, 'count', '4003');
+
+    await role(page, 'save').click();
+    await expect(page.getByText('Kaydedilsin mi?').isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Evet' }).click();
+    const [text] = await postedSoon(page, 1);
+    const message = JSON.parse(text ?? '{}');
+    expect(message).toMatchObject({
+      command: 'save',
+      scantype: 'resistivity',
+    });
+    expect(message.readings.slice(0, 3)).toEqual([120, 80, 310]);
+    expect(message.readings).toHaveLength(4003);
+    expect([message.min, message.max]).toEqual([Math.min(...message.readings), Math.max(...message.readings)]);
+    const [head, body] = String(message.preview).split(',');
+    expect(head).toBe('data:image/jpeg;base64');
+    const jpeg = Buffer.from(body ?? '', 'base64');
+    expect(jpeg.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(jpeg.length).toBeLessThanOrEqual(100 * 1024);
+
+    // Saved: exit goes at once.
+    await role(page, 'exit').click();
+    expect((await postedSoon(page, 2))[1]).toBe('{"command":"exit"}');
+    await done(session);
+  });
+});
+
+describe('resistivity viewer page', () => {
+  it('draws a saved run again and exits', async () => {
+    const saved = {
+      command: 'save',
+      scantype: 'resistivity',
+      readings: [40, 12, 95, 60],
+      min: 12,
+      max: 95,
+    };
+    const session = await openPage('resistivity-scanviewer', {
+      strings: {},
+      scanOptions: saved,
+      darkMode: '#000000',
+    });
+    const { page } = session;
+    await textBecomes(page, 'count', '4');
+    await expect(role(page, 'min').textContent()).resolves.toBe('12');
+    await expect(role(page, 'max').textContent()).resolves.toBe('95');
+    await expect(role(page, 'notice').isVisible()).resolves.toBe(false);
+    await role(page, 'exit').click();
+    await expect(postedSoon(page, 1)).resolves.toEqual(['{"command":"exit"}']);
+    await done(session);
+  });
+
+  it('says there is nothing to show for a run without readings', async () => {
+    const session = await openPage('resistivity-scanviewer', {
+      strings: { no_data: 'Veri yok' },
+      scanOptions: { command: 'save', scantype: 'resistivity' },
+    });
+    const { page } = session;
+    await expect(role(page, 'notice').textContent()).resolves.toBe('Veri yok');
+    await expect(role(page, 'notice').isVisible()).resolves.toBe(true);
+    await done(session);
+  });
+});
