@@ -31,7 +31,10 @@ describe('ScanViewer', () => {
     expect(webViewProps()?.source).toEqual({ uri: 'file:///android_asset/scanviewer/index.html' });
     expect(injectedInputs()).toEqual({ strings: { loading: 'Loading...' }, scanOptions: saved, darkMode: true });
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(jest.mocked(SystemStatusBar).mock.calls[0]?.[0]).toEqual({ backgroundColor: '#1f1f1f', style: 'light' });
+    expect((SystemStatusBar as unknown as jest.Mock).mock.calls[0]?.[0]).toEqual({
+      backgroundColor: '#1f1f1f',
+      style: 'light',
+    });
 
     act(() => sendFromPage('drawn'));
     expect(screen.queryByText('Loading...')).toBeNull();
