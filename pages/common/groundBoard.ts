@@ -1,0 +1,171 @@
+/**
+ * The drawing of a ground scan that the scan page and the viewer share: the map and the 3D surface
+ * side by side (stacked on a phone held upright), the colour scale choice and the grid switch, and
+ * the preview picture of both.
+ */
+import { textOf } from './bridge';
+import { colourScaleNames, scaleGradient, type ColourScaleName } from './colourScales';
+import { h } from './elements';
+import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
+import type { GroundLook } from './groundLook';
+import { jpegWithin } from './preview';
+import { SurfaceView } from './surface';
+
+/** Largest preview picture a saved scan carries. */
+export const previewMaxBytes = 100_000;
+
+export class GroundBoard {
+  readonly views: HTMLElement;
+  readonly scaleButton: HTMLButtonElement;
+  readonly gridButton: HTMLButtonElement;
+  private readonly map: FieldMap;
+  private readonly surface: SurfaceView | null;
+  private scale: ColourScaleName = 'spectrum';
+  private showGrid = true;
+  private menu: HTMLElement | null = null;
+  private readonly swatch: HTMLElement;
+
+  /** `redraw` is called when a control or a turn of the surface needs the drawing renewed. */
+  constructor(
+    private readonly look: GroundLook,
+    private readonly strings: Record<string, string>,
+    private readonly redraw: () => void,
+  ) {
+    const mapCanvas = h('canvas', { 'data-role': 'map' });
+    const surfaceCanvas = h('canvas', { 'data-role': 'surface' });
+    const surfaceView = h('div', { class: 'view' }, [surfaceCanvas]);
+    this.views = h('div', { class: 'views' }, [h('div', { class: 'view' }, [mapCanvas]), surfaceView]);
+    this.map = new FieldMap(mapCanvas, look, this.scale);
+    this.surface = this.makeSurface(surfaceCanvas, surfaceView);
+
+    this.swatch = h('span', { class: 'swatch', style: `background:${scaleGradient(this.scale)}` });
+    this.scaleButton = h(
+      'button',
+      { class: 'btn', 'data-role': 'scale', 'aria-haspopup': 'true', onclick: () => this.toggleMenu() },
+      [this.swatch, textOf(strings, '3d_plot_color', '3D Plot Color')],
+    );
+    this.gridButton = h('button', {
+      class: 'btn',
+      'data-role': 'grid',
+      'aria-pressed': 'true',
+      text: textOf(strings, 'grid', 'Grid'),
+      onclick: () => {
+        this.showGrid = !this.showGrid;
+        this.gridButton.setAttribute('aria-pressed', String(this.showGrid));
+        this.redraw();
+      },
+    });
+    window.addEventListener('resize', () => this.redraw());
+  }
+
+  draw(view: FieldView, mark: WalkMark | null): void {
+    this.map.draw(view, this.showGrid, mark);
+    if (this.surface) {
+      this.surface.update(view, this.showGrid);
+      this.surface.render();
+    }
+  }
+
+  /** A JPEG data URL of the map beside the surface, within the preview budget. */
+  preview(view: FieldView): string {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 320;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.fillStyle = this.look.background;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      const half = document.createElement('canvas');
+      half.width = 320;
+      half.height = 320;
+      this.map.drawInto(half.getContext('2d'), 320, 320, 1, view, this.showGrid, null);
+      ctx.drawImage(half, 0, 0);
+      if (this.surface) {
+        // Drawn right after rendering: the surface's buffer is only readable until the next frame.
+        this.surface.update(view, this.showGrid);
+        this.surface.render();
+        const source = this.surface.canvas;
+        const scale = Math.max(320 / source.width, 320 / source.height);
+        const w = source.width * scale;
+        const hgt = source.height * scale;
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(320, 0, 320, 320);
+        ctx.clip();
+        ctx.drawImage(source, 320 + (320 - w) / 2, (320 - hgt) / 2, w, hgt);
+        ctx.restore();
+      }
+    }
+    return jpegWithin(canvas, previewMaxBytes);
+  }
+
+  private makeSurface(canvas: HTMLCanvasElement, holder: HTMLElement): SurfaceView | null {
+    try {
+      const surface = new SurfaceView(canvas, this.look, this.scale);
+      surface.onChange = () => this.redraw();
+      return surface;
+    } catch (error) {
+      // Without WebGL the map still works; the 3D view stays empty.
+      console.error('3D view unavailable', error);
+      holder.append(h('div', { class: 'note', text: '3D' }));
+      return null;
+    }
+  }
+
+  private toggleMenu(): void {
+    if (this.menu) {
+      this.closeMenu();
+      return;
+    }
+    const choices = colourScaleNames.map((name) =>
+      h(
+        'button',
+        {
+          class: 'btn',
+          'data-scale': name,
+          'aria-pressed': String(name === this.scale),
+          'aria-label': name,
+          onclick: () => this.choose(name),
+        },
+        [h('span', { class: 'swatch', style: `background:${scaleGradient(name)}` })],
+      ),
+    );
+    this.menu = h('div', { class: 'menu', role: 'menu' }, choices);
+    document.body.append(this.menu);
+  }
+
+  private choose(name: ColourScaleName): void {
+    this.scale = name;
+    this.swatch.style.background = scaleGradient(name);
+    this.map.setScale(name);
+    this.surface?.setScale(name);
+    this.closeMenu();
+    this.redraw();
+  }
+
+  private closeMenu(): void {
+    this.menu?.remove();
+    this.menu = null;
+  }
+}
+
+/**
+ * Runs `draw` at most once per animation frame however often it is asked for, so a burst of
+ * readings costs one redraw. With `coalesce` off every request draws at once (for measuring).
+ */
+export function frameScheduler(draw: () => void, coalesce = true): () => void {
+  let pending = false;
+  const run = () => {
+    pending = false;
+    draw();
+  };
+  return () => {
+    if (!coalesce) {
+      draw();
+      return;
+    }
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(run);
+  };
+}

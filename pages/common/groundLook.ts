@@ -1,0 +1,72 @@
+/**
+ * Look of the ground scan and scan viewer pages: colours from the host's `darkMode` input, and the
+ * style sheet of their panels and controls. Large type and strong contrast for use outdoors; every
+ * control at least 48 px high.
+ */
+export interface GroundLook {
+  dark: boolean;
+  background: string;
+  text: string;
+  muted: string;
+  panel: string;
+  line: string;
+  /** Colour of a cell no reading has reached. */
+  empty: string;
+  accent: string;
+}
+
+const hexColour = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+function luminance(hex: string): number {
+  const full = hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
+  const n = parseInt(full.slice(1), 16);
+  return (0.2126 * ((n >> 16) & 255) + 0.7152 * ((n >> 8) & 255) + 0.0722 * (n & 255)) / 255;
+}
+
+/** A colour text becomes the background; `true` means the dark look; anything else the light one. */
+export function groundLookOf(darkMode: unknown): GroundLook {
+  const background =
+    typeof darkMode === 'string' && hexColour.test(darkMode) ? darkMode : darkMode === true ? '#000000' : '#ffffff';
+  const dark = luminance(background) < 0.5;
+  return dark
+    ? { dark, background, text: '#ffffff', muted: '#b8b8b8', panel: '#1c1c1c', line: '#3a3a3a', empty: '#2a2a2a', accent: '#ff9800' }
+    : { dark, background, text: '#111111', muted: '#4a4a4a', panel: '#eeeeee', line: '#c4c4c4', empty: '#d9d9d9', accent: '#e65100' };
+}
+
+export function groundCss(look: GroundLook): string {
+  return `
+body{background:${look.background};color:${look.text};display:flex;flex-direction:column;font-size:17px}
+.status{display:flex;align-items:stretch;gap:10px;padding:8px 12px 4px}
+.reading{flex:1 1 50%;min-width:0}
+.label{font-size:14px;color:${look.muted};text-transform:uppercase;letter-spacing:.04em}
+.value{font-size:34px;font-weight:800;line-height:1.1;font-variant-numeric:tabular-nums;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.value.waiting{font-size:20px;font-weight:600;color:${look.accent};padding-top:6px}
+.progress{flex:1 1 50%;display:flex;flex-direction:column;justify-content:center;gap:3px;text-align:right;
+  font-variant-numeric:tabular-nums;font-size:17px;font-weight:700}
+.bar{height:8px;border-radius:4px;background:${look.line};overflow:hidden}
+.bar>i{display:block;height:100%;width:0;background:${look.accent}}
+.views{flex:1;min-height:0;display:flex;flex-direction:column;gap:6px;padding:4px 8px}
+.view{position:relative;flex:1 1 50%;min-height:0;border-radius:10px;background:${look.panel};overflow:hidden}
+.view canvas{position:absolute;inset:0;width:100%;height:100%;display:block;touch-action:none}
+.view .note{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);text-align:center;color:${look.muted};padding:0 12px}
+@media (orientation:landscape){.views{flex-direction:row}}
+.controls{display:flex;flex-direction:column;gap:8px;padding:6px 10px 10px}
+.row{display:flex;gap:8px}
+.btn{flex:1;min-height:52px;border-radius:12px;border:2px solid ${look.line};background:${look.panel};color:${look.text};
+  font-size:17px;font-weight:700;padding:6px 10px;display:flex;align-items:center;justify-content:center;gap:8px}
+.btn:active{filter:brightness(.8)}
+.btn[disabled]{opacity:.4}
+.btn.primary{background:${look.accent};border-color:${look.accent};color:#000}
+.btn[aria-pressed=true]{border-color:${look.accent};color:${look.accent}}
+.swatch{display:inline-block;width:44px;height:18px;border-radius:4px;border:1px solid ${look.line};flex:none}
+.menu{position:absolute;left:10px;right:10px;bottom:10px;background:${look.panel};border:2px solid ${look.line};
+  border-radius:14px;padding:8px;display:flex;flex-direction:column;gap:6px;z-index:5}
+.menu .btn{justify-content:flex-start}
+.menu .swatch{flex:1;height:26px}
+.cover{position:fixed;inset:0;background:rgba(0,0,0,.6);display:flex;align-items:center;justify-content:center;z-index:10;padding:20px}
+.dialog{background:${look.panel};color:${look.text};border-radius:16px;padding:18px;max-width:360px;width:100%;
+  display:flex;flex-direction:column;gap:14px;border:2px solid ${look.line}}
+.dialog h2{margin:0;font-size:21px}
+.dialog p{margin:0;font-size:17px;line-height:1.35}
+`;
+}

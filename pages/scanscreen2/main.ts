@@ -1,0 +1,126 @@
+/**
+ * Ground scan page: the field fills cell by cell as the user walks it, drawn live as a map and a 3D
+ * surface, with the walk's progress and the latest reading. Readings arrive as
+ * {"type":"sensor","payload":N|null}; the page asks the app to save ({"command":"save", ...}) or to
+ * end the scan ({"command":"exit"}).
+ */
+import type { GroundSaveMessage } from '../../src/scan/pageContract';
+import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
+import { askUser } from '../common/dialog';
+import { baseCss, h, injectCss } from '../common/elements';
+import { walkPlanOf, walksRightward, WalkGrid } from '../common/grid';
+import { frameScheduler, GroundBoard } from '../common/groundBoard';
+import { groundCss, groundLookOf } from '../common/groundLook';
+import { sensorReadingOf } from '../common/sensor';
+
+function start(): void {
+  const { strings, scanOptions, darkMode } = readInputs();
+  const text = (key: string, english: string) => textOf(strings, key, english);
+  const look = groundLookOf(darkMode);
+  injectCss(baseCss + groundCss(look));
+
+  const plan = walkPlanOf(scanOptions);
+  const grid = new WalkGrid(plan);
+  let latest: number | null = null;
+  // Cells filled when the last save was asked for; exit asks first only when there is something unsaved.
+  let savedAt = 0;
+
+  const reading = h('div', { class: 'value waiting', 'data-role': 'reading', text: text('data_waiting', 'Waiting for data...') });
+  const cells = h('div', { 'data-role': 'cells' });
+  const line = h('div', { 'data-role': 'line' });
+  const bar = h('i');
+  const status = h('div', { class: 'status' }, [
+    h('div', { class: 'reading' }, [h('div', { class: 'label', text: text('data', 'Data') }), reading]),
+    h('div', { class: 'progress' }, [cells, h('div', { class: 'bar' }, [bar]), line]),
+  ]);
+
+  const board = new GroundBoard(look, strings, () => schedule());
+  const nextLine = h('button', {
+    class: 'btn primary',
+    'data-role': 'next-line',
+    text: text('next_line', 'Next Line'),
+    onclick: () => {
+      grid.nextLine();
+      schedule();
+    },
+  });
+  const save = h('button', { class: 'btn', 'data-role': 'save', text: text('save', 'Save'), onclick: () => void askSave() });
+  const exit = h('button', { class: 'btn', 'data-role': 'exit', text: text('exit', 'Exit'), onclick: () => void askExit() });
+  const controls = h('div', { class: 'controls' }, [
+    h('div', { class: 'row' }, [board.scaleButton, board.gridButton]),
+    h('div', { class: 'row' }, [nextLine, save, exit]),
+  ]);
+  document.body.append(status, board.views, controls);
+
+  const view = () => ({ width: plan.width, height: plan.height, matrix: grid.matrix, range: grid.range() });
+
+  function draw(): void {
+    if (latest !== null) {
+      reading.classList.remove('waiting');
+      reading.textContent = String(latest);
+    }
+    cells.textContent = `${grid.filled} / ${grid.cells}`;
+    bar.style.width = `${(100 * grid.filled) / grid.cells}%`;
+    const next = grid.next();
+    const arrow = next ? (walksRightward(plan, next.row) ? ' →' : ' ←') : ' ✓';
+    line.textContent = `${text('scan_path', 'Scan Path')} ${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`;
+    nextLine.disabled = grid.finished;
+    board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
+  }
+
+  // Page switch for measuring the cost of drawing every reading at once.
+  const schedule = frameScheduler(draw, !new URLSearchParams(location.search).has('nocoalesce'));
+
+  onHostMessage((message) => {
+    const value = sensorReadingOf(message);
+    if (value === undefined || value === null) return;
+    if (grid.place(value)) latest = value;
+    schedule();
+  });
+
+  async function askSave(): Promise<void> {
+    if (!grid.finished) {
+      const go = await askUser(
+        text('warning', 'Warning'),
+        `${text('scan_overview', 'Scan Overview')}: ${grid.filled} / ${grid.cells}`,
+        text('save', 'Save'),
+        text('cancel', 'Cancel'),
+      );
+      if (!go) return;
+    }
+    const range = grid.range();
+    const options = typeof scanOptions === 'object' && scanOptions !== null ? (scanOptions as Record<string, unknown>) : {};
+    const message: GroundSaveMessage = {
+      command: 'save',
+      scanMode: typeof options.scanMode === 'string' ? options.scanMode : 'manual',
+      startPoint: plan.startPoint,
+      scanPattern: plan.scanPattern,
+      resolution: typeof options.resolution === 'number' ? options.resolution : 12,
+      width: plan.width,
+      height: plan.height,
+      min: range?.min ?? 0,
+      max: range?.max ?? 0,
+      matrix: grid.matrix,
+      preview: board.preview(view()),
+    };
+    savedAt = grid.filled;
+    postToHost(JSON.stringify(message));
+  }
+
+  async function askExit(): Promise<void> {
+    if (grid.filled > savedAt) {
+      const go = await askUser(
+        text('warning', 'Warning'),
+        text('scan_screen_out', 'Are you sure you want to exit the scan screen?'),
+        text('yes', 'Yes'),
+        text('cancel', 'Cancel'),
+      );
+      if (!go) return;
+    }
+    postToHost(JSON.stringify({ command: 'exit' }));
+  }
+
+  draw();
+}
+
+start();
