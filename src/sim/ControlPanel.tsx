@@ -165,6 +165,7 @@ export function SimControlPanel({ controls = simControls }: { controls?: SimCont
             onChangeText={setLine}
             onSubmitEditing={send}
             placeholder={connected ? 'e.g. 512' : 'connect first'}
+            placeholderTextColor="#8a93a0"
             accessibilityLabel="Line to send"
             testID="sim-line"
             style={[styles.input, styles.lineInput]}
