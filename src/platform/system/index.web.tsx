@@ -89,7 +89,7 @@ export function SystemOverlay() {
                   style={styles.button}
                 >
                   <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                    {button.text.toUpperCase()}
+                    {button.text}
                   </Text>
                 </Pressable>
               ))}
