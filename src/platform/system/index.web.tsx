@@ -6,6 +6,7 @@ import { createOverlayQueue } from './overlayQueue';
 import type { SystemFacilities } from './types';
 
 export type { AlertButton, SystemFacilities } from './types';
+import type { SystemStatusBarProps } from './statusBar';
 export type { SystemStatusBarProps } from './statusBar';
 
 const overlay = createOverlayQueue();
@@ -62,7 +63,9 @@ export function useKeepAwake(): void {
   }, []);
 }
 
-export function SystemStatusBar() {
+/** The browser has no status bar of the app's own; the props are taken so both builds type alike. */
+export function SystemStatusBar(props: SystemStatusBarProps): null {
+  void props;
   return null;
 }
 
