@@ -1,4 +1,4 @@
-import { WalkGrid, walkPlanOf, type ScanPattern, type StartPoint } from './grid';
+import { savedFieldOf, WalkGrid, walkPlanOf, type ScanPattern, type StartPoint } from './grid';
 
 function walk(width: number, height: number, startPoint: StartPoint, scanPattern: ScanPattern, steps: (number | null | 'next')[]) {
   const grid = new WalkGrid({ width, height, startPoint, scanPattern });
@@ -68,5 +68,21 @@ describe('plan from page inputs', () => {
     ['{"width":3}', { width: 10, height: 10, startPoint: 'left', scanPattern: 'zigzag' }],
   ])('%j', (input, expected) => {
     expect(walkPlanOf(input)).toEqual(expected);
+  });
+});
+
+describe('field of a saved scan', () => {
+  it.each([
+    ['as saved', { width: 3, height: 2, matrix: [[1, 2, 3], [6, null, 4]] }, { width: 3, height: 2, matrix: [[1, 2, 3], [6, null, 4]], range: { min: 1, max: 6 } }],
+    ['size from the matrix when missing', { matrix: [[5], [7, 8]] }, { width: 2, height: 2, matrix: [[5, null], [7, 8]], range: { min: 5, max: 8 } }],
+    ['short rows and bad cells read empty', { width: 2, height: 3, matrix: [[1, 'x'], 'row', [true, -2]] }, { width: 2, height: 3, matrix: [[1, null], [null, null], [null, -2]], range: { min: -2, max: 1 } }],
+    ['saved figures ignored for the range', { width: 1, height: 1, min: -100, max: 100, matrix: [[9]] }, { width: 1, height: 1, matrix: [[9]], range: { min: 9, max: 9 } }],
+    ['nothing reached', { width: 2, height: 1, matrix: [[null, null]] }, { width: 2, height: 1, matrix: [[null, null]], range: null }],
+  ])('%s', (_name, saved, expected) => {
+    expect(savedFieldOf(saved)).toEqual(expected);
+  });
+
+  it.each([[null], ['text'], [{}], [{ matrix: [] }], [{ matrix: [[], []] }], [{ matrix: 'rows' }]])('no field in %j', (saved) => {
+    expect(savedFieldOf(saved)).toBeNull();
   });
 });

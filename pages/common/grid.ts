@@ -120,3 +120,44 @@ export class WalkGrid {
     this.step = 0;
   }
 }
+
+export interface SavedField {
+  width: number;
+  height: number;
+  matrix: (number | null)[][];
+  range: { min: number; max: number } | null;
+}
+
+/**
+ * The field of a saved scan, from the file's parsed message. The size is the one saved, or the
+ * matrix's own when that is missing; a cell that is not a finite number reads as empty. The range is
+ * taken from the cells, not from the saved figures. Null when there is no matrix to show.
+ */
+export function savedFieldOf(saved: unknown): SavedField | null {
+  if (typeof saved !== 'object' || saved === null) return null;
+  const record = saved as Record<string, unknown>;
+  const rows = Array.isArray(record.matrix) ? (record.matrix as unknown[]) : null;
+  if (!rows || rows.length === 0) return null;
+  const longest = rows.reduce<number>((most, row) => (Array.isArray(row) ? Math.max(most, row.length) : most), 0);
+  if (longest === 0) return null;
+  const sideOf = (value: unknown, own: number) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 1 ? Math.min(maxSide, value) : Math.min(maxSide, own);
+  const width = sideOf(record.width, longest);
+  const height = sideOf(record.height, rows.length);
+  const matrix = emptyMatrix(width, height);
+  let min = Infinity;
+  let max = -Infinity;
+  for (let r = 0; r < height; r += 1) {
+    const source = rows[r];
+    const target = matrix[r];
+    if (!Array.isArray(source) || !target) continue;
+    for (let c = 0; c < width; c += 1) {
+      const value: unknown = source[c];
+      if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+      target[c] = value;
+      if (value < min) min = value;
+      if (value > max) max = value;
+    }
+  }
+  return { width, height, matrix, range: min <= max ? { min, max } : null };
+}

@@ -63,10 +63,5 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
   border-radius:14px;padding:8px;display:flex;flex-direction:column;gap:6px;z-index:5}
 .menu .btn{justify-content:flex-start}
 .menu .swatch{flex:1;height:26px}
-.cover{position:fixed;inset:0;background:rgba(0,0,0,.6);display:flex;align-items:center;justify-content:center;z-index:10;padding:20px}
-.dialog{background:${look.panel};color:${look.text};border-radius:16px;padding:18px;max-width:360px;width:100%;
-  display:flex;flex-direction:column;gap:14px;border:2px solid ${look.line}}
-.dialog h2{margin:0;font-size:21px}
-.dialog p{margin:0;font-size:17px;line-height:1.35}
 `;
 }

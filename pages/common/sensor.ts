@@ -1,7 +1,7 @@
-/** Reading of the ground scan host's messages: {"type":"sensor","payload":N} with N a number or null. */
+/** Reading of the typed host messages: {"type":T,"payload":...}. */
 
-/** The reading a message carries (null for a line without one), or undefined when it is no sensor message. */
-export function sensorReadingOf(text: string): number | null | undefined {
+/** The payload of a message of `type`, or undefined for text that is not such a message. */
+export function typedPayloadOf(text: string, type: string): { payload: unknown } | undefined {
   let message: unknown;
   try {
     message = JSON.parse(text);
@@ -9,8 +9,15 @@ export function sensorReadingOf(text: string): number | null | undefined {
     return undefined;
   }
   if (typeof message !== 'object' || message === null) return undefined;
-  const { type, payload } = message as { type?: unknown; payload?: unknown };
-  if (type !== 'sensor') return undefined;
+  const record = message as { type?: unknown; payload?: unknown };
+  return record.type === type ? { payload: record.payload } : undefined;
+}
+
+/** The ground scan reading of {"type":"sensor","payload":N|null}: null for a line without one, undefined when no sensor message. */
+export function sensorReadingOf(text: string): number | null | undefined {
+  const message = typedPayloadOf(text, 'sensor');
+  if (!message) return undefined;
+  const { payload } = message;
   if (payload === null) return null;
   return typeof payload === 'number' && Number.isFinite(payload) ? payload : undefined;
 }

@@ -6,7 +6,7 @@
  */
 import type { GroundSaveMessage } from '../../src/scan/pageContract';
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
-import { askUser } from '../common/dialog';
+import { confirmInPage } from '../common/confirm';
 import { baseCss, h, injectCss } from '../common/elements';
 import { walkPlanOf, walksRightward, WalkGrid } from '../common/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
@@ -80,9 +80,8 @@ function start(): void {
 
   async function askSave(): Promise<void> {
     if (!grid.finished) {
-      const go = await askUser(
-        text('warning', 'Warning'),
-        `${text('scan_overview', 'Scan Overview')}: ${grid.filled} / ${grid.cells}`,
+      const go = await confirmInPage(
+        `${text('warning', 'Warning')}: ${text('scan_overview', 'Scan Overview')} ${grid.filled} / ${grid.cells}`,
         text('save', 'Save'),
         text('cancel', 'Cancel'),
       );
@@ -109,8 +108,7 @@ function start(): void {
 
   async function askExit(): Promise<void> {
     if (grid.filled > savedAt) {
-      const go = await askUser(
-        text('warning', 'Warning'),
+      const go = await confirmInPage(
         text('scan_screen_out', 'Are you sure you want to exit the scan screen?'),
         text('yes', 'Yes'),
         text('cancel', 'Cancel'),

@@ -1,0 +1,50 @@
+/**
+ * Scan viewer page: draws a saved ground scan (handed over as `scanOptions`, the message the scan
+ * page once saved) as the same map and 3D surface, with its size and range. Once drawn it tells the
+ * app it is ready, which takes the loading cover away.
+ */
+import { postToHost, readInputs, textOf } from '../common/bridge';
+import { baseCss, h, injectCss } from '../common/elements';
+import { savedFieldOf } from '../common/grid';
+import { frameScheduler, GroundBoard } from '../common/groundBoard';
+import { groundCss, groundLookOf } from '../common/groundLook';
+
+function start(): void {
+  const { strings, scanOptions, darkMode } = readInputs();
+  const text = (key: string, english: string) => textOf(strings, key, english);
+  const look = groundLookOf(darkMode);
+  injectCss(baseCss + groundCss(look));
+
+  const field = savedFieldOf(scanOptions);
+  const size = h('div', { class: 'value', 'data-role': 'size' });
+  const range = h('div', { 'data-role': 'range' });
+  document.body.append(
+    h('div', { class: 'status' }, [
+      h('div', { class: 'reading' }, [
+        h('div', { class: 'label', text: `${text('width', 'Width')} × ${text('height', 'Height')}` }),
+        size,
+      ]),
+      h('div', { class: 'progress' }, [h('div', { class: 'label', text: text('data', 'Data') }), range]),
+    ]),
+  );
+
+  if (!field) {
+    size.classList.add('waiting');
+    size.textContent = text('no_data', 'No data');
+    console.error('Saved scan holds no matrix to draw');
+  } else {
+    size.textContent = `${field.width} × ${field.height}`;
+    range.textContent = field.range ? `▼ ${field.range.min}   ▲ ${field.range.max}` : text('no_data', 'No data');
+    const board = new GroundBoard(look, strings, () => schedule());
+    const draw = () => board.draw(field, null);
+    const schedule = frameScheduler(draw);
+    document.body.append(
+      board.views,
+      h('div', { class: 'controls' }, [h('div', { class: 'row' }, [board.scaleButton, board.gridButton])]),
+    );
+    draw();
+  }
+  postToHost(JSON.stringify({ command: 'ready' }));
+}
+
+start();
