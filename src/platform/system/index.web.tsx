@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeIdentifier } from './locale';
 import { createOverlayQueue } from './overlayQueue';
+import type { SystemStatusBarProps } from './statusBar';
 import type { SystemFacilities } from './types';
 
 export type { AlertButton, SystemFacilities } from './types';
-import type { SystemStatusBarProps } from './statusBar';
 export type { SystemStatusBarProps } from './statusBar';
 
 const overlay = createOverlayQueue();
