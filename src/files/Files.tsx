@@ -124,11 +124,9 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
     : '';
 
   const showMenu = () => {
-    const button = menuButton.current;
-    if (!button) return setOpen('menu');
-    button.measureInWindow((x, y, width, height) => {
+    setOpen('menu');
+    menuButton.current?.measureInWindow((x, y, width, height) => {
       setMenuAt({ top: y + height, right: Math.max(8, Dimensions.get('window').width - x - width) });
-      setOpen('menu');
     });
   };
 

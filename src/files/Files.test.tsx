@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { utimes } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { system } from '../platform/system';
+import { Files } from './Files';
+import { withTempStore } from './tempStore.testkit';
+
+const mockNavigation = {
+  navigate: jest.fn(),
+  getParent: jest.fn(),
+  getState: () => ({ routeNames: ['Files', 'ScanViewer', 'ResistivityViewer'] }),
+};
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useNavigation: () => mockNavigation, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+});
+jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
+jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/system', () => ({ system: { showAlert: jest.fn(), showToast: jest.fn() } }));
+jest.mock('../i18n', () => ({ translate: (key: string) => key, getLanguageCodeFast: () => 'en' }));
+
+const store = withTempStore();
+
+const ground = { command: 'save', preview: 'p', width: 2, height: 1, min: 0, max: 32, matrix: [[16, 32]] };
+
+async function seed(path: string, text: string, time: Date) {
+  await store.disk.writeText(path, text);
+  await utimes(join(store.root, path), time, time);
+}
+
+async function showList(count: number) {
+  render(<Files />);
+  await waitFor(() => expect(screen.queryAllByTestId('file-row')).toHaveLength(count));
+}
+
+const titles = () => screen.getAllByTestId('file-row').map((row) => within(row).getAllByText(/\.grd$/)[0]?.props.children);
+const rowOf = (filename: string) => screen.getAllByTestId('file-row').find((row) => within(row).queryByText(filename)) as never;
+
+async function pressIn(row: never, label: string) {
+  await act(async () => fireEvent.press(within(row).getByLabelText('Menu')));
+  await act(async () => fireEvent.press(screen.getByText(label)));
+}
+
+beforeEach(async () => {
+  mockNavigation.navigate.mockClear();
+  (system.showToast as jest.Mock).mockClear();
+  await seed('dolvarapp/files/old.grd', JSON.stringify(ground), new Date(2024, 2, 4, 12));
+  await seed('dolvarapp/previews/old.jpg', 'jpeg', new Date(2024, 2, 4, 12));
+  await seed('dolvarapp/resistivity/res.grd', JSON.stringify({ command: 'save', scantype: 'resistivity' }), new Date(2024, 2, 6, 12));
+  await seed('dolvarapp/files/broken.grd', 'not json', new Date(2024, 2, 5, 12));
+});
+
+it('lists both kinds newest first with their full dates and pictures', async () => {
+  await showList(3);
+  expect(titles()).toEqual(['res.grd', 'broken.grd', 'old.grd']);
+  expect(within(rowOf('old.grd')).getByText('Monday, March 4th, 2024')).toBeTruthy();
+  await waitFor(() => expect(within(rowOf('old.grd')).getByTestId('file-preview').props.source.uri).toMatch(/old\.jpg$/));
+});
+
+it('opens each kind in its viewer and ignores a file it cannot parse', async () => {
+  await showList(3);
+  await act(async () => fireEvent.press(within(rowOf('broken.grd')).getByText('broken.grd')));
+  await act(async () => fireEvent.press(within(rowOf('old.grd')).getByText('old.grd')));
+  await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('ScanViewer', ground));
+  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByText('res.grd')));
+  await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledTimes(2));
+  expect(mockNavigation.navigate).toHaveBeenLastCalledWith('ResistivityViewer', { command: 'save', scantype: 'resistivity' });
+  expect(titles()).toHaveLength(3);
+});
+
+it('deletes a scan after the confirmation', async () => {
+  await showList(3);
+  await pressIn(rowOf('old.grd'), 'delete');
+  expect(screen.getByText('delete_desc')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getAllByLabelText('delete').at(-1) as never));
+  await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd']));
+  expect(await store.disk.exists('dolvarapp/previews/old.jpg')).toBe(false);
+});
+
+it('renames, refusing a separator and a taken name with the dialog left open', async () => {
+  await showList(3);
+  await pressIn(rowOf('old.grd'), 'rename');
+  const field = screen.getByTestId('rename-field');
+  expect(field.props.value).toBe('old.grd');
+  const trySave = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('rename-field'), text);
+    await act(async () => fireEvent.press(screen.getByLabelText('save')));
+  };
+  await trySave('a/b');
+  expect(screen.getByTestId('rename-error').props.children).toBe('file_not_saved');
+  await trySave('broken.grd');
+  await waitFor(() => expect(screen.getByTestId('rename-error').props.children).toBe('file_already_exist'));
+  await trySave('new.grd');
+  await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd', 'new.grd']));
+  expect(screen.queryByTestId('rename-field')).toBeNull();
+  expect(await store.disk.readText('dolvarapp/files/broken.grd')).toBe('not json');
+});
+
+it('exports a ground scan to Downloads and offers no export for resistivity', async () => {
+  await showList(3);
+  await pressIn(rowOf('old.grd'), 'share');
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.grd file saved /Downloads folder.'));
+  expect((await store.disk.readText('Downloads/old.grd')).split('\n').at(-1)).toBe(`${' '.repeat(21)}1.00 2.00`);
+  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('Menu')));
+  expect(screen.queryByText('share')).toBeNull();
+});
+
+it('shows the empty state when nothing was ever saved', async () => {
+  await store.disk.remove('dolvarapp/files/old.grd');
+  await store.disk.remove('dolvarapp/files/broken.grd');
+  await store.disk.remove('dolvarapp/resistivity/res.grd');
+  await showList(0);
+  await waitFor(() => expect(screen.getByText('no_data')).toBeTruthy());
+});
