@@ -105,6 +105,8 @@ export function MainNavigator() {
     headerShown: false,
     tabBarStyle: { height: 70, backgroundColor: colors.white },
     tabBarItemStyle: { height: 40, marginTop: 15 },
+    // The icon takes what the label leaves of the item, so the label is never squeezed out.
+    tabBarIconStyle: { flex: 1, height: 'auto' },
   };
   return (
     <Tab.Navigator
@@ -117,7 +119,8 @@ export function MainNavigator() {
       <Tab.Screen
         name="Home"
         component={HomeScreen}
-        options={{ tabBarButton: (props) => <HomeTabButton {...props} /> }}
+        // The circle's margin counts from the top of the bar, not from the labelled items' margin.
+        options={{ tabBarButton: (props) => <HomeTabButton {...props} />, tabBarItemStyle: { marginTop: 0 } }}
       />
       {labelledTabs.slice(2).map(renderLabelledTab)}
     </Tab.Navigator>
