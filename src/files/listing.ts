@@ -1,38 +1,9 @@
 import type { SavedScan } from '../scan/pageContract';
-import { FileService, NameTakenError, type FileEntry } from './FileService';
+import { FileService, NameTakenError } from './FileService';
 import { groundGridOf, gridExportText } from './gridExport';
-import type { ScanKind } from './saving';
+import { nameOf, sortRows, type ScanRow } from './rows';
 
-/** One row of the files list. */
-export interface ScanRow extends FileEntry {
-  kind: ScanKind;
-  /** The filename up to its first ".grd". */
-  name: string;
-  /** Unique across both kinds. */
-  key: string;
-}
-
-/** The text up to the first ".grd"; all of it when there is none. */
-export function nameOf(text: string): string {
-  const at = text.indexOf('.grd');
-  return at < 0 ? text : text.slice(0, at);
-}
-
-const rowOf = (kind: ScanKind) => (entry: FileEntry): ScanRow => ({
-  ...entry,
-  lastModified: Number(entry.lastModified),
-  kind,
-  name: nameOf(entry.filename),
-  key: `${kind}/${entry.filename}`,
-});
-
-/** Newest first; rows of equal time keep their order, ground scans before resistivity scans. */
-export function sortRows(ground: readonly FileEntry[], resistivity: readonly FileEntry[]): ScanRow[] {
-  const rows = [...ground.map(rowOf('ground')), ...resistivity.map(rowOf('resistivity'))];
-  // Array.prototype.sort is stable; a missing or unreadable time sorts last.
-  const time = (row: ScanRow) => (Number.isFinite(row.lastModified) ? row.lastModified : -Infinity);
-  return rows.sort((a, b) => (time(b) === time(a) ? 0 : time(b) > time(a) ? 1 : -1));
-}
+export { nameOf, sortRows, type ScanRow } from './rows';
 
 /** Both folders listed and sorted; a folder that cannot be listed counts as empty. */
 export async function loadRows(): Promise<ScanRow[]> {
