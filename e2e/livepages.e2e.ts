@@ -182,12 +182,14 @@ describe('live scan page', () => {
     expect(seconds[0]).toBe(false);
     expect(seconds.slice(2, 4)).toContain(true);
 
+    await role(page, 'sound').click();
+    await expect(role(page, 'sound').getAttribute('aria-pressed')).resolves.toBe('true');
     await page.getByRole('button', { name: 'Çıkış' }).click();
     await expect(postedSoon(page, 1)).resolves.toEqual(['exit']);
     await done(session);
   });
 
-  it('colours the label by band against the threshold and follows the sensitivity', async () => {
+  it('colours the label by band and follows the sensitivity and threshold controls', async () => {
     const session = await openPage('livescan5', {
       strings: { metal: 'Metal!', cavity: 'Boşluk' },
     });
@@ -196,18 +198,22 @@ describe('live scan page', () => {
     const cases: [string, string][] = [
       ['700', 'Metal!'],
       ['300', 'Boşluk'],
-      ['530', 'Mineral'],
-      ['475', 'Water'],
-      ['505', 'Ground'],
+      ['560', 'Mineral'],
+      ['440', 'Water'],
+      ['520', 'Ground'],
     ];
     for (const [reading, label] of cases) {
       await feed(page, [reading]);
       await textBecomes(page, 'target', label);
     }
-    // The threshold starts near 40: 530 is mineral at sensitivity 5, metal once the gain is doubled.
+    // The threshold starts at 100: 560 is mineral at sensitivity 5, metal once the gain is doubled,
+    // and mineral again once the threshold is raised to match.
     await role(page, 'sensitivity').fill('7');
-    await feed(page, ['530']);
+    await feed(page, ['560']);
     await textBecomes(page, 'target', 'Metal!');
+    await role(page, 'threshold').fill('71');
+    await textBecomes(page, 'slider-threshold-value', '220');
+    await textBecomes(page, 'target', 'Mineral');
     await done(session);
   });
 });

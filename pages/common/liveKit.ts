@@ -26,11 +26,17 @@ body{background:#000;color:#f2f2f2;display:flex;flex-direction:column}
 .sound[aria-pressed=true]{background:#f28c28;border-color:#f28c28;color:#000;font-weight:700}
 `;
 
+/** Default threshold: clear of the ground's swell and grain, crossed by any real target. */
+export const startThreshold = 100;
+
 /** The threshold slider runs over a log scale: fine steps for a quiet signal, wide ones for a strong one. */
 const thresholdSteps = 100;
 const thresholdMax = 2000;
 export function thresholdAt(step: number): number {
-  return Math.max(1, Math.round(Math.pow(thresholdMax, step / thresholdSteps)));
+  const raw = Math.pow(thresholdMax, Math.min(thresholdSteps, Math.max(0, step)) / thresholdSteps);
+  // Two significant digits: 103 reads as 100, 41 stays 41.
+  const unit = Math.pow(10, Math.max(0, Math.floor(Math.log10(raw)) - 1));
+  return Math.max(1, Math.round(raw / unit) * unit);
 }
 export function stepOfThreshold(threshold: number): number {
   return Math.round((Math.log(Math.max(1, threshold)) / Math.log(thresholdMax)) * thresholdSteps);
@@ -80,12 +86,14 @@ export function liveControls(
     apply: (step: number) => string,
   ) => {
     const id = `slider-${key}`;
-    const output = h('output', { for: id, text: apply(start) });
+    const output = h('output', { for: id, text: apply(start), 'data-role': `${id}-value` });
     const input = h('input', { id, type: 'range', min, max, step: 1, value: start, 'data-role': key });
     input.addEventListener('input', () => {
       output.textContent = apply(Number(input.value));
     });
-    rows.push(h('div', { class: 'row' }, [h('label', { for: id, text: textOf(strings, key, english) }), input, output]));
+    rows.push(
+      h('div', { class: 'row' }, [h('label', { for: id, text: textOf(strings, key, english) }), input, output]),
+    );
   };
   if (withThreshold) {
     slider('threshold', 'Threshold', 0, thresholdSteps, stepOfThreshold(settings.threshold), (step) => {

@@ -5,7 +5,7 @@
  */
 import { onHostMessage, readInputs, textOf } from '../common/bridge';
 import { baseCss, h, injectCss } from '../common/elements';
-import { liveControls, liveCss, liveHeader, showValue, type LiveSettings } from '../common/liveKit';
+import { liveControls, liveCss, liveHeader, showValue, startThreshold, type LiveSettings } from '../common/liveKit';
 import { classify, gainOf, parseLiveReading, pitchOf, sensitivityRange, targetColour } from '../common/signal';
 import { Tone } from '../common/tone';
 import { Gauge, gaugeShare } from './gauge';
@@ -28,7 +28,7 @@ function start(): void {
 
   const tone = new Tone();
   const peak = new PeakHold();
-  const settings: LiveSettings = { threshold: 40, gain: gainOf(sensitivityRange.start) };
+  const settings: LiveSettings = { threshold: startThreshold, gain: gainOf(sensitivityRange.start) };
   const header = liveHeader(strings);
   const value = h('div', { class: 'value none', 'data-role': 'value', text: '–' });
   const canvas = h('canvas', { class: 'gauge', 'data-role': 'gauge' });

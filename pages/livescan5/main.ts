@@ -5,7 +5,7 @@
  */
 import { onHostMessage, readInputs } from '../common/bridge';
 import { baseCss, h, injectCss } from '../common/elements';
-import { liveControls, liveCss, liveHeader, showValue, type LiveSettings } from '../common/liveKit';
+import { liveControls, liveCss, liveHeader, showValue, startThreshold, type LiveSettings } from '../common/liveKit';
 import { classify, gainOf, median, parseLiveReading, pitchOf, sensitivityRange, targetColour } from '../common/signal';
 import { ReadingStream } from '../common/stream';
 import { Tone } from '../common/tone';
@@ -22,7 +22,7 @@ function start(): void {
   // Room for 40 s at 1000 readings a second: the chart's window and a margin, fixed once.
   const stream = new ReadingStream(40_000);
   const tone = new Tone();
-  const settings: LiveSettings = { threshold: 40, gain: gainOf(sensitivityRange.start) };
+  const settings: LiveSettings = { threshold: startThreshold, gain: gainOf(sensitivityRange.start) };
   const header = liveHeader(strings);
   const value = h('div', { class: 'value none', 'data-role': 'value', text: '–' });
   const canvas = h('canvas', { class: 'chart', 'data-role': 'chart' });

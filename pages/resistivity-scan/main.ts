@@ -33,7 +33,12 @@ function start(): void {
     return jpegWithin(canvas, previewLimitBytes);
   };
 
-  const save = h('button', { class: 'primary', 'data-role': 'save', text: textOf(strings, 'save', 'Save'), disabled: true });
+  const save = h('button', {
+    class: 'primary',
+    'data-role': 'save',
+    text: textOf(strings, 'save', 'Save'),
+    disabled: true,
+  });
   const exit = h('button', { 'data-role': 'exit', text: textOf(strings, 'exit', 'Exit') });
   const view = resistivityView(strings, look, [save, exit], textOf(strings, 'data_waiting', 'Waiting for data...'));
 
