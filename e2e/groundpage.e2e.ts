@@ -1,0 +1,200 @@
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../scripts/serve.cjs') as {
+  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
+
+interface Inputs {
+  strings: Record<string, string>;
+  scanOptions?: unknown;
+  darkMode?: string | boolean;
+}
+
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+let pageErrors: string[] = [];
+
+beforeAll(async () => {
+  if (!existsSync('public/scanscreen2/index.html')) throw new Error('Scan pages not built: run "npm run pages" first');
+  server = await serve('public');
+  browser = await launchChromium();
+});
+beforeEach(() => {
+  pageErrors = [];
+});
+afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Opens a built page at phone size with the host's inputs and a bridge that records what the page sends. */
+async function openPage(folder: string, inputs: Inputs): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.addInitScript((given: Inputs) => {
+    const doc = document as unknown as Record<string, unknown>;
+    doc.strings = given.strings;
+    if (given.scanOptions !== undefined) doc.scanOptions = given.scanOptions;
+    if (given.darkMode !== undefined) doc.darkMode = given.darkMode;
+    const sent: string[] = [];
+    (window as unknown as Record<string, unknown>).__sent = sent;
+    (window as unknown as Record<string, unknown>).ReactNativeWebView = { postMessage: (text: string) => sent.push(text) };
+  }, inputs);
+  await page.goto(`${server.url}/${folder}/index.html`);
+  return page;
+}
+
+/** Reads until the value equals `want` or 5 s pass; returns the last value read, for the test to check. */
+async function settle<T>(read: () => Promise<T>, want: T): Promise<T> {
+  const until = Date.now() + 5000;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(want) && Date.now() < until) {
+    await new Promise((done) => setTimeout(done, 25));
+    value = await read();
+  }
+  return value;
+}
+
+const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: string[] }).__sent);
+
+/**
+ * Posts readings as the host does: to `window` as in the browser build, or on `document` as the
+ * phone's web view delivers them.
+ */
+function postReadings(page: Page, readings: (number | null)[], via: 'window' | 'document' = 'window') {
+  // Kept free of destructuring and for-of: the test transform would call helpers the page lacks.
+  return page.evaluate(
+    (arg) => {
+      arg.values.forEach((value) => {
+        const data = JSON.stringify({ type: 'sensor', payload: value });
+        if (arg.via === 'window') window.postMessage(data, '*');
+        else document.dispatchEvent(new MessageEvent('message', { data }));
+      });
+    },
+    { values: readings, via },
+  );
+}
+
+const progress = (page: Page) => page.locator('[data-role=cells]').textContent();
+
+function options(width: number, height: number, startPoint: string, scanPattern: string) {
+  return { scanMode: 'manual', startPoint, scanPattern, width, height, resolution: 12 };
+}
+
+describe('ground scan page', () => {
+  it('fills the cells in walk order, takes next line and nulls, and saves the field with a preview', async () => {
+    const page = await openPage('scanscreen2', {
+      strings: { next_line: 'Sonraki Satır' },
+      scanOptions: options(3, 3, 'right', 'zigzag'),
+      darkMode: '#000000',
+    });
+    expect(await page.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await page.getByText('Waiting for data...').waitFor();
+    await page.getByRole('button', { name: 'Sonraki Satır' }).waitFor();
+
+    const steps: [(number | null)[] | 'next', string][] = [
+      [[5, null, 7], '2 / 9'],
+      [[null, 9], '3 / 9'],
+      [[-2], '4 / 9'],
+      ['next', '4 / 9'],
+      [[11, 12, 13], '7 / 9'],
+      [[14], '7 / 9'],
+    ];
+    for (const [i, [step, expected]] of steps.entries()) {
+      if (step === 'next') await page.getByRole('button', { name: 'Sonraki Satır' }).click();
+      else await postReadings(page, step, i % 2 === 0 ? 'window' : 'document');
+      expect(await settle(() => progress(page), expected)).toBe(expected);
+    }
+    expect(await page.locator('[data-role=reading]').textContent()).toBe('13');
+    expect(await page.getByRole('button', { name: 'Sonraki Satır' }).isDisabled()).toBe(true);
+
+    await page.locator('[data-role=save]').click();
+    expect(await settle(() => sent(page).then((list) => list.length), 1)).toBe(1);
+    const message = JSON.parse((await sent(page))[0] ?? '{}');
+    expect(message).toMatchObject({
+      command: 'save',
+      startPoint: 'right',
+      scanPattern: 'zigzag',
+      resolution: 12,
+      width: 3,
+      height: 3,
+      min: -2,
+      max: 13,
+      // Row 0 the first line walked, column 0 the left edge: the first line ran right to left.
+      matrix: [
+        [9, 7, 5],
+        [-2, null, null],
+        [13, 12, 11],
+      ],
+    });
+    expect(message.preview).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(Buffer.from(message.preview.split(',')[1], 'base64').length).toBeLessThanOrEqual(100_000);
+    await page.close();
+  });
+
+  it('places every reading of a burst on a 100 by 100 field', async () => {
+    const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(100, 100, 'left', 'parallel') });
+    const readings = Array.from({ length: 10_000 }, (_, i) => (i * 37) % 1000);
+    await postReadings(page, readings);
+    expect(await settle(() => progress(page), '10000 / 10000')).toBe('10000 / 10000');
+    await page.locator('[data-role=save]').click();
+    expect(await settle(() => sent(page).then((list) => list.length), 1)).toBe(1);
+    const message = JSON.parse((await sent(page))[0] ?? '{}');
+    expect(message.matrix).toHaveLength(100);
+    expect(message.matrix[99][99]).toBe(readings[9_999]);
+    expect([message.min, message.max]).toEqual([0, 999]);
+    expect(message.preview.length).toBeLessThan(140_000);
+    await page.close();
+  });
+
+  it.each([
+    ['save', 'Save', 'save'],
+    ['exit', 'Yes', 'exit'],
+  ])('asks before %s of an unfinished scan and sends nothing on cancel', async (control, yes, command) => {
+    const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(4, 4, 'left', 'zigzag') });
+    await postReadings(page, [1, 2, 3]);
+    expect(await settle(() => progress(page), '3 / 16')).toBe('3 / 16');
+    await page.locator(`[data-role=${control}]`).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await sent(page)).toEqual([]);
+    await page.locator(`[data-role=${control}]`).click();
+    await page.getByRole('dialog').getByRole('button', { name: yes }).click();
+    expect(await settle(() => sent(page).then((list) => list.map((text) => JSON.parse(text).command)), [command])).toEqual([command]);
+    await page.close();
+  });
+
+  it('exits at once when nothing was scanned', async () => {
+    const page = await openPage('scanscreen2', { strings: { exit: 'Çıkış' }, scanOptions: options(3, 3, 'left', 'zigzag') });
+    await page.getByRole('button', { name: 'Çıkış' }).click();
+    expect(await settle(() => sent(page), ['{"command":"exit"}'])).toEqual(['{"command":"exit"}']);
+    await page.close();
+  });
+});
+
+describe('scan viewer page', () => {
+  it('draws a saved scan and tells the app once it is ready', async () => {
+    const saved = { command: 'save', width: 3, height: 2, min: 0, max: 0, matrix: [[1, 2, 3], [6, null, -4]], preview: 'x' };
+    const page = await openPage('scanviewer', { strings: {}, scanOptions: saved, darkMode: true });
+    expect(await settle(() => sent(page), ['{"command":"ready"}'])).toEqual(['{"command":"ready"}']);
+    expect(await page.locator('[data-role=size]').textContent()).toBe('3 × 2');
+    // The range comes from the cells, not the saved figures.
+    expect(await page.locator('[data-role=range]').textContent()).toContain('-4');
+    expect(await page.locator('[data-role=range]').textContent()).toContain('6');
+    expect(await page.locator('canvas[data-role=surface]').count()).toBe(1);
+    await page.close();
+  });
+
+  it('shows "No data" for a scan without a matrix and still lets the app go on', async () => {
+    const page = await openPage('scanviewer', { strings: {}, scanOptions: { command: 'save' }, darkMode: true });
+    expect(await settle(() => sent(page), ['{"command":"ready"}'])).toEqual(['{"command":"ready"}']);
+    await page.getByText('No data').waitFor();
+    await page.close();
+  });
+});
