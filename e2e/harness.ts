@@ -36,11 +36,16 @@ export async function openApp(query = '', storage: Record<string, string> = {}):
     return route.abort();
   });
   if (Object.keys(storage).length > 0) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
+    // Sent as source text: a function here would be rewritten by the test transform into code that
+    // calls helpers the page does not have.
+    await context.addInitScript({
+      content: `(() => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        const entries = ${JSON.stringify(storage)};
+        for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+      })();`,
+    });
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));

@@ -31,17 +31,11 @@ export function firstScreenPress(tab: FirstScreenTab) {
 }
 
 /** The circular Home button in the middle of the bar; its press is the bar's own. */
-function HomeTabButton({ onPress, accessibilityState }: BottomTabBarButtonProps) {
+function HomeTabButton({ onPress, 'aria-selected': selected }: BottomTabBarButtonProps) {
   const styles = useDynamicStyles();
   return (
     <View style={ownStyles.homeSlot}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityState={accessibilityState}
-        testID="tab-home"
-        style={styles.home_button}
-      >
+      <Pressable onPress={onPress} role="tab" aria-selected={selected} testID="tab-home" style={styles.home_button}>
         <Ionicons name="home-outline" size={24} color="#fff" />
       </Pressable>
     </View>
