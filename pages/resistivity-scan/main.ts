@@ -44,7 +44,11 @@ function start(): void {
 
   save.addEventListener('click', async () => {
     if (run.count === 0) return;
-    const sure = await confirmInPage(textOf(strings, 'save_file_text', 'Do you want to save the scan?'), yes, cancel);
+    const sure = await confirmInPage(
+      textOf(strings, 'save_file_text', 'Enter a name to save the scan file.'),
+      yes,
+      cancel,
+    );
     if (!sure) return;
     const picture = preview();
     if (picture === null) console.error('resistivity preview could not be made; saving without it');
