@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './harness';
+
+/** The checked state of a switch drawn by react-native-web (an input inside the element with the test id). */
+async function switchIsOn(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).locator('input').isChecked();
+}
+
+/** From a fresh start through the welcome and discovery screens to a pick of `name`. */
+async function pairFromScratch(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await page.getByText('Tap to scan').click();
+  await page.getByText(name, { exact: true }).waitFor();
+  const card = page.getByTestId('device-card').filter({ hasText: name });
+  await card.getByRole('button', { name: 'Connect', exact: true }).click();
+}
+
+/** The background colours behind every element showing exactly `text`, in document order. */
+function backgroundsBehind(page: Page, text: string): Promise<string[]> {
+  return page.getByText(text, { exact: true }).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      for (let el: Element | null = node; el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'none';
+    }),
+  );
+}
+
+describe('onboarding and dashboard', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+
+  it('a new user finds the detector, picks it and lands on Home connected', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByText('Manage your 3D ground device').waitFor();
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByText('This application only works with Dolvar devices', { exact: false }).waitFor();
+    await page.getByText('Tap to scan').click();
+    await page.getByText('Scanning Nearby Dolvar...').waitFor();
+
+    await page.getByText('Dolvar Scout 61', { exact: true }).waitFor();
+    await page.getByText('DOLVAR TERRA-K7', { exact: true }).waitFor();
+    // Discovery has finished once its last device has shown up; nothing else is listed.
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('device-card').allInnerTexts()).toEqual([
+      expect.stringContaining('DOLVAR TERRA-K7'),
+      expect.stringContaining('Dolvar Scout 61'),
+    ]);
+    for (const other of ['Headset', 'Phone'])
+      expect(await page.getByText(other, { exact: true }).count()).toBe(0);
+
+    const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
+    await card.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByText('Welcome!').waitFor({ timeout: 5000 });
+    await page.waitForFunction(() => {
+      const input = document.querySelector(
+        '[data-testid="connection-switch"] input',
+      ) as HTMLInputElement | null;
+      return input?.checked === true;
+    });
+    expect(await switchIsOn(page, 'bluetooth-switch')).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('@device_name'))).toBe('DOLVAR TERRA-K7');
+    expect(app.outside).toEqual([]);
+  });
+
+  it.each([
+    ['Dolvar Scout 61', 'Your device is incompatible'],
+    ['DOLVAR TERRA-K7', null],
+  ])('the resistivity card with %s connected', async (name, alert) => {
+    app = await openApp();
+    const { page } = app;
+    await pairFromScratch(page, name);
+    await page.getByText('Welcome!').waitFor({ timeout: 5000 });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)
+          ?.checked,
+    );
+    await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+    if (alert) {
+      await page.getByText(alert).waitFor();
+      await page.getByText('The resistivity feature is only compatible with DOLVAR TERRA-K7.').waitFor();
+    } else {
+      await page.getByText('Welcome!').waitFor({ state: 'hidden' });
+      expect(await page.getByText('Your device is incompatible').count()).toBe(0);
+    }
+  });
+
+  it('Settings follows the detector switching off; dark mode recolours header and tab bar at once', async () => {
+    app = await openApp('?sim=bonded', { deviceAddress: '00:1B:DC:0F:4A:17' });
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    await page.getByRole('switch', { name: 'Connection' }).click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)
+          ?.checked,
+    );
+    await page.getByText('Settings', { exact: true }).last().click();
+    await page.getByTestId('settings-connection-detail').filter({ hasText: 'Connected' }).waitFor();
+
+    await page.getByRole('switch', { name: 'Detector power' }).click();
+    await page.getByTestId('settings-connection-detail').filter({ hasText: 'Not connected' }).waitFor();
+
+    // The header title and the tab label both read "Settings"; both sit on the look's white.
+    expect(await backgroundsBehind(page, 'Settings')).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    expect(await backgroundsBehind(page, 'Settings')).toEqual(['rgb(31, 31, 31)', 'rgb(31, 31, 31)']);
+  });
+
+  it('choosing Deutsch stores it and restarts the app with German texts', async () => {
+    app = await openApp('?sim=bonded', { deviceAddress: '00:1B:DC:0F:4A:17' });
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    await page.getByText('Settings', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await page.waitForEvent('load');
+    await page.getByText('Willkommen!').waitFor();
+    await page.getByText('Einstellungen', { exact: true }).waitFor(); // the tab label
+    expect(await page.evaluate(() => localStorage.getItem('@language'))).toBe('de');
+  });
+});
