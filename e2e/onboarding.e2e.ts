@@ -7,6 +7,14 @@ async function switchIsOn(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).locator('input').isChecked();
 }
 
+/** Waits until Home's connection switch shows the detector connected. */
+function connectionSwitchOn(page: Page) {
+  return page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+  );
+}
+
 /** From a fresh start through the welcome and discovery screens to a pick of `name`. */
 async function pairFromScratch(page: Page, name: string) {
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
@@ -56,12 +64,7 @@ describe('onboarding and dashboard', () => {
     const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
     await card.getByRole('button', { name: 'Connect', exact: true }).click();
     await page.getByText('Welcome!').waitFor({ timeout: 5000 });
-    await page.waitForFunction(() => {
-      const input = document.querySelector(
-        '[data-testid="connection-switch"] input',
-      ) as HTMLInputElement | null;
-      return input?.checked === true;
-    });
+    await connectionSwitchOn(page);
     expect(await switchIsOn(page, 'bluetooth-switch')).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('@device_name'))).toBe('DOLVAR TERRA-K7');
     expect(app.outside).toEqual([]);
@@ -75,11 +78,7 @@ describe('onboarding and dashboard', () => {
     const { page } = app;
     await pairFromScratch(page, name);
     await page.getByText('Welcome!').waitFor({ timeout: 5000 });
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)
-          ?.checked,
-    );
+    await connectionSwitchOn(page);
     await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
     if (alert) {
       await page.getByText(alert).waitFor();
@@ -95,11 +94,7 @@ describe('onboarding and dashboard', () => {
     const { page } = app;
     await page.getByText('Welcome!').waitFor();
     await page.getByRole('switch', { name: 'Connection' }).click();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)
-          ?.checked,
-    );
+    await connectionSwitchOn(page);
     await page.getByText('Settings', { exact: true }).last().click();
     await page.getByTestId('settings-connection-detail').filter({ hasText: 'Connected' }).waitFor();
 
