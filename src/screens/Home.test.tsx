@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setI18nConfig } from '../i18n';
+import { Home } from './Home';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
+
+const mockAlert = jest.fn();
+jest.mock('../platform/system', () => ({
+  system: { showAlert: (...args: unknown[]) => mockAlert(...args) },
+}));
+const mockStore: Record<string, string> = {};
+jest.mock('../platform/storage', () => ({
+  keyValueStore: { getItem: async (key: string) => mockStore[key] ?? null, setItem: async () => {} },
+}));
+
+const mockBle = {
+  isConnected: false,
+  adapter: 'PoweredOn',
+  getBluetoothState: jest.fn(async () => mockBle.adapter),
+  enableBluetooth: jest.fn(async () => {
+    mockBle.adapter = 'PoweredOn';
+  }),
+  disableBluetooth: jest.fn(async () => {
+    mockBle.adapter = 'PoweredOff';
+  }),
+  connectToDeviceFast: jest.fn(async () => {}),
+  getConnectedDevice: jest.fn(async () => null),
+  setOnDeviceConnectionChange: jest.fn(),
+};
+jest.mock('../device/BleService', () => ({
+  get BleService() {
+    return mockBle;
+  },
+}));
+
+const isOn = (id: string) => screen.getByTestId(id).props.value as boolean;
+const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeAll(() => setI18nConfig('en'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockBle.isConnected = false;
+  for (const key of Object.keys(mockStore)) delete mockStore[key];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Home screen', () => {
+  it('switches the adapter off with a spinner until the fresh read 1000 ms later', async () => {
+    mockBle.adapter = 'PoweredOn';
+    render(<Home />);
+    await settle();
+    expect(isOn('bluetooth-switch')).toBe(true);
+    fireEvent(screen.getByTestId('bluetooth-switch'), 'valueChange', false);
+    await settle();
+    expect(mockBle.disableBluetooth).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('bluetooth-switch-busy')).toBeTruthy();
+    await settle(1000);
+    expect(screen.queryByTestId('bluetooth-switch-busy')).toBeNull();
+    expect(isOn('bluetooth-switch')).toBe(false);
+  });
+
+  it('an unsupported adapter gets the fixed alert and the switch stays', async () => {
+    mockBle.adapter = 'Unsupported';
+    render(<Home />);
+    await settle();
+    fireEvent(screen.getByTestId('bluetooth-switch'), 'valueChange', true);
+    await settle();
+    expect(mockAlert).toHaveBeenCalledWith('Bluetooth 4.0 is not supported');
+    expect(isOn('bluetooth-switch')).toBe(false);
+  });
+
+  it('turning the connection on without a stored address returns the switch to off', async () => {
+    render(<Home />);
+    await settle();
+    fireEvent(screen.getByTestId('connection-switch'), 'valueChange', true);
+    await settle();
+    expect(mockBle.connectToDeviceFast).not.toHaveBeenCalled();
+    expect(isOn('connection-switch')).toBe(false);
+  });
+
+  it.each([
+    [false, 'DOLVAR TERRA-K7', ['Warning', 'Device is not connected. Please connect the device first.']],
+    [
+      true,
+      'Dolvar Scout 61',
+      ['Your device is incompatible', 'The resistivity feature is only compatible with DOLVAR TERRA-K7.'],
+    ],
+    [true, 'DOLVAR TERRA-K7', null],
+  ])('resistivity card, connected %p, stored %p', async (connected, name, alert) => {
+    mockBle.isConnected = connected;
+    mockStore['@device_name'] = name;
+    render(<Home />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Resistivity' }));
+    await settle();
+    if (alert) {
+      expect(mockAlert).toHaveBeenCalledWith(...alert);
+      expect(mockNavigate).not.toHaveBeenCalled();
+    } else {
+      expect(mockNavigate).toHaveBeenCalledWith('Resistivity', { screen: 'Resistivity' });
+    }
+  });
+
+  it('installs its connection listener, which moves the switch, and clears the slot on leaving', async () => {
+    const view = render(<Home />);
+    await settle();
+    const listener = mockBle.setOnDeviceConnectionChange.mock.calls[0]?.[0] as (on: boolean) => void;
+    act(() => listener(true));
+    expect(isOn('connection-switch')).toBe(true);
+    view.unmount();
+    expect(mockBle.setOnDeviceConnectionChange).toHaveBeenLastCalledWith(null);
+  });
+});
