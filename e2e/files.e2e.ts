@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './harness';
+
+/** Runs a ground scan with the simulated detector and opens the save dialog. */
+async function scanAndAskToSave(page: Page) {
+  await page.getByText('Welcome!').waitFor();
+  await page.getByRole('switch', { name: 'Connection' }).click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+  );
+  await page.getByTestId('tab-ScanNav').click();
+  await page.getByRole('button', { name: 'Start Scan' }).click();
+  const scanPage = page.frameLocator('iframe');
+  // A part of the field is enough: the page asks before saving an unfinished walk.
+  await scanPage.locator('[data-role=cells]').filter({ hasText: /^[1-9]\d* \// }).waitFor({ timeout: 20_000 });
+  // Clicked by event: a pointer click into the framed page does not land in this browser build.
+  await scanPage.locator('[data-role=save]').dispatchEvent('click');
+  const confirm = scanPage.locator('[data-role=confirm]');
+  if (await confirm.isVisible().catch(() => false)) await confirm.locator('[data-role=yes]').dispatchEvent('click');
+  await page.getByRole('button', { name: 'Save File' }).waitFor();
+}
+
+async function openMenu(page: Page, filename: string) {
+  await page.getByTestId('file-row').filter({ hasText: filename }).getByRole('button', { name: 'Menu' }).click();
+}
+
+describe('saved scans', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+
+  it('a ground scan is saved under an Arabic name, listed, opened, renamed, exported and deleted', async () => {
+    app = await openApp('?sim=bonded,rate:200', { deviceAddress: '00:1B:DC:0F:4A:17' });
+    const { page } = app;
+    await scanAndAskToSave(page);
+
+    await page.getByLabel('File Name').fill('مسح الحقل');
+    await page.getByRole('button', { name: 'Save File' }).click();
+    const row = page.getByTestId('file-row').filter({ hasText: 'مسح-الحقل.grd' });
+    await row.waitFor();
+    expect(await row.innerText()).toMatch(/\d{4}/); // the full date, with its year
+    await row.getByTestId('file-preview').waitFor();
+
+    await row.getByText('مسح-الحقل.grd').click();
+    await page.getByText('Loading...').waitFor();
+    await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+    await page.getByTestId('back-ScanViewer').click();
+    await page.getByTestId('file-row').first().waitFor();
+
+    await openMenu(page, 'مسح-الحقل.grd');
+    await page.getByText('Rename', { exact: true }).click();
+    await page.getByTestId('rename-field').fill('north/field');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByTestId('rename-error').waitFor();
+    await page.getByTestId('rename-field').fill('north field.grd');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByTestId('file-row').filter({ hasText: 'north field.grd' }).waitFor();
+
+    await openMenu(page, 'north field.grd');
+    const download = page.waitForEvent('download');
+    await page.getByText('Share', { exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('north field.grd');
+    const text = await new Promise<string>((resolve, reject) => {
+      void file.createReadStream().then((stream) => {
+        const parts: Buffer[] = [];
+        stream.on('data', (chunk: Buffer) => parts.push(chunk));
+        stream.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+        stream.on('error', reject);
+      });
+    });
+    const lines = text.split('\n');
+    const [width, height] = (lines[1] ?? '').trim().split(' ').map(Number) as [number, number];
+    expect(lines.slice(0, 4)).toEqual([
+      'DSAA',
+      `${' '.repeat(20)}${width} ${height}`,
+      `${' '.repeat(20)}0  ${width - 1}`,
+      `${' '.repeat(20)}0  ${height - 1}`,
+    ]);
+    expect(lines).toHaveLength(5 + height);
+    for (const body of lines.slice(5)) expect(body.trim().split(' ').map(Number).every(Number.isFinite)).toBe(true);
+    for (const body of lines.slice(5)) expect(body.trim().split(' ')).toHaveLength(width);
+    await page.getByText('north field.grd file saved /Downloads folder.').waitFor();
+
+    await openMenu(page, 'north field.grd');
+    await page.getByText('Delete', { exact: true }).click();
+    await page.getByText('Do you confirm the deletion?').waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await page.getByText('No data').waitFor();
+    expect(app.outside).toEqual([]);
+  });
+});
