@@ -18,7 +18,7 @@ jest.mock('../platform/storage', () => ({
 const mockBle = {
   isConnected: false,
   adapter: 'PoweredOn',
-  getBluetoothState: jest.fn(async () => mockBle.adapter),
+  getBluetoothState: jest.fn(async (): Promise<string> => mockBle.adapter),
   enableBluetooth: jest.fn(async () => {
     mockBle.adapter = 'PoweredOn';
   }),
