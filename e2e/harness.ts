@@ -39,7 +39,9 @@ export async function openApp(query = '', storage: Record<string, string> = {}):
     // Sent as source text: a function here would be rewritten by the test transform into code that
     // calls helpers the page does not have.
     await context.addInitScript({
+      // Only the app's own window: the sandboxed scan pages have no storage to seed.
       content: `(() => {
+        if (window !== window.top) return;
         if (sessionStorage.getItem('__seeded')) return;
         sessionStorage.setItem('__seeded', '1');
         const entries = ${JSON.stringify(storage)};

@@ -1,3 +1,4 @@
+import { DETECTOR_ADDRESS } from '../src/sim/catalogue';
 import { openApp, type AppSession } from './harness';
 
 const tabLabels = ['3D Ground Scan', 'Live Scan', 'Scan Files', 'Settings'];
@@ -45,5 +46,89 @@ describe('start-up', () => {
     const welcome = await page.getByText('Manage your 3D ground device').boundingBox();
     expect(welcome).not.toBeNull();
     expect(app.outside).toEqual([]);
+  });
+});
+
+describe('main tabs in the browser', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  const remembered = { deviceAddress: '00:11:22:33:44:55' };
+
+  it('a press on the tab in front returns its stack to the first screen', async () => {
+    app = await openApp('', remembered);
+    const { page } = app;
+    await page.getByTestId('tab-SettingsNav').click();
+    await page.getByText('Dark Mode').waitFor();
+    await page.getByText('Language', { exact: true }).click();
+    await page.getByTestId('back-Language').waitFor();
+    await expect(page.getByText('Dark Mode').isVisible()).resolves.toBe(false);
+
+    await page.getByTestId('tab-SettingsNav').click();
+    await page.getByText('Dark Mode').waitFor();
+    await page.getByTestId('back-Language').waitFor({ state: 'detached' });
+  });
+
+  /** Opens the app with the simulated detector connected through the Home switch. */
+  async function connected() {
+    app = await openApp('?sim=bonded', { deviceAddress: DETECTOR_ADDRESS });
+    const { page } = app;
+    await page.getByRole('switch', { name: 'Connection' }).click();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('[role=switch][aria-label=Connection]')?.checked === true,
+    );
+    return page;
+  }
+
+  it('hides the tab bar on the live scan', async () => {
+    const page = await connected();
+    await page.getByTestId('tab-LiveScan').click();
+    await page.getByText('Pin Pointer').click();
+    await page.getByTestId('tab-home').waitFor({ state: 'detached' });
+  });
+
+  it('the ground scan has no tab bar; its header asks before leaving back to the settings', async () => {
+    const page = await connected();
+    await page.getByTestId('tab-ScanNav').click();
+    await page.getByText('Start Scan').click();
+    await page.getByTestId('back-ScanActions').waitFor();
+    await page.getByTestId('tab-home').waitFor({ state: 'detached' });
+
+    await page.getByTestId('back-ScanActions').click();
+    await page.getByText('Are you sure you want to exit the scan screen?').waitFor();
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByText('Are you sure you want to exit the scan screen?').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('back-ScanActions').isVisible()).resolves.toBe(true);
+
+    await page.getByTestId('back-ScanActions').click();
+    await page.getByText('Yes', { exact: true }).click();
+    await page.getByTestId('back-ScanActions').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-home').waitFor();
+    await page.getByText('Start Scan').waitFor();
+  });
+
+  it('dark mode recolours the header and the tab bar at once', async () => {
+    app = await openApp('', remembered);
+    const { page } = app;
+    await page.getByTestId('tab-SettingsNav').click();
+    // The colour a control stands on: that of its nearest painted ancestor.
+    const ground = (testId: string) =>
+      page.getByTestId(testId).evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return 'none';
+      });
+    const header = () => ground('back-Settings');
+    const bar = () => ground('tab-SettingsNav');
+    await expect(header()).resolves.toBe('rgb(255, 255, 255)');
+    await expect(bar()).resolves.toBe('rgb(255, 255, 255)');
+    await page.getByRole('switch').click();
+    await expect(header()).resolves.toBe('rgb(31, 31, 31)');
+    await expect(bar()).resolves.toBe('rgb(31, 31, 31)');
   });
 });
