@@ -1,10 +1,11 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fontFamily } from './fonts';
 import type { ColorRoles } from './palettes';
+import { startWindow } from './windowSize';
 
 // Read once at load: the roles below size themselves to the window the app started in.
-const windowSize = Dimensions.get('window');
+const windowSize = startWindow;
 
 /** The shared style sheet for a set of colour roles. */
 export function buildStyles(colors: ColorRoles) {
