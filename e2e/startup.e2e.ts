@@ -127,7 +127,7 @@ describe('main tabs in the browser', () => {
     const bar = () => ground('tab-SettingsNav');
     await expect(header()).resolves.toBe('rgb(255, 255, 255)');
     await expect(bar()).resolves.toBe('rgb(255, 255, 255)');
-    await page.getByRole('switch').click();
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
     await expect(header()).resolves.toBe('rgb(31, 31, 31)');
     await expect(bar()).resolves.toBe('rgb(31, 31, 31)');
   });
