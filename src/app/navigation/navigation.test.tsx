@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setI18nConfig } from '../../i18n';
 import { ThemeProvider } from '../theme';
 import { RootStackNavigator } from './RootNavigator';
 import { resetToMain } from './resets';
 import type { MainTabParams, RootParams } from './types';
 
 // Every screen becomes a stub that names its route, so the test sees the navigators alone.
-function stub(name: string) {
+function mockStub(name: string) {
   return () => {
     function Stub() {
       const navigation = useNavigation();
@@ -22,21 +23,21 @@ function stub(name: string) {
     return { [name]: Stub };
   };
 }
-jest.mock('../../screens/Home', () => stub('Home')());
-jest.mock('../../screens/Settings', () => stub('Settings')());
-jest.mock('../../screens/Language', () => stub('Language')());
-jest.mock('../../screens/Permissions', () => stub('Permissions')());
-jest.mock('../../device/Bluetooth', () => stub('Bluetooth')());
-jest.mock('../../device/Connect', () => stub('Connect')());
-jest.mock('../../scan/ground/NewScan', () => stub('NewScan')());
-jest.mock('../../scan/ground/ScanAction', () => stub('ScanAction')());
-jest.mock('../../scan/ground/ScanViewer', () => stub('ScanViewer')());
-jest.mock('../../scan/live/LivescanProperties', () => stub('LivescanProperties')());
-jest.mock('../../scan/live/LivescanAction', () => stub('LivescanAction')());
-jest.mock('../../scan/resistivity/ResistivityScan', () => stub('ResistivityScan')());
-jest.mock('../../scan/resistivity/ResistivityScanViewer', () => stub('ResistivityScanViewer')());
-jest.mock('../../files/Files', () => stub('Files')());
-jest.mock('../../files/SaveDialog', () => ({ ...stub('SaveScan')(), ...stub('SaveResistivity')() }));
+jest.mock('../../screens/Home', () => mockStub('Home')());
+jest.mock('../../screens/Settings', () => mockStub('Settings')());
+jest.mock('../../screens/Language', () => mockStub('Language')());
+jest.mock('../../screens/Permissions', () => mockStub('Permissions')());
+jest.mock('../../device/Bluetooth', () => mockStub('Bluetooth')());
+jest.mock('../../device/Connect', () => mockStub('Connect')());
+jest.mock('../../scan/ground/NewScan', () => mockStub('NewScan')());
+jest.mock('../../scan/ground/ScanAction', () => mockStub('ScanAction')());
+jest.mock('../../scan/ground/ScanViewer', () => mockStub('ScanViewer')());
+jest.mock('../../scan/live/LivescanProperties', () => mockStub('LivescanProperties')());
+jest.mock('../../scan/live/LivescanAction', () => mockStub('LivescanAction')());
+jest.mock('../../scan/resistivity/ResistivityScan', () => mockStub('ResistivityScan')());
+jest.mock('../../scan/resistivity/ResistivityScanViewer', () => mockStub('ResistivityScanViewer')());
+jest.mock('../../files/Files', () => mockStub('Files')());
+jest.mock('../../files/SaveDialog', () => ({ ...mockStub('SaveScan')(), ...mockStub('SaveResistivity')() }));
 
 const saved = { name: 'a', data: '' } as never;
 
@@ -54,11 +55,14 @@ function renderApp(initialRoute: keyof RootParams = 'Main') {
     </ThemeProvider>,
   );
   /** Opens a route of a tab's stack, as a screen naming it would. */
-  const open = (tab: Tab, routeName?: string, params?: object) =>
+  const open = (tab: Tab, routeName?: string, params?: object) => {
+    // A tab's stack is built at its first screen the first time the tab comes to the front, as in the app.
+    if (!stackOf(tab)) act(() => ref.navigate('Main', { screen: tab } as never));
     act(() => {
       const nested = routeName === undefined ? undefined : { screen: routeName, params };
       ref.navigate('Main', { screen: tab, params: nested } as never);
     });
+  };
   const tabsState = () => ref.getRootState()?.routes.find((r) => r.name === 'Main')?.state;
   /** Route names of one tab's stack, as they stand. */
   const stackOf = (tab: Tab) =>
@@ -67,6 +71,8 @@ function renderApp(initialRoute: keyof RootParams = 'Main') {
       ?.state?.routes.map((r) => r.name);
   return { ref, open, stackOf };
 }
+
+beforeAll(() => setI18nConfig('en'));
 
 describe('main tabs', () => {
   it('opens on Home', () => {
