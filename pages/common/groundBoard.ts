@@ -14,6 +14,13 @@ import { SurfaceView } from './surface';
 /** Largest preview picture a saved scan carries. */
 export const previewMaxBytes = 100_000;
 
+/**
+ * Shortest time between two redraws of the surface while readings stream in. Rendering it is the
+ * dearest part of a frame (on a phone without a fast GPU by far), and it changes little in 150 ms;
+ * the map still follows every frame, and turning the surface by hand redraws it at once.
+ */
+const surfaceEveryMs = 150;
+
 export class GroundBoard {
   readonly views: HTMLElement;
   readonly scaleButton: HTMLButtonElement;
@@ -24,6 +31,10 @@ export class GroundBoard {
   private showGrid = true;
   private menu: HTMLElement | null = null;
   private readonly swatch: HTMLElement;
+  private surfaceAt = -Infinity;
+  private surfaceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set when the surface must follow at once: turned, zoomed, restyled. */
+  private surfaceNow = true;
 
   /** `redraw` is called when a control or a turn of the surface needs the drawing renewed. */
   constructor(
@@ -52,17 +63,33 @@ export class GroundBoard {
       onclick: () => {
         this.showGrid = !this.showGrid;
         this.gridButton.setAttribute('aria-pressed', String(this.showGrid));
+        this.surfaceNow = true;
         this.redraw();
       },
     });
-    window.addEventListener('resize', () => this.redraw());
+    window.addEventListener('resize', () => {
+      this.surfaceNow = true;
+      this.redraw();
+    });
   }
 
   draw(view: FieldView, mark: WalkMark | null): void {
     this.map.draw(view, this.showGrid, mark);
-    if (this.surface) {
+    if (!this.surface) return;
+    const now = performance.now();
+    const wait = surfaceEveryMs - (now - this.surfaceAt);
+    if (this.surfaceNow || wait <= 0) {
+      this.surfaceNow = false;
+      this.surfaceAt = now;
       this.surface.update(view, this.showGrid);
       this.surface.render();
+    } else if (!this.surfaceTimer) {
+      // A last redraw after the pause, so the surface always ends up showing the latest readings.
+      this.surfaceTimer = setTimeout(() => {
+        this.surfaceTimer = null;
+        this.surfaceNow = true;
+        this.redraw();
+      }, wait);
     }
   }
 
@@ -102,7 +129,10 @@ export class GroundBoard {
   private makeSurface(canvas: HTMLCanvasElement, holder: HTMLElement): SurfaceView | null {
     try {
       const surface = new SurfaceView(canvas, this.look, this.scale);
-      surface.onChange = () => this.redraw();
+      surface.onChange = () => {
+        this.surfaceNow = true;
+        this.redraw();
+      };
       return surface;
     } catch (error) {
       // Without WebGL the map still works; the 3D view stays empty.
@@ -139,6 +169,7 @@ export class GroundBoard {
     this.swatch.style.background = scaleGradient(name);
     this.map.setScale(name);
     this.surface?.setScale(name);
+    this.surfaceNow = true;
     this.closeMenu();
     this.redraw();
   }

@@ -63,7 +63,7 @@ export class SurfaceView {
     look: GroundLook,
     scale: ColourScaleName,
   ) {
-    this.renderer = new WebGLRenderer({ canvas, antialias: true, alpha: false });
+    this.renderer = new WebGLRenderer({ canvas, antialias: false, alpha: false });
     this.renderer.setClearColor(new Color(look.panel));
     this.table = scaleTable(scale);
     this.emptyRgb = new Color(look.empty);
