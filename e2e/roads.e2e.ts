@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './harness';
+
+// Walks through the whole app the way a user does, against the simulated detector.
+
+const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
+const shots = '/tmp/i-shots';
+mkdirSync(shots, { recursive: true });
+
+/** A picture of the phone frame, for looking over by hand. */
+async function shot(page: Page, name: string) {
+  const frame = page.getByTestId('phone-frame');
+  const target = (await frame.count()) > 0 ? frame : page;
+  await target.screenshot({ path: `${shots}/${name}.png` }).catch((error: Error) => console.error(error.message));
+}
+
+function setRate(page: Page, linesPerSecond: number) {
+  return page.evaluate((rate) => window.__dolvarSim?.setRate(rate), linesPerSecond);
+}
+
+/**
+ * A click on an element inside a scan page. Playwright cannot work out where an element of a frame sits with this
+ * Chromium ("Object not disposable"), so the click is sent to the element itself.
+ */
+function press(target: Locator) {
+  return target.dispatchEvent('click');
+}
+
+/** Home with the remembered detector connected through the dashboard's switch. */
+async function connectFromHome(page: Page) {
+  await page.getByText('Welcome!').waitFor();
+  await page.getByRole('switch', { name: 'Connection' }).click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+  );
+}
+
+describe('roads through the app', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+
+  it('3D scan: settings of a small field, the walk fills the page, save under the default name, reopen', async () => {
+    app = await openApp('?sim=bonded', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await shot(page, '01-home-connected');
+
+    await page.getByRole('button', { name: '3D Ground Scan' }).click();
+    await page.getByText('Scan Settings').first().waitFor();
+    for (const size of ['Width', 'Height']) {
+      // Eight presses from 10: the last would go below 3 and must do nothing.
+      for (let i = 0; i < 8; i++) await page.getByRole('button', { name: `${size} -` }).click();
+      expect(await page.getByLabel(size, { exact: true }).innerText()).toBe('3');
+    }
+    await shot(page, '02-scan-settings');
+    // Readings that come before the page has loaded are not kept for it, so the walk waits until it shows.
+    await setRate(page, 0.1);
+    await page.getByRole('button', { name: 'Start Scan' }).click();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('SETTINGS'))) ?? 'null')).toEqual({
+      scanMode: 0,
+      startingPoint: 0,
+      scanPattern: 0,
+      width: 3,
+      height: 3,
+      resolution: 12,
+    });
+
+    const ground = page.frameLocator('iframe[title=scanscreen2]');
+    await ground.locator('[data-role=cells]').filter({ hasText: '0 / 9' }).waitFor();
+    await setRate(page, 1000);
+    await ground.locator('[data-role=cells]').filter({ hasText: '9 / 9' }).waitFor({ timeout: 20_000 });
+    expect(await ground.locator('[data-role=reading]').innerText()).toMatch(/^-?\d+$/);
+    await shot(page, '03-ground-page-full');
+    // A finished walk saves without asking.
+    await press(ground.locator('[data-role=save]'));
+    expect(await ground.locator('[data-role=confirm]').count()).toBe(0);
+
+    const name = page.getByTestId('save-name');
+    await name.waitFor();
+    await page.getByTestId('save-preview').waitFor();
+    const defaultName = await name.inputValue();
+    expect(defaultName).toMatch(/^[1-9]\d?-(0[1-9]|1[0-2])-\d{4}-([01]\d|2[0-3])-[0-5]\d-[0-5]\d$/);
+    await shot(page, '04-save-dialog');
+    await page.getByRole('button', { name: 'Save File' }).click();
+
+    const row = page.getByTestId('file-row').filter({ hasText: `${defaultName}.grd` });
+    await row.waitFor();
+    await shot(page, '05-files-after-save');
+    await row.getByText(`${defaultName}.grd`).click();
+    await page.getByTestId('viewer-loading').waitFor({ state: 'hidden', timeout: 15_000 });
+    const viewer = page.frameLocator('iframe[title=scanviewer]');
+    await viewer.locator('[data-role=size]').filter({ hasText: /3\D+3/ }).waitFor();
+    await shot(page, '06-scan-viewer');
+    expect(app.outside).toEqual([]);
+  });
+});
