@@ -26,9 +26,9 @@ function rgbOf(hex: string): [number, number, number] {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-/** Where the field sits in a box of `width` x `height`: square cells, centred. */
-export function fieldBox(view: Pick<FieldView, 'width' | 'height'>, width: number, height: number, pad = 6) {
-  const cell = Math.max(0.5, Math.min((width - 2 * pad) / view.width, (height - 2 * pad) / view.height));
+/** Where the field sits in a box of `width` x `height`: square cells, centred, room at the sides for the walk arrow. */
+export function fieldBox(view: Pick<FieldView, 'width' | 'height'>, width: number, height: number, padX = 24, padY = 6) {
+  const cell = Math.max(0.5, Math.min((width - 2 * padX) / view.width, (height - 2 * padY) / view.height));
   const w = cell * view.width;
   const h = cell * view.height;
   return { x: (width - w) / 2, y: (height - h) / 2, w, h, cell };
@@ -145,8 +145,8 @@ export class FieldMap {
     ctx.strokeStyle = this.look.accent;
     ctx.strokeRect(x - outline / 2, y - outline / 2, s + outline, s + outline);
     // An arrow beside the cell, pointing the way the line is walked.
-    const size = Math.max(7, Math.min(16, s * 0.8));
-    const tipX = mark.rightward ? x + s + outline + size * 1.1 : x - outline - size * 1.1;
+    const size = Math.max(7, Math.min(14, s * 0.8));
+    const tipX = mark.rightward ? x + s + outline + size + 2 : x - outline - size - 2;
     const baseX = mark.rightward ? tipX - size : tipX + size;
     const midY = y + s / 2;
     ctx.fillStyle = this.look.accent;

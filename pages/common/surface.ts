@@ -10,8 +10,9 @@ import {
   DirectionalLight,
   DoubleSide,
   HemisphereLight,
+  LineBasicMaterial,
+  LineSegments,
   Mesh,
-  MeshBasicMaterial,
   MeshLambertMaterial,
   PerspectiveCamera,
   Scene,
@@ -22,24 +23,7 @@ import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { scaleIndex, scaleTable, type ColourScaleName } from './colourScales';
 import type { FieldView } from './fieldMap';
 import type { GroundLook } from './groundLook';
-
-/** Index buffer of a surface over `width` x `height` vertices: two triangles per square. */
-export function surfaceIndices(width: number, height: number): Uint32Array {
-  const quads = Math.max(0, width - 1) * Math.max(0, height - 1);
-  const index = new Uint32Array(quads * 6);
-  let at = 0;
-  for (let r = 0; r + 1 < height; r += 1) {
-    for (let c = 0; c + 1 < width; c += 1) {
-      const a = r * width + c;
-      const b = a + 1;
-      const d = a + width;
-      const e = d + 1;
-      index.set([a, d, b, b, d, e], at);
-      at += 6;
-    }
-  }
-  return index;
-}
+import { gridIndices, surfaceIndices } from './surfaceIndices';
 
 export class SurfaceView {
   private readonly renderer: WebGLRenderer;
@@ -47,10 +31,11 @@ export class SurfaceView {
   private readonly camera = new PerspectiveCamera(45, 1, 0.1, 5000);
   private readonly controls: OrbitControls;
   private readonly material = new MeshLambertMaterial({ vertexColors: true, side: DoubleSide });
-  private readonly wire: MeshBasicMaterial;
+  private readonly wire: LineBasicMaterial;
   private geometry: BufferGeometry | null = null;
   private mesh: Mesh | null = null;
-  private wireMesh: Mesh | null = null;
+  private gridGeometry: BufferGeometry | null = null;
+  private gridLines: LineSegments | null = null;
   private size = { width: 0, height: 0 };
   private readonly sizeProbe = new Vector2();
   private table: Uint8Array;
@@ -67,12 +52,7 @@ export class SurfaceView {
     this.renderer.setClearColor(new Color(look.panel));
     this.table = scaleTable(scale);
     this.emptyRgb = new Color(look.empty);
-    this.wire = new MeshBasicMaterial({
-      color: look.dark ? 0x000000 : 0xffffff,
-      wireframe: true,
-      transparent: true,
-      opacity: 0.35,
-    });
+    this.wire = new LineBasicMaterial({ color: look.dark ? 0x000000 : 0xffffff, transparent: true, opacity: 0.35 });
     this.scene.add(new HemisphereLight(0xffffff, 0x555555, 1.3));
     const sun = new DirectionalLight(0xffffff, 0.9);
     sun.position.set(0.5, 1, 0.8);
@@ -123,7 +103,7 @@ export class SurfaceView {
     position.needsUpdate = true;
     colour.needsUpdate = true;
     geometry.computeVertexNormals();
-    if (this.wireMesh) this.wireMesh.visible = showGrid;
+    if (this.gridLines) this.gridLines.visible = showGrid;
   }
 
   render(): void {
@@ -142,8 +122,9 @@ export class SurfaceView {
 
   private rebuild(width: number, height: number): void {
     if (this.mesh) this.scene.remove(this.mesh);
-    if (this.wireMesh) this.scene.remove(this.wireMesh);
+    if (this.gridLines) this.scene.remove(this.gridLines);
     this.geometry?.dispose();
+    this.gridGeometry?.dispose();
     const geometry = new BufferGeometry();
     const positions = new Float32Array(width * height * 3);
     for (let r = 0; r < height; r += 1) {
@@ -154,13 +135,19 @@ export class SurfaceView {
         positions[v + 2] = (height - 1) / 2 - r;
       }
     }
-    geometry.setAttribute('position', new BufferAttribute(positions, 3));
+    const position = new BufferAttribute(positions, 3);
+    geometry.setAttribute('position', position);
     geometry.setAttribute('color', new BufferAttribute(new Float32Array(width * height * 3), 3));
     geometry.setIndex(new BufferAttribute(surfaceIndices(width, height), 1));
     this.geometry = geometry;
     this.mesh = new Mesh(geometry, this.material);
-    this.wireMesh = new Mesh(geometry, this.wire);
-    this.scene.add(this.mesh, this.wireMesh);
+    // The grid shares the surface's positions, so it follows every update without a copy.
+    const gridGeometry = new BufferGeometry();
+    gridGeometry.setAttribute('position', position);
+    gridGeometry.setIndex(new BufferAttribute(gridIndices(width, height), 1));
+    this.gridGeometry = gridGeometry;
+    this.gridLines = new LineSegments(gridGeometry, this.wire);
+    this.scene.add(this.mesh, this.gridLines);
     this.size = { width, height };
     const span = Math.max(width, height);
     this.camera.position.set(0, span * 0.62, span * 0.78);

@@ -65,6 +65,8 @@ function start(): void {
     const arrow = next ? (walksRightward(plan, next.row) ? ' →' : ' ←') : ' ✓';
     line.textContent = `${text('scan_path', 'Scan Path')} ${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`;
     nextLine.disabled = grid.finished;
+    // Once the field is full, saving is what is left to do.
+    save.classList.toggle('primary', grid.finished);
     board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
   }
 
