@@ -95,4 +95,38 @@ describe('roads through the app', () => {
     await shot(page, '06-scan-viewer');
     expect(app.outside).toEqual([]);
   });
+
+  it('live scan: Home card, chooser, the live page fed by the detector, exit back; refused once the detector is off', async () => {
+    app = await openApp('?sim=bonded,mode:live,rate:100', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await page.getByRole('button', { name: 'Live Scan' }).click();
+    const chooser = page.getByRole('button', { name: 'Pin Pointer' });
+    await chooser.waitFor();
+    await shot(page, '07-live-chooser');
+
+    await page.getByRole('button', { name: 'Live Scan' }).click();
+    const live = page.frameLocator('iframe[title=livescan5]');
+    await live.locator('[data-role=value]').filter({ hasText: /\d/ }).waitFor({ timeout: 10_000 });
+    // The value keeps moving while the detector streams.
+    const shown = new Set<string>();
+    for (let i = 0; i < 40 && shown.size < 3; i++) {
+      shown.add(await live.locator('[data-role=value]').innerText());
+      await page.waitForTimeout(100);
+    }
+    expect(shown.size).toBeGreaterThanOrEqual(3);
+    for (const value of shown) expect(value).toMatch(/^-?\d+$/);
+    await shot(page, '08-live-page');
+    await press(live.locator('[data-role=exit]'));
+    await chooser.waitFor();
+    expect(await page.locator('iframe[title=livescan5]').count()).toBe(0);
+
+    await page.evaluate(() => window.__dolvarSim?.setPower(false));
+    await page.getByRole('button', { name: 'Live Scan' }).click();
+    await page.getByText('Device is not connected. Please connect the device first.').waitFor();
+    await shot(page, '09-live-not-connected');
+    await page.getByTestId('system-alert').getByRole('button').first().click();
+    await chooser.waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
 });
