@@ -75,7 +75,7 @@ export function Home() {
             <Banner dark={isDarkMode} />
           </View>
           <View style={local.welcome}>
-            <AppText weight={500} size={20}>
+            <AppText weight={500} size={welcomeSize(translate('welcome'))}>
               {translate('welcome')}
             </AppText>
             <AppText weight={200} size={12} style={local.gapTop}>
@@ -202,12 +202,18 @@ function HomeCard({ family, badge, Picture, text, title, onPress }: HomeCardProp
   );
 }
 
+/** The greeting stands in a narrow column; a long word gets a smaller size rather than a break inside it. */
+function welcomeSize(text: string): number {
+  const longest = Math.max(0, ...text.split(/\s+/).map((word) => word.length));
+  return longest > 9 ? 16 : 20;
+}
+
 const local = StyleSheet.create({
   banner: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden', padding: 14, marginBottom: 16 },
   welcome: { flex: 7, paddingRight: 10, justifyContent: 'center' },
   status: { flex: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
-  statusLabel: { flex: 1, marginLeft: 6 },
+  statusLabel: { flex: 1, marginLeft: 6, marginRight: 8 },
   indicator: { width: 51, height: 31 },
   gapTop: { marginTop: 6 },
   gapBottom: { marginBottom: 6 },

@@ -101,6 +101,8 @@ export function MainNavigator() {
     tabBarItemStyle: { height: 40, marginTop: 15 },
     // The icon takes what the label leaves of the item, so the label is never squeezed out.
     tabBarIconStyle: { flex: 1, height: 'auto' },
+    // Five tabs share a phone's width; a slightly smaller label keeps "3D Ground Scan" whole.
+    tabBarLabelStyle: { fontSize: 9.5, letterSpacing: -0.1 },
   };
   return (
     <Tab.Navigator
