@@ -4,14 +4,8 @@ const { withDangerousMod } = require('expo/config-plugins');
 const { cpSync, existsSync, mkdirSync, rmSync } = require('node:fs');
 const { join } = require('node:path');
 
-const folders = [
-  'scanscreen2',
-  'scanviewer',
-  'livescan4',
-  'livescan5',
-  'resistivity-scan',
-  'resistivity-scanviewer',
-];
+// The one list of page folders, shared with the page build and the app's page contract.
+const folders = require('../pages/folders.json');
 
 function copyScanPages(projectRoot, platformRoot) {
   const assets = join(platformRoot, 'app', 'src', 'main', 'assets');

@@ -3,20 +3,13 @@
 // Android assets and from a sandboxed frame alike without fetching anything. A folder without a
 // main.ts gets a small placeholder page. The config plugin copies public/<folder> into the app.
 import { build } from 'esbuild';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// Kept in step with pageFolders in src/scan/pageContract.ts.
-export const folders = [
-  'scanscreen2',
-  'scanviewer',
-  'livescan4',
-  'livescan5',
-  'resistivity-scan',
-  'resistivity-scanviewer',
-];
+// The one list of page folders, shared with the app's page contract and the Android assets plugin.
+export const folders = JSON.parse(readFileSync(join(root, 'pages/folders.json'), 'utf8'));
 
 /** Inline script text may not hold "</script" or "<!--": both would end or bend the script element. */
 export function scriptSafe(code) {

@@ -3,7 +3,7 @@
  * Imported by the app and by the pages themselves, so both sides agree.
  */
 
-/** The six scan pages, by folder name. */
+/** The six scan pages, by folder name; the page build and the Android assets read the same list from pages/folders.json. */
 export const pageFolders = [
   'scanscreen2',
   'scanviewer',
