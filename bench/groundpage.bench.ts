@@ -3,13 +3,7 @@
 // once drawing every reading at once (?nocoalesce), and the ratio between the two.
 import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../scripts/serve.cjs') as {
-  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
+import { inBrowser, runBench } from './browser';
 
 const side = 100;
 const readings = 10_000;
@@ -34,7 +28,14 @@ async function run(browser: Browser, url: string): Promise<Run> {
   await page.addInitScript((n: number) => {
     const doc = document as unknown as Record<string, unknown>;
     doc.strings = {};
-    doc.scanOptions = { scanMode: 'manual', startPoint: 'left', scanPattern: 'zigzag', width: n, height: n, resolution: 12 };
+    doc.scanOptions = {
+      scanMode: 'manual',
+      startPoint: 'left',
+      scanPattern: 'zigzag',
+      width: n,
+      height: n,
+      resolution: 12,
+    };
     doc.darkMode = '#000000';
     (window as unknown as Record<string, unknown>).ReactNativeWebView = { postMessage: () => undefined };
   }, side);
@@ -90,9 +91,7 @@ async function run(browser: Browser, url: string): Promise<Run> {
 
 async function main(): Promise<void> {
   if (!existsSync('public/scanscreen2/index.html')) throw new Error('Scan pages not built: run "npm run pages" first');
-  const server = await serve('public');
-  const browser = await launchChromium();
-  try {
+  await inBrowser('public', async (browser, server) => {
     const base = `${server.url}/scanscreen2/index.html`;
     const coalesced = await run(browser, base);
     const direct = await run(browser, `${base}?nocoalesce`);
@@ -100,20 +99,16 @@ async function main(): Promise<void> {
       `${name.padEnd(22)} placed ${r.placed.padEnd(14)} fed in ${r.feedMs.toFixed(0).padStart(6)} ms  ` +
       `frames ${String(r.frames).padStart(4)}  median ${r.median.toFixed(1).padStart(6)} ms  ` +
       `p95 ${r.p95.toFixed(1).padStart(6)} ms  worst ${r.worst.toFixed(1).padStart(7)} ms`;
-    console.log(`${side} x ${side} cells, ${readings} readings at ${perSecond}/s (goal: frame median and p95 at most 16 ms)`);
+    console.log(
+      `${side} x ${side} cells, ${readings} readings at ${perSecond}/s (goal: frame median and p95 at most 16 ms)`,
+    );
     console.log(row('coalesced per frame', coalesced));
     console.log(row('every reading drawn', direct));
     console.log(
       `ratio without / with coalescing: median ${(direct.median / coalesced.median).toFixed(1)}x, ` +
         `p95 ${(direct.p95 / coalesced.p95).toFixed(1)}x, feed time ${(direct.feedMs / coalesced.feedMs).toFixed(1)}x`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

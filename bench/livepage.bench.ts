@@ -1,12 +1,5 @@
 // The live scan page in Chromium fed 500 readings a second: frame times and JS heap over the run.
-import type { Browser } from 'playwright-core';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../scripts/serve.cjs') as {
-  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
+import { inBrowser, runBench } from './browser';
 
 const ratePerSecond = 500;
 const seconds = 10;
@@ -17,9 +10,7 @@ function percentile(sorted: number[], share: number): number {
 }
 
 async function main(): Promise<void> {
-  const server = await serve('public');
-  const browser = await launchChromium();
-  try {
+  await inBrowser('public', async (browser, server) => {
     const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
     await page.addInitScript(() => {
       Object.assign(document, { strings: {} });
@@ -88,13 +79,7 @@ async function main(): Promise<void> {
       `JS heap after GC: before ${(before / 1048576).toFixed(2)} MB, after ${(after / 1048576).toFixed(2)} MB, ` +
         `growth ${((after - before) / 1024).toFixed(0)} KB`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -2,13 +2,7 @@
 // waits 2000 ms on purpose, so the budget is that plus one frame), and the frame times while the
 // ripples run, against the same screen standing idle.
 import type { Browser, Page } from 'playwright-core';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../scripts/serve.cjs') as {
-  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
+import { inBrowser, runBench } from './browser';
 
 const dist = process.env.DIST ?? 'dist';
 const picks = 5;
@@ -79,9 +73,7 @@ function describe(intervals: number[]): string {
 }
 
 async function main() {
-  const server = await serve(dist);
-  const browser = await launchChromium();
-  try {
+  await inBrowser(dist, async (browser, server) => {
     const url = `${server.url}/`;
     const { context, page } = await openDiscovery(browser, url);
     const idle = await frameIntervals(page, sampleMs);
@@ -91,9 +83,7 @@ async function main() {
     await context.close();
     console.log(`frames, discovery screen idle:        ${describe(idle)}`);
     console.log(`frames, discovery screen with ripples: ${describe(scanning)}`);
-    console.log(
-      `ripple / idle median frame time: ${(quantile(scanning, 0.5) / quantile(idle, 0.5)).toFixed(2)}`,
-    );
+    console.log(`ripple / idle median frame time: ${(quantile(scanning, 0.5) / quantile(idle, 0.5)).toFixed(2)}`);
 
     const times: number[] = [];
     for (let i = 0; i < picks; i++) {
@@ -108,13 +98,7 @@ async function main() {
         `budget ${leaveDelayMs} ms + one frame = ${(leaveDelayMs + frameMs).toFixed(0)} ms, ` +
         `over by ${(median - leaveDelayMs - frameMs).toFixed(0)} ms`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -4,13 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../scripts/serve.cjs') as {
-  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
+import { inBrowser, runBench } from './browser';
 
 const dist = process.env.DIST ?? 'dist';
 const loads = 7;
@@ -54,11 +48,11 @@ async function main() {
   const files = jsFiles(dist);
   const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzipped = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  console.log(`JavaScript shipped: ${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`);
+  console.log(
+    `JavaScript shipped: ${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`,
+  );
 
-  const server = await serve(dist);
-  const browser = await launchChromium();
-  try {
+  await inBrowser(dist, async (browser, server) => {
     const cases: [string, Record<string, string>, string][] = [
       ['welcome screen (nothing stored)', {}, 'Manage your 3D ground device'],
       ['main tabs (detector remembered)', { deviceAddress: '00:11:22:33:44:55' }, 'Scan Files'],
@@ -70,13 +64,7 @@ async function main() {
           `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -1,0 +1,35 @@
+// What the browser benchmarks share: a loopback server over a built folder and the system Chromium.
+import type { Browser } from 'playwright-core';
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serve } = require('../scripts/serve.cjs') as { serve(root: string, port?: number): Promise<Served> };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
+
+/** Serves `root` on loopback, opens Chromium, runs `body`, and closes both however it ends. */
+export async function inBrowser(
+  root: string,
+  body: (browser: Browser, server: Served) => Promise<void>,
+): Promise<void> {
+  const server = await serve(root);
+  const browser = await launchChromium();
+  try {
+    await body(browser, server);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Runs a benchmark's main and exits non-zero when it fails, so `npm run bench` reports it. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
