@@ -129,4 +129,60 @@ describe('roads through the app', () => {
     await chooser.waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
   });
+
+  it('resistivity: Home card, readings behind the banner, saved, listed as a resistivity scan, reopened, exit to Files', async () => {
+    // The detector streams numbers at once; none reach the page before it has sent its banner.
+    app = await openApp('?sim=bonded,mode:live,rate:100', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+    const scan = page.frameLocator('iframe[title=resistivity-scan]');
+    await scan.locator('[data-role=count]').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await scan.locator('[data-role=count]').innerText()).toBe('0');
+    await page.evaluate(() => window.__dolvarSim?.resendBanner());
+    await scan.locator('[data-role=count]').filter({ hasText: /^[1-9]\d*$/ }).waitFor({ timeout: 10_000 });
+    expect(await scan.locator('[data-role=latest]').innerText()).toMatch(/^\d+$/);
+    await shot(page, '10-resistivity-page');
+
+    await press(scan.locator('[data-role=save]'));
+    await press(scan.locator('[data-role=confirm] [data-role=yes]'));
+    const name = page.getByTestId('save-name');
+    await name.waitFor();
+    await name.fill('north ridge');
+    await shot(page, '11-resistivity-save');
+    await page.getByRole('button', { name: 'Save File' }).click();
+
+    // The save leads to the files tab.
+    const row = page.getByTestId('file-row').filter({ hasText: 'north-ridge' });
+    await row.waitFor();
+    expect(await page.getByTestId('tab-FilesNav').getAttribute('aria-selected')).toBe('true');
+    await shot(page, '12-files-resistivity');
+    // Only 3D scans offer the grid export.
+    await row.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Rename', { exact: true }).waitFor();
+    expect(await page.getByText('Share', { exact: true }).count()).toBe(0);
+    await shot(page, '12b-files-row-menu');
+    await page.getByLabel('Cancel', { exact: true }).click({ position: { x: 5, y: 5 } });
+    await page.getByText('Rename', { exact: true }).waitFor({ state: 'hidden' });
+
+    await row.getByText(/north-ridge/).click();
+    const viewer = page.frameLocator('iframe[title=resistivity-scanviewer]');
+    await viewer.locator('[data-role=count]').filter({ hasText: /^[1-9]\d*$/ }).waitFor();
+    await shot(page, '13-resistivity-viewer');
+    await press(viewer.locator('[data-role=exit]'));
+    await row.waitFor();
+    expect(await page.locator('iframe[title=resistivity-scanviewer]').count()).toBe(0);
+    expect(await page.getByTestId('tab-FilesNav').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a remembered Scout is refused resistivity scans', async () => {
+    app = await openApp('?sim=bonded', { ...detector, '@device_name': 'Dolvar Scout 61' });
+    const { page } = app;
+    await connectFromHome(page);
+    await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+    await page.getByText('Your device is incompatible').waitFor();
+    await shot(page, '14-resistivity-incompatible');
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
 });
