@@ -28,6 +28,17 @@ function press(target: Locator) {
   return target.dispatchEvent('click');
 }
 
+/** The colour of the first painted background behind the element showing exactly `text`. */
+function backgroundBehind(page: Page, text: string): Promise<string> {
+  return page.getByText(text, { exact: true }).evaluate((node) => {
+    for (let el: Element | null = node; el; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
 /** Home with the remembered detector connected through the dashboard's switch. */
 async function connectFromHome(page: Page) {
   await page.getByText('Welcome!').waitFor();
@@ -184,5 +195,42 @@ describe('roads through the app', () => {
     await page.getByText('Your device is incompatible').waitFor();
     await shot(page, '14-resistivity-incompatible');
     expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  it('dark mode set in Settings recolours Home at once', async () => {
+    app = await openApp('?sim=bonded', detector);
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    expect(await backgroundBehind(page, 'Welcome!')).toBe('rgb(255, 255, 255)');
+    await page.getByText('Settings', { exact: true }).last().click();
+    await shot(page, '15-settings');
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await page.getByTestId('tab-home').click();
+    await page.getByText('Welcome!').waitFor();
+    expect(await backgroundBehind(page, 'Welcome!')).toBe('rgb(17, 17, 17)');
+    await shot(page, '16-home-dark');
+  });
+
+  it('after the restart in German the remembered detector still leads to Home and the scan page speaks German', async () => {
+    app = await openApp('?sim=bonded,rate:0.1', detector);
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    await page.getByText('Settings', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Language' }).click();
+    await shot(page, '17-language');
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await page.waitForEvent('load');
+    await page.getByText('Willkommen!').waitFor();
+    await shot(page, '18-home-german');
+    await page.getByRole('switch', { name: 'Verbindung' }).click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+    );
+    await page.getByRole('button', { name: '3D-Bodenscan' }).click();
+    await page.getByRole('button', { name: 'Scan starten' }).click();
+    const ground = page.frameLocator('iframe[title=scanscreen2]');
+    expect(await ground.locator('[data-role=save]').innerText()).toBe('Speichern');
+    expect(await ground.locator('[data-role=next-line]').innerText()).toBe('Nächste Linie');
+    await shot(page, '19-ground-page-german');
   });
 });
