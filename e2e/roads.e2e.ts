@@ -233,4 +233,42 @@ describe('roads through the app', () => {
     expect(await ground.locator('[data-role=next-line]').innerText()).toBe('Nächste Linie');
     await shot(page, '19-ground-page-german');
   });
+
+  it('leaving a 3D scan: the header asks first, the page asks before dropping readings, settings come back as left', async () => {
+    app = await openApp('?sim=bonded,rate:0.1', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await page.getByTestId('tab-ScanNav').click();
+    await page.getByRole('button', { name: 'Width +' }).click();
+    await page.getByRole('button', { name: 'Start Scan' }).click();
+    const ground = page.frameLocator('iframe[title=scanscreen2]');
+    await ground.locator('[data-role=cells]').filter({ hasText: '0 / 110' }).waitFor();
+
+    await page.getByTestId('back-ScanActions').click();
+    await page.getByText('Are you sure you want to exit the scan screen?').waitFor();
+    await shot(page, '20-exit-modal');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Are you sure you want to exit the scan screen?').waitFor({ state: 'hidden' });
+    expect(await page.locator('iframe[title=scanscreen2]').count()).toBe(1);
+    await page.getByTestId('back-ScanActions').click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByRole('button', { name: 'Start Scan' }).waitFor();
+    expect(await page.locator('iframe[title=scanscreen2]').count()).toBe(0);
+    expect(await page.getByLabel('Width', { exact: true }).innerText()).toBe('11');
+
+    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await ground.locator('[data-role=cells]').waitFor();
+    await setRate(page, 200);
+    await ground.locator('[data-role=cells]').filter({ hasText: /^[1-9]\d* \/ 110$/ }).waitFor();
+    await press(ground.locator('[data-role=exit]'));
+    await shot(page, '21-ground-page-exit-confirm');
+    await press(ground.locator('[data-role=confirm] [data-role=yes]'));
+    // The reset builds the settings screen anew, from the stored record.
+    await page.getByRole('button', { name: 'Start Scan' }).waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.getByLabel('Width', { exact: true }).innerText()).toBe('11');
+    expect(await page.getByTestId('tab-ScanNav').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('back-Scan').click();
+    await page.getByText('Welcome!').waitFor();
+  });
 });
