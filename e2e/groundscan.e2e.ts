@@ -1,0 +1,176 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { buriedTargets, fieldReading } from '../src/sim/field';
+import { openApp, type AppSession } from './harness';
+
+const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
+
+/** The cell nearest a buried target's centre on a width x height field, as the sim lays its targets. */
+function targetCell(kind: 'metal' | 'cavity', width: number, height: number) {
+  const target = buriedTargets.find((t) => t.kind === kind);
+  if (!target) throw new Error(`no ${kind} target in the simulated field`);
+  return { row: Math.round(target.v * (height - 1)), column: Math.round(target.u * (width - 1)) };
+}
+
+/** Starts recording, in the app's window, the text of every message a framed page sends to it. */
+function recordPageMessages(page: Page) {
+  return page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __pageMessages: string[] }).__pageMessages = seen;
+    window.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { __dolvarPage?: unknown; text?: unknown } | null;
+      if (data && typeof data === 'object' && typeof data.__dolvarPage === 'string' && typeof data.text === 'string') {
+        seen.push(data.text);
+      }
+    });
+  });
+}
+
+const pageMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pageMessages: string[] }).__pageMessages);
+
+async function connectFromHome(page: Page) {
+  await page.getByText('Welcome!').waitFor();
+  await page.getByRole('switch', { name: 'Connection' }).click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+  );
+}
+
+/** Presses a stepper until its value reads `want`. */
+async function stepTo(page: Page, label: string, want: number) {
+  const value = page.getByLabel(label, { exact: true });
+  for (let i = 0; i < 200; i++) {
+    const now = Number(await value.innerText());
+    if (now === want) return;
+    await page.getByRole('button', { name: `${label} ${now < want ? '+' : '-'}` }).click();
+  }
+  throw new Error(`${label} did not reach ${want}`);
+}
+
+/** A click into a framed page; where the browser cannot place the pointer there, the click goes to the element. */
+async function press(target: Locator) {
+  try {
+    await target.click({ timeout: 3000 });
+  } catch {
+    await target.dispatchEvent('click');
+  }
+}
+
+describe('3D ground scan in the browser', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+
+  it('a 10 by 10 zigzag walk from the left fills the field and saves the simulated ground, the metal target at the top', async () => {
+    // Settings left over from an earlier scan, all different from the ones chosen below.
+    const earlier = { scanMode: 0, startingPoint: 1, scanPattern: 1, width: 6, height: 14, resolution: 12 };
+    app = await openApp('?sim=bonded', { ...detector, SETTINGS: JSON.stringify(earlier) });
+    const { page } = app;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await connectFromHome(page);
+
+    await page.getByRole('button', { name: '3D Ground Scan' }).click();
+    await page.getByText('Scan Settings').first().waitFor();
+    await page.getByLabel('Height', { exact: true }).filter({ hasText: '14' }).waitFor();
+    await page.getByRole('radio', { name: 'Left' }).click();
+    await page.getByRole('radio', { name: 'Zigzag' }).click();
+    await stepTo(page, 'Width', 10);
+    await stepTo(page, 'Height', 10);
+    // Readings that come before the page has loaded are not kept for it: hold the detector back until it shows.
+    await page.evaluate(() => window.__dolvarSim?.setRate(0.1));
+    await page.getByRole('button', { name: 'Start Scan' }).click();
+
+    const ground = page.frameLocator('iframe[title=scanscreen2]');
+    await ground.locator('[data-role=cells]').filter({ hasText: '0 / 100' }).waitFor();
+    await recordPageMessages(page);
+    await page.evaluate(() => window.__dolvarSim?.setRate(500));
+    await ground.locator('[data-role=cells]').filter({ hasText: '100 / 100' }).waitFor({ timeout: 20_000 });
+    await press(ground.locator('[data-role=save]'));
+    await page.getByTestId('save-name').waitFor();
+
+    const saves = (await pageMessages(page)).map((text) => JSON.parse(text)).filter((m) => m.command === 'save');
+    expect(saves).toHaveLength(1);
+    const saved = saves[0] as { matrix: number[][]; min: number; max: number; width: number; height: number };
+    expect(saved).toMatchObject({ startPoint: 'left', scanPattern: 'zigzag', width: 10, height: 10 });
+    expect(saved.matrix).toHaveLength(10);
+    for (const row of saved.matrix) {
+      expect(row).toHaveLength(10);
+      for (const cell of row) expect(Number.isFinite(cell)).toBe(true);
+    }
+    const cells = saved.matrix.flat();
+    expect([saved.min, saved.max]).toEqual([Math.min(...cells), Math.max(...cells)]);
+    // Each reading sits where the detector took it: the field the sim walked, row by row from the top left.
+    const expected = Array.from({ length: 10 }, (_, y) =>
+      Array.from({ length: 10 }, (_, x) => fieldReading(x, y, 10, 10)),
+    );
+    expect(saved.matrix).toEqual(expected);
+    const metal = targetCell('metal', 10, 10);
+    expect(saved.matrix[metal.row]?.[metal.column]).toBe(saved.max);
+    const cavity = targetCell('cavity', 10, 10);
+    expect(saved.matrix[cavity.row]?.[cavity.column]).toBe(saved.min);
+    expect(errors).toEqual([]);
+    expect(app.outside).toEqual([]);
+  });
+
+  it('a saved scan holding script-breaking text reaches the viewer page unchanged and runs nothing', async () => {
+    app = await openApp('', detector);
+    const { page } = app;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.getByText('Welcome!').waitFor();
+
+    const note = `</script><script>window.__ran=1;alert(1)</script>\u2028"'\u2029<!-- \\u003c & \`\${x}\``;
+    const scan = {
+      command: 'save',
+      width: 2,
+      height: 2,
+      min: 1,
+      max: 4,
+      matrix: [
+        [1, 2],
+        [3, 4],
+      ],
+      note,
+      preview: 'data:image/jpeg;base64,/9j/',
+    };
+    // Written where the app keeps its scans: the origin's private file system, dolvarapp/files/<name>.grd.
+    // Sent as source text: the test transform would turn an async function into calls of helpers the page lacks.
+    await page.evaluate(`(async () => {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of ['dolvarapp', 'files']) dir = await dir.getDirectoryHandle(part, { create: true });
+      const stream = await (await dir.getFileHandle('odd note.grd', { create: true })).createWritable();
+      await stream.write(${JSON.stringify(JSON.stringify(scan))});
+      await stream.close();
+    })()`);
+
+    await page.getByTestId('tab-FilesNav').click();
+    await page.getByTestId('file-row').filter({ hasText: 'odd note.grd' }).getByText('odd note.grd').click();
+    await page.getByTestId('viewer-loading').waitFor({ state: 'hidden', timeout: 15_000 });
+    const viewer = page.frameLocator('iframe[title=scanviewer]');
+    await viewer.locator('[data-role=size]').filter({ hasText: /2\D+2/ }).waitFor();
+    // The page as built, before the host set its inputs: the host may add its one script and no other.
+    const builtScripts = await page.evaluate(() =>
+      fetch('/scanviewer/index.html')
+        .then((response) => response.text())
+        .then((html) => new DOMParser().parseFromString(html, 'text/html').scripts.length),
+    );
+    const inside = await viewer.locator('html').evaluate(
+      (_html, built) => ({
+        scanOptions: (document as unknown as { scanOptions: unknown }).scanOptions,
+        ran: (window as unknown as { __ran?: unknown }).__ran ?? null,
+        addedScripts: document.scripts.length - built,
+      }),
+      builtScripts,
+    );
+    expect(inside).toEqual({ scanOptions: scan, ran: null, addedScripts: 1 });
+    expect(await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran ?? null)).toBeNull();
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
