@@ -98,11 +98,11 @@ export function MainNavigator() {
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarStyle: { height: 70, backgroundColor: colors.white },
-    tabBarItemStyle: { height: 40, marginTop: 15 },
+    tabBarItemStyle: { height: 40, marginTop: 15, paddingHorizontal: 0 },
     // The icon takes what the label leaves of the item, so the label is never squeezed out.
     tabBarIconStyle: { flex: 1, height: 'auto' },
     // Five tabs share a phone's width; a slightly smaller label keeps "3D Ground Scan" whole.
-    tabBarLabelStyle: { fontSize: 9.5, letterSpacing: -0.1 },
+    tabBarLabelStyle: { fontSize: 9, letterSpacing: -0.2 },
   };
   return (
     <Tab.Navigator
@@ -115,8 +115,12 @@ export function MainNavigator() {
       <Tab.Screen
         name="Home"
         component={HomeScreen}
-        // The circle's margin counts from the top of the bar, not from the labelled items' margin.
-        options={{ tabBarButton: (props) => <HomeTabButton {...props} />, tabBarItemStyle: { marginTop: 0 } }}
+        // The circle's margin counts from the top of the bar, not from the labelled items' margin, and it
+        // needs less width than a labelled tab: the labels get what it leaves.
+        options={{
+          tabBarButton: (props) => <HomeTabButton {...props} />,
+          tabBarItemStyle: { marginTop: 0, flexGrow: 0.7, flexShrink: 1, flexBasis: 0 },
+        }}
       />
       {labelledTabs.slice(2).map(renderLabelledTab)}
     </Tab.Navigator>
