@@ -104,42 +104,64 @@ describe('roads through the app', () => {
     const viewer = page.frameLocator('iframe[title=scanviewer]');
     await viewer.locator('[data-role=size]').filter({ hasText: /3\D+3/ }).waitFor();
     await shot(page, '06-scan-viewer');
+
+    // The same scan from the files tab, reached by Home's card; the viewer's back control returns to the list.
+    await page.getByTestId('tab-home').click();
+    await page.getByRole('button', { name: 'Scan Files', exact: true }).click();
+    const listed = page.locator('[data-testid=file-row]:visible').filter({ hasText: `${defaultName}.grd` });
+    await listed.waitFor();
+    expect(await page.getByTestId('tab-FilesNav').getAttribute('aria-selected')).toBe('true');
+    await listed.getByText(`${defaultName}.grd`).click();
+    await page.getByTestId('viewer-loading').waitFor({ state: 'hidden', timeout: 15_000 });
+    // The 3D tab keeps its own viewer beneath; the one in front is the visible one.
+    const front = page.frameLocator('iframe[title=scanviewer]:visible');
+    await front.locator('[data-role=size]').filter({ hasText: /3\D+3/ }).waitFor();
+    await page.locator('[data-testid=back-ScanViewer]:visible').click();
+    await listed.waitFor();
+    expect(await page.locator('iframe[title=scanviewer]:visible').count()).toBe(0);
     expect(app.outside).toEqual([]);
   });
 
-  it('live scan: Home card, chooser, the live page fed by the detector, exit back; refused once the detector is off', async () => {
-    app = await openApp('?sim=bonded,mode:live,rate:100', detector);
-    const { page } = app;
-    await connectFromHome(page);
-    await page.getByRole('button', { name: 'Live Scan' }).click();
-    const chooser = page.getByRole('button', { name: 'Pin Pointer' });
-    await chooser.waitFor();
-    await shot(page, '07-live-chooser');
+  it.each([
+    ['Live Scan', 'livescan5', '08-live-page'],
+    ['Pin Pointer', 'livescan4', '08b-pin-pointer-page'],
+  ])(
+    'live scan: Home card, chooser, %s fed by the detector, exit back; refused once the detector is off',
+    async (card, folder, picture) => {
+      app = await openApp('?sim=bonded,mode:live,rate:100', detector);
+      const { page } = app;
+      await connectFromHome(page);
+      await page.getByRole('button', { name: 'Live Scan' }).click();
+      const chooser = page.getByRole('button', { name: 'Pin Pointer' });
+      await chooser.waitFor();
+      await shot(page, '07-live-chooser');
 
-    await page.getByRole('button', { name: 'Live Scan' }).click();
-    const live = page.frameLocator('iframe[title=livescan5]');
-    await live.locator('[data-role=value]').filter({ hasText: /\d/ }).waitFor({ timeout: 10_000 });
-    // The value keeps moving while the detector streams.
-    const shown = new Set<string>();
-    for (let i = 0; i < 40 && shown.size < 3; i++) {
-      shown.add(await live.locator('[data-role=value]').innerText());
-      await page.waitForTimeout(100);
-    }
-    expect(shown.size).toBeGreaterThanOrEqual(3);
-    for (const value of shown) expect(value).toMatch(/^-?\d+$/);
-    await shot(page, '08-live-page');
-    await press(live.locator('[data-role=exit]'));
-    await chooser.waitFor();
-    expect(await page.locator('iframe[title=livescan5]').count()).toBe(0);
+      await page.getByRole('button', { name: card }).click();
+      const live = page.frameLocator(`iframe[title=${folder}]`);
+      const value = live.locator('[data-role=value]');
+      await value.filter({ hasText: /\d/ }).waitFor({ timeout: 10_000 });
+      // The value keeps moving while the detector streams.
+      const shown = new Set<string>();
+      for (let i = 0; i < 40 && shown.size < 3; i++) {
+        shown.add(await value.innerText());
+        await page.waitForTimeout(100);
+      }
+      expect(shown.size).toBeGreaterThanOrEqual(3);
+      for (const text of shown) expect(text).toMatch(/^-?\d+$/);
+      await shot(page, picture);
+      await press(live.locator('[data-role=exit]'));
+      await chooser.waitFor();
+      expect(await page.locator('iframe').count()).toBe(0);
 
-    await page.evaluate(() => window.__dolvarSim?.setPower(false));
-    await page.getByRole('button', { name: 'Live Scan' }).click();
-    await page.getByText('Device is not connected. Please connect the device first.').waitFor();
-    await shot(page, '09-live-not-connected');
-    await page.getByTestId('system-alert').getByRole('button').first().click();
-    await chooser.waitFor();
-    expect(await page.locator('iframe').count()).toBe(0);
-  });
+      await page.evaluate(() => window.__dolvarSim?.setPower(false));
+      await page.getByRole('button', { name: card }).click();
+      await page.getByText('Device is not connected. Please connect the device first.').waitFor();
+      await shot(page, '09-live-not-connected');
+      await page.getByTestId('system-alert').getByRole('button').first().click();
+      await chooser.waitFor();
+      expect(await page.locator('iframe').count()).toBe(0);
+    },
+  );
 
   it('resistivity: Home card, readings behind the banner, saved, listed as a resistivity scan, reopened, exit to Files', async () => {
     // The detector streams numbers at once; none reach the page before it has sent its banner.
@@ -152,7 +174,10 @@ describe('roads through the app', () => {
     await page.waitForTimeout(1000);
     expect(await scan.locator('[data-role=count]').innerText()).toBe('0');
     await page.evaluate(() => window.__dolvarSim?.resendBanner());
-    await scan.locator('[data-role=count]').filter({ hasText: /^[1-9]\d*$/ }).waitFor({ timeout: 10_000 });
+    await scan
+      .locator('[data-role=count]')
+      .filter({ hasText: /^[1-9]\d*$/ })
+      .waitFor({ timeout: 10_000 });
     expect(await scan.locator('[data-role=latest]').innerText()).toMatch(/^\d+$/);
     await shot(page, '10-resistivity-page');
 
@@ -179,7 +204,10 @@ describe('roads through the app', () => {
 
     await row.getByText(/north-ridge/).click();
     const viewer = page.frameLocator('iframe[title=resistivity-scanviewer]');
-    await viewer.locator('[data-role=count]').filter({ hasText: /^[1-9]\d*$/ }).waitFor();
+    await viewer
+      .locator('[data-role=count]')
+      .filter({ hasText: /^[1-9]\d*$/ })
+      .waitFor();
     await shot(page, '13-resistivity-viewer');
     await press(viewer.locator('[data-role=exit]'));
     await row.waitFor();
@@ -259,7 +287,10 @@ describe('roads through the app', () => {
     await page.getByRole('button', { name: 'Start Scan' }).click();
     await ground.locator('[data-role=cells]').waitFor();
     await setRate(page, 200);
-    await ground.locator('[data-role=cells]').filter({ hasText: /^[1-9]\d* \/ 110$/ }).waitFor();
+    await ground
+      .locator('[data-role=cells]')
+      .filter({ hasText: /^[1-9]\d* \/ 110$/ })
+      .waitFor();
     await press(ground.locator('[data-role=exit]'));
     await shot(page, '21-ground-page-exit-confirm');
     await press(ground.locator('[data-role=confirm] [data-role=yes]'));
