@@ -106,10 +106,10 @@ it('exports a ground scan to Downloads and offers no export for resistivity', as
   expect(screen.queryByText('share')).toBeNull();
 });
 
-it('shows the empty state when nothing was ever saved', async () => {
+it('shows no rows and no text when nothing was ever saved', async () => {
   await store.disk.remove('dolvarapp/files/old.grd');
   await store.disk.remove('dolvarapp/files/broken.grd');
   await store.disk.remove('dolvarapp/resistivity/res.grd');
   await showList(0);
-  await waitFor(() => expect(screen.getByText('no_data')).toBeTruthy());
+  expect(screen.queryByText('no_data')).toBeNull();
 });

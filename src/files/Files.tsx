@@ -65,13 +65,6 @@ export function Files() {
         windowSize={7}
         removeClippedSubviews
         contentContainerStyle={own.listContent}
-        ListEmptyComponent={
-          rows === null ? null : (
-            <AppText weight={200} align="center" style={own.empty}>
-              {translate('no_data')}
-            </AppText>
-          )
-        }
       />
     </View>
   );
@@ -264,7 +257,6 @@ function Dialog({ visible, title, onClose, children }: { visible: boolean; title
 
 const own = StyleSheet.create({
   listContent: { paddingBottom: 150 },
-  empty: { marginTop: 40 },
   row: {
     height: rowHeight,
     marginBottom: rowGap,
