@@ -1,0 +1,127 @@
+// Time from tapping the files tab to its first rows drawn, with 1,000 saved 3D scans and their previews in
+// the browser's private file system, and how many rows the list puts into the page for it.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { inBrowser, runBench } from './browser';
+
+const dist = process.env.DIST ?? 'dist';
+const scans = 1_000;
+const runs = 7;
+const goalMs = 500;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Writes the scans and their JPEG previews where the app keeps them: dolvarapp/files and dolvarapp/previews. */
+async function seed(page: Page) {
+  const scan = JSON.stringify({
+    command: 'save',
+    startPoint: 'left',
+    scanPattern: 'zigzag',
+    resolution: 12,
+    width: 4,
+    height: 3,
+    min: 498,
+    max: 840,
+    matrix: [
+      [512, 530, 601, 520],
+      [505, 840, 700, 515],
+      [498, 610, 560, 509],
+    ],
+  });
+  await page.evaluate(
+    async ({ count, text }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 80;
+      canvas.height = 60;
+      const draw = canvas.getContext('2d')!;
+      draw.fillStyle = '#203a80';
+      draw.fillRect(0, 0, 80, 60);
+      draw.fillStyle = '#f0a020';
+      draw.fillRect(20, 15, 30, 25);
+      const jpeg = await new Promise<Blob>((resolve, reject) =>
+        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', 0.8),
+      );
+      const root = await navigator.storage.getDirectory();
+      const app = await root.getDirectoryHandle('dolvarapp', { create: true });
+      const files = await app.getDirectoryHandle('files', { create: true });
+      const previews = await app.getDirectoryHandle('previews', { create: true });
+      const put = async (dir: FileSystemDirectoryHandle, name: string, data: Blob | string) => {
+        const stream = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await stream.write(data);
+        await stream.close();
+      };
+      for (let start = 0; start < count; start += 50) {
+        const batch: Promise<void>[] = [];
+        for (let i = start; i < Math.min(count, start + 50); i++) {
+          const name = `field-${String(i).padStart(4, '0')}`;
+          batch.push(put(files, `${name}.grd`, text), put(previews, `${name}.jpg`, jpeg));
+        }
+        await Promise.all(batch);
+      }
+    },
+    { count: scans, text: scan },
+  );
+}
+
+/**
+ * Opens the app on Home, taps the files tab and returns the milliseconds from the tap to the first
+ * animation frame with a row in the page, and the rows in the page once the list has settled.
+ */
+async function oneRun(context: BrowserContext, url: string): Promise<{ ms: number; rows: number }> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('tab-FilesNav').waitFor();
+  await page.evaluate(() => {
+    const clock = window as unknown as { __tapAt?: number; __drawnAt?: Promise<number> };
+    window.addEventListener('pointerdown', () => (clock.__tapAt ??= performance.now()), { capture: true, once: true });
+    clock.__drawnAt = new Promise<number>((resolve) => {
+      const look = () => {
+        if (document.querySelector('[data-testid="file-row"]')) resolve(performance.now());
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  });
+  await page.getByTestId('tab-FilesNav').click();
+  const ms = await page.evaluate(async () => {
+    const clock = window as unknown as { __tapAt?: number; __drawnAt?: Promise<number> };
+    const drawn = await clock.__drawnAt!;
+    return drawn - clock.__tapAt!;
+  });
+  await page.waitForTimeout(1500);
+  const rows = await page.getByTestId('file-row').count();
+  await page.close();
+  return { ms, rows };
+}
+
+async function main() {
+  await inBrowser(dist, async (browser, server) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    await context.addInitScript(() => localStorage.setItem('deviceAddress', '00:1B:DC:0F:4A:17'));
+    const url = `${server.url}/`;
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.getByTestId('tab-FilesNav').waitFor();
+    const seedStart = Date.now();
+    await seed(first);
+    console.log(`seeded ${scans} scans with previews in ${Date.now() - seedStart} ms`);
+    await first.close();
+
+    const results: { ms: number; rows: number }[] = [];
+    for (let i = 0; i < runs; i++) results.push(await oneRun(context, url));
+    const times = results.map((r) => r.ms);
+    console.log(
+      `files tab, tap to first rows drawn with ${scans} scans: median ${median(times).toFixed(0)} ms over ${runs} runs ` +
+        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; goal ${goalMs} ms)`,
+    );
+    const rows = [...new Set(results.map((r) => r.rows))].join(', ');
+    console.log(`rows in the page once the list settled: ${rows} of ${scans}`);
+    await context.close();
+  });
+}
+
+runBench(main);
