@@ -98,6 +98,30 @@ async function oneRun(context: BrowserContext, url: string): Promise<{ ms: numbe
   return { ms, rows };
 }
 
+/**
+ * Milliseconds to list the scans folder with each file's time, one file after another as the web file
+ * adapter does and all at once, to show how much of the wait the listing is.
+ */
+async function listing(page: Page): Promise<{ inTurn: number; together: number }> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const files = await (await root.getDirectoryHandle('dolvarapp')).getDirectoryHandle('files');
+    const handles = async () => {
+      const all: FileSystemFileHandle[] = [];
+      for await (const handle of (files as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'file') all.push(handle as FileSystemFileHandle);
+      }
+      return all;
+    };
+    let at = performance.now();
+    for (const handle of await handles()) await handle.getFile();
+    const inTurn = performance.now() - at;
+    at = performance.now();
+    await Promise.all((await handles()).map((handle) => handle.getFile()));
+    return { inTurn, together: performance.now() - at };
+  });
+}
+
 async function main() {
   await inBrowser(dist, async (browser, server) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -109,6 +133,11 @@ async function main() {
     const seedStart = Date.now();
     await seed(first);
     console.log(`seeded ${scans} scans with previews in ${Date.now() - seedStart} ms`);
+    const listed = await listing(first);
+    console.log(
+      `listing the ${scans} scans with their times: ${listed.inTurn.toFixed(0)} ms one file after another, ` +
+        `${listed.together.toFixed(0)} ms all at once`,
+    );
     await first.close();
 
     const results: { ms: number; rows: number }[] = [];
