@@ -302,4 +302,35 @@ describe('roads through the app', () => {
     await page.getByTestId('back-Scan').click();
     await page.getByText('Welcome!').waitFor();
   });
+
+  it('Bluetooth off: Home refuses the connection until its switch turns the adapter on, then connects and disconnects', async () => {
+    app = await openApp('?sim=bonded,adapter:off', detector);
+    const { page } = app;
+    const isOn = (id: string) => page.getByTestId(id).locator('input').isChecked();
+    const connectedTo = () => page.evaluate(() => window.__dolvarSim?.state().connectedAddress ?? null);
+    await page.getByText('Welcome!').waitFor();
+    expect(await isOn('bluetooth-switch')).toBe(false);
+
+    await page.getByRole('switch', { name: 'Connection' }).click();
+    await page.getByText('Fast Connection Error').waitFor();
+    await shot(page, '22-home-fast-connection-error');
+    await page.getByTestId('system-alert').getByRole('button').first().click();
+    expect(await isOn('connection-switch')).toBe(false);
+
+    await page.getByRole('switch', { name: 'Bluetooth' }).click();
+    await page.getByTestId('bluetooth-switch-busy').waitFor();
+    await page.getByTestId('bluetooth-switch').waitFor();
+    expect(await isOn('bluetooth-switch')).toBe(true);
+
+    await page.getByRole('switch', { name: 'Connection' }).click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+    );
+    expect(await connectedTo()).toBe(detector.deviceAddress);
+    await page.getByRole('switch', { name: 'Connection' }).click();
+    await page.waitForFunction(
+      () => !(document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+    );
+    expect(await connectedTo()).toBeNull();
+  });
 });
