@@ -48,14 +48,8 @@ async function stepTo(page: Page, label: string, want: number) {
   throw new Error(`${label} did not reach ${want}`);
 }
 
-/** A click into a framed page; where the browser cannot place the pointer there, the click goes to the element. */
-async function press(target: Locator) {
-  try {
-    await target.click({ timeout: 3000 });
-  } catch {
-    await target.dispatchEvent('click');
-  }
-}
+/** A click into a framed page, sent to the element: this Chromium cannot place the pointer inside the frame. */
+const press = (target: Locator) => target.dispatchEvent('click');
 
 describe('3D ground scan in the browser', () => {
   let app: AppSession;
