@@ -55,7 +55,7 @@ describe('3D ground scan in the browser', () => {
   let app: AppSession;
   afterEach(async () => app?.close());
 
-  it('a 10 by 10 zigzag walk from the left fills the field and saves the simulated ground, the metal target at the top', async () => {
+  it('a 10 by 10 zigzag walk from the left fills the field and saves the simulated ground, metal at the maximum and the cavity at the minimum', async () => {
     // Settings left over from an earlier scan, all different from the ones chosen below.
     const earlier = { scanMode: 0, startingPoint: 1, scanPattern: 1, width: 6, height: 14, resolution: 12 };
     app = await openApp('?sim=bonded', { ...detector, SETTINGS: JSON.stringify(earlier) });
