@@ -96,13 +96,17 @@ export const fileSystem: FileSystemAdapter = {
   },
   async list(folder) {
     const dir = await folderOf(partsOf(folder), false);
-    const files: ListedFile[] = [];
+    const handles: FileSystemFileHandle[] = [];
     for await (const handle of (dir as unknown as IterableFolder).values()) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      files.push({ name: handle.name, path: `${dataFolder}${folder}/${handle.name}`, lastModified: file.lastModified });
+      if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
     }
-    return files;
+    // The change times are asked for all at once: one after another, a thousand scans take most of a second.
+    return Promise.all(
+      handles.map(async (handle): Promise<ListedFile> => {
+        const file = await handle.getFile();
+        return { name: handle.name, path: `${dataFolder}${folder}/${handle.name}`, lastModified: file.lastModified };
+      }),
+    );
   },
   async makeDirectory(path) {
     await folderOf(partsOf(path), true);

@@ -28,7 +28,7 @@ export function RadioGroup<T, G extends string>({ options, value, onChange }: Ra
   const styles = useDynamicStyles();
   const selected = options.some((option) => option.value === value) ? value : options[0]?.value;
   return (
-    <View accessibilityRole="radiogroup" style={local.group}>
+    <View role="radiogroup" style={local.group}>
       {options.map((option) => {
         const isSelected = option.value === selected;
         const Icon = option.icon;
@@ -36,9 +36,10 @@ export function RadioGroup<T, G extends string>({ options, value, onChange }: Ra
         return (
           <Pressable
             key={String(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked: isSelected }}
+            role="radio"
+            aria-label={option.label}
+            // aria-checked, unlike accessibilityState, reaches the browser build's DOM as well.
+            aria-checked={isSelected}
             onPress={() => onChange(option.value)}
             style={[styles.radioSection, local.row, isSelected && styles.bgPrimarySoft]}
           >
