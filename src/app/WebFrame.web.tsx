@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SimControlPanel } from '../sim/ControlPanel';
+import { setModalAreaElement, type ModalArea } from './theme';
 import { appScreenSize, bezel, frameFits, frameGap, panelWidth } from './frame';
+
+/** In the browser a view is a DOM element; the frame's screen is where dialogs are drawn. */
+function registerScreen(node: View | null): void {
+  setModalAreaElement(node as unknown as { getBoundingClientRect(): ModalArea } | null);
+}
 
 /** In a wide browser window, a phone-sized frame with the simulated detector's controls beside it. */
 export function WebFrame({ children }: { children: ReactNode }) {
@@ -15,7 +21,9 @@ export function WebFrame({ children }: { children: ReactNode }) {
         style={[styles.phone, { width: screen.width + bezel * 2, height: screen.height + bezel * 2 }]}
         testID="phone-frame"
       >
-        {children}
+        <View style={styles.fill} ref={registerScreen}>
+          {children}
+        </View>
       </View>
       <View style={[styles.panel, { maxHeight: screen.height }]}>
         <SimControlPanel />

@@ -4,10 +4,10 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions, FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../app/navigation/types';
-import { AppButton, AppText, useDynamicStyles, usePalette } from '../app/theme';
+import { AppButton, AppModal, AppText, modalArea, useDynamicStyles, usePalette } from '../app/theme';
 import { dateLocaleFor } from '../i18n/dateLocales';
 import { getLanguageCodeFast, translate } from '../i18n';
 import { system } from '../platform/system';
@@ -119,7 +119,9 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
   const showMenu = () => {
     setOpen('menu');
     menuButton.current?.measureInWindow((x, y, width, height) => {
-      setMenuAt({ top: y + height, right: Math.max(8, Dimensions.get('window').width - x - width) });
+      // The menu stands in the dialog box, which the browser build draws over the phone frame only.
+      const area = modalArea(Dimensions.get('window'));
+      setMenuAt({ top: y - area.y + height, right: Math.max(8, area.x + area.width - x - width) });
     });
   };
 
@@ -182,7 +184,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
         <MaterialCommunityIcons name="dots-vertical" size={24} color={styles.colors.text} />
       </Pressable>
 
-      <Modal transparent visible={open === 'menu'} onRequestClose={close} animationType="fade">
+      <AppModal visible={open === 'menu'} onRequestClose={close}>
         <Pressable style={own.backdrop} onPress={close} accessibilityLabel={translate('cancel')}>
           <View style={[own.menu, styles.bg_white, { top: menuAt.top, right: menuAt.right }]}>
             <MenuItem label={translate('delete')} red onPress={() => setOpen('delete')} />
@@ -190,7 +192,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
             {row.kind === 'ground' ? <MenuItem label={translate('share')} onPress={() => void exportGrid()} /> : null}
           </View>
         </Pressable>
-      </Modal>
+      </AppModal>
 
       <Dialog visible={open === 'delete'} title={translate('delete')} onClose={close}>
         <AppText>{translate('delete_desc')}</AppText>
@@ -239,7 +241,7 @@ function Dialog({ visible, title, onClose, children }: { visible: boolean; title
   const styles = useDynamicStyles();
   const color = usePalette();
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
+    <AppModal visible={visible} onRequestClose={onClose}>
       <View style={own.dialogBackdrop}>
         <View accessibilityRole="alert" style={[own.dialog, styles.bg_white]}>
           <Pressable accessibilityRole="button" accessibilityLabel={translate('hide_modal')} onPress={onClose} style={own.dialogClose}>
@@ -251,7 +253,7 @@ function Dialog({ visible, title, onClose, children }: { visible: boolean; title
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { AppButton, AppText, useDynamicStyles } from '../theme';
+import { AppButton, AppModal, AppText, useDynamicStyles } from '../theme';
 
 interface ExitModalProps {
   open: boolean;
@@ -15,7 +15,7 @@ interface ExitModalProps {
 export function ExitModal({ open, onClose, onExit }: ExitModalProps) {
   const { colors } = useDynamicStyles();
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={open} onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="exit-modal-backdrop">
         {/* Presses inside the card must not reach the backdrop. */}
         <Pressable style={[styles.card, { backgroundColor: colors.white }]} onPress={() => undefined}>
@@ -38,7 +38,7 @@ export function ExitModal({ open, onClose, onExit }: ExitModalProps) {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

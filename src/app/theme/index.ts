@@ -15,3 +15,5 @@ export { AppButton, type AppButtonProps, type ButtonVariant, type ButtonSize } f
 export { fontFamily, faceByWeight, type FontWeight } from './fonts';
 export { resolveToken, type ColorRoles, type Palette, type ScaleName, type Scale } from './palettes';
 export type { StyleRoles } from './styles';
+export { AppModal, type AppModalProps } from './AppModal';
+export { modalArea, setModalAreaElement, type ModalArea } from './modalArea';

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Dimensions, Modal, StyleSheet, View } from 'react-native';
+
+import { modalArea } from './modalArea';
+
+export interface AppModalProps {
+  visible: boolean;
+  onRequestClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A transparent, fading modal dialog over the app's screen. In the browser build that screen is the
+ * phone frame, so the dialog is boxed to it; on a phone the box is the whole window.
+ */
+export function AppModal({ visible, onRequestClose, children }: AppModalProps) {
+  const area = modalArea(Dimensions.get('window'));
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      <View style={[styles.box, { left: area.x, top: area.y, width: area.width, height: area.height }]}>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', overflow: 'hidden' },
+});
