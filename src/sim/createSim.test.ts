@@ -1,8 +1,8 @@
 import type { DeviceRecord } from '../platform/serial/types';
 import { DETECTOR_ADDRESS, DETECTOR_NAME } from './catalogue';
-import { createSim, SIM_STORAGE_KEY, type SimOptions, type SimStorage } from './createSim';
+import { createSim, SIM_STORAGE_KEY, WALK_START_PAUSE_MS, type SimOptions, type SimStorage } from './createSim';
 import { fieldReading } from './field';
-import { walkCell } from './walk';
+import { walkCell, type WalkSettings } from './walk';
 
 function memory(initial: Record<string, string> = {}): SimStorage & { values: Record<string, string> } {
   const values = { ...initial };
@@ -34,6 +34,24 @@ async function listen(sim: ReturnType<typeof start>, ms: number) {
   await pending;
   await jest.advanceTimersByTimeAsync(ms);
   return { device, lines, subscription };
+}
+
+/** The lines of a whole ground walk, in the order the detector reads them. */
+function walkLines(walk: WalkSettings): string[] {
+  return Array.from({ length: walk.width * walk.height }, (_, i) => {
+    const { x, y } = walkCell(i, walk);
+    return `${fieldReading(x, y, walk.width, walk.height)}\r`;
+  });
+}
+
+/** Connects the bonded detector and lets its chatter go out before anyone listens, as the app does. */
+async function connected(sim: ReturnType<typeof start>) {
+  const device = await bondedDetector(sim);
+  const pending = device.connect();
+  await jest.advanceTimersByTimeAsync(600);
+  await pending;
+  await jest.advanceTimersByTimeAsync(2000);
+  return device;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -169,12 +187,8 @@ describe('stream', () => {
       scenario: { bonded: true, rate: 100 },
       storage: memory({ SETTINGS: '{"scanMode":0,"startingPoint":1,"scanPattern":0,"width":4,"height":3,"resolution":12}' }),
     });
-    const { lines } = await listen(sim, 1000);
-    const walk = { width: 4, height: 3, startPoint: 'right', scanPattern: 'zigzag' } as const;
-    const readings = Array.from({ length: 12 }, (_, i) => {
-      const { x, y } = walkCell(i, walk);
-      return `${fieldReading(x, y, 4, 3)}\r`;
-    });
+    const { lines } = await listen(sim, 150 + WALK_START_PAUSE_MS + 1000);
+    const readings = walkLines({ width: 4, height: 3, startPoint: 'right', scanPattern: 'zigzag' });
 
     expect(lines[0]).toMatch(/^AT\+BTNAME/);
     expect(lines.slice(1, 15).some((l) => l.startsWith('AT+BTNAME'))).toBe(false);
@@ -185,14 +199,50 @@ describe('stream', () => {
 
   it('a new subscription restarts the walk from its first cell', async () => {
     const sim = start({ scenario: { bonded: true, rate: 100 }, storage: memory({ SETTINGS: '{"width":3,"height":3}' }) });
-    const { device, lines, subscription } = await listen(sim, 1000);
+    const { device, lines, subscription } = await listen(sim, 150 + WALK_START_PAUSE_MS + 1000);
     expect(lines).toHaveLength(15 + 9);
     subscription.remove();
     const again: string[] = [];
     device.onDataReceived((m) => again.push(m.data));
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(WALK_START_PAUSE_MS + 1000);
     expect(again).toEqual(lines.slice(15));
     expect(again).toHaveLength(9);
+  });
+
+  it.each([
+    ['ground', WALK_START_PAUSE_MS],
+    ['live', 0],
+    ['resistivity', 0],
+  ] as const)('in %s mode a new listener hears the first line after %i ms and one line a tick', async (mode, pause) => {
+    const sim = start({ scenario: { bonded: true, mode, rate: 10 }, storage: memory({ SETTINGS: '{"width":3,"height":3}' }) });
+    const device = await connected(sim);
+    const lines: string[] = [];
+    device.onDataReceived((m) => lines.push(m.data));
+    await jest.advanceTimersByTimeAsync(pause + 99);
+    expect(lines).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(lines).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(lines).toHaveLength(2);
+    if (mode === 'ground') expect(lines).toEqual(walkLines({ width: 3, height: 3, startPoint: 'left', scanPattern: 'zigzag' }).slice(0, 2));
+  });
+
+  it('a ground walk switched off and on again mid-field carries on from the next cell after the chatter', async () => {
+    const sim = start({ scenario: { bonded: true, rate: 10 }, storage: memory({ SETTINGS: '{"width":3,"height":3}' }) });
+    const device = await connected(sim);
+    const lines: string[] = [];
+    device.onDataReceived((m) => lines.push(m.data));
+    await jest.advanceTimersByTimeAsync(WALK_START_PAUSE_MS + 400);
+    expect(lines).toHaveLength(4);
+    sim.controls.setPower(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    sim.controls.setPower(true);
+    await jest.advanceTimersByTimeAsync(3000);
+
+    const walk = walkLines({ width: 3, height: 3, startPoint: 'left', scanPattern: 'zigzag' });
+    expect(lines.slice(0, 4)).toEqual(walk.slice(0, 4));
+    expect(lines[4]).toMatch(/^AT\+BTNAME=/);
+    expect(lines.slice(4 + 15)).toEqual(walk.slice(4));
   });
 
   it('resistivity mode sends the banner before its readings, and can send it again', async () => {

@@ -82,6 +82,12 @@ function readBonded(storage: SimStorage): string[] {
   }
 }
 
+/**
+ * A user starts walking a ground field only once the scan page is up: the walk holds this long after
+ * a new listener (and the start-up chatter) before its first reading.
+ */
+export const WALK_START_PAUSE_MS = 1500;
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createSim(options: SimOptions = {}): Sim {
@@ -129,12 +135,19 @@ export function createSim(options: SimOptions = {}): Sim {
   // ---- the stream of lines over the open link ----
   let pending: string[] = [];
   let source: LineSource | null = null;
+  /** The detector the source streams from; a walk carries on only on the same one. */
+  let sourceAddress: string | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
+  /** Set when the walk should hold before its first reading, once the chatter due has gone out. */
+  let pauseDue = false;
+  let pause: ReturnType<typeof setTimeout> | null = null;
   let received = '';
 
   const stopTimer = () => {
     if (timer !== null) clearInterval(timer);
+    if (pause !== null) clearTimeout(pause);
     timer = null;
+    pause = null;
   };
 
   // What the detector writes ends in "\r\n"; the link hands out the text between line feeds.
@@ -162,10 +175,22 @@ export function createSim(options: SimOptions = {}): Sim {
       return;
     }
     write(line);
+    if (pauseDue && pending.length === 0) {
+      stopTimer();
+      startTimer();
+    }
   };
 
   const startTimer = () => {
-    if (connected === null || timer !== null) return;
+    if (connected === null || timer !== null || pause !== null) return;
+    if (pauseDue && pending.length === 0) {
+      pauseDue = false;
+      pause = setTimeout(() => {
+        pause = null;
+        startTimer();
+      }, WALK_START_PAUSE_MS);
+      return;
+    }
     timer = setInterval(tick, 1000 / rate);
   };
 
@@ -177,8 +202,10 @@ export function createSim(options: SimOptions = {}): Sim {
     }
   };
 
-  const restartStream = () => {
+  const restartStream = (pauseFirst = false) => {
     source = sourceFor(mode, readWalk);
+    sourceAddress = connected;
+    pauseDue = pauseFirst && mode === 'ground';
     startTimer();
   };
 
@@ -188,7 +215,9 @@ export function createSim(options: SimOptions = {}): Sim {
     connected = address;
     received = '';
     pending = chatterLines(simDeviceAt(address)?.name ?? 'DOLVAR');
-    restartStream();
+    // Switched off and on where the user stands, the detector walks on from the next cell.
+    if (mode === 'ground' && source !== null && sourceAddress === address) startTimer();
+    else restartStream(pauseDue);
     const event = eventOf(address);
     connectedListeners.forEach((listener) => listener(event));
     changed();
@@ -200,7 +229,7 @@ export function createSim(options: SimOptions = {}): Sim {
     connected = null;
     stopTimer();
     pending = [];
-    source = null;
+    pauseDue = false;
     const event = eventOf(address);
     disconnectedListeners.forEach((listener) => listener(event));
     changed();
@@ -233,7 +262,10 @@ export function createSim(options: SimOptions = {}): Sim {
       // A new listener hears the mode's stream from its start, behind whatever chatter is still due.
       if (connected === device.address) {
         stopTimer();
-        restartStream();
+        restartStream(true);
+      } else if (connected === null) {
+        source = null;
+        pauseDue = true;
       }
       return { remove: () => void dataListeners.delete(entry) };
     },
@@ -356,6 +388,8 @@ export function createSim(options: SimOptions = {}): Sim {
       if (connected !== null) {
         stopTimer();
         restartStream();
+      } else {
+        source = null;
       }
       changed();
     },
