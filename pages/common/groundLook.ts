@@ -37,12 +37,15 @@ export function groundCss(look: GroundLook): string {
   return `
 body{background:${look.background};color:${look.text};display:flex;flex-direction:column;font-size:17px}
 .status{display:flex;align-items:stretch;gap:10px;padding:8px 12px 4px}
-.reading{flex:1 1 50%;min-width:0}
+.reading{flex:1 1 50%;min-width:0;text-align:left}
 .label{font-size:14px;color:${look.muted};text-transform:uppercase;letter-spacing:.04em}
 .value{font-size:34px;font-weight:800;line-height:1.1;font-variant-numeric:tabular-nums;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.value.waiting{font-size:20px;font-weight:600;color:${look.accent};padding-top:6px}
+.value.waiting{font-size:20px;font-weight:600;line-height:1.15;color:${look.accent};padding-top:4px;white-space:normal;
+  overflow-wrap:break-word}
 .progress{flex:1 1 50%;display:flex;flex-direction:column;justify-content:center;gap:3px;text-align:right;
-  font-variant-numeric:tabular-nums;font-size:17px;font-weight:700}
+  font-variant-numeric:tabular-nums;font-size:17px;font-weight:700;min-width:0}
+.line{font-size:15px;line-height:1.2;overflow-wrap:break-word}
+.count{white-space:nowrap;unicode-bidi:isolate}
 .bar{height:8px;border-radius:4px;background:${look.line};overflow:hidden}
 .bar>i{display:block;height:100%;width:0;background:${look.accent}}
 .views{flex:1;min-height:0;display:flex;flex-direction:column;gap:6px;padding:4px 8px}
@@ -53,12 +56,13 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
 .controls{display:flex;flex-direction:column;gap:8px;padding:6px 10px 10px}
 .row{display:flex;gap:8px}
 .btn{flex:1;min-height:52px;border-radius:12px;border:2px solid ${look.line};background:${look.panel};color:${look.text};
-  font-size:17px;font-weight:700;padding:6px 10px;display:flex;align-items:center;justify-content:center;gap:8px}
+  font-size:16px;font-weight:700;line-height:1.2;padding:6px;display:flex;align-items:center;justify-content:center;gap:8px;
+  text-align:center}
 .btn:active{filter:brightness(.8)}
 .btn[disabled]{opacity:.4}
 .btn.primary{background:${look.accent};border-color:${look.accent};color:#000}
 .btn[aria-pressed=true]{border-color:${look.accent};color:${look.accent}}
-.swatch{display:inline-block;width:44px;height:18px;border-radius:4px;border:1px solid ${look.line};flex:none}
+.swatch{display:inline-block;width:32px;height:18px;border-radius:4px;border:1px solid ${look.line};flex:none}
 .menu{position:absolute;left:10px;right:10px;bottom:10px;background:${look.panel};border:2px solid ${look.line};
   border-radius:14px;padding:8px;display:flex;flex-direction:column;gap:6px;z-index:5}
 .menu .btn{justify-content:flex-start}

@@ -25,9 +25,12 @@ function start(): void {
   // Cells filled when the last save was asked for; exit asks first only when there is something unsaved.
   let savedAt = 0;
 
-  const reading = h('div', { class: 'value waiting', 'data-role': 'reading', text: text('data_waiting', 'Waiting for data...') });
+  const reading = h('div', { class: 'value waiting', dir: 'auto', 'data-role': 'reading', text: text('data_waiting', 'Waiting for data...') });
   const cells = h('div', { 'data-role': 'cells' });
-  const line = h('div', { 'data-role': 'line' });
+  // The line count never breaks apart: a long path label wraps above it instead. It reads left to
+  // right in every language, its arrow pointing the way across the map.
+  const lineCount = h('span', { class: 'count', dir: 'ltr' });
+  const line = h('div', { class: 'line', dir: 'auto', 'data-role': 'line' }, [text('scan_path', 'Scan Path'), ' ', lineCount]);
   const bar = h('i');
   const status = h('div', { class: 'status' }, [
     h('div', { class: 'reading' }, [h('div', { class: 'label', text: text('data', 'Data') }), reading]),
@@ -63,7 +66,7 @@ function start(): void {
     bar.style.width = `${(100 * grid.filled) / grid.cells}%`;
     const next = grid.next();
     const arrow = next ? (walksRightward(plan, next.row) ? ' →' : ' ←') : ' ✓';
-    line.textContent = `${text('scan_path', 'Scan Path')} ${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`;
+    lineCount.textContent = `${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`;
     nextLine.disabled = grid.finished;
     // Once the field is full, saving is what is left to do.
     save.classList.toggle('primary', grid.finished);
