@@ -86,7 +86,8 @@ describe('saved scans', () => {
     await page.getByText('Delete', { exact: true }).click();
     await page.getByText('Do you confirm the deletion?').waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
-    await page.getByText('No data').waitFor();
+    await page.getByText('north field.grd', { exact: true }).waitFor({ state: 'detached' });
+    await expect(page.getByTestId('files-screen').getByText(/\.grd$/).count()).resolves.toBe(0);
     expect(app.outside).toEqual([]);
   });
 });
