@@ -14,6 +14,16 @@ import { SurfaceView } from './surface';
 /** Largest preview picture a saved scan carries. */
 export const previewMaxBytes = 100_000;
 
+/** The preview picture: two panels side by side, each as high as the picture. */
+const previewLayout = { width: 720, height: 400, margin: 36, gap: 8 };
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 /**
  * Shortest time between two redraws of the surface while readings stream in. Rendering it is the
  * dearest part of a frame (on a phone without a fast GPU by far), and it changes little in 150 ms;
@@ -93,34 +103,41 @@ export class GroundBoard {
     }
   }
 
-  /** A JPEG data URL of the map beside the surface, within the preview budget. */
+  /**
+   * A JPEG data URL of the map beside the surface, within the preview budget. Laid out for the save
+   * dialog, which shows it across a phone about 1.8 times as wide as high and crops it to fill: the
+   * outer sides keep a margin for narrower screens.
+   */
   preview(view: FieldView): string {
+    const { width, height, margin, gap } = previewLayout;
     const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 320;
+    canvas.width = width;
+    canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (ctx) {
       ctx.fillStyle = this.look.background;
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      const half = document.createElement('canvas');
-      half.width = 320;
-      half.height = 320;
-      this.map.drawInto(half.getContext('2d'), 320, 320, 1, view, this.showGrid, null);
-      ctx.drawImage(half, 0, 0);
+      ctx.fillRect(0, 0, width, height);
+      const half = (width - 2 * margin - gap) / 2;
+      const boxes = [margin, margin + half + gap].map((x) => ({ x: Math.round(x), y: 0, w: Math.round(half), h: height }));
+      ctx.fillStyle = this.look.panel;
+      for (const box of boxes) ctx.fillRect(box.x, box.y, box.w, box.h);
+      const [mapBox, surfaceBox] = boxes as [Box, Box];
+
+      const map = document.createElement('canvas');
+      map.width = mapBox.w;
+      map.height = mapBox.h;
+      this.map.drawInto(map.getContext('2d'), mapBox.w, mapBox.h, 1, view, this.showGrid, null);
+      ctx.drawImage(map, mapBox.x, mapBox.y);
       if (this.surface) {
         // Drawn right after rendering: the surface's buffer is only readable until the next frame.
         this.surface.update(view, this.showGrid);
         this.surface.render();
+        // Whole, as the user saw it: cropping it to the box cut the surface's sides away.
         const source = this.surface.canvas;
-        const scale = Math.max(320 / source.width, 320 / source.height);
+        const scale = Math.min(surfaceBox.w / source.width, surfaceBox.h / source.height);
         const w = source.width * scale;
         const hgt = source.height * scale;
-        ctx.save();
-        ctx.beginPath();
-        ctx.rect(320, 0, 320, 320);
-        ctx.clip();
-        ctx.drawImage(source, 320 + (320 - w) / 2, (320 - hgt) / 2, w, hgt);
-        ctx.restore();
+        ctx.drawImage(source, surfaceBox.x + (surfaceBox.w - w) / 2, surfaceBox.y + (surfaceBox.h - hgt) / 2, w, hgt);
       }
     }
     return jpegWithin(canvas, previewMaxBytes);

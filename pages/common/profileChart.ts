@@ -44,17 +44,21 @@ function formatValue(value: number, step: number): string {
   return value.toFixed(decimals);
 }
 
-/** Draws the run into a `width` x `height` area (CSS pixels) of a context already scaled. */
+/**
+ * Draws the run into a `width` x `height` area (CSS pixels) of a context already scaled. The labels'
+ * size follows the height unless `fontSize` is given.
+ */
 export function drawProfile(
   ctx: CanvasRenderingContext2D,
   width: number,
   height: number,
   run: ProfileRun,
   look: ChartLook,
+  fontSize?: number,
 ): void {
   ctx.fillStyle = look.background;
   ctx.fillRect(0, 0, width, height);
-  const font = Math.max(10, Math.round(height / 34));
+  const font = fontSize ?? Math.max(10, Math.round(height / 34));
   ctx.font = `${font}px system-ui, sans-serif`;
   const left = Math.round(font * 4);
   const right = width - Math.round(font * 0.8);

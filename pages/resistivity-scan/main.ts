@@ -11,9 +11,11 @@ import { ProfileRun, resistivityReading } from '../common/profile';
 import { drawProfile } from '../common/profileChart';
 import { lookOf, resistivityView } from '../common/resistivityView';
 
-/** Size of the preview picture before any shrinking to fit the limit. */
-const previewWidth = 720;
-const previewHeight = 480;
+/**
+ * The preview picture: laid out as a 360 x 200 chart, drawn at twice that, which is how the save
+ * dialog shows it across a phone (cropped to fill, so the sides keep a margin for narrower screens).
+ */
+const previewLayout = { width: 360, height: 200, scale: 2, font: 12, sideMargin: 14 };
 const previewLimitBytes = 100 * 1024;
 
 function start(): void {
@@ -24,12 +26,17 @@ function start(): void {
   const cancel = textOf(strings, 'cancel', 'Cancel');
 
   const preview = (): string | null => {
+    const { width, height, scale, font, sideMargin } = previewLayout;
     const canvas = document.createElement('canvas');
-    canvas.width = previewWidth;
-    canvas.height = previewHeight;
+    canvas.width = width * scale;
+    canvas.height = height * scale;
     const context = canvas.getContext('2d');
     if (!context) return null;
-    drawProfile(context, previewWidth, previewHeight, run, look.chart);
+    context.setTransform(scale, 0, 0, scale, 0, 0);
+    context.fillStyle = look.chart.background;
+    context.fillRect(0, 0, width, height);
+    context.translate(sideMargin, 0);
+    drawProfile(context, width - 2 * sideMargin, height, run, look.chart, font);
     return jpegWithin(canvas, previewLimitBytes);
   };
 
