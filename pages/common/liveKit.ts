@@ -17,12 +17,13 @@ body{background:#000;color:#f2f2f2;display:flex;flex-direction:column}
 .value{font-size:64px;font-weight:700;text-align:center;line-height:1.05;font-variant-numeric:tabular-nums;
   transition:color .15s;padding:2px 0 4px}
 .value.none{color:#777}
-.controls{padding:6px 14px 14px;display:flex;flex-direction:column;gap:8px}
-.row{display:flex;align-items:center;gap:10px;font-size:14px}
-.row label{flex:0 0 96px;color:#bbb}
-.row input[type=range]{flex:1;accent-color:#f28c28;height:28px}
-.row output{flex:0 0 44px;text-align:right;font-variant-numeric:tabular-nums}
-.sound{flex:1;border-radius:18px;border:1px solid #555;background:#1c1c1c;color:#ddd;padding:8px;font-size:15px}
+.controls{padding:6px 14px 14px;display:grid;grid-template-columns:minmax(64px,max-content) minmax(0,1fr) 44px;
+  align-items:center;gap:8px 10px;font-size:14px}
+.row{display:contents}
+.row label{color:#bbb;overflow-wrap:break-word;min-width:0}
+.row input[type=range]{width:100%;margin:0;accent-color:#f28c28;height:28px}
+.row output{text-align:right;font-variant-numeric:tabular-nums}
+.sound{grid-column:1/-1;border-radius:18px;border:1px solid #555;background:#1c1c1c;color:#ddd;padding:8px;font-size:15px}
 .sound[aria-pressed=true]{background:#f28c28;border-color:#f28c28;color:#000;font-weight:700}
 `;
 

@@ -23,8 +23,9 @@ export function lookOf(darkMode: unknown): { background: string; dark: boolean; 
 
 const css = (background: string, dark: boolean) => `
 body{background:${background};color:${dark ? '#eef1f4' : '#1d232a'};display:flex;flex-direction:column}
-.head{display:flex;align-items:center;gap:8px;padding:12px 12px 6px}
-.head h1{flex:1;margin:0;font-size:19px;font-weight:700;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.head{display:flex;flex-wrap:wrap;align-items:center;gap:6px 8px;padding:12px 12px 6px}
+.head h1{flex:1 1 auto;margin:0;text-align:left;font-size:19px;font-weight:700;overflow-wrap:break-word;min-width:0}
+.head .actions{display:flex;gap:8px;margin-left:auto}
 .head button{border-radius:18px;padding:8px 16px;font-size:15px;border:1px solid ${dark ? '#555' : '#c9ced4'};
   background:${dark ? '#24282e' : '#f3f4f6'};color:inherit}
 .head button.primary{background:#f28c28;border-color:#f28c28;color:#000;font-weight:700}
@@ -37,7 +38,8 @@ body{background:${background};color:${dark ? '#eef1f4' : '#1d232a'};display:flex
 .area{position:relative;flex:1;min-height:200px;margin:0 8px 12px}
 .area canvas{position:absolute;inset:0;width:100%;height:100%;display:block;border-radius:10px}
 .notice{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;text-align:center;
-  padding:20px;font-size:17px;opacity:.8}
+  padding:20px;font-size:17px;pointer-events:none}
+.notice span{background:${background};padding:4px 10px;border-radius:8px;opacity:.85}
 `;
 
 export interface ResistivityView {
@@ -68,9 +70,14 @@ export function resistivityView(
   const max = stat('max', 'max');
   const count = stat('count', 'n');
   const canvas = h('canvas', { 'data-role': 'chart' });
-  const notice = h('div', { class: 'notice', 'data-role': 'notice', text: emptyText });
+  // Backed, so the text reads clearly over the chart's grid lines.
+  const notice = h('div', { class: 'notice', 'data-role': 'notice' }, [h('span', { dir: 'auto', text: emptyText })]);
   document.body.append(
-    h('div', { class: 'head' }, [h('h1', { text: textOf(strings, 'resistivity', 'Resistivity') }), ...buttons]),
+    // A title too long to share the line with the buttons puts them on a line of their own.
+    h('div', { class: 'head' }, [
+      h('h1', { dir: 'auto', text: textOf(strings, 'resistivity', 'Resistivity') }),
+      h('div', { class: 'actions' }, buttons),
+    ]),
     latest,
     h('div', { class: 'stats' }, [min.box, max.box, count.box]),
     h('div', { class: 'area' }, [canvas, notice]),
