@@ -2,14 +2,18 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
 
-/** Runs a ground scan with the simulated detector and opens the save dialog. */
-async function scanAndAskToSave(page: Page) {
+async function connect(page: Page) {
   await page.getByText('Welcome!').waitFor();
   await page.getByRole('switch', { name: 'Connection' }).click();
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
   );
+}
+
+/** Runs a ground scan with the connected simulated detector, its field `narrowBy` columns under the default, and opens the save dialog. */
+async function scanAndAskToSave(page: Page, narrowBy = 0) {
   await page.getByTestId('tab-ScanNav').click();
+  for (let i = 0; i < narrowBy; i++) await page.getByRole('button', { name: 'Width -' }).click();
   await page.getByRole('button', { name: 'Start Scan' }).click();
   const scanPage = page.frameLocator('iframe');
   // A part of the field is enough: the page asks before saving an unfinished walk.
@@ -32,6 +36,7 @@ describe('saved scans', () => {
   it('a ground scan is saved under an Arabic name, listed, opened, renamed, exported and deleted', async () => {
     app = await openApp('?sim=bonded,rate:200', { deviceAddress: '00:1B:DC:0F:4A:17' });
     const { page } = app;
+    await connect(page);
     await scanAndAskToSave(page);
 
     await page.getByLabel('File Name').fill('مسح الحقل');
@@ -88,6 +93,42 @@ describe('saved scans', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
     await page.getByText('north field.grd', { exact: true }).waitFor({ state: 'detached' });
     await expect(page.getByTestId('files-screen').getByText(/\.grd$/).count()).resolves.toBe(0);
+    expect(app.outside).toEqual([]);
+  });
+
+  it('a rename to the name of another scan is refused, and both scans stay as they were', async () => {
+    app = await openApp('?sim=bonded,rate:200', { deviceAddress: '00:1B:DC:0F:4A:17' });
+    const { page } = app;
+    await connect(page);
+    const scans: [string, number, RegExp][] = [
+      ['wide', 0, /^10\D+10$/],
+      ['narrow', 2, /^8\D+10$/],
+    ];
+    for (const [name, narrowBy] of scans) {
+      await scanAndAskToSave(page, narrowBy);
+      await page.getByLabel('File Name').fill(name);
+      await page.getByRole('button', { name: 'Save File' }).click();
+      await page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).waitFor();
+    }
+
+    await openMenu(page, 'narrow.grd');
+    await page.getByText('Rename', { exact: true }).click();
+    await page.getByTestId('rename-field').fill('wide.grd');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByTestId('rename-error').filter({ hasText: 'File already exists' }).waitFor();
+    expect(await page.getByTestId('rename-field').inputValue()).toBe('wide.grd');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByTestId('rename-field').waitFor({ state: 'detached' });
+
+    const names = await page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
+    expect(names.sort()).toEqual(['narrow.grd', 'wide.grd']);
+    for (const [name, , size] of scans) {
+      await page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).getByText(`${name}.grd`).click();
+      const viewer = page.frameLocator('iframe[title=scanviewer]:visible');
+      await viewer.locator('[data-role=size]').filter({ hasText: size }).waitFor({ timeout: 15_000 });
+      await page.locator('[data-testid=back-ScanViewer]:visible').click();
+      await page.getByTestId('file-row').first().waitFor();
+    }
     expect(app.outside).toEqual([]);
   });
 });
