@@ -161,7 +161,12 @@ async function overflowIn(page: Page): Promise<string[]> {
   return page.evaluate(findOverflow);
 }
 
-type Step = [state: string, act: (page: Page) => Promise<void>];
+/**
+ * One state to check: how to get there from the state before, and selectors (given the page's
+ * strings) of what must be on view once there, so a step that fails to reach its state is not
+ * mistaken for one that passes.
+ */
+type Step = [state: string, act: (page: Page) => Promise<void>, shows: (s: Record<string, string>) => string[]];
 
 interface Screen {
   inputs: Omit<Inputs, 'strings'>;
@@ -172,6 +177,11 @@ interface Screen {
 const sensor = (payload: number | null) => JSON.stringify({ type: 'sensor', payload });
 const resistivity = (payload: number) => JSON.stringify({ type: 'resistivity', payload });
 const nothing = async () => undefined;
+/** An element of the given role, or a piece of it, showing exactly `text`. */
+const says = (role: string, text: string | undefined) => {
+  const exactly = `:text-is(${JSON.stringify(text ?? '')})`;
+  return `[data-role="${role}"]${exactly}, [data-role="${role}"] ${exactly}`;
+};
 
 const screens: Record<string, Screen> = {
   scanscreen2: {
@@ -179,7 +189,7 @@ const screens: Record<string, Screen> = {
       scanOptions: { scanMode: 'manual', startPoint: 'right', scanPattern: 'zigzag', width: 12, height: 10, resolution: 12 },
     },
     steps: [
-      ['waiting, colour menu open', (page) => click(page, 'scale')],
+      ['waiting, colour menu open', (page) => click(page, 'scale'), (s) => ['.menu', says('reading', s.data_waiting)]],
       [
         'after readings, colour menu open',
         async (page) => {
@@ -187,6 +197,7 @@ const screens: Record<string, Screen> = {
           await feed(page, [512, 498, null, 1023, 733, 806, 947, 1011, 640, 588, 877, 905, 1002].map(sensor));
           await click(page, 'scale');
         },
+        () => ['.menu', says('reading', '1002'), says('cells', '12 / 120')],
       ],
       [
         'asking to save an unfinished scan',
@@ -194,6 +205,7 @@ const screens: Record<string, Screen> = {
           await closeMenu(page);
           await click(page, 'save');
         },
+        () => ['[data-role=confirm]'],
       ],
     ],
   },
@@ -203,40 +215,41 @@ const screens: Record<string, Screen> = {
       darkMode: true,
     },
     steps: [
-      ['saved scan', nothing],
-      ['colour menu open', (page) => click(page, 'scale')],
+      ['saved scan', nothing, () => [says('size', '3 × 2'), '[data-role=map]']],
+      ['colour menu open', (page) => click(page, 'scale'), () => ['.menu']],
     ],
   },
   livescan4: {
     inputs: {},
     steps: [
-      ['after readings', (page) => feed(page, ['300', '320', '1012', '987'])],
-      ['after calibration', (page) => click(page, 'calibration')],
+      ['after readings', (page) => feed(page, ['300', '320', '1012', '987']), () => ['[data-role=value]:not(.none)']],
+      ['after calibration', (page) => click(page, 'calibration'), (s) => [says('ground', `${s.ground}: 987`)]],
     ],
   },
   livescan5: {
     inputs: {},
     // After a steady ground level, one reading of each kind of target so every label is shown.
     steps: [
-      ['ground', (page) => feed(page, Array<string>(60).fill('500'), 20)],
-      ['metal', (page) => feed(page, ['700'])],
-      ['cavity', (page) => feed(page, ['300'])],
-      ['mineral', (page) => feed(page, ['560'])],
-      ['water', (page) => feed(page, ['440'])],
+      ['ground', (page) => feed(page, Array<string>(60).fill('500'), 20), (s) => [says('target', s.ground)]],
+      ['metal', (page) => feed(page, ['700']), (s) => [says('target', s.metal)]],
+      ['cavity', (page) => feed(page, ['300']), (s) => [says('target', s.cavity)]],
+      ['mineral', (page) => feed(page, ['560']), (s) => [says('target', s.mineral)]],
+      ['water', (page) => feed(page, ['440']), (s) => [says('target', s.water)]],
     ],
   },
   'resistivity-scan': {
     inputs: { darkMode: '#000000' },
     steps: [
-      ['waiting for data', nothing],
-      ['after readings', (page) => feed(page, [1200, 80, 3105, 2480, 950].map(resistivity))],
-      ['asking to save', (page) => click(page, 'save')],
+      ['waiting for data', nothing, (s) => [says('notice', s.data_waiting)]],
+      ['after readings', (page) => feed(page, [1200, 80, 3105, 2480, 950].map(resistivity)), () => [says('count', '5')]],
+      ['asking to save', (page) => click(page, 'save'), (s) => [says('confirm', s.save_file_text)]],
       [
         'asking to exit',
         async (page) => {
           await click(page, 'cancel');
           await click(page, 'exit');
         },
+        (s) => [says('confirm', s.scan_screen_out)],
       ],
     ],
   },
@@ -244,7 +257,7 @@ const screens: Record<string, Screen> = {
     inputs: {
       scanOptions: { command: 'save', scantype: 'resistivity', readings: [1200, 80, 3105, 2480], min: 80, max: 3105 },
     },
-    steps: [['saved run', nothing]],
+    steps: [['saved run', nothing, () => [says('count', '4'), says('max', '3105')]]],
   },
 };
 
@@ -255,8 +268,15 @@ async function unreadable(folder: string, strings: Record<string, string>): Prom
   const { page, errors } = await openPage(folder, { strings, ...screen.inputs });
   const problems: string[] = [];
   try {
-    for (const [state, act] of screen.steps) {
+    for (const [state, act, shows] of screen.steps) {
       await act(page);
+      for (const selector of shows(strings)) {
+        await page
+          .locator(selector)
+          .first()
+          .waitFor({ timeout: 5000 })
+          .catch(() => problems.push(`${state}: never showed ${selector}`));
+      }
       for (const problem of await overflowIn(page)) problems.push(`${state}: ${problem}`);
     }
   } finally {
@@ -287,5 +307,15 @@ describe('scan pages on a 360 px phone', () => {
     const long = 'W'.repeat(80);
     const problems = await unreadable(folder, { ...de, [key]: long });
     expect(problems.filter((problem) => problem.includes(element) && problem.includes(long))).not.toEqual([]);
+  });
+
+  it('finds a reading cut short in its box', async () => {
+    const { page } = await openPage('scanscreen2', { strings: de, ...screens.scanscreen2?.inputs });
+    const long = '-1234567890123456';
+    await feed(page, [sensor(Number(long))]);
+    await page.locator(says('reading', long)).waitFor({ timeout: 5000 });
+    const problems = await overflowIn(page);
+    await page.close();
+    expect(problems).toContain(`div[data-role=reading] cut short: "${long}"`);
   });
 });
