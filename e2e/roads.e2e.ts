@@ -48,6 +48,15 @@ async function connectFromHome(page: Page) {
   );
 }
 
+/** The resistivity scan page, reached from Home's card with the detector connected; shown once its count is drawn. */
+async function openResistivityScan(page: Page) {
+  await connectFromHome(page);
+  await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+  const scan = page.frameLocator('iframe[title=resistivity-scan]');
+  await scan.locator('[data-role=count]').waitFor();
+  return scan;
+}
+
 describe('roads through the app', () => {
   let app: AppSession;
   afterEach(async () => app?.close());
@@ -167,10 +176,7 @@ describe('roads through the app', () => {
     // The detector streams numbers at once; none reach the page before it has sent its banner.
     app = await openApp('?sim=bonded,mode:live,rate:100', detector);
     const { page } = app;
-    await connectFromHome(page);
-    await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
-    const scan = page.frameLocator('iframe[title=resistivity-scan]');
-    await scan.locator('[data-role=count]').waitFor();
+    const scan = await openResistivityScan(page);
     await page.waitForTimeout(1000);
     expect(await scan.locator('[data-role=count]').innerText()).toBe('0');
     await page.evaluate(() => window.__dolvarSim?.resendBanner());
@@ -213,6 +219,35 @@ describe('roads through the app', () => {
     await row.waitFor();
     expect(await page.locator('iframe[title=resistivity-scanviewer]').count()).toBe(0);
     expect(await page.getByTestId('tab-FilesNav').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a resistivity save that names no scan type is filed and opened as a 3D scan', async () => {
+    app = await openApp('?sim=bonded,mode:live,rate:100', detector);
+    const { page } = app;
+    const scan = await openResistivityScan(page);
+    // Sent through the page's own bridge, as its save button would, with a real JPEG drawn in the page.
+    await scan.locator('body').evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 8;
+      canvas.height = 8;
+      const message = { command: 'save', preview: canvas.toDataURL('image/jpeg'), readings: [120, 80, 95], min: 80, max: 120 };
+      const bridge = (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView;
+      bridge.postMessage(JSON.stringify(message));
+    });
+    await page.getByTestId('save-name').fill('untyped run');
+    await page.getByRole('button', { name: 'Save File' }).click();
+
+    const row = page.getByTestId('file-row').filter({ hasText: 'untyped-run' });
+    await row.waitFor();
+    await row.getByTestId('file-preview').waitFor();
+    await row.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Share', { exact: true }).waitFor();
+    await page.getByLabel('Cancel', { exact: true }).click({ position: { x: 5, y: 5 } });
+    await page.getByText('Share', { exact: true }).waitFor({ state: 'hidden' });
+
+    await row.getByText(/untyped-run/).click();
+    await page.locator('iframe[title=scanviewer]:visible').waitFor();
+    expect(await page.locator('iframe[title=resistivity-scanviewer]').count()).toBe(0);
   });
 
   it('a remembered Scout is refused resistivity scans', async () => {
