@@ -30,7 +30,7 @@ export function Bluetooth() {
       {
         handleScan: (lateCheck) => BleService.handleScan(lateCheck),
         connectToDevice: (device) => BleService.connectToDevice(device),
-        ripples: { start: ripples.start, rest: ripples.rest },
+        ripples: { startAnimation: ripples.startAnimation, stopButtonOnPress: ripples.stopButtonOnPress },
         leave: () => resetToMain(navigation, 'Home'),
       },
       setState,
@@ -53,7 +53,7 @@ export function Bluetooth() {
     <LinearGradient colors={['#0d50a2', '#3d83d9', '#3d83d9', '#0d50a2']} style={styles.flex_1}>
       <Pressable
         style={styles.close_right}
-        onPress={flows.close}
+        onPress={flows.handleResetStack}
         accessibilityRole="button"
         accessibilityLabel="close"
         testID="discovery-close"
@@ -69,7 +69,7 @@ export function Bluetooth() {
           <AppText color={white} align="center" style={local.gap}>
             {translate('make_sur_your')}
           </AppText>
-          <AppButton title={translate('try_again')} onPress={flows.tryAgain} style={local.wide} />
+          <AppButton title={translate('try_again')} onPress={flows.tryagain} style={local.wide} />
         </View>
       ) : (
         <>
@@ -77,7 +77,7 @@ export function Bluetooth() {
             <RippleCircles drivers={ripples.drivers} />
             <Pressable
               style={styles.button_anim}
-              onPress={state.scanning ? flows.stop : flows.start}
+              onPress={state.scanning ? flows.stopButtonMain : flows.startButtonOnPress}
               accessibilityRole="button"
               accessibilityLabel={state.scanning ? 'stop' : 'scan'}
               testID="discovery-main-button"
@@ -96,19 +96,19 @@ export function Bluetooth() {
                 </AppText>
                 <ScrollView style={styles.flex_1} contentContainerStyle={local.list}>
                   {listedDevices(state.devices).map((device, index) => (
-                    <DeviceCard
+                    <Card
                       key={device.id}
                       device={device}
                       index={index}
                       state={state}
-                      onPress={() => flows.pick(index)}
+                      onPress={() => flows.pressCard(index)}
                     />
                   ))}
                 </ScrollView>
               </>
             ) : (
               <>
-                <Pressable onPress={flows.start} accessibilityRole="button">
+                <Pressable onPress={flows.startButtonOnPress} accessibilityRole="button">
                   <AppText weight={600} size={22} color={white} align="center">
                     {translate('tap_to_scan')}
                   </AppText>
@@ -134,7 +134,7 @@ interface DeviceCardProps {
   onPress: () => void;
 }
 
-function DeviceCard({ device, index, state, onPress }: DeviceCardProps) {
+function Card({ device, index, state, onPress }: DeviceCardProps) {
   const styles = useDynamicStyles();
   const chosen = state.chosen === index;
   const passive = state.chosen !== null && !chosen;

@@ -31,7 +31,7 @@ function setup(result: readonly DeviceRecord[] | undefined, scanMs = 5000) {
         }),
     ),
     connectToDevice: jest.fn<Promise<unknown>, [DeviceRecord]>(async () => undefined),
-    ripples: { start: jest.fn(), rest: jest.fn() },
+    ripples: { startAnimation: jest.fn(), stopButtonOnPress: jest.fn() },
     leave: jest.fn(),
   } satisfies DiscoveryDeps;
   const discovery = createDiscovery(deps, (s) => states.push(s));
@@ -48,9 +48,9 @@ afterEach(() => jest.useRealTimers());
 describe('discovery flows', () => {
   it('lists the result and never shows the not-detected panel when a detector was found', async () => {
     const { discovery, deps, last } = setup([others[0]!, detector, others[2]!, scout]);
-    void discovery.start();
+    void discovery.startButtonOnPress();
     expect(last()).toMatchObject({ scanning: true, notDetected: false, devices: [] });
-    expect(deps.ripples.start).toHaveBeenCalledTimes(1);
+    expect(deps.ripples.startAnimation).toHaveBeenCalledTimes(1);
     await advance(5000);
     expect(last().devices).toHaveLength(4);
     await advance(60000);
@@ -62,11 +62,11 @@ describe('discovery flows', () => {
     ['after stop was pressed during discovery', true],
   ])('shows the not-detected panel 30 s after a result without detectors, %s', async (_, stopEarly) => {
     const { discovery, deps, last } = setup(others);
-    void discovery.start();
+    void discovery.startButtonOnPress();
     if (stopEarly) {
       await advance(1000);
-      discovery.stop();
-      expect(deps.ripples.rest).toHaveBeenCalledTimes(1);
+      discovery.stopButtonMain();
+      expect(deps.ripples.stopButtonOnPress).toHaveBeenCalledTimes(1);
     }
     await advance(stopEarly ? 4000 : 5000);
     expect(last().devices).toEqual(others); // the late result still replaces the list
@@ -75,13 +75,13 @@ describe('discovery flows', () => {
     await advance(1);
     expect(last()).toMatchObject({ notDetected: true, scanning: !stopEarly });
 
-    discovery.tryAgain();
+    discovery.tryagain();
     expect(last()).toMatchObject({ notDetected: false, scanning: false });
   });
 
   it('keeps scanning with an empty list when discovery fails to start', async () => {
     const { discovery, last } = setup(undefined);
-    void discovery.start();
+    void discovery.startButtonOnPress();
     await advance(120000);
     expect(last()).toMatchObject({ scanning: true, notDetected: false, devices: [] });
   });
@@ -90,15 +90,15 @@ describe('discovery flows', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { discovery, deps, last } = setup([others[1]!, scout, detector]);
     deps.connectToDevice.mockRejectedValue(new Error('out of reach'));
-    void discovery.start();
+    void discovery.startButtonOnPress();
     await advance(5000);
 
-    discovery.pick(1); // second listed card: the headset is not listed
-    discovery.pick(0);
+    discovery.pressCard(1); // second listed card: the headset is not listed
+    discovery.pressCard(0);
     expect(deps.connectToDevice).toHaveBeenCalledTimes(1);
     expect(deps.connectToDevice).toHaveBeenCalledWith(detector);
     expect(last()).toMatchObject({ busy: true, chosen: 1 });
-    expect(deps.ripples.rest).toHaveBeenCalled();
+    expect(deps.ripples.stopButtonOnPress).toHaveBeenCalled();
 
     await advance(1999);
     expect(deps.leave).not.toHaveBeenCalled();
@@ -111,7 +111,7 @@ describe('discovery flows', () => {
 
   it('leaves 2000 ms after the close button without connecting anything', async () => {
     const { discovery, deps } = setup([detector]);
-    discovery.close();
+    discovery.handleResetStack();
     await advance(1999);
     expect(deps.leave).not.toHaveBeenCalled();
     await advance(1);

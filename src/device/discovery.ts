@@ -19,7 +19,7 @@ export interface DiscoveryDeps {
   /** Resolves with the devices found, or with nothing when discovery fails to start; runs `lateCheck` later. */
   handleScan(lateCheck: () => void): Promise<readonly DeviceRecord[] | void | undefined>;
   connectToDevice(device: DeviceRecord): Promise<unknown>;
-  ripples: { start(): void; rest(): void };
+  ripples: { startAnimation(): void; stopButtonOnPress(): void };
   /** Replaces the navigation by the main tabs with "Home" in front. */
   leave(): void;
 }
@@ -39,11 +39,13 @@ export function listedDevices(devices: readonly DeviceRecord[]): DeviceRecord[] 
 
 export interface Discovery {
   state(): DiscoveryState;
-  start(): Promise<void>;
-  stop(): void;
-  tryAgain(): void;
-  pick(index: number): void;
-  close(): void;
+  startButtonOnPress(): Promise<void>;
+  stopButtonMain(): void;
+  tryagain(): void;
+  /** A press on the button of the card at `index`: connect without waiting, then `buttonConnect`. */
+  pressCard(index: number): void;
+  buttonConnect(index: number): void;
+  handleResetStack(): void;
 }
 
 /**
@@ -64,12 +66,18 @@ export function createDiscovery(deps: DiscoveryDeps, publish: (state: DiscoveryS
     setTimeout(() => deps.leave(), leaveDelayMs);
   };
 
+  const buttonConnect = (index: number) => {
+    update({ busy: true, chosen: index });
+    deps.ripples.stopButtonOnPress();
+    resetStack();
+  };
+
   return {
     state: () => state,
 
-    async start() {
+    async startButtonOnPress() {
       update({ notDetected: false, scanning: true });
-      deps.ripples.start();
+      deps.ripples.startAnimation();
       let result: readonly DeviceRecord[] | undefined;
       const lateCheck = () => {
         if (result && listedDevices(result).length === 0) update({ notDetected: true });
@@ -80,25 +88,25 @@ export function createDiscovery(deps: DiscoveryDeps, publish: (state: DiscoveryS
       update({ devices: found });
     },
 
-    stop() {
+    stopButtonMain() {
       update({ scanning: false });
-      deps.ripples.rest();
+      deps.ripples.stopButtonOnPress();
     },
 
-    tryAgain() {
+    tryagain() {
       update({ notDetected: false, scanning: false });
     },
 
-    pick(index) {
+    pressCard(index) {
       if (state.busy) return;
       const device = listedDevices(state.devices)[index];
       if (!device) return;
       deps.connectToDevice(device).catch((error: unknown) => console.error('connectToDevice', error));
-      update({ busy: true, chosen: index });
-      deps.ripples.rest();
-      resetStack();
+      buttonConnect(index);
     },
 
-    close: resetStack,
+    buttonConnect,
+
+    handleResetStack: resetStack,
   };
 }

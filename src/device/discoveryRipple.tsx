@@ -15,9 +15,9 @@ interface RippleDrivers {
 
 export interface Ripples {
   drivers: readonly RippleDrivers[];
-  start(): void;
+  startAnimation(): void;
   /** Puts every driver back to 1: the circles stand still, smallest and fully opaque. */
-  rest(): void;
+  stopButtonOnPress(): void;
 }
 
 /** Five radius and opacity drivers whose loops start 200 ms apart and run until put to rest. */
@@ -30,7 +30,7 @@ export function useRipples(): Ripples {
   );
   const running = useRef<Animated.CompositeAnimation[]>([]);
 
-  const rest = useCallback(() => {
+  const stopButtonOnPress = useCallback(() => {
     // Stopping the loops also stops the delays of the ones that have not begun yet.
     for (const animation of running.current) animation.stop();
     running.current = [];
@@ -40,8 +40,8 @@ export function useRipples(): Ripples {
     }
   }, [drivers]);
 
-  const start = useCallback(() => {
-    rest();
+  const startAnimation = useCallback(() => {
+    stopButtonOnPress();
     running.current = drivers.map((driver, i) => {
       const cycle = Animated.parallel([
         Animated.timing(driver.radius, { toValue: 3, duration: rippleCycleMs, useNativeDriver: false }),
@@ -51,11 +51,11 @@ export function useRipples(): Ripples {
       animation.start();
       return animation;
     });
-  }, [drivers, rest]);
+  }, [drivers, stopButtonOnPress]);
 
-  useEffect(() => rest, [rest]);
+  useEffect(() => stopButtonOnPress, [stopButtonOnPress]);
 
-  return { drivers, start, rest };
+  return { drivers, startAnimation, stopButtonOnPress };
 }
 
 /** The circles, centred in a 100 by 100 drawing that fills its box. */
