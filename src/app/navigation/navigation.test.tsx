@@ -139,6 +139,80 @@ describe('main tabs', () => {
     expect(ref.getCurrentRoute()?.name).toBe('HomePage');
   });
 
+  it.each([
+    ['ScanNav', [['Scan']], 'Scan Settings', 'HomePage'],
+    ['ScanNav', [['SaveScan', {}]], 'Taramayı Kaydet', 'Scan'],
+    ['ScanNav', [['Files']], 'Files', 'Scan'],
+    ['ScanNav', [['Files'], ['ScanViewer', saved]], 'Scan Viewer', 'Files'],
+    ['LiveScan', [['LivescanProperties']], 'Live Scan', 'HomePage'],
+    ['FilesNav', [['Files']], 'Files', 'HomePage'],
+    ['FilesNav', [['ScanViewer', saved]], 'Scan Viewer', 'Files'],
+    ['SettingsNav', [['Settings']], 'Settings', 'HomePage'],
+    ['SettingsNav', [['Language']], 'Language', 'Settings'],
+    ['SettingsNav', [['Permissions']], 'Permissions', 'Settings'],
+  ] as const)('%s at %j: header "%s", its back leads to %s', (tab, path, title, target) => {
+    const { ref, open } = renderApp();
+    for (const [routeName, params] of path) open(tab, routeName, params);
+    const top = path[path.length - 1]?.[0];
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`back-${top}`));
+    expect(ref.getCurrentRoute()?.name).toBe(target);
+  });
+
+  it.each([
+    ['Home', ['Resistivity', 'SaveResistivity', 'ResistivityViewer']],
+    ['LiveScan', ['LivescanAction']],
+    ['FilesNav', ['ResistivityViewer']],
+    ['SettingsNav', ['SettingBluetooth']],
+  ] as const)('%s draws no header on %j', (tab, routes) => {
+    const { open } = renderApp();
+    for (const routeName of routes) {
+      open(tab, routeName, routeName === 'LivescanAction' ? { mode: 2 } : saved);
+      expect(screen.queryByTestId(`back-${routeName}`)).toBeNull();
+    }
+    expect(screen.queryByTestId('back-HomePage')).toBeNull();
+  });
+
+  it('the Home button on the resistivity scan returns the home stack to the dashboard', () => {
+    jest.useFakeTimers();
+    try {
+      const { ref, open, stackOf } = renderApp();
+      open('Home', 'Resistivity', { screen: 'Resistivity' });
+      fireEvent.press(screen.getByTestId('tab-home'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(stackOf('Home')).toEqual(['HomePage']);
+      expect(ref.getCurrentRoute()?.name).toBe('HomePage');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('system back pops the stack, then goes to the home tab, and leaves nothing at the dashboard', () => {
+    const { ref, open } = renderApp();
+    open('FilesNav', 'ScanViewer', saved);
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('Files');
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('HomePage');
+    expect(ref.canGoBack()).toBe(false);
+  });
+
+  it('back at the welcome screen leaves nothing to go back to', () => {
+    const { ref } = renderApp('Onboarding');
+    expect(ref.getCurrentRoute()?.name).toBe('Connect');
+    expect(ref.canGoBack()).toBe(false);
+  });
+
+  it.each(['exit-modal-close', 'exit-modal-backdrop'])('%s closes the exit dialog as Cancel does', (control) => {
+    const { open, stackOf } = renderApp();
+    open('ScanNav', 'ScanActions', {});
+    fireEvent.press(screen.getByTestId('back-ScanActions'));
+    expect(screen.getByText('Are you sure you want to exit the scan screen?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(control));
+    expect(screen.queryByText('Are you sure you want to exit the scan screen?')).toBeNull();
+    expect(stackOf('ScanNav')).toEqual(['Scan', 'ScanActions']);
+  });
+
   it('a reset from onboarding leaves only the main tabs, with the chosen tab in front', () => {
     const { ref } = renderApp('Onboarding');
     fireEvent.press(screen.getByText('screen Connect'));
