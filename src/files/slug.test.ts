@@ -20,6 +20,12 @@ describe('slug', () => {
     // A decomposed accent joins its letter instead of splitting the word.
     ['cafe\u0301', 'caf\u00e9'],
     ['مَسْح', 'مَسْح'],
+    // Names of letters, digits and hyphens pass as typed; only runs with other characters shrink.
+    ['a--b', 'a--b'],
+    ['-field-', '-field-'],
+    ['--', '--'],
+    ['a - - b', 'a-b'],
+    [' -a- ', 'a'],
   ])('%j → %j', (input, expected) => {
     expect(slug(input)).toBe(expected);
   });

@@ -14,35 +14,55 @@ const mark = /^\p{M}$/u;
 /** Zero-width non-joiner and joiner: part of Persian and Arabic spelling between two letters. */
 const joiner = /^[\u200C\u200D]$/u;
 
+/** A hyphen the user typed, which stays as typed, or one standing for a run of other characters. */
+interface Piece {
+  ch: string;
+  typed: boolean;
+}
+
 export function slug(name: string): string {
   const chars = Array.from(name.normalize('NFC'));
-  const out: string[] = [];
+  const out: Piece[] = [];
   chars.forEach((ch, i) => {
     const previous = out[out.length - 1];
-    const kept = previous !== undefined && previous !== '-';
-    if (wordChar.test(ch)) out.push(ch);
-    else if (mark.test(ch) && kept) out.push(ch);
-    else if (joiner.test(ch) && kept && wordChar.test(chars[i + 1] ?? '')) out.push(ch);
-    else if (previous !== '-') out.push('-');
+    const kept = previous !== undefined && previous.ch !== '-';
+    if (wordChar.test(ch)) out.push({ ch, typed: true });
+    else if (mark.test(ch) && kept) out.push({ ch, typed: true });
+    else if (joiner.test(ch) && kept && wordChar.test(chars[i + 1] ?? '')) out.push({ ch, typed: true });
+    else if (ch === '-') {
+      // A typed hyphen joins a run already standing for other characters instead of adding to it.
+      if (previous?.ch === '-' && !previous.typed) return;
+      out.push({ ch, typed: true });
+    } else {
+      // A run holding anything besides typed hyphens becomes one hyphen.
+      while (out[out.length - 1]?.ch === '-') out.pop();
+      out.push({ ch: '-', typed: false });
+    }
   });
-  return trimHyphens(limit(trimHyphens(out))).join('') || fallback;
+  const whole = trimHyphens(out);
+  const capped = limit(whole);
+  // A cut name ends on the kept part before any hyphen at the cut.
+  if (capped.length < whole.length) while (capped[capped.length - 1]?.ch === '-') capped.pop();
+  return capped.map((p) => p.ch).join('') || fallback;
 }
 
-function trimHyphens(chars: string[]): string[] {
+/** Drops the hyphens at both ends that stand for other characters; typed ones stay. */
+function trimHyphens(pieces: Piece[]): Piece[] {
+  const drop = (p: Piece | undefined) => p !== undefined && p.ch === '-' && !p.typed;
   let start = 0;
-  let end = chars.length;
-  while (start < end && chars[start] === '-') start += 1;
-  while (end > start && chars[end - 1] === '-') end -= 1;
-  return chars.slice(start, end);
+  let end = pieces.length;
+  while (start < end && drop(pieces[start])) start += 1;
+  while (end > start && drop(pieces[end - 1])) end -= 1;
+  return pieces.slice(start, end);
 }
 
-function limit(chars: string[]): string[] {
-  const out: string[] = [];
+function limit(pieces: Piece[]): Piece[] {
+  const out: Piece[] = [];
   let bytes = 0;
-  for (const ch of chars.slice(0, maxChars)) {
-    bytes += new TextEncoder().encode(ch).length;
+  for (const piece of pieces.slice(0, maxChars)) {
+    bytes += new TextEncoder().encode(piece.ch).length;
     if (bytes > maxBytes) break;
-    out.push(ch);
+    out.push(piece);
   }
   return out;
 }
