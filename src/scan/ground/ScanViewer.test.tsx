@@ -1,13 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { SystemStatusBar } from '../../platform/system';
-import { resetNavigation } from '../testing/fakeNavigation';
+import { resetNavigation, setFocused } from '../testing/fakeNavigation';
 import { injectedInputs, resetWebView, sendFromPage, webViewProps } from '../testing/fakeWebView';
 import { ScanViewer } from './ScanViewer';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
-jest.mock('../../platform/system', () => ({ SystemStatusBar: jest.fn(() => null) }));
+jest.mock('../../platform/system', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SystemStatusBar: jest.fn(() => createElement(View, { testID: 'status-bar' })) };
+});
 jest.mock('../../i18n', () => ({
   getLanguageStrings: () => ({ loading: 'Loading...' }),
   translate: () => 'Loading...',
@@ -40,5 +44,14 @@ describe('ScanViewer', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
     act(() => sendFromPage('{"command":"exit"}'));
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('sets the status bar only while it has focus, as when another tab is in front', () => {
+    render(<ScanViewer />);
+    expect(screen.queryByTestId('status-bar')).not.toBeNull();
+    act(() => setFocused(false));
+    expect(screen.queryByTestId('status-bar')).toBeNull();
+    act(() => setFocused(true));
+    expect(screen.queryByTestId('status-bar')).not.toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -21,9 +21,11 @@ export function ScanViewer() {
     darkMode: true,
   }));
   const [ready, setReady] = useState(false);
+  // The screen stays mounted beneath another tab; its status bar must not outlive its showing.
+  const focused = useIsFocused();
   return (
     <View style={local.screen}>
-      <SystemStatusBar backgroundColor="#1f1f1f" style="light" />
+      {focused ? <SystemStatusBar backgroundColor="#1f1f1f" style="light" /> : null}
       <PageHost
         folder="scanviewer"
         inputs={inputs}

@@ -39,8 +39,8 @@ export function useRoute() {
   return { key: 'route', name: 'route', params: routeParams };
 }
 
-/** Runs `effect` while focused; its cleanup runs on blur, as the real hook does. */
-export function useFocusEffect(effect: () => undefined | void | (() => void)): void {
+/** Whether the screen under test has focus; follows `setFocused`. */
+export function useIsFocused(): boolean {
   const [isFocused, setIsFocused] = useState(focused);
   useEffect(() => {
     const listener = () => setIsFocused(focused);
@@ -49,6 +49,12 @@ export function useFocusEffect(effect: () => undefined | void | (() => void)): v
       focusListeners.delete(listener);
     };
   }, []);
+  return isFocused;
+}
+
+/** Runs `effect` while focused; its cleanup runs on blur, as the real hook does. */
+export function useFocusEffect(effect: () => undefined | void | (() => void)): void {
+  const isFocused = useIsFocused();
   useEffect(() => (isFocused ? effect() : undefined), [isFocused, effect]);
 }
 
