@@ -1,54 +1,22 @@
-import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../scripts/serve.cjs') as {
-  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
+import { posted as sent, servePages, type PageInputs, type PageSession } from './pages';
 
-interface Inputs {
-  strings: Record<string, string>;
-  scanOptions?: unknown;
-  darkMode?: string | boolean;
-}
+const pages = servePages(['scanscreen2', 'scanviewer']);
+let opened: PageSession[] = [];
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let pageErrors: string[] = [];
-
-beforeAll(async () => {
-  if (!existsSync('public/scanscreen2/index.html')) throw new Error('Scan pages not built: run "npm run pages" first');
-  server = await serve('public');
-  browser = await launchChromium();
-});
 beforeEach(() => {
-  pageErrors = [];
+  opened = [];
 });
 afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  expect(opened.flatMap((session) => session.errors)).toEqual([]);
 });
 
-/** Opens a built page at phone size with the host's inputs and a bridge that records what the page sends. */
-async function openPage(folder: string, inputs: Inputs): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.addInitScript((given: Inputs) => {
-    const doc = document as unknown as Record<string, unknown>;
-    doc.strings = given.strings;
-    if (given.scanOptions !== undefined) doc.scanOptions = given.scanOptions;
-    if (given.darkMode !== undefined) doc.darkMode = given.darkMode;
-    const sent: string[] = [];
-    (window as unknown as Record<string, unknown>).__sent = sent;
-    (window as unknown as Record<string, unknown>).ReactNativeWebView = { postMessage: (text: string) => sent.push(text) };
-  }, inputs);
-  await page.goto(`${server.url}/${folder}/index.html`);
-  return page;
+/** Opens a built page at phone size; whatever it throws fails the test. */
+async function openPage(folder: string, inputs: PageInputs): Promise<Page> {
+  const session = await pages.openPage(folder, inputs);
+  opened.push(session);
+  return session.page;
 }
 
 /** Reads until the value equals `want` or 5 s pass; returns the last value read, for the test to check. */
@@ -61,8 +29,6 @@ async function settle<T>(read: () => Promise<T>, want: T): Promise<T> {
   }
   return value;
 }
-
-const sent = (page: Page) => page.evaluate(() => (window as unknown as { __sent: string[] }).__sent);
 
 /**
  * Posts readings as the host does: to `window` as in the browser build, or on `document` as the

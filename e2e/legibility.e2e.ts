@@ -1,75 +1,17 @@
-import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import ar from '../src/i18n/tables/ar';
 import de from '../src/i18n/tables/de';
 import fr from '../src/i18n/tables/fr';
 import ru from '../src/i18n/tables/ru';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../scripts/serve.cjs') as {
-  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
-
-interface Inputs {
-  strings: Record<string, string>;
-  scanOptions?: unknown;
-  darkMode?: string | boolean;
-}
+import { feed, servePages, type PageInputs } from './pages';
 
 const folders = ['scanscreen2', 'scanviewer', 'livescan4', 'livescan5', 'resistivity-scan', 'resistivity-scanviewer'];
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
+const pages = servePages(folders);
 
-beforeAll(async () => {
-  for (const folder of folders) {
-    if (!existsSync(`public/${folder}/index.html`)) throw new Error(`public/${folder} missing: run npm run pages`);
-  }
-  server = await serve('public');
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** Opens a built page on a small phone with its inputs set as the app's web view sets them. */
-async function openPage(folder: string, inputs: Inputs): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript((given: Inputs) => {
-    const doc = document as unknown as Record<string, unknown>;
-    doc.strings = given.strings;
-    if (given.scanOptions !== undefined) doc.scanOptions = given.scanOptions;
-    if (given.darkMode !== undefined) doc.darkMode = given.darkMode;
-    (window as unknown as Record<string, unknown>).ReactNativeWebView = { postMessage: () => undefined };
-  }, inputs);
-  await page.goto(`${server.url}/${folder}/index.html`);
-  return { page, errors };
-}
-
-/** Posts texts into the page as the host does, `every` ms apart. */
-async function feed(page: Page, texts: string[], every = 0): Promise<void> {
-  await page.evaluate(
-    (given) =>
-      new Promise<void>((finish) => {
-        let i = 0;
-        const next = () => {
-          if (i >= given.texts.length) return finish();
-          window.postMessage(given.texts[i++], '*');
-          if (given.every > 0) setTimeout(next, given.every);
-          else next();
-        };
-        next();
-      }),
-    { texts, every },
-  );
-}
+/** Opens a built page on a small phone. */
+const openPage = (folder: string, inputs: PageInputs) => pages.openPage(folder, inputs, { width: 360, height: 640 });
 
 const click = (page: Page, role: string) => page.locator(`[data-role="${role}"]`).first().click({ timeout: 5000 });
 /** The colour menu covers its own button; choosing the scale in use closes it. */
@@ -169,7 +111,7 @@ async function overflowIn(page: Page): Promise<string[]> {
 type Step = [state: string, act: (page: Page) => Promise<void>, shows: (s: Record<string, string>) => string[]];
 
 interface Screen {
-  inputs: Omit<Inputs, 'strings'>;
+  inputs: Omit<PageInputs, 'strings'>;
   /** Steps leading through the page's wordiest states; the text is checked after each. */
   steps: Step[];
 }

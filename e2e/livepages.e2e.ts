@@ -1,50 +1,11 @@
-import { existsSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../scripts/serve.cjs') as {
-  serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchChromium } = require('../scripts/chromium.cjs') as {
-  launchChromium(): Promise<Browser>;
-};
+import { feed, posted, postedSoon, servePages, type PageSession } from './pages';
 
-interface Inputs {
-  strings: Record<string, string>;
-  scanOptions?: unknown;
-  darkMode?: string | boolean;
-}
-
-interface PageWindow {
-  __posted: string[];
-}
-
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-
-beforeAll(async () => {
-  for (const folder of ['livescan4', 'livescan5', 'resistivity-scan', 'resistivity-scanviewer']) {
-    if (!existsSync(`public/${folder}/index.html`)) throw new Error(`public/${folder} missing: run npm run pages`);
-  }
-  server = await serve('public');
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Session {
-  page: Page;
-  /** Requests that tried to leave the local server. */
-  outside: string[];
-  errors: string[];
-}
+const { openPage } = servePages(['livescan4', 'livescan5', 'resistivity-scan', 'resistivity-scanviewer']);
 
 /** Closes the page; it must have thrown nothing and asked for nothing from outside. */
-async function done(session: Session): Promise<void> {
+async function done(session: PageSession): Promise<void> {
   await session.page.context().close();
   expect(session.errors).toEqual([]);
   expect(session.outside).toEqual([]);
@@ -52,53 +13,6 @@ async function done(session: Session): Promise<void> {
 
 // Functions run inside the page are written without destructuring or spreads: the test transform would
 // turn those into helpers that only exist on the Node side.
-
-/** Opens a built page at phone size with its inputs set as the app's web view sets them, capturing its posts. */
-async function openPage(folder: string, inputs: Inputs): Promise<Session> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 700 },
-  });
-  const outside: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url.startsWith(server.url) || url.startsWith('data:')) return route.continue();
-    outside.push(url);
-    return route.abort();
-  });
-  await context.addInitScript((given: Inputs) => {
-    Object.assign(document, given);
-    const posted: string[] = [];
-    (window as unknown as PageWindow).__posted = posted;
-    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
-      postMessage: (text: string) => posted.push(text),
-    };
-  }, inputs);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/${folder}/index.html`);
-  return { page, outside, errors };
-}
-
-const posted = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__posted);
-
-/** Posts texts into the page as the host does, `every` ms apart. */
-async function feed(page: Page, texts: string[], every = 0): Promise<void> {
-  await page.evaluate(
-    (given) =>
-      new Promise<void>((finish) => {
-        let i = 0;
-        const next = () => {
-          if (i >= given.texts.length) return finish();
-          window.postMessage(given.texts[i++], '*');
-          if (given.every > 0) setTimeout(next, given.every);
-          else next();
-        };
-        next();
-      }),
-    { texts, every },
-  );
-}
 
 const role = (page: Page, name: string) => page.locator(`[data-role="${name}"]`);
 
@@ -112,14 +26,6 @@ async function textBecomes(page: Page, name: string, expected: string): Promise<
     )
     .catch(() => undefined);
   expect(await role(page, name).textContent()).toBe(expected);
-}
-
-/** Waits until the page has posted `count` messages, then returns them all. */
-async function postedSoon(page: Page, count: number): Promise<string[]> {
-  await page
-    .waitForFunction((n) => (window as unknown as PageWindow).__posted.length >= n, count, { timeout: 5000 })
-    .catch(() => undefined);
-  return posted(page);
 }
 
 /**
