@@ -3,7 +3,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../assets/img/Banner';
 import {
@@ -19,7 +19,7 @@ import { BleService } from '../device/BleService';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
-import { GreenSwitch } from './parts';
+import { CardButton, GreenSwitch } from './parts';
 import { readBluetoothSwitch, resistivityOutcome, toggleBluetooth, toggleConnection } from './homeFlows';
 
 type HomeNavigation = CompositeNavigationProp<
@@ -183,10 +183,9 @@ function HomeCard({ family, badge, Picture, text, title, onPress }: HomeCardProp
   const styles = useDynamicStyles();
   const resolve = usePalette();
   return (
-    <Pressable
+    <CardButton
+      title={translate(title)}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={translate(title)}
       style={[local.card, { backgroundColor: resolve(`${family}.200`) }]}
     >
       <View style={[local.badge, { backgroundColor: resolve(badge) }]}>
@@ -198,7 +197,7 @@ function HomeCard({ family, badge, Picture, text, title, onPress }: HomeCardProp
       <AppText weight={600} size={16}>
         {translate(title)}
       </AppText>
-    </Pressable>
+    </CardButton>
   );
 }
 

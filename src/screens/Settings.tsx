@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SettingsStackParams } from '../app/navigation/types';
 import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../app/theme';
 import { BleService } from '../device/BleService';
 import { getLanguageName, translate } from '../i18n';
-import { GreenSwitch } from './parts';
+import { CardButton, GreenSwitch } from './parts';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -105,13 +105,7 @@ function SettingsCard({ icon, family, title, detail, onPress, testID }: Settings
   const styles = useDynamicStyles();
   const resolve = usePalette();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      style={[local.row, styles.bg_white]}
-    >
+    <CardButton title={title} onPress={onPress} testID={testID} style={[local.row, styles.bg_white]}>
       <Badge icon={icon} family={family} />
       <AppText size={18} style={local.title}>
         {title}
@@ -124,7 +118,7 @@ function SettingsCard({ icon, family, title, detail, onPress, testID }: Settings
       <View style={[local.chevron, { backgroundColor: resolve('gray.200') }]}>
         <Ionicons name="chevron-forward" size={16} color={resolve('gray.600')} />
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Switch, type SwitchProps } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Switch, type StyleProp, type SwitchProps, type ViewStyle } from 'react-native';
 
 import { usePalette } from '../app/theme';
 
@@ -6,10 +7,24 @@ import { usePalette } from '../app/theme';
 export function GreenSwitch(props: SwitchProps) {
   const resolve = usePalette();
   return (
-    <Switch
-      trackColor={{ true: resolve('green.500'), false: resolve('gray.300') }}
-      thumbColor="#fff"
-      {...props}
-    />
+    <Switch trackColor={{ true: resolve('green.500'), false: resolve('gray.300') }} thumbColor="#fff" {...props} />
+  );
+}
+
+interface CardButtonProps {
+  /** Read out as the button's name. */
+  title: string;
+  onPress: () => void;
+  testID?: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A card that acts as one button, named by its title. */
+export function CardButton({ title, onPress, testID, style, children }: CardButtonProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} testID={testID} style={style}>
+      {children}
+    </Pressable>
   );
 }
