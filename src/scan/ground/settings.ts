@@ -25,6 +25,16 @@ export const defaultSettings: Readonly<ScanSettings> = {
   resolution: 12,
 };
 
+/** The stored record's fields in their fixed order; nothing else is written. */
+const storedFields: (keyof ScanSettings)[] = [
+  'scanMode',
+  'startingPoint',
+  'scanPattern',
+  'width',
+  'height',
+  'resolution',
+];
+
 export type StoredSettingsResult = { settings: ScanSettings } | { settings: null; problem: string | null };
 
 const isCode = (value: unknown): value is 0 | 1 => value === 0 || value === 1;
@@ -55,29 +65,12 @@ export function parseStoredSettings(text: string | null): StoredSettingsResult {
   if (typeof resolution !== 'number' || !Number.isFinite(resolution) || resolution <= 0) {
     return { settings: null, problem: 'resolution is not a positive number' };
   }
-  return {
-    settings: {
-      scanMode,
-      startingPoint,
-      scanPattern,
-      width,
-      height,
-      resolution,
-    },
-  };
+  return { settings: { scanMode, startingPoint, scanPattern, width, height, resolution } };
 }
 
 /** The stored record: codes, in their fixed field order. */
 export function storedSettingsText(settings: ScanSettings): string {
-  const { scanMode, startingPoint, scanPattern, width, height, resolution } = settings;
-  return JSON.stringify({
-    scanMode,
-    startingPoint,
-    scanPattern,
-    width,
-    height,
-    resolution,
-  });
+  return JSON.stringify(settings, storedFields);
 }
 
 /** What the ground scan and its page receive. The mode is always "manual": no page behaviour for another exists. */
