@@ -8,10 +8,6 @@ jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').p
 jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
 
 const store = withTempStore();
-let disk: FileSystemAdapter;
-beforeEach(() => {
-  disk = store.disk;
-});
 const errors = () => console.error as jest.Mock;
 
 const S = (n: string) => `dolvarapp/files/${n}.grd`;
@@ -20,10 +16,10 @@ const P = (n: string) => `dolvarapp/previews/${n}.jpg`;
 const jpeg = (text: string) => Buffer.from(text).toString('base64');
 
 async function seed(files: Record<string, string>): Promise<void> {
-  for (const [path, text] of Object.entries(files)) await disk.writeText(path, text);
+  for (const [path, text] of Object.entries(files)) await store.disk.writeText(path, text);
 }
 async function contents(...paths: string[]): Promise<(string | null)[]> {
-  return Promise.all(paths.map((p) => disk.readText(p).catch(() => null)));
+  return Promise.all(paths.map((p) => store.disk.readText(p).catch(() => null)));
 }
 
 describe('saving', () => {
@@ -48,16 +44,16 @@ describe('saving', () => {
   it('keeps the old scan whole and reports a write that fails half way', async () => {
     await seed({ [S('a')]: 'an hour of fieldwork' });
     store.fs = {
-      ...disk,
+      ...store.disk,
       async writeText(path, text) {
-        await disk.writeText(path, text.slice(0, 3));
+        await store.disk.writeText(path, text.slice(0, 3));
         throw new Error('disk full');
       },
     };
     await expect(FileService.saveFile('a', 'replacement')).resolves.toBe(false);
     expect(errors()).toHaveBeenCalledWith('write file error: ', expect.any(Error));
     expect(await contents(S('a'))).toEqual(['an hour of fieldwork']);
-    expect((await disk.list('dolvarapp/.partial')).map((f) => f.name)).toEqual([]);
+    expect((await store.disk.list('dolvarapp/.partial')).map((f) => f.name)).toEqual([]);
     expect((await FileService.getFileStats()).map((e) => e.filename)).toEqual(['a.grd']);
   });
 
@@ -70,7 +66,7 @@ describe('saving', () => {
   it('refuses a name that would leave its folder', async () => {
     await expect(FileService.saveFile('../escape', 'x')).resolves.toBe(false);
     await expect(FileService.readFileContent('../escape')).rejects.toThrow();
-    expect(await disk.exists('dolvarapp/escape.grd')).toBe(false);
+    expect(await store.disk.exists('dolvarapp/escape.grd')).toBe(false);
   });
 });
 
@@ -135,8 +131,8 @@ describe('renameFile', () => {
   it('puts the picture back when the scan file cannot move', async () => {
     await seed({ [S('a')]: 'scan', [P('a')]: 'picture' });
     store.fs = {
-      ...disk,
-      move: (from, to) => (from.endsWith('.grd') ? Promise.reject(new Error('busy')) : disk.move(from, to)),
+      ...store.disk,
+      move: (from, to) => (from.endsWith('.grd') ? Promise.reject(new Error('busy')) : store.disk.move(from, to)),
     };
     await expect(FileService.renameFile('a', 'b')).rejects.toThrow('busy');
     expect(await contents(S('a'), P('a'), P('b'))).toEqual(['scan', 'picture', null]);
@@ -197,7 +193,7 @@ describe('grid export file', () => {
   });
 
   it('reports a failed write after logging it', async () => {
-    store.fs = { ...disk, saveToDownloads: () => Promise.reject(new Error('no access')) };
+    store.fs = { ...store.disk, saveToDownloads: () => Promise.reject(new Error('no access')) };
     await expect(FileService.saveGrdFile('a', 'DSAA')).resolves.toBe(false);
     expect(errors()).toHaveBeenCalledWith('write file error: ', expect.any(Error));
   });
@@ -220,7 +216,7 @@ describe('permissions', () => {
       store.log.push('file');
       return Promise.reject(new Error(method));
     };
-    store.fs = Object.fromEntries(Object.keys(disk).map((k) => [k, touched(k)])) as unknown as FileSystemAdapter;
+    store.fs = Object.fromEntries(Object.keys(store.disk).map((k) => [k, touched(k)])) as unknown as FileSystemAdapter;
     await run().catch(() => undefined);
     expect(store.log[0]).toBe(permission);
     expect(store.log).toContain('file');

@@ -1,4 +1,3 @@
-import type { FileSystemAdapter } from '../platform/files/types';
 import type { SaveMessage } from '../scan/pageContract';
 import { previewContent, saveScanAs } from './saving';
 import { withTempStore } from './tempStore.testkit';
@@ -7,14 +6,10 @@ jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').p
 jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
 
 const store = withTempStore();
-let disk: FileSystemAdapter;
-beforeEach(() => {
-  disk = store.disk;
-});
 
 const picture = Buffer.from('jpeg bytes').toString('base64');
 const ground: SaveMessage = { command: 'save', preview: `data:image/jpeg;base64,${picture}`, width: 2, height: 1 };
-const read = (path: string) => disk.readText(path).catch(() => null);
+const read = (path: string) => store.disk.readText(path).catch(() => null);
 
 describe('saveScanAs', () => {
   it('writes the whole message compactly under the slug, with its picture', async () => {
@@ -31,7 +26,7 @@ describe('saveScanAs', () => {
     ['a name the slug shortens', '!!a!!', 'saved', 'a'],
   ])('%s', async (_label, typed, outcome, stored) => {
     await expect(saveScanAs(ground, typed, 'ground')).resolves.toBe(outcome);
-    const names = (await disk.list('dolvarapp/files').catch(() => [])).map((f) => f.name);
+    const names = (await store.disk.list('dolvarapp/files').catch(() => [])).map((f) => f.name);
     expect(names).toEqual(stored === null ? [] : [`${stored}.grd`]);
   });
 
@@ -47,21 +42,21 @@ describe('saveScanAs', () => {
   });
 
   it('refuses a name taken by either kind and leaves its files alone', async () => {
-    await disk.writeText('dolvarapp/resistivity/xy.grd', 'resistivity scan');
-    await disk.writeText('dolvarapp/previews/xy.jpg', 'its picture');
+    await store.disk.writeText('dolvarapp/resistivity/xy.grd', 'resistivity scan');
+    await store.disk.writeText('dolvarapp/previews/xy.jpg', 'its picture');
     await expect(saveScanAs(ground, 'xy', 'ground')).resolves.toBe('taken');
     expect(await read('dolvarapp/previews/xy.jpg')).toBe('its picture');
     expect(await read('dolvarapp/files/xy.grd')).toBeNull();
   });
 
   it('tells a failed scan write apart from a saved scan', async () => {
-    store.fs = { ...disk, writeText: () => Promise.reject(new Error('disk full')) };
+    store.fs = { ...store.disk, writeText: () => Promise.reject(new Error('disk full')) };
     await expect(saveScanAs(ground, 'north', 'ground')).resolves.toBe('not-saved');
     expect(await read('dolvarapp/previews/north.jpg')).toBeNull();
   });
 
   it('stops with nothing saved when the existence test fails', async () => {
-    store.fs = { ...disk, exists: () => Promise.reject(new Error('io')) };
+    store.fs = { ...store.disk, exists: () => Promise.reject(new Error('io')) };
     await expect(saveScanAs(ground, 'north', 'ground')).resolves.toBe('check-failed');
     expect(await read('dolvarapp/files/north.grd')).toBeNull();
   });
