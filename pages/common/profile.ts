@@ -3,6 +3,7 @@
  * what the page sends to save it, and how a saved run is read back.
  */
 import type { ResistivitySaveMessage } from '../../src/scan/pageContract';
+import { typedPayloadOf } from './sensor';
 
 export class ProfileRun {
   readonly readings: number[] = [];
@@ -46,15 +47,8 @@ export class ProfileRun {
 
 /** The reading of a host message {"type":"resistivity","payload":R}; null for anything else. */
 export function resistivityReading(text: string): number | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, payload } = message as { type?: unknown; payload?: unknown };
-  return type === 'resistivity' && typeof payload === 'number' && Number.isFinite(payload) ? payload : null;
+  const payload = typedPayloadOf(text, 'resistivity')?.payload;
+  return typeof payload === 'number' && Number.isFinite(payload) ? payload : null;
 }
 
 /**
