@@ -48,3 +48,20 @@ export function fitCanvas(canvas: HTMLCanvasElement): { width: number; height: n
   }
   return { width, height, ratio };
 }
+
+/** The 2D context every drawn page canvas needs. */
+export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D canvas');
+  return context;
+}
+
+/** Fits the canvas to its box (see fitCanvas) and sets `context` to draw in the box's pixels. */
+export function fitContext(
+  canvas: HTMLCanvasElement,
+  context: CanvasRenderingContext2D,
+): { width: number; height: number } {
+  const { width, height, ratio } = fitCanvas(canvas);
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return { width, height };
+}

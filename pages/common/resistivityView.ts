@@ -3,7 +3,7 @@
  * minimum, maximum and count, and the profile chart, or a notice while there is nothing to draw.
  */
 import { textOf } from './bridge';
-import { baseCss, fitCanvas, h, injectCss } from './elements';
+import { baseCss, fitContext, h, injectCss } from './elements';
 import type { ProfileRun } from './profile';
 import { darkChart, drawProfile, lightChart, type ChartLook } from './profileChart';
 
@@ -90,8 +90,7 @@ export function resistivityView(
     count.value.textContent = String(run.count);
     notice.style.display = run.count > 0 ? 'none' : '';
     if (!context) return;
-    const { width, height, ratio } = fitCanvas(canvas);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const { width, height } = fitContext(canvas, context);
     drawProfile(context, width, height, run, look.chart);
   };
   return { render, canvas };

@@ -1,4 +1,4 @@
-import { fitCanvas } from '../common/elements';
+import { context2d, fitContext } from '../common/elements';
 import { targetColour, type TargetKind } from '../common/signal';
 
 /** Band edges as shares of the gauge's half scale, which is twice the threshold (see classify). */
@@ -24,16 +24,13 @@ export class Gauge {
   private readonly context: CanvasRenderingContext2D;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D canvas');
-    this.context = context;
+    this.context = context2d(canvas);
   }
 
   /** Shares as given by gaugeShare; NaN for none. */
   draw(share: number, peak: number, needleColour: string): void {
-    const { width, height, ratio } = fitCanvas(this.canvas);
     const ctx = this.context;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const { width, height } = fitContext(this.canvas, ctx);
     ctx.clearRect(0, 0, width, height);
     const radius = Math.max(10, Math.min(width / 2 - 18, height - 30));
     const cx = width / 2;

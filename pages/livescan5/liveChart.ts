@@ -1,4 +1,4 @@
-import { fitCanvas } from '../common/elements';
+import { context2d, fitContext } from '../common/elements';
 import { classify, targetColour } from '../common/signal';
 import type { ReadingStream } from '../common/stream';
 import { streamColumns } from '../common/stream';
@@ -23,15 +23,12 @@ export class LiveChart {
   private high = NaN;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D canvas');
-    this.context = context;
+    this.context = context2d(canvas);
   }
 
   draw(stream: ReadingStream, now: number, levels: ChartLevels): void {
-    const { width, height, ratio } = fitCanvas(this.canvas);
     const ctx = this.context;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const { width, height } = fitContext(this.canvas, ctx);
     ctx.fillStyle = '#0b0b0b';
     ctx.fillRect(0, 0, width, height);
 
