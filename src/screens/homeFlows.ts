@@ -24,7 +24,8 @@ export interface SwitchSetters {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function readStored(store: KeyValueStore, key: string): Promise<string | null> {
+/** A stored value, or null when nothing is stored or the read fails. */
+export async function readStored(store: KeyValueStore, key: string): Promise<string | null> {
   try {
     return await store.getItem(key);
   } catch (error) {
@@ -34,7 +35,10 @@ async function readStored(store: KeyValueStore, key: string): Promise<string | n
 }
 
 /** The first read of the adapter when the screen shows. */
-export async function readBluetoothSwitch(link: HomeLink, setOn: (on: boolean) => void): Promise<void> {
+export async function readBluetoothSwitch(
+  link: Pick<HomeLink, 'getBluetoothState'>,
+  setOn: (on: boolean) => void,
+): Promise<void> {
   try {
     setOn((await link.getBluetoothState()) === 'PoweredOn');
   } catch (error) {

@@ -1,6 +1,7 @@
 import type { AdapterState } from '../platform/adapter/types';
 import type { PermissionName } from '../platform/permissions/types';
 import type { KeyValueStore } from '../platform/storage/types';
+import { readBluetoothSwitch, readStored } from './homeFlows';
 
 /** Time between applying a new language and restarting the app in it. */
 export const restartDelayMs = 150;
@@ -14,10 +15,7 @@ export interface LanguageChoiceDeps<Code extends string> {
 }
 
 /** Stores, applies and restarts; a failed write or apply logs and stops, so nothing restarts. */
-export async function changeLanguage<Code extends string>(
-  code: Code,
-  deps: LanguageChoiceDeps<Code>,
-): Promise<void> {
+export async function changeLanguage<Code extends string>(code: Code, deps: LanguageChoiceDeps<Code>): Promise<void> {
   deps.select(code);
   try {
     await deps.store.setItem('@language', code);
@@ -32,13 +30,8 @@ export async function changeLanguage<Code extends string>(
 }
 
 /** The stored language, for marking its row; nothing stored (or a failed read) gives null. */
-export async function storedLanguage(store: KeyValueStore): Promise<string | null> {
-  try {
-    return await store.getItem('@language');
-  } catch (error) {
-    console.error('Reading @language failed:', error);
-    return null;
-  }
+export function storedLanguage(store: KeyValueStore): Promise<string | null> {
+  return readStored(store, '@language');
 }
 
 export interface PermissionCheckDeps {
@@ -64,12 +57,6 @@ export function runPermissionChecks(deps: PermissionCheckDeps, ticks: Permission
   return Promise.all([
     granted('WRITE_EXTERNAL_STORAGE', () => ticks.setStorage(true)),
     granted('ACCESS_FINE_LOCATION', () => ticks.setLocation(true)),
-    (async () => {
-      try {
-        ticks.setBluetooth((await deps.getBluetoothState()) === 'PoweredOn');
-      } catch (error) {
-        console.error('Reading the Bluetooth state failed:', error);
-      }
-    })(),
+    readBluetoothSwitch(deps, ticks.setBluetooth),
   ]);
 }
