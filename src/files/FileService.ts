@@ -53,12 +53,27 @@ async function writeReplacing(target: string, write: (temporary: string) => Prom
   }
 }
 
+/** Asks for the read permission, then lists the folder; a failure rejects under the operation's label. */
 async function listOf(folder: string, label: string): Promise<FileEntry[]> {
+  await Permission.checkStorageReadPermission();
   try {
     const files = await fileSystem.list(folder);
     return files.map((f) => ({ filename: f.name, path: f.path, lastModified: Number(f.lastModified) }));
   } catch (error) {
     throw new Error(`${label}: ${messageOf(error)}`);
+  }
+}
+
+/** Asks for the write permission, then writes; resolves false, after logging under the label, when it failed. */
+async function reportedWrite(label: string, name: string, write: () => Promise<void>): Promise<boolean> {
+  await Permission.checkStorageWritePermission();
+  try {
+    checkName(name);
+    await write();
+    return true;
+  } catch (error) {
+    console.error(label, error);
+    return false;
   }
 }
 
@@ -74,33 +89,21 @@ export class FileService {
    * Writes a scan file, to the resistivity folder when the type is exactly "resistivity".
    * Resolves false, after logging, when the write failed.
    */
-  static async saveFile(name: string, content: string, scanType?: string): Promise<boolean> {
-    await Permission.checkStorageWritePermission();
-    try {
-      checkName(name);
-      await writeReplacing(scanPath(name, scanType === 'resistivity'), (tmp) => fileSystem.writeText(tmp, content));
-      return true;
-    } catch (error) {
-      console.error('write file error: ', error);
-      return false;
-    }
+  static saveFile(name: string, content: string, scanType?: string): Promise<boolean> {
+    return reportedWrite('write file error: ', name, () =>
+      writeReplacing(scanPath(name, scanType === 'resistivity'), (tmp) => fileSystem.writeText(tmp, content)),
+    );
   }
 
   /**
    * Writes a preview picture from base64 text. The preview path is shared by both kinds: it is left alone
    * when it belongs to a scan of the other kind. Resolves false, after logging, when nothing was written.
    */
-  static async saveThumbnail(name: string, base64: string, resistivity?: boolean): Promise<boolean> {
-    await Permission.checkStorageWritePermission();
-    try {
-      checkName(name);
+  static saveThumbnail(name: string, base64: string, resistivity?: boolean): Promise<boolean> {
+    return reportedWrite('write preview error: ', name, async () => {
       if (await otherKindHas(name, resistivity)) throw new Error(`the preview of ${name} belongs to another scan`);
       await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBase64(tmp, base64));
-      return true;
-    } catch (error) {
-      console.error('write preview error: ', error);
-      return false;
-    }
+    });
   }
 
   /**
@@ -159,27 +162,17 @@ export class FileService {
     }
   }
 
-  static async getFileStats(): Promise<FileEntry[]> {
-    await Permission.checkStorageReadPermission();
+  static getFileStats(): Promise<FileEntry[]> {
     return listOf(folders.scans, 'getFileStats');
   }
 
-  static async getResistivityFiles(): Promise<FileEntry[]> {
-    await Permission.checkStorageReadPermission();
+  static getResistivityFiles(): Promise<FileEntry[]> {
     return listOf(folders.resistivity, 'getResistivityFiles');
   }
 
   /** Writes a text file to the Downloads folder. Resolves false, after logging, when the write failed. */
-  static async saveGrdFile(name: string, text: string): Promise<boolean> {
-    await Permission.checkStorageWritePermission();
-    try {
-      checkName(name);
-      await fileSystem.saveToDownloads(`${name}.grd`, text);
-      return true;
-    } catch (error) {
-      console.error('write file error: ', error);
-      return false;
-    }
+  static saveGrdFile(name: string, text: string): Promise<boolean> {
+    return reportedWrite('write file error: ', name, () => fileSystem.saveToDownloads(`${name}.grd`, text));
   }
 
   /** Offers an exported text file to other apps, where the platform has a share sheet. */
@@ -189,13 +182,11 @@ export class FileService {
   }
 
   static async getFileList(): Promise<string[]> {
-    await Permission.checkStorageReadPermission();
     return (await listOf(folders.scans, 'getFileList')).map((e) => e.filename);
   }
 
   static async getPreviewStats(): Promise<FileEntry[]> {
     await FileService.ensureFoldersExist();
-    await Permission.checkStorageReadPermission();
     return listOf(folders.previews, 'getPreviewStats');
   }
 
