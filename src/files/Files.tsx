@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { format } from 'date-fns';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../app/navigation/types';
@@ -194,15 +194,21 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
         </Pressable>
       </AppModal>
 
-      <Dialog visible={open === 'delete'} title={translate('delete')} onClose={close}>
+      <Dialog
+        visible={open === 'delete'}
+        title={translate('delete')}
+        onClose={close}
+        action={{ title: translate('delete'), colorScheme: 'danger', onPress: () => void confirmDelete() }}
+      >
         <AppText>{translate('delete_desc')}</AppText>
-        <View style={own.buttons}>
-          <AppButton title={translate('cancel')} variant="ghost" colorScheme="gray" onPress={close} />
-          <AppButton title={translate('delete')} colorScheme="danger" onPress={() => void confirmDelete()} />
-        </View>
       </Dialog>
 
-      <Dialog visible={open === 'rename'} title={translate('rename')} onClose={close}>
+      <Dialog
+        visible={open === 'rename'}
+        title={translate('rename')}
+        onClose={close}
+        action={{ title: translate('save'), onPress: () => void saveRename() }}
+      >
         <AppText weight={500} style={own.label}>
           {translate('file_name')}
         </AppText>
@@ -219,10 +225,6 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
             {renameError}
           </AppText>
         ) : null}
-        <View style={own.buttons}>
-          <AppButton title={translate('cancel')} variant="ghost" colorScheme="gray" onPress={close} />
-          <AppButton title={translate('save')} onPress={() => void saveRename()} />
-        </View>
       </Dialog>
     </View>
   );
@@ -237,7 +239,17 @@ function MenuItem({ label, red, onPress }: { label: string; red?: boolean; onPre
   );
 }
 
-function Dialog({ visible, title, onClose, children }: { visible: boolean; title: string; onClose(): void; children: ReactNode }) {
+interface DialogProps {
+  visible: boolean;
+  title: string;
+  onClose(): void;
+  /** The button beside "cancel". */
+  action: Pick<ComponentProps<typeof AppButton>, 'title' | 'colorScheme' | 'onPress'>;
+  children: ReactNode;
+}
+
+/** A titled box with a close cross, its content, then "cancel" and the dialog's own button. */
+function Dialog({ visible, title, onClose, action, children }: DialogProps) {
   const styles = useDynamicStyles();
   const color = usePalette();
   return (
@@ -251,6 +263,10 @@ function Dialog({ visible, title, onClose, children }: { visible: boolean; title
             {title}
           </AppText>
           {children}
+          <View style={own.buttons}>
+            <AppButton title={translate('cancel')} variant="ghost" colorScheme="gray" onPress={onClose} />
+            <AppButton {...action} />
+          </View>
         </View>
       </View>
     </AppModal>
