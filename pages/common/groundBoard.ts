@@ -8,11 +8,8 @@ import { colourScaleNames, scaleGradient, type ColourScaleName } from './colourS
 import { h } from './elements';
 import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
 import type { GroundLook } from './groundLook';
-import { jpegWithin } from './preview';
+import { jpegWithin, previewMaxBytes } from './preview';
 import { SurfaceView } from './surface';
-
-/** Largest preview picture a saved scan carries. */
-export const previewMaxBytes = 100_000;
 
 /** The preview picture: two panels side by side, each as high as the picture. */
 const previewLayout = { width: 720, height: 400, margin: 36, gap: 8 };

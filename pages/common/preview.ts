@@ -1,5 +1,8 @@
 /** The preview picture of a saved scan: a JPEG data URL kept under a byte budget. */
 
+/** The most a scan's preview picture may take, for every page that saves one. */
+export const previewMaxBytes = 100_000;
+
 /** Bytes of the picture behind "base64," in a data URL. */
 export function dataUrlBytes(url: string): number {
   const at = url.indexOf('base64,');

@@ -6,7 +6,7 @@
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
 import { confirmInPage } from '../common/confirm';
 import { h } from '../common/elements';
-import { jpegWithin } from '../common/preview';
+import { jpegWithin, previewMaxBytes } from '../common/preview';
 import { ProfileRun, resistivityReading } from '../common/profile';
 import { drawProfile } from '../common/profileChart';
 import { lookOf, resistivityView } from '../common/resistivityView';
@@ -16,7 +16,6 @@ import { lookOf, resistivityView } from '../common/resistivityView';
  * dialog shows it across a phone (cropped to fill, so the sides keep a margin for narrower screens).
  */
 const previewLayout = { width: 360, height: 200, scale: 2, font: 12, sideMargin: 14 };
-const previewLimitBytes = 100 * 1024;
 
 function start(): void {
   const { strings, darkMode } = readInputs();
@@ -37,7 +36,7 @@ function start(): void {
     context.fillRect(0, 0, width, height);
     context.translate(sideMargin, 0);
     drawProfile(context, width - 2 * sideMargin, height, run, look.chart, font);
-    return jpegWithin(canvas, previewLimitBytes);
+    return jpegWithin(canvas, previewMaxBytes);
   };
 
   const save = h('button', {
