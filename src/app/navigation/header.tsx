@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { translate, type CatalogueKey } from '../../i18n';
 import { fontFamily, useDynamicStyles } from '../theme';
 
 /** The chevron at the left of every header. */
@@ -32,17 +33,26 @@ export function AppHeader({ title, left }: { title: string; left: ReactNode }) {
 
 export type HeaderNavigation = NativeStackHeaderProps['navigation'];
 
-/** Header options for a route: its title and what its back button does. */
-export function withHeader(title: string, back: (navigation: HeaderNavigation) => void): NativeStackNavigationOptions {
-  return {
-    headerShown: true,
-    title,
-    header: ({ navigation, route }) => (
-      <AppHeader
-        title={title}
-        left={<HeaderButton onPress={() => back(navigation)} testID={`back-${route.name}`} />}
-      />
-    ),
+/**
+ * Header options for a route: its title and what its back button does. Read at each render, so the
+ * title is in the language of the moment.
+ */
+export function withHeader(
+  titleKey: CatalogueKey,
+  back: (navigation: HeaderNavigation) => void,
+): () => NativeStackNavigationOptions {
+  return () => {
+    const title = translate(titleKey);
+    return {
+      headerShown: true,
+      title,
+      header: ({ navigation, route }) => (
+        <AppHeader
+          title={title}
+          left={<HeaderButton onPress={() => back(navigation)} testID={`back-${route.name}`} />}
+        />
+      ),
+    };
   };
 }
 

@@ -54,11 +54,7 @@ export function ScanNav() {
   const [exitOpen, setExitOpen] = useState(false);
   return (
     <ScanStack.Navigator initialRouteName="Scan" UNSTABLE_router={popToExisting}>
-      <ScanStack.Screen
-        name="Scan"
-        component={NewScan}
-        options={() => withHeader(translate('scan_settings'), navigateTo('Home'))}
-      />
+      <ScanStack.Screen name="Scan" component={NewScan} options={withHeader('scan_settings', navigateTo('Home'))} />
       <ScanStack.Screen
         name="ScanActions"
         component={ScanAction}
@@ -82,20 +78,12 @@ export function ScanNav() {
           ),
         })}
       />
-      <ScanStack.Screen
-        name="SaveScan"
-        component={SaveScan}
-        options={() => withHeader(translate('save_scan'), navigateTo('Scan'))}
-      />
-      <ScanStack.Screen
-        name="Files"
-        component={Files}
-        options={() => withHeader(translate('files'), navigateTo('Scan'))}
-      />
+      <ScanStack.Screen name="SaveScan" component={SaveScan} options={withHeader('save_scan', navigateTo('Scan'))} />
+      <ScanStack.Screen name="Files" component={Files} options={withHeader('files', navigateTo('Scan'))} />
       <ScanStack.Screen
         name="ScanViewer"
         component={ScanViewer}
-        options={() => withHeader(translate('scan_viewer'), navigateTo('Files'))}
+        options={withHeader('scan_viewer', navigateTo('Files'))}
       />
     </ScanStack.Navigator>
   );
@@ -107,7 +95,7 @@ export function Livescan() {
       <LiveStack.Screen
         name="LivescanProperties"
         component={LivescanProperties}
-        options={() => withHeader(translate('live_scan'), goBack)}
+        options={withHeader('live_scan', goBack)}
       />
       <LiveStack.Screen name="LivescanAction" component={LivescanAction} options={noHeader} />
     </LiveStack.Navigator>
@@ -117,11 +105,11 @@ export function Livescan() {
 export function FilesNav() {
   return (
     <FilesStack.Navigator initialRouteName="Files" UNSTABLE_router={popToExisting}>
-      <FilesStack.Screen name="Files" component={Files} options={() => withHeader(translate('files'), goBack)} />
+      <FilesStack.Screen name="Files" component={Files} options={withHeader('files', goBack)} />
       <FilesStack.Screen
         name="ScanViewer"
         component={ScanViewer}
-        options={() => withHeader(translate('scan_viewer'), navigateTo('Files'))}
+        options={withHeader('scan_viewer', navigateTo('Files'))}
       />
       <FilesStack.Screen name="ResistivityViewer" component={ResistivityScanViewer} options={noHeader} />
     </FilesStack.Navigator>
@@ -131,22 +119,10 @@ export function FilesNav() {
 export function SettingsNav() {
   return (
     <SettingsStack.Navigator initialRouteName="Settings" UNSTABLE_router={popToExisting}>
-      <SettingsStack.Screen
-        name="Settings"
-        component={Settings}
-        options={() => withHeader(translate('settings'), goBack)}
-      />
+      <SettingsStack.Screen name="Settings" component={Settings} options={withHeader('settings', goBack)} />
       <SettingsStack.Screen name="SettingBluetooth" component={Bluetooth} options={noHeader} />
-      <SettingsStack.Screen
-        name="Language"
-        component={Language}
-        options={() => withHeader(translate('language'), goBack)}
-      />
-      <SettingsStack.Screen
-        name="Permissions"
-        component={Permissions}
-        options={() => withHeader(translate('permissions'), goBack)}
-      />
+      <SettingsStack.Screen name="Language" component={Language} options={withHeader('language', goBack)} />
+      <SettingsStack.Screen name="Permissions" component={Permissions} options={withHeader('permissions', goBack)} />
     </SettingsStack.Navigator>
   );
 }
