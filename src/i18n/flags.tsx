@@ -82,5 +82,3 @@ export function Flag({ code, size = 28 }: { code: string; size?: number }) {
     </Svg>
   );
 }
-
-export const flagCodes = Object.keys(drawings);
