@@ -11,11 +11,16 @@ async function folderOf(parts: string[], create: boolean): Promise<FileSystemDir
   return dir;
 }
 
-async function fileOf(path: string, create: boolean): Promise<FileSystemFileHandle> {
+/** The folder a file path names, and the file's name in it. */
+async function placeOf(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
   const parts = partsOf(path);
   const name = parts.pop();
   if (!name) throw new Error(`not a file path: ${path}`);
-  const dir = await folderOf(parts, create);
+  return { dir: await folderOf(parts, create), name };
+}
+
+async function fileOf(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { dir, name } = await placeOf(path, create);
   return dir.getFileHandle(name, { create });
 }
 
@@ -33,10 +38,8 @@ async function write(path: string, data: Blob | string): Promise<void> {
 }
 
 async function remove(path: string): Promise<void> {
-  const parts = partsOf(path);
-  const name = parts.pop();
-  if (!name) throw new Error(`not a file path: ${path}`);
-  const dir = await folderOf(parts, false);
+  const { dir, name } = await placeOf(path, false);
+  // Rejects when there is no such file, a folder of the name included.
   await dir.getFileHandle(name);
   await dir.removeEntry(name);
 }
