@@ -1,13 +1,9 @@
 /** How the simulated detector walks a 3D field: the cell of each reading in order. */
+import { columnAt, type WalkPlan } from '../../pages/common/grid';
 
-export interface WalkSettings {
-  width: number;
-  height: number;
-  startPoint: 'left' | 'right';
-  scanPattern: 'zigzag' | 'parallel';
-}
+export type WalkSettings = WalkPlan;
 
-export const defaultWalk: WalkSettings = { width: 10, height: 10, startPoint: 'left', scanPattern: 'zigzag' };
+const defaultWalk: WalkSettings = { width: 10, height: 10, startPoint: 'left', scanPattern: 'zigzag' };
 
 const MIN_SIDE = 1;
 const MAX_SIDE = 100;
@@ -42,14 +38,10 @@ export function walkSettingsOf(stored: string | null | undefined): WalkSettings 
 }
 
 /**
- * The cell of the reading with this index. Rows run along the width, one after the other; the first
- * row starts at the chosen side, a zigzag turns back at the end of each row, a parallel walk starts
- * every row at the same side.
+ * The cell of the reading with this index. Rows run along the width, one after the other, in the
+ * order the scan page fills its field, so a reading lands in the cell it was read at.
  */
 export function walkCell(index: number, walk: WalkSettings): { x: number; y: number } {
   const row = Math.floor(index / walk.width);
-  const step = index % walk.width;
-  const fromLeft = walk.startPoint === 'left';
-  const forward = walk.scanPattern === 'parallel' || row % 2 === 0 ? fromLeft : !fromLeft;
-  return { x: forward ? step : walk.width - 1 - step, y: row };
+  return { x: columnAt(walk, row, index % walk.width), y: row };
 }
