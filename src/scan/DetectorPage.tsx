@@ -3,8 +3,7 @@ import { useRef } from 'react';
 import { PageHost } from '../platform/pageHost';
 import type { PageHostHandle } from '../platform/pageHost/types';
 import type { LineRule } from './lineRules';
-import type { PageFolder, PageInputs, SaveMessage } from './pageContract';
-import { pageRequestOf } from './pageMessages';
+import type { PageFolder, PageInputs } from './pageContract';
 import { useLinesToPage } from './useDetectorLines';
 
 interface DetectorPageProps {
@@ -23,13 +22,4 @@ export function DetectorPage({ createRule, resetOnBlur, ...host }: DetectorPageP
   const page = useRef<PageHostHandle>(null);
   useLinesToPage(createRule, page, resetOnBlur);
   return <PageHost ref={page} {...host} />;
-}
-
-/** Acts on a page's JSON save and exit requests; other text is ignored. */
-export function pageRequestHandler(actions: { onSave?(message: SaveMessage): void; onExit(): void }) {
-  return (text: string) => {
-    const request = pageRequestOf(text);
-    if (request?.command === 'save') actions.onSave?.(request.message);
-    else if (request?.command === 'exit') actions.onExit();
-  };
 }

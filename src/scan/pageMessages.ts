@@ -17,3 +17,12 @@ export function pageRequestOf(text: string): PageRequest | null {
   if (command === 'exit') return { command: 'exit' };
   return null;
 }
+
+/** Acts on a page's JSON save and exit requests; other text is ignored. */
+export function pageRequestHandler(actions: { onSave?(message: SaveMessage): void; onExit(): void }) {
+  return (text: string) => {
+    const request = pageRequestOf(text);
+    if (request?.command === 'save') actions.onSave?.(request.message);
+    else if (request?.command === 'exit') actions.onExit();
+  };
+}

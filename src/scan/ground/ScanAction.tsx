@@ -5,9 +5,10 @@ import { useState } from 'react';
 import { resetToMain } from '../../app/navigation/resets';
 import type { ScanStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
-import { DetectorPage, pageRequestHandler } from '../DetectorPage';
+import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';
 import type { PageInputs } from '../pageContract';
+import { pageRequestHandler } from '../pageMessages';
 
 export const groundPageDelayMs = 200;
 

@@ -5,8 +5,8 @@ import { resetToMain } from '../../app/navigation/resets';
 import type { FilesStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
-import { pageRequestHandler } from '../DetectorPage';
 import type { PageInputs } from '../pageContract';
+import { pageRequestHandler } from '../pageMessages';
 
 export const resistivityViewerDelayMs = 200;
 
