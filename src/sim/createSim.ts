@@ -9,6 +9,7 @@ import {
   simDevices,
   type SimDevice,
 } from './catalogue';
+import { settingsKey } from '../scan/ground/settings';
 import { defaultScenario, rateOf, type SimAdapterSetting, type SimScenario } from './scenario';
 import { chatterLines, resistivityBannerLines, sourceFor, type LineSource, type SimMode } from './streams';
 import { walkSettingsOf } from './walk';
@@ -64,7 +65,6 @@ export interface Sim {
 
 /** Key of the sim's own record in the store; the app never reads it. */
 export const SIM_STORAGE_KEY = '__dolvarSim';
-const SETTINGS_KEY = 'SETTINGS';
 
 function memoryStorage(): SimStorage {
   const values = new Map<string, string>();
@@ -196,7 +196,7 @@ export function createSim(options: SimOptions = {}): Sim {
 
   const readWalk = () => {
     try {
-      return walkSettingsOf(storage.getItem(SETTINGS_KEY));
+      return walkSettingsOf(storage.getItem(settingsKey));
     } catch {
       return walkSettingsOf(null);
     }
@@ -272,7 +272,7 @@ export function createSim(options: SimOptions = {}): Sim {
   });
 
   // ---- discovery ----
-  let discovery: { startedAt: number; timer: ReturnType<typeof setTimeout>; finish: () => void } | null = null;
+  let discovery: { timer: ReturnType<typeof setTimeout>; finish: () => void } | null = null;
 
   const visibleAfter = (elapsedMs: number) =>
     simDevices.filter((device) => device.foundAfterMs <= elapsedMs && (power || !device.detector)).map(recordOf);
@@ -306,7 +306,7 @@ export function createSim(options: SimOptions = {}): Sim {
           changed();
           resolve(visibleAfter(Date.now() - startedAt));
         };
-        discovery = { startedAt, timer: setTimeout(finish, DISCOVERY_MS), finish };
+        discovery = { timer: setTimeout(finish, DISCOVERY_MS), finish };
         changed();
       });
     },
@@ -436,6 +436,3 @@ export function createSim(options: SimOptions = {}): Sim {
 
   return { link, adapter: bluetoothAdapter, controls };
 }
-
-/** The name the team's shared notes use for the same factory. */
-export const createSimDetector = createSim;

@@ -1,7 +1,7 @@
 import { createSim, type SimControls, type SimStorage } from './createSim';
 import { parseScenario } from './scenario';
 
-export { createSim, createSimDetector, SIM_STORAGE_KEY } from './createSim';
+export { createSim, SIM_STORAGE_KEY } from './createSim';
 export type { Sim, SimControls, SimOptions, SimState, SimStorage } from './createSim';
 export { parseScenario, defaultScenario } from './scenario';
 export type { SimScenario, SimAdapterSetting } from './scenario';
