@@ -11,7 +11,7 @@ export interface PageHostHandle {
 
 export interface PageHostProps {
   folder: PageFolder;
-  /** Set on the page's document before its own scripts run. */
+  /** Set on the page's document before its own scripts run; taken at the first render, later ones are not passed on. */
   inputs: PageInputs;
   /** Time after the first show before the page loads; until then the host holds no page. */
   delayMs: number;

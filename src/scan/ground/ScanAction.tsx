@@ -1,13 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import { resetToMain } from '../../app/navigation/resets';
 import type { ScanStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';
-import type { PageInputs } from '../pageContract';
 import { pageRequestHandler } from '../pageMessages';
 
 export const groundPageDelayMs = 200;
@@ -16,15 +14,14 @@ export const groundPageDelayMs = 200;
 export function ScanAction() {
   const navigation = useNavigation<NativeStackNavigationProp<ScanStackParams, 'ScanActions'>>();
   const { params } = useRoute<RouteProp<ScanStackParams, 'ScanActions'>>();
-  const [inputs] = useState<PageInputs>(() => ({
-    strings: getLanguageStrings(),
-    scanOptions: params,
-    darkMode: '#000000',
-  }));
   return (
     <DetectorPage
       folder="scanscreen2"
-      inputs={inputs}
+      inputs={{
+        strings: getLanguageStrings(),
+        scanOptions: params,
+        darkMode: '#000000',
+      }}
       delayMs={groundPageDelayMs}
       // The skip count outlives a visit to the save dialog.
       createRule={createGroundRule}

@@ -7,7 +7,6 @@ import { AppText } from '../../app/theme';
 import { getLanguageStrings, translate } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { SystemStatusBar } from '../../platform/system';
-import type { PageInputs } from '../pageContract';
 
 export const viewerPageDelayMs = 100;
 const coverColor = '#ff69b4';
@@ -15,11 +14,6 @@ const coverColor = '#ff69b4';
 /** A saved 3D scan drawn again; a loading cover stays until the page's first message. */
 export function ScanViewer() {
   const { params } = useRoute<RouteProp<FilesStackParams, 'ScanViewer'>>();
-  const [inputs] = useState<PageInputs>(() => ({
-    strings: getLanguageStrings(),
-    scanOptions: params,
-    darkMode: true,
-  }));
   const [ready, setReady] = useState(false);
   // The screen stays mounted beneath another tab; its status bar must not outlive its showing.
   const focused = useIsFocused();
@@ -28,7 +22,11 @@ export function ScanViewer() {
       {focused ? <SystemStatusBar backgroundColor="#1f1f1f" style="light" /> : null}
       <PageHost
         folder="scanviewer"
-        inputs={inputs}
+        inputs={{
+          strings: getLanguageStrings(),
+          scanOptions: params,
+          darkMode: true,
+        }}
         delayMs={viewerPageDelayMs}
         backgroundColor="#000"
         onMessage={() => setReady(true)}

@@ -1,12 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import type { LiveStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createLiveRule } from '../lineRules';
-import { liveExitText, type PageFolder, type PageInputs } from '../pageContract';
+import { liveExitText, type PageFolder } from '../pageContract';
 
 /** The pin pointer page for mode 1, the live scan page for any other. */
 export function livePageFor(mode: number | undefined): PageFolder {
@@ -17,11 +16,10 @@ export function livePageFor(mode: number | undefined): PageFolder {
 export function LivescanAction() {
   const navigation = useNavigation<NativeStackNavigationProp<LiveStackParams, 'LivescanAction'>>();
   const { params } = useRoute<RouteProp<LiveStackParams, 'LivescanAction'>>();
-  const [inputs] = useState<PageInputs>(() => ({ strings: getLanguageStrings() }));
   return (
     <DetectorPage
       folder={livePageFor(params?.mode)}
-      inputs={inputs}
+      inputs={{ strings: getLanguageStrings() }}
       delayMs={0}
       // Every visit drops its first lines again.
       createRule={createLiveRule}

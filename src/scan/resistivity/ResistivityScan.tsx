@@ -1,13 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import { resetToMain } from '../../app/navigation/resets';
 import type { HomeStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createResistivityRule } from '../lineRules';
-import type { PageInputs } from '../pageContract';
 import { pageRequestHandler } from '../pageMessages';
 
 export const resistivityPageDelayMs = 200;
@@ -16,15 +14,14 @@ export const resistivityPageDelayMs = 200;
 export function ResistivityScan() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams, 'Resistivity'>>();
   const { params } = useRoute<RouteProp<HomeStackParams, 'Resistivity'>>();
-  const [inputs] = useState<PageInputs>(() => ({
-    strings: getLanguageStrings(),
-    scanOptions: params ?? {},
-    darkMode: '#000000',
-  }));
   return (
     <DetectorPage
       folder="resistivity-scan"
-      inputs={inputs}
+      inputs={{
+        strings: getLanguageStrings(),
+        scanOptions: params ?? {},
+        darkMode: '#000000',
+      }}
       delayMs={resistivityPageDelayMs}
       // The banner must come again after every return.
       createRule={createResistivityRule}

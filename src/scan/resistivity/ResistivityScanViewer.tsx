@@ -1,11 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
 
 import { resetToMain } from '../../app/navigation/resets';
 import type { FilesStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
-import type { PageInputs } from '../pageContract';
 import { pageRequestHandler } from '../pageMessages';
 
 export const resistivityViewerDelayMs = 200;
@@ -14,15 +12,14 @@ export const resistivityViewerDelayMs = 200;
 export function ResistivityScanViewer() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<FilesStackParams, 'ResistivityViewer'>>();
-  const [inputs] = useState<PageInputs>(() => ({
-    strings: getLanguageStrings(),
-    scanOptions: params,
-    darkMode: '#000000',
-  }));
   return (
     <PageHost
       folder="resistivity-scanviewer"
-      inputs={inputs}
+      inputs={{
+        strings: getLanguageStrings(),
+        scanOptions: params,
+        darkMode: '#000000',
+      }}
       delayMs={resistivityViewerDelayMs}
       backgroundColor="#fff"
       onMessage={pageRequestHandler({
