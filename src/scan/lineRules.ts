@@ -12,7 +12,7 @@ export interface LineRule {
 
 const bootMarker = 'AT+BTNAME';
 /** Chatter lines the detector sends behind its "AT+BTNAME" line. */
-export const bootChatterLines = 14;
+const bootChatterLines = 14;
 
 /**
  * Ground scan: a line beginning "AT+BTNAME" drops itself and the 14 lines behind it
@@ -40,7 +40,7 @@ export function createGroundRule(): LineRule {
 }
 
 /** Lines a live visit drops at its start, whatever they hold. */
-export const liveWarmUpLines = 15;
+const liveWarmUpLines = 15;
 
 /** Live scan and pin pointer: after the first 15 lines of a visit, the reading as plain text, "NaN" without one. */
 export function createLiveRule(): LineRule {
@@ -61,7 +61,7 @@ export function createLiveRule(): LineRule {
 }
 
 /** The two lines a resistivity-capable detector sends before its readings, in this order. */
-export const resistivityBanner = ['DLV010614', '20ERSHRF15'] as const;
+const resistivityBanner = ['DLV010614', '20ERSHRF15'] as const;
 
 /**
  * Resistivity: every line is dropped until the banner has come in order (lines in between

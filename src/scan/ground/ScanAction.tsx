@@ -8,7 +8,7 @@ import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';
 import { pageRequestHandler } from '../pageMessages';
 
-export const groundPageDelayMs = 200;
+const groundPageDelayMs = 200;
 
 /** The 3D ground scan: the detector's readings into the ground scan page, its save and exit acted on. */
 export function ScanAction() {

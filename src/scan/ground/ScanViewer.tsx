@@ -8,7 +8,7 @@ import { getLanguageStrings, translate } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { SystemStatusBar } from '../../platform/system';
 
-export const viewerPageDelayMs = 100;
+const viewerPageDelayMs = 100;
 const coverColor = '#ff69b4';
 
 /** A saved 3D scan drawn again; a loading cover stays until the page's first message. */

@@ -8,7 +8,7 @@ import { createLiveRule } from '../lineRules';
 import { liveExitText, type PageFolder } from '../pageContract';
 
 /** The pin pointer page for mode 1, the live scan page for any other. */
-export function livePageFor(mode: number | undefined): PageFolder {
+function livePageFor(mode: number | undefined): PageFolder {
   return mode === 1 ? 'livescan4' : 'livescan5';
 }
 

@@ -8,7 +8,7 @@ import { DetectorPage } from '../DetectorPage';
 import { createResistivityRule } from '../lineRules';
 import { pageRequestHandler } from '../pageMessages';
 
-export const resistivityPageDelayMs = 200;
+const resistivityPageDelayMs = 200;
 
 /** The resistivity scan: readings reach its page once the detector has sent its banner. */
 export function ResistivityScan() {

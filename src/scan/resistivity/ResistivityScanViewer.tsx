@@ -6,7 +6,7 @@ import { getLanguageStrings } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { pageRequestHandler } from '../pageMessages';
 
-export const resistivityViewerDelayMs = 200;
+const resistivityViewerDelayMs = 200;
 
 /** A saved resistivity scan drawn again; the page's exit leads to the files tab. */
 export function ResistivityScanViewer() {
