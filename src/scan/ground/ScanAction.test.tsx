@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/storage';
-import { calls, sendLines, resetDetector } from '../testing/fakeDetector';
-import { navigation, resetNavigation, setFocused } from '../testing/fakeNavigation';
-import { injectedInputs, postedToPage, resetWebView, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { calls, sendLines } from '../testing/fakeDetector';
+import { navigation, setFocused } from '../testing/fakeNavigation';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { freshScreenEachTest } from '../testing/freshScreen';
 import { ScanAction } from './ScanAction';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
@@ -33,13 +34,7 @@ async function showScreen(address: string | null = 'AA:BB') {
   return view;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetDetector();
-  resetWebView();
-  resetNavigation(options);
-});
-afterEach(() => jest.useRealTimers());
+freshScreenEachTest(options);
 
 describe('ScanAction', () => {
   it('loads the ground scan page 200 ms after it first shows, with its inputs', async () => {

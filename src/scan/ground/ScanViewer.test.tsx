@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { SystemStatusBar } from '../../platform/system';
-import { resetNavigation, setFocused } from '../testing/fakeNavigation';
-import { injectedInputs, resetWebView, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { setFocused } from '../testing/fakeNavigation';
+import { injectedInputs, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { freshScreenEachTest } from '../testing/freshScreen';
 import { ScanViewer } from './ScanViewer';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
@@ -19,12 +20,7 @@ jest.mock('../../i18n', () => ({
 
 const saved = { command: 'save', width: 2, height: 1, min: 1, max: 4, matrix: [[1, 4]], preview: 'data:,' };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetWebView();
-  resetNavigation(saved);
-});
-afterEach(() => jest.useRealTimers());
+freshScreenEachTest(saved);
 
 describe('ScanViewer', () => {
   it('loads the viewer page after 100 ms with the saved scan, under a cover until its first message', () => {

@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/storage';
-import { resetDetector, sendLines } from '../testing/fakeDetector';
-import { navigation, resetNavigation, setFocused } from '../testing/fakeNavigation';
-import { injectedInputs, postedToPage, resetWebView, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { sendLines } from '../testing/fakeDetector';
+import { navigation, setFocused } from '../testing/fakeNavigation';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { freshScreenEachTest } from '../testing/freshScreen';
 import { ResistivityScan } from './ResistivityScan';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
@@ -21,13 +22,7 @@ async function showScreen() {
   act(() => jest.advanceTimersByTime(200));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetDetector();
-  resetWebView();
-  resetNavigation({ screen: 'Resistivity' });
-});
-afterEach(() => jest.useRealTimers());
+freshScreenEachTest({ screen: 'Resistivity' });
 
 describe('ResistivityScan', () => {
   it('loads its page with the parameters as received', async () => {

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { navigation, resetNavigation } from '../testing/fakeNavigation';
-import { injectedInputs, postedToPage, resetWebView, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { navigation } from '../testing/fakeNavigation';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { freshScreenEachTest } from '../testing/freshScreen';
 import { ResistivityScanViewer } from './ResistivityScanViewer';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
@@ -10,12 +11,7 @@ jest.mock('../../i18n', () => ({ getLanguageStrings: () => ({ exit: 'Exit' }), t
 
 const saved = { command: 'save', scantype: 'resistivity', readings: [3, 9], min: 3, max: 9, preview: 'data:,' };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetWebView();
-  resetNavigation(saved);
-});
-afterEach(() => jest.useRealTimers());
+freshScreenEachTest(saved);
 
 describe('ResistivityScanViewer', () => {
   it('loads the viewer page 200 ms after it first shows, with the saved run, and posts nothing', () => {
