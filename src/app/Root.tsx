@@ -14,7 +14,7 @@ import { SystemOverlay, system, useKeepAwake } from '../platform/system';
 import { useAppFonts } from './fonts';
 import { RootNavigation } from './navigation/RootNavigator';
 import { initializeApp, type FirstRoute } from './startup';
-import { ThemeProvider } from './theme';
+import { ThemeProvider } from '../theme';
 import { WebFrame } from './WebFrame';
 
 startCrashReports(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SimControlPanel } from '../sim/ControlPanel';
-import { setModalAreaElement, type ModalArea } from './theme';
+import { setModalAreaElement, type ModalArea } from '../theme';
 import { appScreenSize, bezel, frameFits, frameGap, panelWidth } from './frame';
 
 /** In the browser a view is a DOM element; the frame's screen is where dialogs are drawn. */

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resetToMain } from '../app/navigation/resets';
-import { AppButton, AppText, useDynamicStyles } from '../app/theme';
+import { AppButton, AppText, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';

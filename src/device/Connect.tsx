@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Welcome, WelcomeBackground } from '../../assets/img/Welcome';
 import type { OnboardingParams } from '../app/navigation/types';
-import { AppButton, AppText, Layout, useDynamicStyles } from '../app/theme';
+import { AppButton, AppText, Layout, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 
 /** The welcome screen of the onboarding stack. */

@@ -7,7 +7,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, ty
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../app/navigation/types';
-import { AppButton, AppModal, AppText, modalArea, useDynamicStyles, usePalette } from '../app/theme';
+import { AppButton, AppModal, AppText, modalArea, useDynamicStyles, usePalette } from '../theme';
 import { dateLocaleFor } from '../i18n/dateLocales';
 import { getLanguageCodeFast, translate } from '../i18n';
 import { system } from '../platform/system';

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { resetToMain } from '../app/navigation/resets';
 import type { HomeStackParams, ScanStackParams } from '../app/navigation/types';
-import { AppButton, AppText, Layout, useDynamicStyles } from '../app/theme';
+import { AppButton, AppText, Layout, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import type { SaveMessage } from '../scan/pageContract';

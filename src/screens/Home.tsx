@@ -14,7 +14,7 @@ import {
   type HomeIconProps,
 } from '../../assets/img/HomeIcons';
 import type { HomeStackParams, MainTabParams } from '../app/navigation/types';
-import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../app/theme';
+import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
 import { BleService } from '../device/BleService';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, FixedLayout, useDynamicStyles } from '../app/theme';
+import { AppText, FixedLayout, useDynamicStyles } from '../theme';
 import { languages, setLanguage, type LanguageCode, type LanguageEntry } from '../i18n';
 import { Flag } from '../i18n/flags';
 import { keyValueStore } from '../platform/storage';

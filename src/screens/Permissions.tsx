@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Layout, useDynamicStyles, usePalette } from '../app/theme';
+import { AppText, Layout, useDynamicStyles, usePalette } from '../theme';
 import { BleService } from '../device/BleService';
 import { translate } from '../i18n';
 import { runtimePermissions } from '../platform/permissions';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SettingsStackParams } from '../app/navigation/types';
-import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../app/theme';
+import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
 import { BleService } from '../device/BleService';
 import { getLanguageName, translate } from '../i18n';
 import { CardButton, GreenSwitch } from './parts';

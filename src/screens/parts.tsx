@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Switch, type StyleProp, type SwitchProps, type ViewStyle } from 'react-native';
 
-import { usePalette } from '../app/theme';
+import { usePalette } from '../theme';
 
 /** The dashboard's switch: green when on, in either look. */
 export function GreenSwitch(props: SwitchProps) {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { AppButton, AppModal, AppText, useDynamicStyles } from '../theme';
+import { AppButton, AppModal, AppText, useDynamicStyles } from '../../theme';
 
 interface ExitModalProps {
   open: boolean;

@@ -11,7 +11,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
-import { useDynamicStyles } from '../theme';
+import { useDynamicStyles } from '../../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens } from './tabBar';
 import type { MainTabParams } from './types';

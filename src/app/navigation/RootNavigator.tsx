@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useAppTheme, type AppTheme } from '../theme';
+import { useAppTheme, type AppTheme } from '../../theme';
 import { MainNavigator } from './MainNavigator';
 import { OnboardingNav } from './stacks';
 import type { RootParams } from './types';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type CatalogueKey } from '../../i18n';
-import { fontFamily, useDynamicStyles } from '../theme';
+import { fontFamily, useDynamicStyles } from '../../theme';
 
 /** The chevron at the left of every header. */
 export function HeaderButton({ onPress, testID }: { onPress: () => void; testID?: string }) {

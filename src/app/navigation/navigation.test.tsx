@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setI18nConfig } from '../../i18n';
-import { ThemeProvider } from '../theme';
+import { ThemeProvider } from '../../theme';
 import { RootStackNavigator } from './RootNavigator';
 import { resetToMain } from './resets';
 import type { MainTabParams, RootParams } from './types';

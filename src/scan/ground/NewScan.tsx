@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScanStackParams } from '../../app/navigation/types';
-import { AppButton, AppText, Layout, useDynamicStyles, useThemeMode } from '../../app/theme';
+import { AppButton, AppText, Layout, useDynamicStyles, useThemeMode } from '../../theme';
 import { BleService } from '../../device/BleService';
 import { translate } from '../../i18n';
 import { keyValueStore } from '../../platform/storage';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../../app/navigation/types';
-import { AppText } from '../../app/theme';
+import { AppText } from '../../theme';
 import { getLanguageStrings, translate } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { SystemStatusBar } from '../../platform/system';

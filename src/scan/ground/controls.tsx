@@ -4,7 +4,7 @@ import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import { useImperativeHandle, useState, type ComponentType, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, useDynamicStyles } from '../../app/theme';
+import { AppText, useDynamicStyles } from '../../theme';
 
 /** An icon family such as MaterialCommunityIcons, drawing the glyphs named by `G`. */
 export type IconSet<G extends string> = ComponentType<IconProps<G>>;

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LiveScanPicture } from '../../../assets/img/live/LiveScanPicture';
 import { PinPointerPicture } from '../../../assets/img/live/PinPointerPicture';
 import type { LiveStackParams } from '../../app/navigation/types';
-import { AppText, Layout, useDynamicStyles } from '../../app/theme';
+import { AppText, Layout, useDynamicStyles } from '../../theme';
 import { BleService } from '../../device/BleService';
 import { translate } from '../../i18n';
 import { system } from '../../platform/system';
