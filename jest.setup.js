@@ -8,30 +8,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 
-// The Bluetooth Classic module: methods answer as a phone without devices would; tests script them
-// with mockResolvedValue and raise module events through __emit.
-jest.mock('react-native-bluetooth-classic', () => {
-  const listeners = new Map();
-  const module = {
-    isEnabled: jest.fn(async () => true),
-    requestEnable: jest.fn(async () => true),
-    list: jest.fn(async () => []),
-    discoverDevices: jest.fn(async () => []),
-    cancelDiscovery: jest.fn(async () => true),
-    pairDevice: jest.fn(async () => true),
-    connect: jest.fn(async (id) => ({ address: id, id, name: null })),
-    disconnect: jest.fn(async () => true),
-    isConnected: jest.fn(async () => false),
-    getConnectedDevice: jest.fn(async () => null),
-    addListener: jest.fn((event, handler) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event).add(handler);
-      return { remove: () => listeners.get(event).delete(handler) };
-    }),
-    __emit: (event, payload) => [...(listeners.get(event) ?? [])].forEach((handler) => handler(payload)),
-  };
-  return { __esModule: true, default: module, BTEvents: {}, BTCharsets: {} };
-});
+// The Bluetooth Classic library runs its own JS over a fake of its native module (see the file).
+require('./jest/fakeBluetoothClassic').installFakeBluetoothClassic(require('react-native').NativeModules);
 jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: jest.fn(async () => {}),
   NavigationBar: Object.assign(() => null, { setHidden: jest.fn(), setStyle: jest.fn() }),

@@ -5,21 +5,16 @@ import type { AdapterState, BluetoothAdapter } from './types';
 
 export type { AdapterState, BluetoothAdapter } from './types';
 
-/** The part of the installed library's module that the adapter uses (its bundled typings name some of it wrongly). */
-interface NativeAdapterModule {
-  isEnabled(): Promise<boolean>;
-  requestEnable(): Promise<boolean>;
-}
-
-const native = RNBluetoothClassic as unknown as NativeAdapterModule;
-
 export const bluetoothAdapter: BluetoothAdapter = {
   async getState(): Promise<AdapterState> {
-    // Without the native module there is no Bluetooth Classic on this phone.
-    if (!NativeModules.RNBluetoothClassic) return 'Unsupported';
-    return (await native.isEnabled()) ? 'PoweredOn' : 'PoweredOff';
+    // Without the library's native module, or without an adapter, there is no Bluetooth Classic here.
+    if (!NativeModules.RNBluetoothClassic || !(await RNBluetoothClassic.isBluetoothAvailable())) return 'Unsupported';
+    return (await RNBluetoothClassic.isBluetoothEnabled()) ? 'PoweredOn' : 'PoweredOff';
   },
-  enable: () => native.requestEnable(),
-  disable: () =>
-    Promise.reject(new Error('The system does not allow this app to switch Bluetooth off; use the system settings.')),
+  // Shows the system's dialog; resolves once the adapter is on, rejects when the user declines.
+  enable: () => RNBluetoothClassic.requestBluetoothEnabled(),
+  // No current Android lets an app switch the adapter off: the user does it in the system's settings.
+  disable: async () => {
+    RNBluetoothClassic.openBluetoothSettings();
+  },
 };

@@ -1,70 +1,51 @@
-import RNBluetoothClassic from 'react-native-bluetooth-classic';
+import RNBluetoothClassic, { type BluetoothDevice } from 'react-native-bluetooth-classic';
 
-import type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
+import type { DeviceEvent, DeviceRecord, SerialLink } from './types';
 
 export type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
 
-/** A device as the library's native module reports it. */
-interface NativeDevice {
-  name?: string | null;
-  address: string;
-  id?: string;
-}
-
-/**
- * The installed library holds one connection at a time and reports it through module-wide events; its
- * bundled typings do not match its module, so the part used here is declared by hand.
- */
-interface NativeClassicModule {
-  list(): Promise<NativeDevice[]>;
-  discoverDevices(): Promise<NativeDevice[]>;
-  cancelDiscovery(): Promise<unknown>;
-  pairDevice(id: string): Promise<boolean>;
-  connect(id: string): Promise<NativeDevice>;
-  disconnect(): Promise<unknown>;
-  isConnected(): Promise<boolean>;
-  getConnectedDevice(): Promise<NativeDevice | null>;
-  addListener(event: string, handler: (payload: unknown) => void): Subscription;
-}
-
-const native = RNBluetoothClassic as unknown as NativeClassicModule;
-
-const EVENT = {
-  connectionSuccess: 'connectionSuccess',
-  connectionLost: 'connectionLost',
-  disconnected: 'bluetoothDisconnected',
-  read: 'read',
-} as const;
+/** Lines end at a line feed; the library hands each one over without it (a carriage return stays). */
+const connectOptions = { delimiter: '\n' };
 
 type EventListener = (event: DeviceEvent) => void;
 const connectedListeners = new Set<EventListener>();
 const disconnectedListeners = new Set<EventListener>();
-/** Address of the device the link holds open, as far as its events tell. */
+/** Address of the device the app holds open, as far as the link tells. */
 let openAddress: string | null = null;
+/** The device the app closed last: the system's own report of that close follows and is not news. */
+let closedAddress: string | null = null;
 
-function deviceOf(payload: unknown): NativeDevice | null {
-  if (typeof payload !== 'object' || payload === null) return null;
-  const record = payload as { address?: unknown; device?: unknown };
-  if (typeof record.address === 'string') return record as NativeDevice;
-  return record.device ? deviceOf(record.device) : null;
+interface EventDevice {
+  address: string;
+  name?: string | null;
 }
 
-function emit(listeners: Set<EventListener>, device: NativeDevice) {
+/** The device an event of the library names, or null when it names none. */
+function deviceOf(payload: unknown): EventDevice | null {
+  const device = (payload as { device?: { address?: unknown; name?: unknown } } | null)?.device;
+  if (!device || typeof device.address !== 'string') return null;
+  return { address: device.address, name: typeof device.name === 'string' ? device.name : null };
+}
+
+function emit(listeners: Set<EventListener>, device: EventDevice) {
   const event: DeviceEvent = { device: { address: device.address, name: device.name ?? null } };
   listeners.forEach((listener) => listener(event));
 }
 
-// Both the connect promise and the module's event announce a connection; only the first counts.
-function announceConnected(device: NativeDevice) {
+// The library's Java side resolves the connect promise but raises no connected event of its own; an
+// event, should a later version raise one, and the promise count once together.
+function announceConnected(device: EventDevice) {
   if (openAddress === device.address) return;
   openAddress = device.address;
+  closedAddress = null;
   emit(connectedListeners, device);
 }
 
-// The connection's end is reported once, whether the app closed it or the link was lost.
-function announceClosed(device: NativeDevice) {
-  if (openAddress === null) return;
+// The end of a connection is reported once, whether the app closed it or the link was lost.
+function announceClosed(device: EventDevice) {
+  if (openAddress !== device.address) return;
   openAddress = null;
+  closedAddress = device.address;
   emit(disconnectedListeners, device);
 }
 
@@ -72,55 +53,43 @@ let wired = false;
 function wireEvents() {
   if (wired) return;
   wired = true;
-  native.addListener(EVENT.connectionSuccess, (payload) => {
-    const device = deviceOf(payload);
+  RNBluetoothClassic.onDeviceConnected((event) => {
+    const device = deviceOf(event);
     if (device) announceConnected(device);
   });
-  native.addListener(EVENT.connectionLost, (payload) => {
-    const device = deviceOf(payload);
-    if (device) announceClosed(device);
-  });
-  // Another device dropping its link still moves the app's connection flag.
-  native.addListener(EVENT.disconnected, (payload) => {
-    const device = deviceOf(payload);
+  // Raised for every device whose link drops, headsets included; each moves the app's flag.
+  RNBluetoothClassic.onDeviceDisconnected((event) => {
+    const device = deviceOf(event);
     if (!device) return;
     if (device.address === openAddress) announceClosed(device);
+    else if (device.address === closedAddress) closedAddress = null;
     else emit(disconnectedListeners, device);
   });
 }
 
-/** Reads arrive with their line feed; consumers get the text between two line feeds. */
-export function stripLineFeed(data: string): string {
-  return data.endsWith('\n') ? data.slice(0, -1) : data;
-}
-
-function recordOf(device: NativeDevice): DeviceRecord {
+function recordOf(device: BluetoothDevice): DeviceRecord {
   const address = device.address;
+  const named: EventDevice = { address, name: device.name ?? null };
   return {
     name: device.name ?? null,
     address,
     id: device.id ?? address,
-    async isConnected() {
-      if (!(await native.isConnected())) return false;
-      const open = await native.getConnectedDevice().catch(() => null);
-      return open?.address === address;
-    },
+    isConnected: () => RNBluetoothClassic.isDeviceConnected(address),
     async connect() {
       wireEvents();
-      const opened = await native.connect(address);
-      // The success event can lag behind the promise; the record is open from here on.
-      announceConnected(opened ?? device);
+      const opened = await RNBluetoothClassic.connectToDevice(address, connectOptions);
+      announceConnected(named);
       return opened;
     },
     async disconnect() {
-      const result = await native.disconnect();
-      if (openAddress === address) announceClosed(device);
-      return result;
+      const closed = await RNBluetoothClassic.disconnectFromDevice(address);
+      announceClosed(named);
+      return closed;
     },
-    onDataReceived(listener: (message: ReceivedMessage) => void): Subscription {
-      return native.addListener(EVENT.read, (payload) => {
-        const data = (payload as { data?: unknown } | null)?.data;
-        if (typeof data === 'string') listener({ data: stripLineFeed(data) });
+    onDataReceived(listener) {
+      return RNBluetoothClassic.onDeviceRead(address, (event) => {
+        const data: unknown = event.data;
+        if (typeof data === 'string') listener({ data });
       });
     },
   };
@@ -128,24 +97,20 @@ function recordOf(device: NativeDevice): DeviceRecord {
 
 export const serialLink: SerialLink = {
   async getBondedDevices() {
-    const devices = await native.list();
-    return devices.map(recordOf);
+    return (await RNBluetoothClassic.getBondedDevices()).map(recordOf);
   },
+  // The library rejects a refused or failed pairing.
   async pairDevice(address) {
-    const paired = await native.pairDevice(address);
-    if (!paired) throw new Error(`Pairing with ${address} failed`);
-    const bonded = (await native.list()).find((device) => device.address === address);
-    return recordOf(bonded ?? { address, name: null });
+    return recordOf(await RNBluetoothClassic.pairDevice(address));
   },
   async startDiscovery() {
-    const devices = await native.discoverDevices();
-    return devices.map(recordOf);
+    return (await RNBluetoothClassic.startDiscovery()).map(recordOf);
   },
-  cancelDiscovery: () => native.cancelDiscovery(),
+  cancelDiscovery: () => RNBluetoothClassic.cancelDiscovery(),
   async getConnectedDevice(address) {
-    if (!(await native.isConnected())) return null;
-    const device = await native.getConnectedDevice();
-    return device && device.address === address ? recordOf(device) : null;
+    // Asked for a device that is not connected, the library rejects; asking first keeps that out of the log.
+    if (!(await RNBluetoothClassic.isDeviceConnected(address))) return null;
+    return recordOf(await RNBluetoothClassic.getConnectedDevice(address));
   },
   onDeviceConnected(listener) {
     wireEvents();
