@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppState } from 'react-native';
+
 import { setI18nConfig } from '../i18n';
 import { Home } from './Home';
 
@@ -112,5 +114,26 @@ describe('Home screen', () => {
     expect(isOn('connection-switch')).toBe(true);
     view.unmount();
     expect(mockBle.setOnDeviceConnectionChange).toHaveBeenLastCalledWith(null);
+  });
+
+  it('reads the adapter again each time the app comes back to the foreground, and stops on leaving', async () => {
+    mockBle.adapter = 'PoweredOff';
+    const view = render(<Home />);
+    await settle();
+    expect(isOn('bluetooth-switch')).toBe(false);
+    const listen = AppState.addEventListener as jest.Mock;
+    const [event, onChange] = listen.mock.calls[0] as [string, (state: string) => void];
+    expect(event).toBe('change');
+
+    // The enable dialog was answered while the app was away.
+    mockBle.adapter = 'PoweredOn';
+    await act(async () => onChange('background'));
+    expect(isOn('bluetooth-switch')).toBe(false);
+    await act(async () => onChange('active'));
+    expect(isOn('bluetooth-switch')).toBe(true);
+
+    view.unmount();
+    const subscription = listen.mock.results[0]!.value as { remove: jest.Mock };
+    expect(subscription.remove).toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../assets/img/Banner';
 import {
@@ -40,7 +40,14 @@ export function Home() {
   useEffect(() => {
     BleService.setOnDeviceConnectionChange(setConnected);
     void readBluetoothSwitch(BleService, setBluetoothOn);
-    return () => BleService.setOnDeviceConnectionChange(null);
+    // Back from the system's enable dialog or Bluetooth settings, whenever answered, the switch reads anew.
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void readBluetoothSwitch(BleService, setBluetoothOn);
+    });
+    return () => {
+      foreground.remove();
+      BleService.setOnDeviceConnectionChange(null);
+    };
   }, []);
 
   const handleBluetoothToggle = () =>
