@@ -1,0 +1,69 @@
+import { PNG } from 'pngjs';
+
+import { base64Of, encodePng } from './png';
+import { wrapText } from './raster';
+import { pictureWidth, scanPicture } from './scanPicture';
+
+const grid = {
+  width: 3,
+  height: 2,
+  matrix: [
+    [16, 32, 48],
+    [null, 80, 64],
+  ],
+};
+const facts = { name: 'north-field', date: '2024-03-04 09:07', size: '3 × 2' };
+
+const decode = (bytes: Uint8Array) => PNG.sync.read(Buffer.from(bytes));
+const rgbAt = (png: PNG, x: number, y: number) => {
+  const at = (y * png.width + x) * 4;
+  return [png.data[at], png.data[at + 1], png.data[at + 2]];
+};
+
+it('encodes a PNG that an independent decoder reads at the picture size, pixel for pixel', () => {
+  const picture = scanPicture(grid, facts);
+  const png = decode(encodePng(picture));
+  expect([png.width, png.height]).toEqual([pictureWidth, picture.height]);
+  for (const [x, y] of [
+    [0, 0],
+    [40, 200],
+    [pictureWidth - 1, picture.height - 1],
+  ] as const) {
+    expect(rgbAt(png, x, y)).toEqual([...picture.pixel(x, y)]);
+  }
+  expect(
+    Buffer.from(base64Of(encodePng(picture)), 'base64')
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
+});
+
+it('draws the highest reading red, the lowest blue and the cell never walked grey, row 0 at the bottom', () => {
+  const picture = scanPicture(grid, facts);
+  const png = decode(encodePng(picture));
+  // Find the map: the frame's top-left corner is the first frame-grey pixel down the left margin.
+  let top = 0;
+  while (rgbAt(png, 24, top).join() !== '200,204,210') top += 1;
+  const cell = Math.floor(Math.min((pictureWidth - 48 - 110) / 3, 480 / 2));
+  const centre = (column: number, row: number) =>
+    rgbAt(png, 24 + column * cell + cell / 2, top + 1 + (1 - row) * cell + cell / 2);
+  expect(centre(1, 1)).toEqual([0xd5, 0, 0]);
+  expect(centre(0, 0)).toEqual([0x1a, 0x23, 0x7e]);
+  expect(centre(0, 1)).toEqual([176, 180, 186]);
+});
+
+it('grows by one text line per wrapped line of notes', () => {
+  const without = scanPicture(grid, facts).height;
+  const notes = 'pipe under the north corner. '.repeat(12);
+  const lines = wrapText(notes, pictureWidth - 48).length;
+  expect(lines).toBeGreaterThan(1);
+  expect(scanPicture(grid, { ...facts, notes }).height).toBe(without + 16 + lines * 20);
+});
+
+it('wraps at spaces and cuts a word longer than the line', () => {
+  expect(wrapText('aaa bbb', 1000)).toEqual(['aaa bbb']);
+  const cut = wrapText('x'.repeat(200), 300);
+  expect(cut.length).toBeGreaterThan(1);
+  expect(cut.join('')).toBe('x'.repeat(200));
+  expect(wrapText('one\ntwo', 1000)).toEqual(['one', 'two']);
+});

@@ -1,0 +1,115 @@
+/**
+ * The picture export of a saved ground scan: the scan's name, date and size, the map of its cells
+ * (row 0, the first line walked, at the bottom) with a colour legend of the readings, and its notes.
+ */
+import { colourAt, colourScales } from '../../../pages/common/colourScales';
+import { lineHeight, Raster, textWidth, wrapText, type Rgb } from './raster';
+
+export interface PictureGrid {
+  width: number;
+  height: number;
+  matrix: readonly (readonly (number | null)[])[];
+}
+
+export interface PictureFacts {
+  name: string;
+  date: string;
+  /** "3 × 2", or the size in metres. */
+  size: string;
+  notes?: string;
+}
+
+const look = {
+  background: [255, 255, 255] as Rgb,
+  text: [29, 35, 42] as Rgb,
+  quiet: [90, 98, 108] as Rgb,
+  frame: [200, 204, 210] as Rgb,
+  /** Cells never walked, apart from every colour of the scale. */
+  empty: [176, 180, 186] as Rgb,
+};
+const stops = colourScales.spectrum;
+
+export const pictureWidth = 800;
+const pad = 24;
+const legendWidth = 110;
+const barWidth = 18;
+const mapMaxHeight = 480;
+const mapMinHeight = 160;
+
+/** A legend number: whole when the range is wide, else to two decimals. */
+function tickText(value: number, span: number): string {
+  return String(span >= 50 ? Math.round(value) : Number(value.toFixed(2)));
+}
+
+function rangeOf(grid: PictureGrid): { min: number; max: number } | null {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const row of grid.matrix.slice(0, grid.height)) {
+    for (const value of row.slice(0, grid.width)) {
+      if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+      if (value < min) min = value;
+      if (value > max) max = value;
+    }
+  }
+  return min <= max ? { min, max } : null;
+}
+
+const colourOf = (value: number, range: { min: number; max: number }) =>
+  colourAt(stops, range.max > range.min ? (value - range.min) / (range.max - range.min) : 0.5);
+
+export function scanPicture(grid: PictureGrid, facts: PictureFacts): Raster {
+  const inner = pictureWidth - 2 * pad;
+  const cell = Math.max(1, Math.floor(Math.min((inner - legendWidth) / grid.width, mapMaxHeight / grid.height)));
+  const mapW = cell * grid.width;
+  const mapH = cell * grid.height;
+  const boxH = Math.max(mapH, mapMinHeight);
+  const notes = facts.notes ? wrapText(facts.notes, inner) : [];
+
+  const titleH = 2 * lineHeight;
+  const mapTop = pad + titleH + 2 * lineHeight + 12;
+  const notesTop = mapTop + boxH + 16;
+  const height = notesTop + notes.length * lineHeight + (notes.length > 0 ? pad : pad - 16);
+  const picture = new Raster(pictureWidth, height, look.background);
+
+  picture.text(pad, pad, facts.name, look.text, 2);
+  picture.text(pad, pad + titleH, facts.date, look.quiet);
+  picture.text(pad, pad + titleH + lineHeight, facts.size, look.quiet);
+
+  const mapX = pad;
+  const mapY = mapTop + (boxH - mapH) / 2;
+  const range = rangeOf(grid);
+  picture.fill(mapX - 1, mapY - 1, mapW + 2, mapH + 2, look.frame);
+  for (let row = 0; row < grid.height; row += 1) {
+    const y = mapY + (grid.height - 1 - row) * cell;
+    for (let column = 0; column < grid.width; column += 1) {
+      const value = grid.matrix[row]?.[column];
+      const rgb = typeof value === 'number' && Number.isFinite(value) && range ? colourOf(value, range) : look.empty;
+      picture.fill(mapX + column * cell, y, cell, cell, rgb);
+    }
+  }
+
+  // The legend: the scale from the highest reading at the top to the lowest at the bottom, five numbers beside it.
+  const barX = mapX + mapW + 24;
+  const barTop = mapTop + lineHeight / 2;
+  const barH = boxH - lineHeight;
+  for (let y = 0; y < barH; y += 1) {
+    picture.fill(barX, barTop + y, barWidth, 1, colourAt(stops, 1 - y / Math.max(1, barH - 1)));
+  }
+  if (range) {
+    const span = range.max - range.min;
+    const ticks = span > 0 ? 5 : 1;
+    for (let i = 0; i < ticks; i += 1) {
+      const t = ticks === 1 ? 0.5 : i / (ticks - 1);
+      const y = barTop + Math.round((1 - t) * (barH - 1));
+      picture.fill(barX + barWidth, y, 5, 1, look.text);
+      const label = tickText(range.min + t * span, span);
+      picture.text(barX + barWidth + 8, y - lineHeight / 2, label, look.text);
+    }
+  }
+
+  notes.forEach((line, i) => picture.text(pad, notesTop + i * lineHeight, line, look.text));
+  return picture;
+}
+
+/** The width a name takes in the picture's title, for callers that shorten it. */
+export const titleWidth = (name: string) => textWidth(name, 2);
