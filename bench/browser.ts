@@ -1,5 +1,5 @@
 // What the browser benchmarks share: a loopback server over a built folder and the system Chromium.
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 export interface Served {
   url: string;
@@ -32,4 +32,20 @@ export function runBench(main: () => Promise<void>): void {
     console.error(error);
     process.exit(1);
   });
+}
+
+/**
+ * Slows the page's CPU by `rate` (1 for full speed) over CDP: 4 is Chrome DevTools' own stand-in for
+ * a mid-range phone. Set before navigating, so the page's start is slowed too.
+ */
+export async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** The value at share `q` (0..1) of an ascending list. */
+export function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }

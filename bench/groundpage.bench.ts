@@ -1,30 +1,40 @@
-// The ground scan page in Chromium at 100 by 100 cells, fed 10,000 readings at 2,000 a second: are all
-// placed, and how long are the frames while they come? Once with redraws coalesced to one per frame,
-// once drawing every reading at once (?nocoalesce), and the ratio between the two.
+// The ground scan page in Chromium, at full speed and with the CPU slowed 4x (a mid-range phone):
+// - 100 by 100 cells fed 10,000 readings at 2,000 a second: are all placed, how long did the feed
+//   take against the ideal 5 s, and how long are the frames while they come (also once drawing every
+//   reading at once, ?nocoalesce, at full speed);
+// - 50 by 50 against 500 by 500, the same 2,500 readings: the page's JS time per reading, which should
+//   not grow with the field, and the frame times at the large size;
+// - the first frame that shows the map, from navigation start.
 import { existsSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { inBrowser, runBench } from './browser';
+import { inBrowser, quantile, runBench, throttle } from './browser';
 
-const side = 100;
-const readings = 10_000;
 const perSecond = 2_000;
+
+interface Feed {
+  side: number;
+  readings: number;
+  cpu: number;
+  query?: string;
+}
 
 interface Run {
   placed: string;
   feedMs: number;
+  idealMs: number;
   frames: number;
   median: number;
   p95: number;
   worst: number;
+  /** Share of frames longer than 25 ms. */
+  over25: number;
+  /** Script time in the page over the feed, per reading (feeding included, which is the same at every size). */
+  scriptPerReadingUs: number;
 }
 
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
-
-async function run(browser: Browser, url: string): Promise<Run> {
+async function openGround(browser: Browser, url: string, side: number, cpu: number) {
   const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
+  const cdp = await throttle(page, cpu);
   await page.addInitScript((n: number) => {
     const doc = document as unknown as Record<string, unknown>;
     doc.strings = {};
@@ -38,11 +48,32 @@ async function run(browser: Browser, url: string): Promise<Run> {
     };
     doc.darkMode = '#000000';
     (window as unknown as Record<string, unknown>).ReactNativeWebView = { postMessage: () => undefined };
+    // The first frame in which the map canvas has been drawn at its size.
+    const win = window as unknown as { __mapAt?: number };
+    const probe = () => {
+      const map = document.querySelector('canvas[data-role=map]') as HTMLCanvasElement | null;
+      if (map && map.width > 1) win.__mapAt = performance.now();
+      else requestAnimationFrame(probe);
+    };
+    requestAnimationFrame(probe);
   }, side);
   page.on('crash', () => console.error('page crashed'));
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
   await page.locator('[data-role=cells]').waitFor();
+  return { page, cdp };
+}
+
+async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
+  const { page, cdp } = await openGround(browser, `${base}${feed.query ?? ''}`, feed.side, feed.cpu);
+  // Let the page finish setting itself up before the clock starts.
+  await page.waitForTimeout(500);
+  await cdp.send('Performance.enable');
+  const scriptTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
+  };
+  const scriptBefore = await scriptTime();
   const result = await page.evaluate(
     (arg) =>
       new Promise<{ feedMs: number; frames: number[] }>((done) => {
@@ -57,7 +88,8 @@ async function run(browser: Browser, url: string): Promise<Run> {
         requestAnimationFrame(onFrame);
         const started = performance.now();
         let sent = 0;
-        // A batch every 5 ms, as a radio link hands over lines in bursts.
+        // A batch every 5 ms, as a radio link hands over lines in bursts. Timers wait while the page
+        // is busy, so a page that cannot keep up takes longer than the ideal time to be fed.
         const perTick = Math.round(arg.perSecond / 200);
         const timer = setInterval(() => {
           for (let i = 0; i < perTick && sent < arg.readings; i += 1, sent += 1) {
@@ -66,47 +98,87 @@ async function run(browser: Browser, url: string): Promise<Run> {
           }
           if (sent >= arg.readings) {
             clearInterval(timer);
-            // Let the queue of readings drain before stopping the clock.
+            // Let the queue of readings drain and the page draw them before stopping the clock.
             setTimeout(() => {
-              feeding = false;
-              done({ feedMs: performance.now() - started, frames });
+              requestAnimationFrame(() => {
+                feeding = false;
+                done({ feedMs: performance.now() - started, frames });
+              });
             }, 0);
           }
         }, 5);
       }),
-    { readings, perSecond },
+    { readings: feed.readings, perSecond },
   );
+  const script = (await scriptTime()) - scriptBefore;
   const placed = (await page.locator('[data-role=cells]').textContent()) ?? '';
   await page.close();
   const sorted = [...result.frames].sort((a, b) => a - b);
   return {
     placed,
     feedMs: result.feedMs,
+    idealMs: (feed.readings / perSecond) * 1000,
     frames: sorted.length,
     median: quantile(sorted, 0.5),
     p95: quantile(sorted, 0.95),
     worst: sorted[sorted.length - 1] ?? NaN,
+    over25: sorted.filter((d) => d > 25).length / Math.max(1, sorted.length),
+    scriptPerReadingUs: (script * 1e6) / feed.readings,
   };
+}
+
+async function firstMapDraw(browser: Browser, base: string, side: number, cpu: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    const { page } = await openGround(browser, base, side, cpu);
+    const at = await page.waitForFunction(() => (window as unknown as { __mapAt?: number }).__mapAt, null, {
+      timeout: 30000,
+    });
+    times.push((await at.jsonValue()) as number);
+    await page.close();
+  }
+  return times.sort((a, b) => a - b);
+}
+
+function row(name: string, r: Run): string {
+  return (
+    `${name.padEnd(30)} placed ${r.placed.padEnd(16)} fed in ${r.feedMs.toFixed(0).padStart(6)} ms ` +
+    `(${(r.feedMs / r.idealMs).toFixed(2)}x ideal)  frames ${String(r.frames).padStart(4)}  ` +
+    `median ${r.median.toFixed(1).padStart(6)}  p95 ${r.p95.toFixed(1).padStart(6)}  worst ${r.worst.toFixed(1).padStart(7)} ms  ` +
+    `over 25 ms ${(r.over25 * 100).toFixed(0).padStart(3)} %`
+  );
 }
 
 async function main(): Promise<void> {
   if (!existsSync('public/scanscreen2/index.html')) throw new Error('Scan pages not built: run "npm run pages" first');
   await inBrowser('public', async (browser, server) => {
     const base = `${server.url}/scanscreen2/index.html`;
-    const coalesced = await run(browser, base);
-    const direct = await run(browser, `${base}?nocoalesce`);
-    const row = (name: string, r: Run) =>
-      `${name.padEnd(22)} placed ${r.placed.padEnd(14)} fed in ${r.feedMs.toFixed(0).padStart(6)} ms  ` +
-      `frames ${String(r.frames).padStart(4)}  median ${r.median.toFixed(1).padStart(6)} ms  ` +
-      `p95 ${r.p95.toFixed(1).padStart(6)} ms  worst ${r.worst.toFixed(1).padStart(7)} ms`;
+
     console.log(
-      `${side} x ${side} cells, ${readings} readings at ${perSecond}/s (goal: frame median and p95 at most 16 ms)`,
+      `100 x 100 cells, 10000 readings at ${perSecond}/s (goal at 4x: all placed, p95 <= 16.7 ms, feed <= 1.1x ideal)`,
     );
-    console.log(row('coalesced per frame', coalesced));
-    console.log(row('every reading drawn', direct));
+    const full = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 1 });
+    const slow = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 4 });
+    const direct = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 1, query: '?nocoalesce' });
+    console.log(row('coalesced, full speed', full));
+    console.log(row('coalesced, CPU 4x slower', slow));
+    console.log(row('every reading drawn, full speed', direct));
+
     console.log(
-      `ratio without / with coalescing: median ${(direct.median / coalesced.median).toFixed(1)}x, ` +
-        `p95 ${(direct.p95 / coalesced.p95).toFixed(1)}x, feed time ${(direct.feedMs / coalesced.feedMs).toFixed(1)}x`,
+      `\nfield size, 2500 readings at ${perSecond}/s, full speed (goal: JS per reading at 500 within 1.5x of 50; median at 500 <= 16.7 ms)`,
+    );
+    const small = await feedRun(browser, base, { side: 50, readings: 2_500, cpu: 1 });
+    const large = await feedRun(browser, base, { side: 500, readings: 2_500, cpu: 1 });
+    console.log(`${row('50 x 50', small)} JS ${small.scriptPerReadingUs.toFixed(0)} µs/reading`);
+    console.log(`${row('500 x 500', large)} JS ${large.scriptPerReadingUs.toFixed(0)} µs/reading`);
+    console.log(
+      `JS per reading, 500 x 500 against 50 x 50: ${(large.scriptPerReadingUs / small.scriptPerReadingUs).toFixed(2)}x`,
+    );
+
+    const draws = await firstMapDraw(browser, base, 100, 4);
+    console.log(
+      `\nfirst frame with the map, 100 x 100, CPU 4x slower (goal <= 200 ms): median ${quantile(draws, 0.5).toFixed(0)} ms ` +
+        `(min ${draws[0]?.toFixed(0)}, max ${draws[draws.length - 1]?.toFixed(0)}, 5 loads)`,
     );
   });
 }
