@@ -120,6 +120,51 @@ describe('ground scan page', () => {
     await page.close();
   });
 
+  it('stays answering and draws finite colours when fed extreme readings and hostile messages', async () => {
+    const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(40, 25, 'left', 'parallel') });
+    const extremes = Array.from({ length: 1000 }, (_, i) => (i % 2 === 0 ? 1e308 : -1e308));
+    await page.evaluate((values) => {
+      const hostile: unknown[] = [
+        'NaN',
+        'Infinity',
+        '{"type":"sensor","payload":"NaN"}',
+        '{"type":"sensor","payload":1e999}',
+        '{"type":"sensor","payload":[1]}',
+        '{"__proto__":{"type":"sensor"},"payload":3}',
+        '{"type":"sensor","payload":' + '9'.repeat(5000) + '}',
+        'x'.repeat(100_000),
+        { type: 'sensor', payload: 5 },
+      ];
+      values.forEach((value, i) => {
+        window.postMessage(JSON.stringify({ type: 'sensor', payload: value }), '*');
+        window.postMessage(hostile[i % hostile.length], '*');
+      });
+    }, extremes);
+    expect(await settle(() => progress(page), '1000 / 1000')).toBe('1000 / 1000');
+    // Both ends of the scale are on the map, and nothing drawn in a colour outside it (black, from NaN).
+    const colours = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas[data-role=map]') as HTMLCanvasElement;
+      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      ).data;
+      const seen: Record<string, number> = {};
+      for (let at = 0; at < data.length; at += 4) {
+        if (data[at + 3] !== 255) continue;
+        const key = [data[at], data[at + 1], data[at + 2]].join(',');
+        seen[key] = (seen[key] ?? 0) + 1;
+      }
+      return seen;
+    });
+    expect(colours['26,35,126']).toBeGreaterThan(100);
+    expect(colours['213,0,0']).toBeGreaterThan(100);
+    expect(colours['0,0,0']).toBeUndefined();
+    expect(await page.locator('[data-role=reading]').textContent()).toBe('-1e+308');
+    await page.close();
+  });
+
   it.each([
     ['save', 'Save', 'save'],
     ['exit', 'Yes', 'exit'],
@@ -132,12 +177,17 @@ describe('ground scan page', () => {
     expect(await sent(page)).toEqual([]);
     await page.locator(`[data-role=${control}]`).click();
     await page.getByRole('dialog').getByRole('button', { name: yes }).click();
-    expect(await settle(() => sent(page).then((list) => list.map((text) => JSON.parse(text).command)), [command])).toEqual([command]);
+    expect(
+      await settle(() => sent(page).then((list) => list.map((text) => JSON.parse(text).command)), [command]),
+    ).toEqual([command]);
     await page.close();
   });
 
   it('exits at once when nothing was scanned', async () => {
-    const page = await openPage('scanscreen2', { strings: { exit: 'Çıkış' }, scanOptions: options(3, 3, 'left', 'zigzag') });
+    const page = await openPage('scanscreen2', {
+      strings: { exit: 'Çıkış' },
+      scanOptions: options(3, 3, 'left', 'zigzag'),
+    });
     await page.getByRole('button', { name: 'Çıkış' }).click();
     expect(await settle(() => sent(page), ['{"command":"exit"}'])).toEqual(['{"command":"exit"}']);
     await page.close();
@@ -146,7 +196,18 @@ describe('ground scan page', () => {
 
 describe('scan viewer page', () => {
   it('draws a saved scan and tells the app once it is ready', async () => {
-    const saved = { command: 'save', width: 3, height: 2, min: 0, max: 0, matrix: [[1, 2, 3], [6, null, -4]], preview: 'x' };
+    const saved = {
+      command: 'save',
+      width: 3,
+      height: 2,
+      min: 0,
+      max: 0,
+      matrix: [
+        [1, 2, 3],
+        [6, null, -4],
+      ],
+      preview: 'x',
+    };
     const page = await openPage('scanviewer', { strings: {}, scanOptions: saved, darkMode: true });
     expect(await settle(() => sent(page), ['{"command":"ready"}'])).toEqual(['{"command":"ready"}']);
     expect(await page.locator('[data-role=size]').textContent()).toBe('3 × 2');

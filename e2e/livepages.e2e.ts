@@ -95,6 +95,21 @@ describe('live scan page', () => {
     await done(session);
   });
 
+  it('draws a 22-digit reading and shows all its digits', async () => {
+    const session = await openPage('livescan5', { strings: {} });
+    const { page } = session;
+    await feed(page, Array<string>(50).fill('500'), 20);
+    // What the app posts for the line 1234567890123456789012: its number in plain digits.
+    const long = '1234567890123456800000';
+    await feed(page, Array<string>(20).fill(long), 20);
+    await textBecomes(page, 'value', long);
+    const seconds = await traceBySecond(page);
+    expect(seconds[0]).toBe(true);
+    const box = await role(page, 'value').boundingBox();
+    expect((box?.x ?? -1) >= 0 && (box?.width ?? 999) <= 390).toBe(true);
+    await done(session);
+  });
+
   it('colours the label by band and follows the sensitivity and threshold controls', async () => {
     const session = await openPage('livescan5', {
       strings: { metal: 'Metal!', cavity: 'Boşluk' },

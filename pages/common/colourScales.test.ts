@@ -32,6 +32,11 @@ describe('colour scales', () => {
     [-5, 0, 10, 0],
     [15, 0, 10, 255],
     [3, 3, 3, 128],
+    // Readings so far apart that their difference overflows still spread over the scale.
+    [1e308, -1e308, 1e308, 255],
+    [-1e308, -1e308, 1e308, 0],
+    [0, -1e308, 1e308, 128],
+    [NaN, 0, 10, 128],
   ])('index of %p over %p..%p', (value, min, max, expected) => {
     expect(scaleIndex(value, min, max)).toBe(expected);
   });

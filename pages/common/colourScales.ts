@@ -2,6 +2,8 @@
  * Colour scales of the ground scan drawings. Each is a list of stops from the lowest reading to the
  * highest, looked up through a 256-entry table so a redraw of ten thousand cells stays cheap.
  */
+import { shareOf } from './numbers';
+
 export type Rgb = readonly [number, number, number];
 
 export const colourScales = {
@@ -48,8 +50,9 @@ export function scaleTable(name: ColourScaleName): Uint8Array {
 /** Index into a scale table of `value` over `min`..`max`; a flat range sits in the middle. */
 export function scaleIndex(value: number, min: number, max: number): number {
   if (!(max > min)) return 128;
-  const t = (value - min) / (max - min);
-  return Math.max(0, Math.min(255, Math.round(t * 255)));
+  const t = shareOf(value, min, max);
+  // NaN (no reading) takes the middle rather than an index past the table.
+  return t > 0 ? Math.min(255, Math.round(t * 255)) : t <= 0 ? 0 : 128;
 }
 
 /** A CSS gradient showing the scale, for its swatch. */

@@ -2,7 +2,7 @@
  * The parts the two live pages share: their look, the header with the target label and the exit
  * control, the sensitivity and threshold sliders and the sound switch.
  */
-import { liveExitText } from '../../src/scan/pageContract';
+import { liveExitText, plainDecimal } from '../../src/scan/pageContract';
 import { postToHost, textOf } from './bridge';
 import { h } from './elements';
 import { gainOf, sensitivityRange, targetColour, targetEnglish, type TargetKind } from './signal';
@@ -15,7 +15,7 @@ body{background:#000;color:#f2f2f2;display:flex;flex-direction:column}
   transition:background-color .15s}
 .exit{background:#2a2a2a;color:#fff;border:1px solid #555;border-radius:18px;padding:7px 18px;font-size:15px}
 .value{font-size:64px;font-weight:700;text-align:center;line-height:1.05;font-variant-numeric:tabular-nums;
-  transition:color .15s;padding:2px 0 4px}
+  transition:color .15s;padding:2px 8px 4px;overflow-wrap:anywhere}
 .value.none{color:#777}
 .controls{padding:6px 14px 14px;display:grid;grid-template-columns:minmax(64px,max-content) minmax(0,1fr) 44px;
   align-items:center;gap:8px 10px;font-size:14px}
@@ -120,11 +120,17 @@ export function liveControls(
   return h('div', { class: 'controls' }, rows);
 }
 
-/** Shows a reading in the large value field: digits, or a dash for a line without a reading. */
+/**
+ * Shows a reading in the large value field: plain digits, or a dash for a line without a reading. A
+ * long reading gets smaller type, so all its digits stay on the screen.
+ */
 export function showValue(field: HTMLElement, value: number | null, colour: string): void {
   const none = value === null || Number.isNaN(value);
-  const text = none ? '–' : String(value);
-  if (field.textContent !== text) field.textContent = text;
+  const text = none ? '–' : plainDecimal(value);
+  if (field.textContent !== text) {
+    field.textContent = text;
+    field.style.fontSize = text.length > 9 ? `max(14px, min(64px, ${(150 / text.length).toFixed(2)}vw))` : '';
+  }
   field.classList.toggle('none', none);
   field.style.color = none ? '' : colour;
 }

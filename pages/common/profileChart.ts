@@ -2,6 +2,7 @@
  * The resistivity profile: readings along the walk from left to right, value upwards. Drawn the same
  * way by the scan page, its preview picture and the viewer of a saved run.
  */
+import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from './numbers';
 import type { ProfileRun } from './profile';
 import { foldColumns } from './stream';
 import { paddedRange, strokeColumns } from './trace';
@@ -30,20 +31,6 @@ export const lightChart: ChartLook = {
   fill: 'rgba(217,112,26,0.15)',
 };
 
-/** Round steps for the value axis: 1, 2 or 5 times a power of ten, about `count` of them. */
-export function niceStep(span: number, count: number): number {
-  if (!(span > 0)) return 1;
-  const raw = span / Math.max(1, count);
-  const power = Math.pow(10, Math.floor(Math.log10(raw)));
-  const share = raw / power;
-  return (share <= 1 ? 1 : share <= 2 ? 2 : share <= 5 ? 5 : 10) * power;
-}
-
-function formatValue(value: number, step: number): string {
-  const decimals = step >= 1 ? 0 : Math.min(6, Math.ceil(-Math.log10(step)));
-  return value.toFixed(decimals);
-}
-
 /**
  * Draws the run into a `width` x `height` area (CSS pixels) of a context already scaled. The labels'
  * size follows the height unless `fontSize` is given.
@@ -67,8 +54,9 @@ export function drawProfile(
   const plotWidth = Math.max(1, Math.floor(right - left));
 
   const { low, high } = paddedRange(run.min, run.max, 0.08);
-  const yOf = (v: number) => bottom - ((v - low) / (high - low)) * (bottom - top);
-  const step = niceStep(high - low, 5);
+  const yOf = (v: number) => bottom - shareOf(v, low, high) * (bottom - top);
+  const step = niceStep(low, high, 5);
+  const decimals = decimalsFor(step);
 
   ctx.lineWidth = 1;
   ctx.strokeStyle = look.grid;
@@ -76,11 +64,11 @@ export function drawProfile(
   ctx.textAlign = 'right';
   ctx.textBaseline = 'middle';
   ctx.beginPath();
-  for (let v = Math.ceil(low / step) * step; v <= high; v += step) {
+  for (const v of ticks(low, high, step)) {
     const y = Math.round(yOf(v)) + 0.5;
     ctx.moveTo(left, y);
     ctx.lineTo(right, y);
-    ctx.fillText(formatValue(v, step), left - 6, y);
+    ctx.fillText(shortNumber(v, decimals), left - 6, y);
   }
   ctx.stroke();
 
@@ -90,7 +78,8 @@ export function drawProfile(
   const xOfIndex = (i: number) => left + ((i + 0.5) / n) * plotWidth;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
-  const indexStep = niceStep(n, 5);
+  // Whole steps: a short run has no reading between 1 and 2 to label.
+  const indexStep = Math.max(1, niceStep(0, n, 5));
   for (let i = 0; i < n; i += indexStep) ctx.fillText(String(i + 1), xOfIndex(i), bottom + 6);
 
   const columns = foldColumns(

@@ -15,6 +15,8 @@ describe('sensor messages', () => {
     ['12', undefined],
     ['not json', undefined],
     ['', undefined],
+    // Far longer than any reading: not parsed at all.
+    [`{"type":"sensor","payload":12,"x":"${'x'.repeat(10_000)}"}`, undefined],
   ])('%s', (text, expected) => {
     expect(sensorReadingOf(text)).toBe(expected);
   });

@@ -1,7 +1,15 @@
 /** Reading of the typed host messages: {"type":T,"payload":...}. */
 
+/**
+ * The longest reading message: its frame and a number of 330 characters, the most a finite JSON
+ * number needs in plain digits. Longer text is not parsed at all, so a flood of large messages
+ * cannot hold a page up.
+ */
+const longestMessage = 400;
+
 /** The payload of a message of `type`, or undefined for text that is not such a message. */
 export function typedPayloadOf(text: string, type: string): { payload: unknown } | undefined {
+  if (text.length > longestMessage) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(text);

@@ -1,4 +1,4 @@
-import { classify, gainOf, median, parseLiveReading, pitchOf } from './signal';
+import { classify, deviationOf, gainOf, median, parseLiveReading, pitchOf } from './signal';
 
 describe('classify', () => {
   it.each([
@@ -20,6 +20,15 @@ describe('classify', () => {
   it('never calls a flat signal a target, even with a threshold of zero', () => {
     expect(classify(0, 0)).toBe('ground');
     expect(classify(1, 0)).toBe('metal');
+  });
+});
+
+describe('deviationOf', () => {
+  it('stays finite however far the reading is from the ground', () => {
+    expect(deviationOf(520, 500, 2)).toBe(40);
+    expect(deviationOf(1e308, -1e308, 2)).toBe(Number.MAX_VALUE);
+    expect(deviationOf(-1e308, 1e308, 1)).toBe(-Number.MAX_VALUE);
+    expect(deviationOf(NaN, 500, 1)).toBeNaN();
   });
 });
 
@@ -53,6 +62,7 @@ describe('median', () => {
     [[5, 1, 9], 5],
     [[10, 2, 4, 100], 7],
     [[3, 3, 3, 900, 3], 3],
+    [[1e308, 1e308], 1e308],
   ])('of %j is %s', (values, expected) => {
     expect(median([...values])).toBe(expected);
   });
@@ -66,6 +76,10 @@ describe('parseLiveReading', () => {
     [' 12\n', 12],
     ['0', 0],
     ['NaN', NaN],
+    ['1000000000000000000000', 1e21],
+    ['-1234567890123456789012', -1234567890123456789012],
+    // Too many digits for a finite number: a line without a reading, as the app reads it.
+    ['9'.repeat(400), NaN],
   ])('reads %j as %s', (text, value) => {
     expect(parseLiveReading(text)).toBe(value);
   });

@@ -3,6 +3,8 @@
  * target that deviation suggests, and the pitch of the tone.
  */
 
+import { difference, finite, midpoint } from './numbers';
+
 export type TargetKind = 'metal' | 'mineral' | 'ground' | 'water' | 'cavity';
 
 /**
@@ -63,13 +65,23 @@ export function median(values: number[]): number {
   if (n === 0) return NaN;
   values.sort((a, b) => a - b);
   const mid = n >> 1;
-  return n % 2 === 1 ? (values[mid] as number) : ((values[mid - 1] as number) + (values[mid] as number)) / 2;
+  return n % 2 === 1 ? (values[mid] as number) : midpoint(values[mid - 1] as number, values[mid] as number);
 }
 
-/** Reads one live host message: decimal text, or "NaN" for a line without a reading. Null if neither. */
+/**
+ * Reads one live host message: decimal text of any length, or "NaN" for a line without a reading.
+ * Null if neither. Digits too many for a finite number read as a line without a reading (NaN), as the
+ * app's own reading of a line does.
+ */
 export function parseLiveReading(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === 'NaN') return NaN;
   if (!/^[+-]?\d+(\.\d+)?$/.test(trimmed)) return null;
-  return Number(trimmed);
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : NaN;
+}
+
+/** The scaled deviation of a reading from the ground level, finite however far apart the two are. */
+export function deviationOf(reading: number, ground: number, gain: number): number {
+  return finite(difference(reading, ground) * gain);
 }

@@ -1,3 +1,4 @@
+import { finite, halfSpan } from './numbers';
 import type { Columns } from './stream';
 
 /**
@@ -54,10 +55,10 @@ export function strokeColumns(
   }
 }
 
-/** A value range with some room above and below, never empty. */
+/** A value range with some room above and below, never empty, finite for any finite pair. */
 export function paddedRange(min: number, max: number, share = 0.1): { low: number; high: number } {
-  if (!(min <= max)) return { low: -1, high: 1 };
-  const span = max - min;
-  const pad = span > 0 ? span * share : Math.max(1, Math.abs(min) * share);
-  return { low: min - pad, high: max + pad };
+  if (!(min <= max) || !Number.isFinite(min) || !Number.isFinite(max)) return { low: -1, high: 1 };
+  const half = halfSpan(min, max);
+  const pad = half > 0 ? half * 2 * share : Math.max(1, Math.abs(min) * share);
+  return { low: finite(min - pad), high: finite(max + pad) };
 }

@@ -3,17 +3,19 @@
  * (calibration), with a peak hold and the search tone, for finding the exact spot of a target.
  * Readings arrive as plain decimal text, "NaN" for a line without a reading.
  */
+import { plainDecimal } from '../../src/scan/pageContract';
 import { onHostMessage, readInputs, textOf } from '../common/bridge';
 import { baseCss, h, injectCss } from '../common/elements';
 import { liveControls, liveCss, liveHeader, showValue, startThreshold, type LiveSettings } from '../common/liveKit';
-import { classify, gainOf, parseLiveReading, pitchOf, sensitivityRange, targetColour } from '../common/signal';
+import { classify, deviationOf, gainOf, parseLiveReading, pitchOf, sensitivityRange, targetColour } from '../common/signal';
 import { Tone } from '../common/tone';
 import { Gauge, gaugeShare } from './gauge';
 import { PeakHold } from './peak';
 
 const css = `
 .gauge{flex:1;min-height:180px;width:100%;display:block}
-.levels{display:flex;justify-content:space-between;padding:0 16px;color:#aaa;font-size:14px;font-variant-numeric:tabular-nums}
+.levels{display:flex;justify-content:space-between;gap:12px;padding:0 16px;color:#aaa;font-size:14px;font-variant-numeric:tabular-nums}
+.levels span{min-width:0;overflow-wrap:anywhere}
 .calibrate{margin:8px 14px 0;border-radius:20px;border:0;background:#f28c28;color:#000;font-weight:700;font-size:17px;padding:12px}
 .calibrate:active{filter:brightness(.85)}
 `;
@@ -78,15 +80,15 @@ function start(): void {
     if (dirty || settingsKey !== shownSettings || !Number.isNaN(peak.value)) {
       dirty = false;
       shownSettings = settingsKey;
-      const deviation = (current - ground) * settings.gain;
+      const deviation = deviationOf(current, ground, settings.gain);
       const live = !Number.isNaN(deviation);
       const kind = live ? classify(deviation, settings.threshold) : null;
       const colour = kind ? targetColour[kind] : '#f2f2f2';
       const held = peak.update(deviation, now);
       header.showTarget(kind);
       showValue(value, signed(deviation), colour);
-      reading.textContent = Number.isNaN(current) ? '' : String(current);
-      groundText.textContent = Number.isNaN(ground) ? '' : `${groundLabel}: ${ground}`;
+      reading.textContent = Number.isNaN(current) ? '' : plainDecimal(current);
+      groundText.textContent = Number.isNaN(ground) ? '' : `${groundLabel}: ${plainDecimal(ground)}`;
       tone.follow(live ? pitchOf(deviation, settings.threshold) : null);
       gauge.draw(
         live ? gaugeShare(deviation, settings.threshold) : NaN,

@@ -24,6 +24,13 @@ describe('PeakHold', () => {
     expect(coarse.value).toBeLessThan(0.01);
   });
 
+  it('falls to a finite peak between readings at the far ends of the doubles', () => {
+    const peak = new PeakHold(0, 200);
+    peak.update(Number.MAX_VALUE, 0);
+    expect(Number.isFinite(peak.update(-Number.MAX_VALUE, 100))).toBe(true);
+    expect(Number.isFinite(peak.update(-Number.MAX_VALUE, 5000))).toBe(true);
+  });
+
   it('starts again from the present after a reset', () => {
     const peak = new PeakHold();
     peak.update(80, 0);

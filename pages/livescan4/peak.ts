@@ -1,3 +1,5 @@
+import { valueAt } from '../common/numbers';
+
 /**
  * Peak hold of the pin pointer: the strongest deviation either way stays marked for a while after the
  * coil has passed the target, then sinks back towards the present signal.
@@ -25,7 +27,8 @@ export class PeakHold {
     } else if (now - this.since > this.holdMs) {
       // Exponential fall from the end of the hold, independent of how often this is called.
       const dt = Math.max(0, now - Math.max(this.last, this.since + this.holdMs));
-      this.peak += (deviation - this.peak) * (1 - Math.exp(-dt / this.fallMs));
+      // As a blend of the two, so readings far apart cannot overflow into a NaN peak.
+      this.peak = valueAt(this.peak, deviation, 1 - Math.exp(-dt / this.fallMs));
     }
     this.last = now;
     return this.peak;

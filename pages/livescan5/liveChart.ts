@@ -1,5 +1,6 @@
 import { context2d, fitContext } from '../common/elements';
-import { classify, targetColour } from '../common/signal';
+import { finite, shareOf, valueAt } from '../common/numbers';
+import { classify, deviationOf, targetColour } from '../common/signal';
 import type { ReadingStream } from '../common/stream';
 import { streamColumns } from '../common/stream';
 import { paddedRange, strokeColumns } from '../common/trace';
@@ -37,23 +38,24 @@ export class LiveChart {
     const band = levels.threshold / levels.gain;
     const seen = stream.range(from, now);
     const hasGround = Number.isFinite(levels.ground);
-    const lo = Math.min(seen?.min ?? Infinity, hasGround ? levels.ground - band : Infinity);
-    const hi = Math.max(seen?.max ?? -Infinity, hasGround ? levels.ground + band : -Infinity);
+    const lo = Math.min(seen?.min ?? Infinity, hasGround ? finite(levels.ground - band) : Infinity);
+    const hi = Math.max(seen?.max ?? -Infinity, hasGround ? finite(levels.ground + band) : -Infinity);
     const target = paddedRange(lo, hi, 0.12);
     // Ease the scale towards what is shown so the trace does not jump with every new extreme.
     if (Number.isNaN(this.low)) {
       this.low = target.low;
       this.high = target.high;
     } else {
-      this.low += (target.low - this.low) * 0.2;
-      this.high += (target.high - this.high) * 0.2;
+      this.low = valueAt(this.low, target.low, 0.2);
+      this.high = valueAt(this.high, target.high, 0.2);
       this.low = Math.min(this.low, target.low);
       this.high = Math.max(this.high, target.high);
     }
     const top = 8;
     const bottom = height - 18;
-    const span = this.high - this.low || 1;
-    const yOf = (v: number) => bottom - ((v - this.low) / span) * (bottom - top);
+    const low = this.low;
+    const high = this.high;
+    const yOf = (v: number) => bottom - shareOf(v, low, high) * (bottom - top);
 
     this.grid(width, height, yOf, levels, band);
     strokeColumns(
@@ -66,7 +68,7 @@ export class LiveChart {
         const min = columns.min[c] as number;
         const max = columns.max[c] as number;
         const far = Math.abs(max - levels.ground) >= Math.abs(min - levels.ground) ? max : min;
-        return targetColour[classify((far - levels.ground) * levels.gain, levels.threshold)];
+        return targetColour[classify(deviationOf(far, levels.ground, levels.gain), levels.threshold)];
       },
       2,
     );

@@ -6,7 +6,7 @@
 import { onHostMessage, readInputs } from '../common/bridge';
 import { baseCss, h, injectCss } from '../common/elements';
 import { liveControls, liveCss, liveHeader, showValue, startThreshold, type LiveSettings } from '../common/liveKit';
-import { classify, gainOf, median, parseLiveReading, pitchOf, sensitivityRange, targetColour } from '../common/signal';
+import { classify, deviationOf, gainOf, median, parseLiveReading, pitchOf, sensitivityRange, targetColour } from '../common/signal';
 import { ReadingStream } from '../common/stream';
 import { Tone } from '../common/tone';
 import { LiveChart, windowSeconds } from './liveChart';
@@ -60,7 +60,7 @@ function start(): void {
       updateGround(now);
       const current = latest?.value ?? null;
       const live = current !== null && !Number.isNaN(current) && Number.isFinite(ground);
-      const deviation = live ? (current - ground) * settings.gain : 0;
+      const deviation = live ? deviationOf(current, ground, settings.gain) : 0;
       const kind = live ? classify(deviation, settings.threshold) : null;
       header.showTarget(kind);
       showValue(value, current, kind ? targetColour[kind] : '#f2f2f2');

@@ -55,6 +55,25 @@ describe('live rule', () => {
     expect(feed(rule, ['42', '-7 cm', 'abc', '0x10', '3.7'])).toEqual(['42', '-7', 'NaN', '16', '3']);
   });
 
+  it('posts large readings in plain decimal digits, as the live pages read them', () => {
+    const rule = createLiveRule();
+    feed(rule, filler(15));
+    const lines = [
+      '1' + '0'.repeat(21),
+      '-1234567890123456789012',
+      '9'.repeat(25),
+      '0x' + 'f'.repeat(20),
+      '1'.repeat(309),
+    ];
+    const posted = feed(rule, lines);
+    expect(posted.slice(0, 2)).toEqual(['1' + '0'.repeat(21), '-1234567890123456800000']);
+    for (const [i, text] of posted.entries()) {
+      expect(text).toMatch(/^-?\d+$/);
+      // The same number the line reads as, whatever its length.
+      expect(Number(text)).toBe(Number(BigInt(lines[i] as string)));
+    }
+  });
+
   it('drops the first 15 lines again after a reset', () => {
     const rule = createLiveRule();
     feed(rule, filler(20, '1'));

@@ -1,3 +1,4 @@
+import { plainDecimal } from './pageContract';
 import { readingOf } from './readLine';
 
 /**
@@ -52,7 +53,7 @@ export function createLiveRule(): LineRule {
         return null;
       }
       const reading = readingOf(line);
-      return reading === null ? 'NaN' : String(reading);
+      return reading === null ? 'NaN' : plainDecimal(reading);
     },
     reset() {
       count = 0;

@@ -88,5 +88,23 @@ export interface ExitMessage {
   command: 'exit';
 }
 
+/**
+ * Host to live pages: a whole reading in plain decimal digits, never with an exponent (String(1e21)
+ * gives "1e+21"). The digits are the shortest that give the number back, padded with zeros, so the
+ * text reads as the number the app holds; the pages show it in the same form.
+ */
+export function plainDecimal(value: number): string {
+  const text = String(value);
+  const at = text.indexOf('e+');
+  if (at < 0) return text;
+  const negative = text.startsWith('-');
+  const mantissa = text.slice(negative ? 1 : 0, at);
+  const exponent = Number(text.slice(at + 2));
+  const point = mantissa.indexOf('.');
+  const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
+  const whole = point < 0 ? mantissa.length : point;
+  return (negative ? '-' : '') + digits.padEnd(whole + exponent, '0');
+}
+
 /** The plain text a live page sends to go back to the chooser. */
 export const liveExitText = 'exit';

@@ -1,0 +1,78 @@
+import { decimalsFor, niceStep, shareOf, shortNumber, ticks, valueAt } from './numbers';
+import { paddedRange } from './trace';
+
+const big = 1e308;
+
+describe('arithmetic that cannot overflow', () => {
+  it.each([
+    [0, -big, big, 0.5],
+    [big, -big, big, 1],
+    [-big, -big, big, 0],
+    [Number.MAX_VALUE, -Number.MAX_VALUE, Number.MAX_VALUE, 1],
+    [5, 0, 10, 0.5],
+    [7, 7, 7, 0.5],
+    [1, 2, 1, 0.5],
+  ])('share of %p over %p..%p is %p', (value, low, high, share) => {
+    expect(shareOf(value, low, high)).toBeCloseTo(share, 12);
+  });
+
+  it('blends two far values into a finite one', () => {
+    expect(valueAt(-Number.MAX_VALUE, Number.MAX_VALUE, 0.25)).toBeCloseTo(-Number.MAX_VALUE / 2, -300);
+    expect(Number.isFinite(valueAt(-Number.MAX_VALUE, Number.MAX_VALUE, 0.5))).toBe(true);
+  });
+
+  it.each([
+    [-big, big],
+    [-Number.MAX_VALUE, Number.MAX_VALUE],
+    [1e300, 1e300],
+    [Number.MAX_VALUE, Number.MAX_VALUE],
+    [0, 0],
+    [1e17, 1e17 + 16],
+  ])('pads %p..%p into a finite range that holds both', (min, max) => {
+    const { low, high } = paddedRange(min, max);
+    expect(Number.isFinite(low) && Number.isFinite(high)).toBe(true);
+    expect(low).toBeLessThanOrEqual(min);
+    expect(high).toBeGreaterThanOrEqual(max);
+    expect(high).toBeGreaterThan(low);
+  });
+});
+
+describe('axis ticks', () => {
+  it.each([
+    [0, 100, 5, 20],
+    [0, 1, 5, 0.2],
+    [480, 530, 5, 10],
+    [-big, big, 5, 5e307],
+  ])('step over %p..%p for %p ticks is %p', (low, high, count, step) => {
+    expect(niceStep(low, high, count)).toBeCloseTo(step, 12 - Math.log10(step));
+  });
+
+  it('lists whole multiples of the step, a few of them, even where adding the step stalls', () => {
+    expect(ticks(-12, 47, 10)).toEqual([-10, 0, 10, 20, 30, 40]);
+    // At 1e17 doubles lie 16 apart: 1e17 + 2 is 1e17 again, and a loop adding 2 never ended.
+    const far = ticks(1e17, 1e17 + 64, 2);
+    expect(far.length).toBeGreaterThan(0);
+    expect(far.length).toBeLessThanOrEqual(50);
+    expect(new Set(far).size).toBe(far.length);
+    expect(ticks(-big, big, niceStep(-big, big, 5)).length).toBeGreaterThan(2);
+    expect(ticks(NaN, 5, 1)).toEqual([]);
+  });
+
+  it.each([
+    [512, 0, '512'],
+    [0.25, 2, '0.25'],
+    [-0.001, 0, '0'],
+    [1.5e15, 0, '1.5e15'],
+    [-1e308, 0, '-1e308'],
+    [123456789012, 0, '123456789012'],
+    [NaN, 0, '–'],
+  ])('labels %p with %p decimals as %p', (value, decimals, text) => {
+    expect(shortNumber(value, decimals)).toBe(text);
+  });
+
+  it('shows enough decimals to tell steps apart', () => {
+    expect([decimalsFor(10), decimalsFor(1), decimalsFor(0.5), decimalsFor(0.1), decimalsFor(0.02)]).toEqual([
+      0, 0, 1, 1, 2,
+    ]);
+  });
+});

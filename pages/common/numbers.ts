@@ -1,0 +1,89 @@
+/**
+ * Arithmetic on readings that cannot overflow. A reading may be any finite double, and the plain
+ * difference of two of them (1e308 and -1e308) is Infinity, which turned into NaN positions and one
+ * flat colour further on. Halving both sides first is exact and keeps every difference finite.
+ */
+
+const largest = Number.MAX_VALUE;
+
+/** A number that is finite: the infinities become the largest doubles, NaN stays NaN. */
+export function finite(value: number): number {
+  return value > largest ? largest : value < -largest ? -largest : value;
+}
+
+/** Half of `high - low`, finite for any finite pair. */
+export function halfSpan(low: number, high: number): number {
+  return high / 2 - low / 2;
+}
+
+/** `a - b`, held finite. */
+export function difference(a: number, b: number): number {
+  return finite(a - b);
+}
+
+/** Where `value` lies between `low` (0) and `high` (1), not clamped; 0.5 for a flat or empty range. */
+export function shareOf(value: number, low: number, high: number): number {
+  const half = halfSpan(low, high);
+  if (!(half > 0)) return 0.5;
+  return (value / 2 - low / 2) / half;
+}
+
+/** The value at share `t` of `low..high`; finite for t in 0..1. */
+export function valueAt(low: number, high: number, t: number): number {
+  return low * (1 - t) + high * t;
+}
+
+/** The middle of two finite values, never overflowing. */
+export function midpoint(a: number, b: number): number {
+  return a / 2 + b / 2;
+}
+
+/** Round steps for an axis: 1, 2 or 5 times a power of ten, about `count` of them over low..high. */
+export function niceStep(low: number, high: number, count: number): number {
+  const half = halfSpan(low, high);
+  if (!(half > 0) || !Number.isFinite(half)) return 1;
+  // From the half span, so a span past the largest double still gives a finite step.
+  const raw = (half / Math.max(1, count)) * 2;
+  const power = Math.pow(10, Math.floor(Math.log10(raw)));
+  const share = raw / power;
+  const step = (share <= 1 ? 1 : share <= 2 ? 2 : share <= 5 ? 5 : 10) * power;
+  return Number.isFinite(step) ? step : power;
+}
+
+/**
+ * The round values from `low` to `high` a step apart, at most `most` of them. Each is a whole
+ * multiple of the step, computed afresh: adding the step in a loop stalls once it falls below the
+ * values' precision (1e17 + 2 is 1e17) and never ends.
+ */
+export function ticks(low: number, high: number, step: number, most = 50): number[] {
+  if (!(step > 0) || !Number.isFinite(low) || !Number.isFinite(high) || !(low <= high)) return [];
+  const first = Math.ceil(low / step);
+  const out: number[] = [];
+  for (let k = 0; out.length < most; k += 1) {
+    const v = (first + k) * step;
+    if (!(v <= high) || !Number.isFinite(v)) break;
+    if (out.length === 0 || v !== out[out.length - 1]) out.push(v);
+    else break;
+  }
+  return out;
+}
+
+/** Digits shown for values a `step` apart: none for whole steps, else enough to tell them apart. */
+export function decimalsFor(step: number): number {
+  return step >= 1 || !(step > 0) ? 0 : Math.min(6, Math.ceil(-Math.log10(step) - 1e-9));
+}
+
+/**
+ * A value as an axis or legend label: plain digits up to a million million, else a short form with an
+ * exponent (1.2e15), so a label stays a few characters long however large the reading.
+ */
+export function shortNumber(value: number, decimals = 0): string {
+  if (Number.isNaN(value)) return '–';
+  const size = Math.abs(value);
+  if (size >= 1e12 && Number.isFinite(size)) {
+    return value.toExponential(2).replace(/\.?0+e/, 'e').replace('e+', 'e');
+  }
+  const text = value.toFixed(decimals);
+  // -0 would read as a sign with nothing behind it.
+  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
+}
