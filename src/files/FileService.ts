@@ -1,5 +1,6 @@
 import { Permission } from '../device/Permission';
 import { fileSystem } from '../platform/files';
+import type { ExportEncoding } from '../platform/files/types';
 
 /** One file of a scan folder listing. */
 export interface FileEntry {
@@ -172,13 +173,18 @@ export class FileService {
 
   /** Writes a text file to the Downloads folder. Resolves false, after logging, when the write failed. */
   static saveGrdFile(name: string, text: string): Promise<boolean> {
-    return reportedWrite('write file error: ', name, () => fileSystem.saveToDownloads(`${name}.grd`, text));
+    return FileService.saveExport(`${name}.grd`, text);
   }
 
-  /** Offers an exported text file to other apps, where the platform has a share sheet. */
-  static async shareGrdFile(name: string, text: string): Promise<void> {
-    checkName(name);
-    await fileSystem.share(`${name}.grd`, text);
+  /** Writes an export (a file name with its extension) to the Downloads folder; false, after logging, when it failed. */
+  static saveExport(fileName: string, content: string, encoding: ExportEncoding = 'utf8'): Promise<boolean> {
+    return reportedWrite('write file error: ', fileName, () => fileSystem.saveToDownloads(fileName, content, encoding));
+  }
+
+  /** Offers an exported file to other apps, where the platform has a share sheet. */
+  static async shareExport(fileName: string, content: string, encoding: ExportEncoding = 'utf8'): Promise<void> {
+    checkName(fileName);
+    await fileSystem.share(fileName, content, encoding);
   }
 
   static async getFileList(): Promise<string[]> {

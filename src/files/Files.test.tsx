@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { utimes } from 'node:fs/promises';
+import { readFile, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { system } from '../platform/system';
@@ -104,6 +104,19 @@ it('exports a ground scan to Downloads and offers no export for resistivity', as
   expect((await store.disk.readText('Downloads/old.grd')).split('\n').at(-1)).toBe(`${' '.repeat(21)}1.00 2.00`);
   await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('Menu')));
   expect(screen.queryByText('share')).toBeNull();
+});
+
+it('exports a ground scan as CSV and as a picture beside the grid, each with its toast', async () => {
+  await showList(3);
+  await pressIn(rowOf('old.grd'), 'export_csv');
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.csv file saved /Downloads folder.'));
+  expect(await store.disk.readText('Downloads/old.csv')).toBe('x,y,value\n0,0,16\n1,0,32\n');
+  await pressIn(rowOf('old.grd'), 'export_png');
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.png file saved /Downloads folder.'));
+  const png = await readFile(join(store.root, 'Downloads/old.png'));
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('Menu')));
+  expect(screen.queryByText('export_csv')).toBeNull();
 });
 
 it('shows no rows and no text when nothing was ever saved', async () => {

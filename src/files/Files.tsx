@@ -14,7 +14,7 @@ import { system } from '../platform/system';
 import type { SavedScan } from '../scan/pageContract';
 import { FileService } from './FileService';
 import { NameField } from './NameField';
-import { exportRow, loadRows, openRow, renameRow, type ScanRow, type ViewerRoute } from './listing';
+import { exportRow, loadRows, openRow, renameRow, type ExportFormat, type ScanRow, type ViewerRoute } from './listing';
 
 type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
 
@@ -142,13 +142,15 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
     else setRenameError(null);
   };
 
-  const exportGrid = async () => {
+  const exportAs = async (format: ExportFormat) => {
     close();
-    const result = await exportRow(row);
+    const result = await exportRow(row, format);
     if (result.outcome === 'unreadable') return;
     if (result.outcome === 'not-saved') return system.showToast(translate('file_not_saved'));
-    system.showToast(`${row.name}.grd file saved /Downloads folder.`);
-    await FileService.shareGrdFile(row.name, result.text).catch((error: unknown) => console.error('share error: ', error));
+    system.showToast(`${result.fileName} file saved /Downloads folder.`);
+    await FileService.shareExport(result.fileName, result.content, result.encoding).catch((error: unknown) =>
+      console.error('share error: ', error),
+    );
   };
 
   return (
@@ -189,7 +191,13 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
           <View style={[own.menu, styles.bg_white, { top: menuAt.top, right: menuAt.right }]}>
             <MenuItem label={translate('delete')} red onPress={() => setOpen('delete')} />
             <MenuItem label={translate('rename')} onPress={() => setOpen('rename')} />
-            {row.kind === 'ground' ? <MenuItem label={translate('share')} onPress={() => void exportGrid()} /> : null}
+            {row.kind === 'ground' ? (
+              <>
+                <MenuItem label={translate('share')} onPress={() => void exportAs('grd')} />
+                <MenuItem label={translate('export_csv')} onPress={() => void exportAs('csv')} />
+                <MenuItem label={translate('export_png')} onPress={() => void exportAs('png')} />
+              </>
+            ) : null}
           </View>
         </Pressable>
       </AppModal>

@@ -51,7 +51,12 @@ it('exports the grid it always exported', async () => {
     `${pad} 1.00 2.00 3.00`,
     ' 1.70141e38 5.00 4.00',
   ];
-  expect(result).toEqual({ outcome: 'saved', text: expected.join('\n') });
+  expect(result).toEqual({
+    outcome: 'saved',
+    fileName: 'old-ground.grd',
+    content: expected.join('\n'),
+    encoding: 'utf8',
+  });
   expect(await store.disk.readText('Downloads/old-ground.grd')).toBe(expected.join('\n'));
 });
 

@@ -1,6 +1,12 @@
 import type { SavedScan } from '../scan/pageContract';
 import { FileService, NameTakenError } from './FileService';
+import type { ExportEncoding } from '../platform/files/types';
+import { csvExportText } from './csvExport';
 import { groundGridOf, gridExportText } from './gridExport';
+import { base64Of, encodePng } from './picture/png';
+import { scanPicture } from './picture/scanPicture';
+import { dateTimeText, sizeText } from './scanFacts';
+import { extrasOf } from './scanExtras';
 import { nameOf, sortRows, type ScanRow } from './rows';
 
 export { nameOf, sortRows, type ScanRow } from './rows';
@@ -48,19 +54,46 @@ export async function renameRow(row: ScanRow, text: string): Promise<RenameOutco
   }
 }
 
-export type ExportOutcome = { outcome: 'saved'; text: string } | { outcome: 'unreadable' } | { outcome: 'not-saved' };
+export type ExportFormat = 'grd' | 'csv' | 'png';
 
-/** Writes a ground scan as a grid file to Downloads. Nothing is written for a file that is not a ground scan. */
-export async function exportRow(row: ScanRow): Promise<ExportOutcome> {
-  let text: string;
+export type ExportOutcome =
+  | { outcome: 'saved'; fileName: string; content: string; encoding: ExportEncoding }
+  | { outcome: 'unreadable' }
+  | { outcome: 'not-saved' };
+
+/** The export's file content of a parsed ground scan; throws when it holds no grid. */
+function exportContent(
+  row: ScanRow,
+  scan: unknown,
+  format: ExportFormat,
+): { content: string; encoding: ExportEncoding } {
+  const grid = groundGridOf(scan);
+  if (!grid) throw new Error(`${row.filename} holds no grid`);
+  if (format === 'grd') return { content: gridExportText(grid), encoding: 'utf8' };
+  const extras = extrasOf(scan);
+  if (format === 'csv') return { content: csvExportText(grid, extras.field), encoding: 'utf8' };
+  const facts = {
+    name: row.name,
+    date: dateTimeText(new Date(extras.savedAt ?? row.lastModified)),
+    size: sizeText(grid, extras.field),
+    notes: extras.notes,
+  };
+  return { content: base64Of(encodePng(scanPicture(grid, facts))), encoding: 'base64' };
+}
+
+/**
+ * Writes a ground scan to Downloads as a grid file, a CSV table or a picture, under the scan's name.
+ * Nothing is written for a file that is not a ground scan.
+ */
+export async function exportRow(row: ScanRow, format: ExportFormat = 'grd'): Promise<ExportOutcome> {
+  let made: { content: string; encoding: ExportEncoding };
   try {
-    const grid = groundGridOf(JSON.parse(await FileService.readFileContent(row.name)));
-    if (!grid) throw new Error(`${row.filename} holds no grid`);
-    text = gridExportText(grid);
+    made = exportContent(row, JSON.parse(await FileService.readFileContent(row.name)), format);
   } catch (error) {
-    console.error('grid export error: ', error);
+    console.error(`${format} export error: `, error);
     return { outcome: 'unreadable' };
   }
-  if (!(await FileService.saveGrdFile(row.name, text))) return { outcome: 'not-saved' };
-  return { outcome: 'saved', text };
+  const fileName = `${row.name}.${format}`;
+  if (!(await FileService.saveExport(fileName, made.content, made.encoding))) return { outcome: 'not-saved' };
+  return { outcome: 'saved', fileName, ...made };
 }

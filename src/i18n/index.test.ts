@@ -181,10 +181,11 @@ describe('catalogue', () => {
     ]);
   });
 
-  it.each(codes)('%s holds the 166 keys in catalogue order, every text filled', (code) => {
+  it.each(codes)('%s holds the keys in catalogue order, the 166 first, every text filled', (code) => {
     const expected = code === 'tr' ? englishKeys.map((k) => (k === 'short' ? 'short_circuit' : k)) : englishKeys;
     const table = tableOf(code);
-    expect(englishKeys).toHaveLength(166);
+    // Keys added later stand after the first 166.
+    expect(englishKeys.indexOf('incmpatible_decice_desc')).toBe(165);
     expect(Object.keys(table)).toEqual(expected);
     for (const value of Object.values(table)) expect(value.trim()).not.toBe('');
   });

@@ -1,7 +1,7 @@
 import * as FS from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import type { FileSystemAdapter, ListedFile } from './types';
+import { exportMimeType, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
 
 // The app's private files folder; expo-file-system grants reads and writes only inside it and the cache.
 const dataFolder = FS.documentDirectory ?? 'file:///data/user/0/com.dolvarapp/files/';
@@ -14,6 +14,9 @@ async function ensureParent(path: string): Promise<void> {
   const parent = parentOf(path);
   if (parent) await FS.makeDirectoryAsync(uriOf(parent), { intermediates: true });
 }
+
+const encodingOf = (encoding: ExportEncoding) =>
+  encoding === 'base64' ? FS.EncodingType.Base64 : FS.EncodingType.UTF8;
 
 // The Downloads folder the user granted through the system's storage access, kept for the run.
 let downloadsUri: string | null = null;
@@ -75,7 +78,7 @@ export const fileSystem: FileSystemAdapter = {
     // The image cache keys by address: a picture saved again under the same name must not show the old one.
     return `${uri}?v=${Math.round(info.modificationTime * 1000)}`;
   },
-  async saveToDownloads(name, text) {
+  async saveToDownloads(name, content, encoding = 'utf8') {
     const saf = FS.StorageAccessFramework;
     const folder = await downloadsFolder();
     // Storage access cannot rename or truncate reliably: an old export of the name goes first, or the
@@ -83,15 +86,19 @@ export const fileSystem: FileSystemAdapter = {
     const children = await saf.readDirectoryAsync(folder);
     const old = children.find((uri) => decodeURIComponent(uri).endsWith(`/${name}`));
     if (old) await saf.deleteAsync(old);
-    const target = await saf.createFileAsync(folder, name, 'application/octet-stream');
-    await saf.writeAsStringAsync(target, text, { encoding: FS.EncodingType.UTF8 });
+    const target = await saf.createFileAsync(folder, name, exportMimeType(name));
+    await saf.writeAsStringAsync(target, content, { encoding: encodingOf(encoding) });
   },
-  async share(name, text) {
+  async share(name, content, encoding = 'utf8') {
     if (!(await Sharing.isAvailableAsync()) || !FS.cacheDirectory) return;
     const folder = `${FS.cacheDirectory}exports/`;
     await FS.makeDirectoryAsync(folder, { intermediates: true });
     const uri = folder + encodeURIComponent(name);
-    await FS.writeAsStringAsync(uri, text, { encoding: FS.EncodingType.UTF8 });
-    await Sharing.shareAsync(uri, { mimeType: 'text/plain', dialogTitle: name });
+    await FS.writeAsStringAsync(uri, content, { encoding: encodingOf(encoding) });
+    const mimeType = exportMimeType(name);
+    await Sharing.shareAsync(uri, {
+      mimeType: mimeType === 'application/octet-stream' ? 'text/plain' : mimeType,
+      dialogTitle: name,
+    });
   },
 };

@@ -1,4 +1,4 @@
-import type { FileSystemAdapter, ListedFile } from './types';
+import { exportMimeType, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
 
 // The browser keeps scans in the Origin Private File System of the page's origin.
 const dataFolder = 'opfs:/';
@@ -51,8 +51,9 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function download(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/octet-stream' }));
+function download(name: string, content: string, encoding: ExportEncoding): void {
+  const data = encoding === 'base64' ? bytesOf(content) : content;
+  const url = URL.createObjectURL(new Blob([data], { type: exportMimeType(name) }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -122,7 +123,7 @@ export const fileSystem: FileSystemAdapter = {
     previewUrls.set(path, url);
     return url;
   },
-  saveToDownloads: async (name, text) => download(name, text),
+  saveToDownloads: async (name, content, encoding = 'utf8') => download(name, content, encoding),
   // The download above already handed the file to the user; a second one would only duplicate it.
   share: async () => undefined,
 };

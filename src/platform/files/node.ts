@@ -56,9 +56,9 @@ export function createNodeFileSystem(root: string): FileSystemAdapter {
       await mkdir(full(path), { recursive: true });
     },
     previewUri: async (path) => pathToFileURL(full(path)).href,
-    async saveToDownloads(name, text) {
+    async saveToDownloads(name, content, encoding = 'utf8') {
       await mkdir(join(base, 'Downloads'), { recursive: true });
-      await writeFile(full(`Downloads/${name}`), text, 'utf8');
+      await writeFile(full(`Downloads/${name}`), Buffer.from(content, encoding));
     },
     share: async () => undefined,
   };

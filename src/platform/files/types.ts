@@ -13,6 +13,16 @@ export interface ListedFile {
   lastModified: number;
 }
 
+/** How an exported file's content is given: UTF-8 text, or bytes as base64 text. */
+export type ExportEncoding = 'utf8' | 'base64';
+
+/** The media type of an exported file, by its extension. */
+export function exportMimeType(name: string): string {
+  if (name.endsWith('.png')) return 'image/png';
+  if (name.endsWith('.csv')) return 'text/csv';
+  return 'application/octet-stream';
+}
+
 export interface FileSystemAdapter {
   /** Full location of the private data folder, for logs and file entries. */
   readonly dataFolder: string;
@@ -35,7 +45,7 @@ export interface FileSystemAdapter {
   /** An address an image component can load the file from. */
   previewUri(path: string): Promise<string>;
   /** Writes a text file to the public Downloads folder (web: a browser download), replacing one of that name. */
-  saveToDownloads(name: string, text: string): Promise<void>;
+  saveToDownloads(name: string, content: string, encoding?: ExportEncoding): Promise<void>;
   /** Offers a text file to other apps through the system share sheet, where the platform has one. */
-  share(name: string, text: string): Promise<void>;
+  share(name: string, content: string, encoding?: ExportEncoding): Promise<void>;
 }
