@@ -50,6 +50,23 @@ function postReadings(page: Page, readings: (number | null)[], via: 'window' | '
 
 const progress = (page: Page) => page.locator('[data-role=cells]').textContent();
 
+/** Taps the map at its centre (the middle cell of a field of odd sides), or at its top-left corner, off the field. */
+async function tapMap(page: Page, where: 'centre' | 'corner'): Promise<void> {
+  const box = await page.locator('canvas[data-role=map]').boundingBox();
+  if (!box) throw new Error('no map');
+  if (where === 'centre') await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  else await page.mouse.click(box.x + 2, box.y + 2);
+}
+
+/** The readout's cell and value, or null while it is hidden. */
+async function readout(page: Page): Promise<[string, string] | null> {
+  if (!(await page.locator('[data-role=readout]').isVisible())) return null;
+  return [
+    (await page.locator('[data-role=readout-cell]').textContent()) ?? '',
+    (await page.locator('[data-role=readout-value]').textContent()) ?? '',
+  ];
+}
+
 function options(width: number, height: number, startPoint: string, scanPattern: string) {
   return { scanMode: 'manual', startPoint, scanPattern, width, height, resolution: 12 };
 }
@@ -183,6 +200,23 @@ describe('ground scan page', () => {
     await page.close();
   });
 
+  it('reads out a tapped cell, "—" until it is walked and its reading once it is', async () => {
+    const page = await openPage('scanscreen2', {
+      strings: { column: 'Sütun', row: 'Satır' },
+      scanOptions: options(3, 3, 'left', 'zigzag'),
+    });
+    // The first line runs left to right, the second back: the fifth reading fills the middle cell.
+    await postReadings(page, [10, 20, 30, 40]);
+    expect(await settle(() => progress(page), '4 / 9')).toBe('4 / 9');
+    await tapMap(page, 'centre');
+    expect(await settle(() => readout(page), ['Sütun 2 · Satır 2', '—'])).toEqual(['Sütun 2 · Satır 2', '—']);
+    await postReadings(page, [812]);
+    expect(await settle(() => readout(page), ['Sütun 2 · Satır 2', '812'])).toEqual(['Sütun 2 · Satır 2', '812']);
+    await tapMap(page, 'corner');
+    expect(await settle(() => readout(page), null)).toBeNull();
+    await page.close();
+  });
+
   it('exits at once when nothing was scanned', async () => {
     const page = await openPage('scanscreen2', {
       strings: { exit: 'Çıkış' },
@@ -215,6 +249,28 @@ describe('scan viewer page', () => {
     expect(await page.locator('[data-role=range]').textContent()).toContain('-4');
     expect(await page.locator('[data-role=range]').textContent()).toContain('6');
     expect(await page.locator('canvas[data-role=surface]').count()).toBe(1);
+    await page.close();
+  });
+
+  it.each([
+    ['a reading', 812, '812'],
+    ['a cell never walked', null, '—'],
+  ])('reads out a tapped cell holding %s', async (_name, middle, shown) => {
+    const saved = {
+      command: 'save',
+      width: 3,
+      height: 3,
+      matrix: [
+        [1, 2, 3],
+        [4, middle, 6],
+        [7, 8, 9],
+      ],
+    };
+    const page = await openPage('scanviewer', { strings: {}, scanOptions: saved, darkMode: true });
+    await tapMap(page, 'centre');
+    expect(await settle(() => readout(page), ['Column 2 · Row 2', shown])).toEqual(['Column 2 · Row 2', shown]);
+    await tapMap(page, 'corner');
+    expect(await settle(() => readout(page), null)).toBeNull();
     await page.close();
   });
 

@@ -158,6 +158,7 @@ const screens: Record<string, Screen> = {
     },
     steps: [
       ['saved scan', nothing, () => [says('size', '3 × 2'), '[data-role=map]']],
+      ['cell picked', (page) => click(page, 'map'), () => ['[data-role=readout]:not([hidden])']],
       ['colour menu open', (page) => click(page, 'scale'), () => ['.menu']],
     ],
   },

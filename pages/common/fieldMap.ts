@@ -4,6 +4,7 @@
  * without smoothing, so a redraw costs one pass over the cells however large the screen.
  */
 import { scaleIndex, scaleTable, type ColourScaleName } from './colourScales';
+import { cellAtPoint } from './cellPick';
 import type { Cell } from './grid';
 import { fitCanvas } from './elements';
 import type { GroundLook } from './groundLook';
@@ -21,13 +22,28 @@ export interface WalkMark {
   rightward: boolean;
 }
 
+/** What is drawn over the cells. */
+export interface MapMarks {
+  showGrid: boolean;
+  /** The cell the next reading fills and the walk direction. */
+  walk: WalkMark | null;
+  /** The cell the user picked. */
+  picked: Cell | null;
+}
+
 function rgbOf(hex: string): [number, number, number] {
   const n = parseInt(hex.length === 4 ? [...hex.slice(1)].map((c) => c + c).join('') : hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
 /** Where the field sits in a box of `width` x `height`: square cells, centred, room at the sides for the walk arrow. */
-export function fieldBox(view: Pick<FieldView, 'width' | 'height'>, width: number, height: number, padX = 24, padY = 6) {
+export function fieldBox(
+  view: Pick<FieldView, 'width' | 'height'>,
+  width: number,
+  height: number,
+  padX = 24,
+  padY = 6,
+) {
   const cell = Math.max(0.5, Math.min((width - 2 * padX) / view.width, (height - 2 * padY) / view.height));
   const w = cell * view.width;
   const h = cell * view.height;
@@ -51,11 +67,19 @@ export class FieldMap {
     this.table = scaleTable(scale);
   }
 
-  /** Paints the whole field; `mark` outlines the cell the next reading fills and the walk direction. */
-  draw(view: FieldView, showGrid: boolean, mark: WalkMark | null): void {
+  /** Paints the whole field and the marks over it. */
+  draw(view: FieldView, marks: MapMarks): void {
     this.paintCells(view);
     const { width, height, ratio } = fitCanvas(this.canvas);
-    this.drawInto(this.canvas.getContext('2d'), width, height, ratio, view, showGrid, mark);
+    this.drawInto(this.canvas.getContext('2d'), width, height, ratio, view, marks);
+  }
+
+  /** The cell under a pointer event on the map, or null off the field. */
+  cellAt(event: MouseEvent, view: FieldView): Cell | null {
+    const rect = this.canvas.getBoundingClientRect();
+    // The box the map was drawn in (see fitCanvas).
+    const place = fieldBox(view, this.canvas.clientWidth, this.canvas.clientHeight);
+    return cellAtPoint(view, place, event.clientX - rect.left, event.clientY - rect.top);
   }
 
   /** Draws the map into any 2D context, e.g. the preview picture. */
@@ -65,8 +89,7 @@ export class FieldMap {
     height: number,
     ratio: number,
     view: FieldView,
-    showGrid: boolean,
-    mark: WalkMark | null,
+    marks: MapMarks,
   ): void {
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -74,7 +97,7 @@ export class FieldMap {
     const box = fieldBox(view, width, height);
     ctx.imageSmoothingEnabled = false;
     ctx.drawImage(this.cells, box.x, box.y, box.w, box.h);
-    if (showGrid && box.cell >= 4) {
+    if (marks.showGrid && box.cell >= 4) {
       ctx.strokeStyle = this.look.dark ? 'rgba(0,0,0,.45)' : 'rgba(255,255,255,.55)';
       ctx.lineWidth = 1 / ratio;
       ctx.beginPath();
@@ -90,7 +113,8 @@ export class FieldMap {
       }
       ctx.stroke();
     }
-    if (mark) this.drawMark(ctx, box, view, mark);
+    if (marks.walk) this.drawMark(ctx, box, view, marks.walk);
+    if (marks.picked) this.drawPicked(ctx, box, view, marks.picked);
   }
 
   private paintCells(view: FieldView): void {
@@ -124,6 +148,26 @@ export class FieldMap {
       }
     }
     this.cells.getContext('2d')?.putImageData(this.image, 0, 0);
+  }
+
+  /** A ring around the picked cell, light and dark so it shows on every colour. */
+  private drawPicked(
+    ctx: CanvasRenderingContext2D,
+    box: ReturnType<typeof fieldBox>,
+    view: FieldView,
+    cell: Cell,
+  ): void {
+    const s = box.cell;
+    const x = box.x + cell.column * s;
+    const y = box.y + (view.height - 1 - cell.row) * s;
+    const ring = Math.max(2, Math.min(3, s / 5));
+    const out = Math.max(ring * 2, (8 - s) / 2);
+    ctx.lineWidth = ring * 2;
+    ctx.strokeStyle = '#000000';
+    ctx.strokeRect(x - out, y - out, s + 2 * out, s + 2 * out);
+    ctx.lineWidth = ring;
+    ctx.strokeStyle = '#ffffff';
+    ctx.strokeRect(x - out, y - out, s + 2 * out, s + 2 * out);
   }
 
   private drawMark(

@@ -1,9 +1,10 @@
 /**
  * The drawing of a ground scan that the scan page and the viewer share: the map and the 3D surface
- * side by side (stacked on a phone held upright), the colour scale choice and the grid switch, and
- * the preview picture of both.
+ * side by side (stacked on a phone held upright), the colour scale choice and the grid switch, the
+ * cell picked by a tap on the map with its readout, and the preview picture of both.
  */
 import { textOf } from './bridge';
+import { CellPicks, pickedCellOf, type PickedCell } from './cellPick';
 import { colourScaleNames, scaleGradient, type ColourScaleName } from './colourScales';
 import { h } from './elements';
 import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
@@ -32,6 +33,12 @@ export class GroundBoard {
   readonly views: HTMLElement;
   readonly scaleButton: HTMLButtonElement;
   readonly gridButton: HTMLButtonElement;
+  /** The cell picked on the map; follow it with `picks.on`. */
+  readonly picks = new CellPicks();
+  private readonly readout: HTMLElement;
+  private readonly readoutCell: HTMLElement;
+  private readonly readoutValue: HTMLElement;
+  private view: FieldView | null = null;
   private readonly map: FieldMap;
   private readonly surface: SurfaceView | null;
   private scale: ColourScaleName = 'spectrum';
@@ -52,8 +59,26 @@ export class GroundBoard {
     const mapCanvas = h('canvas', { 'data-role': 'map' });
     const surfaceCanvas = h('canvas', { 'data-role': 'surface' });
     const surfaceView = h('div', { class: 'view' }, [surfaceCanvas]);
-    this.views = h('div', { class: 'views' }, [h('div', { class: 'view' }, [mapCanvas]), surfaceView]);
+    this.readoutCell = h('span', { 'data-role': 'readout-cell' });
+    this.readoutValue = h('b', { 'data-role': 'readout-value' });
+    this.readout = h('div', { class: 'readout', 'data-role': 'readout', dir: 'auto', hidden: true }, [
+      this.readoutCell,
+      this.readoutValue,
+    ]);
+    this.views = h('div', { class: 'views' }, [h('div', { class: 'view' }, [mapCanvas, this.readout]), surfaceView]);
     this.map = new FieldMap(mapCanvas, look, this.scale);
+    mapCanvas.addEventListener('click', (event) => {
+      const view = this.view;
+      if (!view) return;
+      const cell = this.map.cellAt(event, view);
+      this.picks.set(cell ? pickedCellOf(view, cell) : null);
+    });
+    this.picks.on((picked) => {
+      this.showReadout(picked);
+      this.surface?.setPicked(picked);
+      this.surfaceNow = true;
+      this.redraw();
+    });
     this.surface = this.makeSurface(surfaceCanvas, surfaceView);
 
     this.swatch = h('span', { class: 'swatch', style: `background:${scaleGradient(this.scale)}` });
@@ -80,8 +105,12 @@ export class GroundBoard {
     });
   }
 
-  draw(view: FieldView, mark: WalkMark | null): void {
-    this.map.draw(view, this.showGrid, mark);
+  draw(view: FieldView, walk: WalkMark | null): void {
+    this.view = view;
+    const picked = this.picks.current;
+    // A picked cell walked since it was picked reads its new value.
+    if (picked && pickedCellOf(view, picked).value !== picked.value) this.picks.set(pickedCellOf(view, picked));
+    this.map.draw(view, { showGrid: this.showGrid, walk, picked: this.picks.current });
     if (!this.surface) return;
     const now = performance.now();
     const wait = surfaceEveryMs - (now - this.surfaceAt);
@@ -115,7 +144,12 @@ export class GroundBoard {
       ctx.fillStyle = this.look.background;
       ctx.fillRect(0, 0, width, height);
       const half = (width - 2 * margin - gap) / 2;
-      const boxes = [margin, margin + half + gap].map((x) => ({ x: Math.round(x), y: 0, w: Math.round(half), h: height }));
+      const boxes = [margin, margin + half + gap].map((x) => ({
+        x: Math.round(x),
+        y: 0,
+        w: Math.round(half),
+        h: height,
+      }));
       ctx.fillStyle = this.look.panel;
       for (const box of boxes) ctx.fillRect(box.x, box.y, box.w, box.h);
       const [mapBox, surfaceBox] = boxes as [Box, Box];
@@ -123,7 +157,11 @@ export class GroundBoard {
       const map = document.createElement('canvas');
       map.width = mapBox.w;
       map.height = mapBox.h;
-      this.map.drawInto(map.getContext('2d'), mapBox.w, mapBox.h, 1, view, this.showGrid, null);
+      this.map.drawInto(map.getContext('2d'), mapBox.w, mapBox.h, 1, view, {
+        showGrid: this.showGrid,
+        walk: null,
+        picked: null,
+      });
       ctx.drawImage(map, mapBox.x, mapBox.y);
       if (this.surface) {
         // Drawn right after rendering: the surface's buffer is only readable until the next frame.
@@ -138,6 +176,16 @@ export class GroundBoard {
       }
     }
     return jpegWithin(canvas, previewMaxBytes);
+  }
+
+  /** Column and row counted from 1 as a user counts them; a cell never walked reads "—". */
+  private showReadout(picked: PickedCell | null): void {
+    this.readout.hidden = picked === null;
+    if (!picked) return;
+    const column = textOf(this.strings, 'column', 'Column');
+    const row = textOf(this.strings, 'row', 'Row');
+    this.readoutCell.textContent = `${column} ${picked.column + 1} · ${row} ${picked.row + 1}`;
+    this.readoutValue.textContent = picked.value === null ? '—' : String(picked.value);
   }
 
   private makeSurface(canvas: HTMLCanvasElement, holder: HTMLElement): SurfaceView | null {

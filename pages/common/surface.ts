@@ -7,6 +7,7 @@ import {
   BufferAttribute,
   BufferGeometry,
   Color,
+  ConeGeometry,
   DirectionalLight,
   DoubleSide,
   HemisphereLight,
@@ -22,6 +23,7 @@ import {
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { scaleIndex, scaleTable, type ColourScaleName } from './colourScales';
 import type { FieldView } from './fieldMap';
+import type { Cell } from './grid';
 import type { GroundLook } from './groundLook';
 import { gridIndices, surfaceIndices } from './surfaceIndices';
 
@@ -40,6 +42,9 @@ export class SurfaceView {
   private readonly sizeProbe = new Vector2();
   private table: Uint8Array;
   private readonly emptyRgb: Color;
+  /** A pin standing on the picked cell, its tip on the surface. */
+  private readonly pin: Mesh;
+  private picked: Cell | null = null;
   /** Called when the user turns or zooms, so the owner can redraw. */
   onChange: () => void = () => {};
 
@@ -62,6 +67,18 @@ export class SurfaceView {
     this.controls.enablePan = false;
     this.controls.maxPolarAngle = Math.PI * 0.49;
     this.controls.addEventListener('change', () => this.onChange());
+    const cone = new ConeGeometry(0.5, 2, 16);
+    // Tip down, at the origin.
+    cone.rotateX(Math.PI);
+    cone.translate(0, 1, 0);
+    this.pin = new Mesh(cone, new MeshLambertMaterial({ color: look.accent }));
+    this.pin.visible = false;
+    this.scene.add(this.pin);
+  }
+
+  /** Marks a cell with the pin, or none; shown from the next update. */
+  setPicked(cell: Cell | null): void {
+    this.picked = cell;
   }
 
   setScale(scale: ColourScaleName): void {
@@ -104,6 +121,16 @@ export class SurfaceView {
     colour.needsUpdate = true;
     geometry.computeVertexNormals();
     if (this.gridLines) this.gridLines.visible = showGrid;
+    this.placePin(positions, view);
+  }
+
+  private placePin(positions: Float32Array, view: FieldView): void {
+    const cell = this.picked;
+    this.pin.visible = cell !== null && cell.column < view.width && cell.row < view.height;
+    if (!cell || !this.pin.visible) return;
+    const v = (cell.row * view.width + cell.column) * 3;
+    this.pin.position.set(positions[v] ?? 0, positions[v + 1] ?? 0, positions[v + 2] ?? 0);
+    this.pin.scale.setScalar(Math.max(1, Math.max(view.width, view.height) / 30));
   }
 
   render(): void {

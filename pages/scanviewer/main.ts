@@ -8,6 +8,7 @@ import { baseCss, h, injectCss } from '../common/elements';
 import { savedFieldOf } from '../common/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
+import { attachPicks } from './pickedCell';
 
 function start(): void {
   const { strings, scanOptions, darkMode } = readInputs();
@@ -36,6 +37,7 @@ function start(): void {
     size.textContent = `${field.width} × ${field.height}`;
     range.textContent = field.range ? `▼ ${field.range.min}   ▲ ${field.range.max}` : text('no_data', 'No data');
     const board = new GroundBoard(look, strings, () => schedule());
+    attachPicks(board.picks, field);
     const draw = () => board.draw(field, null);
     const schedule = frameScheduler(draw);
     document.body.append(

@@ -193,6 +193,8 @@ const ar = {
   remove: 'إزالة',
   marker_hint: 'انقر على خلية في الخريطة لوضع علامة عليها.',
   none: 'لا شيء',
+  column: 'العمود',
+  row: 'الصف',
 } satisfies Table;
 
 export default ar;

@@ -196,6 +196,8 @@ const de = {
   remove: 'Entfernen',
   marker_hint: 'Tippen Sie auf eine Zelle der Karte, um sie zu markieren.',
   none: 'Keiner',
+  column: 'Spalte',
+  row: 'Zeile',
 } satisfies Table;
 
 export default de;

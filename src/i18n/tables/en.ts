@@ -195,6 +195,8 @@ const en = {
   remove: 'Remove',
   marker_hint: 'Tap a cell on the map to mark it.',
   none: 'None',
+  column: 'Column',
+  row: 'Row',
 } as const;
 
 /** Every key of the catalogue. */

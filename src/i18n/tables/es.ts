@@ -196,6 +196,8 @@ const es = {
   remove: 'Quitar',
   marker_hint: 'Toque una celda del mapa para marcarla.',
   none: 'Ninguno',
+  column: 'Columna',
+  row: 'Fila',
 } satisfies Table;
 
 export default es;

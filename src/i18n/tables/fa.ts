@@ -193,6 +193,8 @@ const fa = {
   remove: 'حذف',
   marker_hint: 'برای نشانه‌گذاری، روی یک خانه از نقشه ضربه بزنید.',
   none: 'هیچ',
+  column: 'ستون',
+  row: 'ردیف',
 } satisfies Table;
 
 export default fa;

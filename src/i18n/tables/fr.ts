@@ -196,6 +196,8 @@ const fr = {
   remove: 'Retirer',
   marker_hint: 'Touchez une cellule de la carte pour la marquer.',
   none: 'Aucun',
+  column: 'Colonne',
+  row: 'Ligne',
 } satisfies Table;
 
 export default fr;

@@ -196,6 +196,8 @@ const it = {
   remove: 'Rimuovi',
   marker_hint: 'Tocca una cella della mappa per segnarla.',
   none: 'Nessuno',
+  column: 'Colonna',
+  row: 'Riga',
 } satisfies Table;
 
 export default it;

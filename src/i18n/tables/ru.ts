@@ -196,6 +196,8 @@ const ru = {
   remove: 'Удалить',
   marker_hint: 'Коснитесь клетки на карте, чтобы отметить её.',
   none: 'Нет',
+  column: 'Столбец',
+  row: 'Строка',
 } satisfies Table;
 
 export default ru;

@@ -196,6 +196,8 @@ const tr = {
   remove: 'Kaldır',
   marker_hint: 'İşaretlemek için haritada bir hücreye dokunun.',
   none: 'Yok',
+  column: 'Sütun',
+  row: 'Satır',
 } satisfies TurkishTable;
 
 export default tr;
