@@ -1,6 +1,9 @@
 import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
+import { pageStartedText } from '../src/scan/pageContract';
+import { startScript } from '../src/platform/pageHost/inject';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../scripts/serve.cjs') as {
   serve(root: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
@@ -25,7 +28,15 @@ export interface PageSession {
 
 interface PageWindow {
   __posted: string[];
+  /** How often the page said it had started; the host keeps that message to itself. */
+  __started: number;
 }
+
+/**
+ * How the inputs reach the page: set before its script runs, by the host only after it has loaded, or
+ * not yet (the test delivers them).
+ */
+export type InputsOrder = 'before' | 'after load' | 'withheld';
 
 export interface Viewport {
   width: number;
@@ -61,6 +72,7 @@ export function servePages(folders: readonly string[]) {
     folder: string,
     inputs: PageInputs,
     viewport: Viewport = { width: 390, height: 700 },
+    order: InputsOrder = 'before',
   ): Promise<PageSession> {
     const page = await browser.newPage({ viewport });
     const outside: string[] = [];
@@ -74,23 +86,37 @@ export function servePages(folders: readonly string[]) {
     page.on('pageerror', (error) => errors.push(error.message));
     // Written without destructuring or spreads: the test transform would turn those into helpers that
     // only exist on the Node side.
-    await page.addInitScript((given: PageInputs) => {
-      const doc = document as unknown as Record<string, unknown>;
-      doc.strings = given.strings;
-      if (given.scanOptions !== undefined) doc.scanOptions = given.scanOptions;
-      if (given.darkMode !== undefined) doc.darkMode = given.darkMode;
-      const posted: string[] = [];
-      (window as unknown as PageWindow).__posted = posted;
-      (window as unknown as Record<string, unknown>).ReactNativeWebView = {
-        postMessage: (text: string) => posted.push(text),
-      };
-    }, inputs);
+    await page.addInitScript(
+      (given: { inputs: PageInputs; before: boolean; startedText: string }) => {
+        if (given.before) {
+          const doc = document as unknown as Record<string, unknown>;
+          doc.strings = given.inputs.strings;
+          if (given.inputs.scanOptions !== undefined) doc.scanOptions = given.inputs.scanOptions;
+          if (given.inputs.darkMode !== undefined) doc.darkMode = given.inputs.darkMode;
+        }
+        const posted: string[] = [];
+        const own = window as unknown as PageWindow;
+        own.__posted = posted;
+        own.__started = 0;
+        (window as unknown as Record<string, unknown>).ReactNativeWebView = {
+          postMessage: (text: string) => {
+            if (text === given.startedText) own.__started += 1;
+            else posted.push(text);
+          },
+        };
+      },
+      { inputs, before: order === 'before', startedText: pageStartedText },
+    );
     await page.goto(`${server.url}/${folder}/index.html`);
+    if (order === 'after load') await page.evaluate(startScript(inputs));
     return { page, errors, outside };
   }
 
   return { openPage };
 }
+
+/** How often the page has said it started. */
+export const startCount = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__started);
 
 /** Everything the page has posted to the host so far. */
 export const posted = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__posted);

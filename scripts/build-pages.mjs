@@ -41,9 +41,18 @@ function pageHtml(title, js, css) {
 const placeholder = (title) =>
   pageHtml(title, '', 'html,body{margin:0;height:100%;background:#000;color:#888;font-family:sans-serif}');
 
-async function bundle(entry) {
+// The page's own module runs only once its inputs are there, whatever order the host's script and the
+// page's load come in; esbuild keeps the imported module's code behind that call.
+const startEntry = (folder) => ({
+  contents: `import { startWhenInputs } from './common/bridge';\nstartWhenInputs(() => import('./${folder}/main'));\n`,
+  resolveDir: join(root, 'pages'),
+  sourcefile: `${folder}.start.ts`,
+  loader: 'ts',
+});
+
+async function bundle(folder) {
   const result = await build({
-    entryPoints: [entry],
+    stdin: startEntry(folder),
     bundle: true,
     minify: true,
     format: 'iife',
@@ -74,7 +83,7 @@ export async function buildPages(only) {
     mkdirSync(outDir, { recursive: true });
     let html;
     if (existsSync(entry)) {
-      const { js, css } = await bundle(entry);
+      const { js, css } = await bundle(folder);
       html = pageHtml(folder, js, css);
       built.push(folder);
     } else {

@@ -3,10 +3,12 @@
  * message events on `document`; in the browser build they arrive on `window`. A page listens on both
  * and handles each event once.
  */
-import type { PageInputs } from '../../src/scan/pageContract';
+import { pageStartedText, type PageInputs } from '../../src/scan/pageContract';
 
 interface HostWindow {
   ReactNativeWebView?: { postMessage(text: string): void };
+  /** Called by the host once it has set the inputs, in case they came after the page's script. */
+  __dolvarStart?: () => void;
 }
 
 interface InjectedDocument {
@@ -20,6 +22,23 @@ export function readInputs(): PageInputs {
   const doc = document as unknown as InjectedDocument;
   const strings = doc.strings && typeof doc.strings === 'object' ? doc.strings : {};
   return { strings, scanOptions: doc.scanOptions, darkMode: doc.darkMode };
+}
+
+/**
+ * Starts the page exactly once, as soon as its inputs are on `document`: at once when the host set them
+ * before this script ran, else when the host calls `window.__dolvarStart` after setting them (an Android
+ * web view may run its before-load script late). Then tells the host that the page listens.
+ */
+export function startWhenInputs(start: () => unknown): void {
+  let started = false;
+  const go = () => {
+    if (started) return;
+    started = true;
+    void Promise.resolve(start()).then(() => postToHost(pageStartedText));
+  };
+  (window as unknown as HostWindow).__dolvarStart = go;
+  const strings = (document as unknown as InjectedDocument).strings;
+  if (strings && typeof strings === 'object') go();
 }
 
 /** Looks a catalogue key up in the injected strings, with an English fallback. */

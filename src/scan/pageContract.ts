@@ -108,3 +108,9 @@ export function plainDecimal(value: number): string {
 
 /** The plain text a live page sends to go back to the chooser. */
 export const liveExitText = 'exit';
+
+/**
+ * What every page sends once it has started and listens for messages. The host holds its posts until
+ * then and keeps this message to itself; screens never see it.
+ */
+export const pageStartedText = '{"command":"started"}';

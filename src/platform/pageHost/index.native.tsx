@@ -1,10 +1,11 @@
-import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { androidPageUri } from '../../scan/pageContract';
-import { inputsScript, isOwnPageAddress } from './inject';
+import { isOwnPageAddress, startScript } from './inject';
+import { PageOutbox } from './outbox';
 import type { PageHostProps } from './types';
 import { usePageShown } from './usePageShown';
 
@@ -17,16 +18,24 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
   const shown = usePageShown(delayMs);
   const webView = useRef<WebView>(null);
 
-  useImperativeHandle(ref, () => ({ post: (text) => webView.current?.postMessage(text) }), []);
+  const [outbox] = useState(() => new PageOutbox());
+  useEffect(() => outbox.sendWith((text) => webView.current?.postMessage(text)), [outbox]);
+
+  useImperativeHandle(ref, () => ({ post: (text) => outbox.post(text) }), [outbox]);
 
   // Inputs are fixed at load; later changes would not reach the page anyway.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const script = useMemo(() => `${inputsScript(inputs)}true;`, []);
+  const script = useMemo(() => startScript(inputs), []);
   const allowLoad = useCallback(
     (request: ShouldStartLoadRequest) => isOwnPageAddress(folder, request.url, assetBase),
     [folder],
   );
-  const receive = useCallback((event: WebViewMessageEvent) => onMessage(event.nativeEvent.data), [onMessage]);
+  const receive = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (outbox.receive(event.nativeEvent.data)) onMessage(event.nativeEvent.data);
+    },
+    [outbox, onMessage],
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
@@ -35,6 +44,10 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
           ref={webView}
           source={{ uri: androidPageUri(folder) }}
           injectedJavaScriptBeforeContentLoaded={script}
+          onLoadStart={() => outbox.close()}
+          // The before-load script may have run after the page's own; setting the inputs again and
+          // starting is harmless to a page that has started.
+          onLoadEnd={() => webView.current?.injectJavaScript(script)}
           onMessage={receive}
           onShouldStartLoadWithRequest={allowLoad}
           originWhitelist={['file://']}

@@ -1,6 +1,7 @@
 import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageOutbox } from './outbox';
 import { framedPageHtml, isFramedPageMessage } from './srcdoc';
 import type { PageHostProps } from './types';
 import { usePageShown } from './usePageShown';
@@ -23,13 +24,10 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
     onMessageRef.current = onMessage;
   });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      post: (text) => frame.current?.contentWindow?.postMessage(text, '*'),
-    }),
-    [],
-  );
+  const [outbox] = useState(() => new PageOutbox());
+  useEffect(() => outbox.sendWith((text) => frame.current?.contentWindow?.postMessage(text, '*')), [outbox]);
+
+  useImperativeHandle(ref, () => ({ post: (text) => outbox.post(text) }), [outbox]);
 
   useEffect(() => {
     if (!shown) return undefined;
@@ -52,11 +50,11 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
     const receive = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own || !isFramedPageMessage(event.data, id)) return;
-      onMessageRef.current(event.data.text);
+      if (outbox.receive(event.data.text)) onMessageRef.current(event.data.text);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
-  }, [id]);
+  }, [id, outbox]);
 
   return (
     <View style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>

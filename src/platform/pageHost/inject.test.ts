@@ -1,4 +1,4 @@
-import { inputsScript, isOwnPageAddress, scriptSafeJson } from './inject';
+import { inputsScript, isOwnPageAddress, scriptSafeJson, startScript } from './inject';
 import { framedPageHtml, isFramedPageMessage } from './srcdoc';
 
 const hostile = {
@@ -45,6 +45,28 @@ describe('inputsScript', () => {
 
   it('keeps a boolean darkMode a boolean', () => {
     expect(runInputsScript(inputsScript({ strings: {}, darkMode: true })).darkMode).toBe(true);
+  });
+});
+
+describe('startScript', () => {
+  const inputs = { strings: { a: 'b' }, scanOptions: hostile, darkMode: '#000000' };
+  const run = (win: { __dolvarStart?: () => void }) => {
+    const doc: Record<string, unknown> = {};
+    const result: unknown = new Function('document', 'window', `return eval(${JSON.stringify(startScript(inputs))})`)(doc, win);
+    return { doc, result };
+  };
+
+  it('sets the inputs, then starts a page that waits for them', () => {
+    const start = jest.fn();
+    const { doc, result } = run({ __dolvarStart: start });
+    expect(doc).toEqual(inputs);
+    expect(start).toHaveBeenCalledTimes(1);
+    // The web view wants a value at the end of an injected script.
+    expect(result).toBe(true);
+  });
+
+  it('only sets the inputs before the page has a start of its own', () => {
+    expect(run({}).doc).toEqual(inputs);
   });
 });
 

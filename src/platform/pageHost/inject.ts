@@ -20,6 +20,15 @@ export function inputsScript(inputs: PageInputs): string {
   return `(function(){var d=document;${parts.join('')}})();`;
 }
 
+/**
+ * Sets the inputs and starts the page. Run before the page's content loads and again when it has
+ * loaded: a page whose script ran before the inputs were there waits for this call, and a page that
+ * has started already ignores it.
+ */
+export function startScript(inputs: PageInputs): string {
+  return `${inputsScript(inputs)}if(window.__dolvarStart)window.__dolvarStart();true;`;
+}
+
 /** The folder a page may load from: its own, and nothing else. */
 export function isOwnPageAddress(folder: PageFolder, url: string, base: string): boolean {
   const prefix = `${base}${folder}/`;

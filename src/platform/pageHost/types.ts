@@ -5,7 +5,7 @@ import type { PageFolder, PageInputs } from '../../scan/pageContract';
 
 /** What a screen can do with the page it hosts. */
 export interface PageHostHandle {
-  /** Posts one text message into the page; dropped while no page is loaded. */
+  /** Posts one text message into the page; held in order until the page has started (the oldest dropped past 10,000). */
   post(text: string): void;
 }
 

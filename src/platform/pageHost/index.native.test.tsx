@@ -1,0 +1,63 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { pageStartedText } from '../../scan/pageContract';
+import {
+  holdPageStart,
+  injectedScripts,
+  postedToPage,
+  resetWebView,
+  sendFromPage,
+  webViewProps,
+} from '../../scan/testing/fakeWebView';
+import { PageHost } from './index.native';
+import type { PageHostHandle } from './types';
+
+jest.mock('react-native-webview', () => jest.requireActual('../../scan/testing/fakeWebView'));
+
+const fromPage = (text: string) => act(() => sendFromPage(text));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetWebView();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('native page host', () => {
+  it('holds posts from before the load until the page has started, then sends them in order', async () => {
+    holdPageStart();
+    const host = createRef<PageHostHandle>();
+    const onMessage = jest.fn();
+    render(<PageHost ref={host} folder="scanscreen2" inputs={{ strings: { a: 'b' } }} delayMs={200} onMessage={onMessage} />);
+    host.current!.post('1');
+    host.current!.post('2');
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    host.current!.post('3');
+
+    // On load end the inputs are set again and the page is started, as before its content loaded.
+    expect(injectedScripts).toEqual([webViewProps()?.injectedJavaScriptBeforeContentLoaded]);
+    expect(injectedScripts[0]).toContain('__dolvarStart()');
+    expect(postedToPage).toEqual([]);
+
+    fromPage(pageStartedText);
+    expect(postedToPage).toEqual(['1', '2', '3']);
+    host.current!.post('4');
+    expect(postedToPage).toEqual(['1', '2', '3', '4']);
+
+    // The start message is the host's; the page's own reach the screen.
+    fromPage('{"command":"exit"}');
+    expect(onMessage.mock.calls).toEqual([['{"command":"exit"}']]);
+  });
+
+  it('holds again while the page loads anew', async () => {
+    const host = createRef<PageHostHandle>();
+    render(<PageHost ref={host} folder="livescan5" inputs={{ strings: {} }} delayMs={0} onMessage={() => {}} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    host.current!.post('before');
+    act(() => (webViewProps()?.onLoadStart as () => void)());
+    host.current!.post('during');
+    expect(postedToPage).toEqual(['before']);
+    fromPage(pageStartedText);
+    expect(postedToPage).toEqual(['before', 'during']);
+  });
+});
