@@ -1,7 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
-
 import { buriedTargets, fieldReading } from '../src/sim/field';
 import { openApp, type AppSession } from './harness';
+import { connectFromHome, pageMessages, press, recordPageMessages, stepTo } from './scanSteps';
 
 const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
 
@@ -11,45 +10,6 @@ function targetCell(kind: 'metal' | 'cavity', width: number, height: number) {
   if (!target) throw new Error(`no ${kind} target in the simulated field`);
   return { row: Math.round(target.v * (height - 1)), column: Math.round(target.u * (width - 1)) };
 }
-
-/** Starts recording, in the app's window, the text of every message a framed page sends to it. */
-function recordPageMessages(page: Page) {
-  return page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __pageMessages: string[] }).__pageMessages = seen;
-    window.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { __dolvarPage?: unknown; text?: unknown } | null;
-      if (data && typeof data === 'object' && typeof data.__dolvarPage === 'string' && typeof data.text === 'string') {
-        seen.push(data.text);
-      }
-    });
-  });
-}
-
-const pageMessages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pageMessages: string[] }).__pageMessages);
-
-async function connectFromHome(page: Page) {
-  await page.getByText('Welcome!').waitFor();
-  await page.getByRole('switch', { name: 'Connection' }).click();
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
-  );
-}
-
-/** Presses a stepper until its value reads `want`. */
-async function stepTo(page: Page, label: string, want: number) {
-  const value = page.getByLabel(label, { exact: true });
-  for (let i = 0; i < 200; i++) {
-    const now = Number(await value.innerText());
-    if (now === want) return;
-    await page.getByRole('button', { name: `${label} ${now < want ? '+' : '-'}` }).click();
-  }
-  throw new Error(`${label} did not reach ${want}`);
-}
-
-/** A click into a framed page, sent to the element: this Chromium cannot place the pointer inside the frame. */
-const press = (target: Locator) => target.dispatchEvent('click');
 
 describe('3D ground scan in the browser', () => {
   let app: AppSession;

@@ -22,9 +22,14 @@ const loopback = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
 /**
  * Serves the web export (dist/, or the folder named by DIST) on loopback and opens it in the system Chromium.
  * `query` is the page's address after "/", e.g. "?sim=paired" to start the simulated detector in a chosen state.
- * Requests that would leave loopback are refused and recorded in `outside`.
+ * Requests that would leave loopback are refused and recorded in `outside`. `initScripts` (source text)
+ * run in every document before its own scripts, e.g. to stand in for a browser API.
  */
-export async function openApp(query = '', storage: Record<string, string> = {}): Promise<AppSession> {
+export async function openApp(
+  query = '',
+  storage: Record<string, string> = {},
+  initScripts: readonly string[] = [],
+): Promise<AppSession> {
   const server = await serve(process.env.DIST ?? 'dist');
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
@@ -35,6 +40,7 @@ export async function openApp(query = '', storage: Record<string, string> = {}):
     outside.push(url);
     return route.abort();
   });
+  for (const content of initScripts) await context.addInitScript({ content });
   if (Object.keys(storage).length > 0) {
     // Sent as source text: a function here would be rewritten by the test transform into code that
     // calls helpers the page does not have.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { linkChoice } from '../platform/serial';
 import { SimControlPanel } from '../sim/ControlPanel';
 import { setModalAreaElement, type ModalArea } from '../theme';
 import { appScreenSize, bezel, frameFits, frameGap, panelWidth } from './frame';
@@ -10,7 +11,7 @@ function registerScreen(node: View | null): void {
   setModalAreaElement(node as unknown as { getBoundingClientRect(): ModalArea } | null);
 }
 
-/** In a wide browser window, a phone-sized frame with the simulated detector's controls beside it. */
+/** In a wide browser window, a phone-sized frame, with the simulated detector's controls beside it while it is the link. */
 export function WebFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   if (!frameFits(window.width)) return <View style={styles.fill}>{children}</View>;
@@ -25,9 +26,11 @@ export function WebFrame({ children }: { children: ReactNode }) {
           {children}
         </View>
       </View>
-      <View style={[styles.panel, { maxHeight: screen.height }]}>
-        <SimControlPanel />
-      </View>
+      {linkChoice?.kind !== 'serial' ? (
+        <View style={[styles.panel, { maxHeight: screen.height }]}>
+          <SimControlPanel />
+        </View>
+      ) : null}
     </View>
   );
 }

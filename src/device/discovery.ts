@@ -32,9 +32,12 @@ export const initialDiscoveryState: DiscoveryState = {
   chosen: null,
 };
 
-/** The devices shown as cards: those whose names mark them as detectors, in discovery order. */
+/**
+ * The devices shown as cards: those whose names mark them as detectors, and a port the user picked in
+ * the browser's chooser, in discovery order.
+ */
 export function listedDevices(devices: readonly DeviceRecord[]): DeviceRecord[] {
-  return devices.filter((device) => passesDetectorFilter(device.name));
+  return devices.filter((device) => device.pickedByUser === true || passesDetectorFilter(device.name));
 }
 
 export interface Discovery {

@@ -8,6 +8,7 @@ import type { SettingsStackParams } from '../app/navigation/types';
 import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
 import { BleService } from '../device/BleService';
 import { getLanguageName, translate } from '../i18n';
+import { DetectorLinkRows } from './DetectorLinkRows';
 import { CardButton, GreenSwitch } from './parts';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -50,6 +51,7 @@ export function Settings() {
           onPress={() => navigation.navigate('Permissions')}
           testID="settings-permissions"
         />
+        <DetectorLinkRows />
         <View style={[local.row, styles.bg_white]}>
           <Badge icon="moon" family="purple" />
           <AppText size={18} style={local.title}>

@@ -195,6 +195,12 @@ const ar = {
   none: 'لا شيء',
   column: 'العمود',
   row: 'الصف',
+  detector_link: 'اتصال الكاشف',
+  link_simulated: 'كاشف محاكى',
+  serial_port: 'منفذ تسلسلي',
+  serial_unsupported: 'لا يستطيع هذا المتصفح فتح المنافذ التسلسلية، لذا يبقى الكاشف المحاكى قيد الاستخدام. استخدم Chrome أو Edge.',
+  baud_rate: 'معدل الباود',
+  record_sessions: 'تسجيل جلسات الكاشف',
 } satisfies Table;
 
 export default ar;

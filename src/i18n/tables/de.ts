@@ -198,6 +198,12 @@ const de = {
   none: 'Keiner',
   column: 'Spalte',
   row: 'Zeile',
+  detector_link: 'Detektorverbindung',
+  link_simulated: 'Simulierter Detektor',
+  serial_port: 'Serieller Anschluss',
+  serial_unsupported: 'Dieser Browser kann keine seriellen Anschlüsse öffnen, daher bleibt der simulierte Detektor in Gebrauch. Verwenden Sie Chrome oder Edge.',
+  baud_rate: 'Baudrate',
+  record_sessions: 'Detektorsitzungen aufzeichnen',
 } satisfies Table;
 
 export default de;

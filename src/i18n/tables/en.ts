@@ -197,6 +197,12 @@ const en = {
   none: 'None',
   column: 'Column',
   row: 'Row',
+  detector_link: 'Detector link',
+  link_simulated: 'Simulated detector',
+  serial_port: 'Serial port',
+  serial_unsupported: 'This browser cannot open serial ports, so the simulated detector stays in use. Use Chrome or Edge.',
+  baud_rate: 'Baud rate',
+  record_sessions: 'Record detector sessions',
 } as const;
 
 /** Every key of the catalogue. */

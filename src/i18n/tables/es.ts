@@ -198,6 +198,12 @@ const es = {
   none: 'Ninguno',
   column: 'Columna',
   row: 'Fila',
+  detector_link: 'Enlace del detector',
+  link_simulated: 'Detector simulado',
+  serial_port: 'Puerto serie',
+  serial_unsupported: 'Este navegador no puede abrir puertos serie, así que se sigue usando el detector simulado. Use Chrome o Edge.',
+  baud_rate: 'Velocidad en baudios',
+  record_sessions: 'Grabar sesiones del detector',
 } satisfies Table;
 
 export default es;

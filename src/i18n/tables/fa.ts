@@ -195,6 +195,12 @@ const fa = {
   none: 'هیچ',
   column: 'ستون',
   row: 'ردیف',
+  detector_link: 'اتصال آشکارساز',
+  link_simulated: 'آشکارساز شبیه‌سازی‌شده',
+  serial_port: 'درگاه سریال',
+  serial_unsupported: 'این مرورگر نمی‌تواند درگاه‌های سریال را باز کند، پس آشکارساز شبیه‌سازی‌شده همچنان به کار می‌رود. از Chrome یا Edge استفاده کنید.',
+  baud_rate: 'نرخ باود',
+  record_sessions: 'ضبط جلسه‌های آشکارساز',
 } satisfies Table;
 
 export default fa;

@@ -198,6 +198,12 @@ const fr = {
   none: 'Aucun',
   column: 'Colonne',
   row: 'Ligne',
+  detector_link: 'Liaison du détecteur',
+  link_simulated: 'Détecteur simulé',
+  serial_port: 'Port série',
+  serial_unsupported: 'Ce navigateur ne peut pas ouvrir de ports série, le détecteur simulé reste donc utilisé. Utilisez Chrome ou Edge.',
+  baud_rate: 'Débit en bauds',
+  record_sessions: 'Enregistrer les sessions du détecteur',
 } satisfies Table;
 
 export default fr;

@@ -198,6 +198,12 @@ const it = {
   none: 'Nessuno',
   column: 'Colonna',
   row: 'Riga',
+  detector_link: 'Collegamento del rilevatore',
+  link_simulated: 'Rilevatore simulato',
+  serial_port: 'Porta seriale',
+  serial_unsupported: 'Questo browser non può aprire porte seriali, quindi resta in uso il rilevatore simulato. Usa Chrome o Edge.',
+  baud_rate: 'Velocità in baud',
+  record_sessions: 'Registra le sessioni del rilevatore',
 } satisfies Table;
 
 export default it;

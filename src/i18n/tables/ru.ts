@@ -198,6 +198,12 @@ const ru = {
   none: 'Нет',
   column: 'Столбец',
   row: 'Строка',
+  detector_link: 'Связь с детектором',
+  link_simulated: 'Имитация детектора',
+  serial_port: 'Последовательный порт',
+  serial_unsupported: 'Этот браузер не может открывать последовательные порты, поэтому используется имитация детектора. Используйте Chrome или Edge.',
+  baud_rate: 'Скорость (бод)',
+  record_sessions: 'Записывать сеансы детектора',
 } satisfies Table;
 
 export default ru;

@@ -198,6 +198,12 @@ const tr = {
   none: 'Yok',
   column: 'Sütun',
   row: 'Satır',
+  detector_link: 'Dedektör bağlantısı',
+  link_simulated: 'Simüle dedektör',
+  serial_port: 'Seri port',
+  serial_unsupported: 'Bu tarayıcı seri portları açamıyor, bu yüzden simüle dedektör kullanılmaya devam ediyor. Chrome veya Edge kullanın.',
+  baud_rate: 'Baud hızı',
+  record_sessions: 'Dedektör oturumlarını kaydet',
 } satisfies TurkishTable;
 
 export default tr;

@@ -1,5 +1,6 @@
 import RNBluetoothClassic, { type BluetoothDevice } from 'react-native-bluetooth-classic';
 
+import type { LinkChoice, LinkKind } from './linkChoice';
 import type { DeviceEvent, DeviceRecord, SerialLink } from './types';
 
 export type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
@@ -123,3 +124,9 @@ export const serialLink: SerialLink = {
     return { remove: () => disconnectedListeners.delete(listener) };
   },
 };
+
+/** The phone has one link; there is nothing to choose. */
+export const linkChoice: LinkChoice | null = null;
+export function changeLink(kind: LinkKind): void {
+  throw new Error(`The phone has no ${kind} link to change to`);
+}

@@ -1,2 +1,42 @@
+import { translate } from '../../i18n';
+import { simLink } from '../../sim';
+import { keyValueStore } from '../storage';
+import { BAUD_RATE_KEY, baudRateOf, chooseLink, LINK_KEY, type LinkKind } from './linkChoice';
+import { createWebSerialLink, defaultBaudRate } from './webSerial';
+
 export type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
-export { simLink as serialLink } from '../../sim';
+
+function storedChoice(): string | null {
+  try {
+    return window.localStorage.getItem(LINK_KEY);
+  } catch {
+    return null;
+  }
+}
+
+const serialAvailable = typeof navigator !== 'undefined' && 'serial' in navigator && !!navigator.serial;
+
+export const linkChoice = chooseLink({
+  search: typeof window !== 'undefined' ? window.location.search : '',
+  stored: storedChoice(),
+  buildDefault: process.env.EXPO_PUBLIC_DEFAULT_LINK,
+  serialAvailable,
+});
+if (linkChoice.serialRefused) console.warn('This browser has no Web Serial; the simulated detector stays the link');
+
+export const serialLink =
+  linkChoice.kind === 'serial'
+    ? createWebSerialLink({
+        serial: navigator.serial,
+        baudRate: async () => baudRateOf(await keyValueStore.getItem(BAUD_RATE_KEY), defaultBaudRate),
+        fallbackName: () => translate('serial_port'),
+      })
+    : simLink;
+
+/** Stores the link for later visits and starts the app again on it, without an address override. */
+export function changeLink(kind: LinkKind): void {
+  window.localStorage.setItem(LINK_KEY, kind);
+  const address = new URL(window.location.href);
+  address.searchParams.delete('link');
+  window.location.replace(address.toString());
+}

@@ -13,6 +13,8 @@ export interface DeviceRecord {
   name: string | null | undefined;
   address: string;
   id: string;
+  /** Picked by the user in the browser's own port chooser: listed whatever its name. */
+  pickedByUser?: boolean;
   isConnected(): Promise<boolean>;
   connect(): Promise<unknown>;
   disconnect(): Promise<unknown>;
