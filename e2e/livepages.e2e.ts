@@ -28,45 +28,68 @@ async function textBecomes(page: Page, name: string, expected: string): Promise<
   expect(await role(page, name).textContent()).toBe(expected);
 }
 
+const bandNames = ['metal', 'mineral', 'ground', 'water', 'cavity'] as const;
+
 /**
- * Columns of the chart's right part holding trace colours, as pairs [seconds back, has trace].
- * The trace is drawn in the five band colours; grid and level lines are greys and faint tints.
+ * The band whose colour the chart's trace shows in each pixel column, left to right (null where no
+ * trace is drawn). The trace is drawn in the five band colours; grid and level lines are greys and
+ * faint tints.
  */
-async function traceBySecond(page: Page): Promise<boolean[]> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const width = canvas.width;
-    const height = canvas.height;
-    const data = ctx.getImageData(0, 0, width, height).data;
-    const colours = [
-      [0xff, 0x5a, 0x36],
-      [0xf2, 0xb2, 0x33],
-      [0x49, 0xc4, 0x6b],
-      [0x3a, 0xa7, 0xe8],
-      [0x8f, 0x6c, 0xf0],
-    ];
-    const perSecond = width / 30;
-    const seconds: boolean[] = [];
-    for (let s = 0; s < 6; s += 1) {
-      let found = false;
-      const x0 = Math.max(0, Math.floor(width - (s + 1) * perSecond));
-      const x1 = Math.floor(width - s * perSecond);
-      for (let x = x0; x < x1 && !found; x += 1) {
-        for (let y = 0; y < height && !found; y += 1) {
+async function bandsAlong(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(
+    (names) => {
+      const canvas = document.querySelector('canvas[data-role=chart]') as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const width = canvas.width;
+      const height = canvas.height;
+      const data = ctx.getImageData(0, 0, width, height).data;
+      const colours = [
+        [0xff, 0x5a, 0x36],
+        [0xf2, 0xb2, 0x33],
+        [0x49, 0xc4, 0x6b],
+        [0x3a, 0xa7, 0xe8],
+        [0x8f, 0x6c, 0xf0],
+      ];
+      const out: (string | null)[] = [];
+      for (let x = 0; x < width; x += 1) {
+        let found: string | null = null;
+        for (let y = 0; y < height && found === null; y += 1) {
           const at = (y * width + x) * 4;
-          found = colours.some(
-            (c) =>
+          for (let k = 0; k < colours.length && found === null; k += 1) {
+            const c = colours[k] as number[];
+            if (
               Math.abs((data[at] ?? 0) - (c[0] ?? 0)) < 24 &&
               Math.abs((data[at + 1] ?? 0) - (c[1] ?? 0)) < 24 &&
-              Math.abs((data[at + 2] ?? 0) - (c[2] ?? 0)) < 24,
-          );
+              Math.abs((data[at + 2] ?? 0) - (c[2] ?? 0)) < 24
+            ) {
+              found = names[k] ?? null;
+            }
+          }
         }
+        out.push(found);
       }
-      seconds.push(found);
-    }
-    return seconds;
-  });
+      return out;
+    },
+    bandNames as unknown as string[],
+  );
+}
+
+/** Whether the trace shows in each of the last six seconds, newest first. */
+async function traceBySecond(page: Page): Promise<boolean[]> {
+  const bands = await bandsAlong(page);
+  const perSecond = bands.length / 30;
+  return Array.from({ length: 6 }, (_, s) =>
+    bands
+      .slice(Math.max(0, Math.floor(bands.length - (s + 1) * perSecond)), Math.floor(bands.length - s * perSecond))
+      .some((band) => band !== null),
+  );
+}
+
+/** The bands of the trace in the order they follow each other, left to right, each run once. */
+function runsOf(bands: (string | null)[]): string[] {
+  const runs: string[] = [];
+  for (const band of bands) if (band !== null && band !== runs[runs.length - 1]) runs.push(band);
+  return runs;
 }
 
 describe('live scan page', () => {
@@ -92,6 +115,22 @@ describe('live scan page', () => {
     await expect(role(page, 'sound').getAttribute('aria-pressed')).resolves.toBe('true');
     await page.getByRole('button', { name: 'Çıkış' }).click();
     await expect(postedSoon(page, 1)).resolves.toEqual(['exit']);
+    await done(session);
+  });
+
+  it('keeps reading a target held still as a target, and the earlier trace in the colours it was read in', async () => {
+    const session = await openPage('livescan5', { strings: {} });
+    const { page } = session;
+    // Clean ground, a pass over metal, clean ground again, then the coil held over the metal.
+    await feed(page, Array<string>(80).fill('500'), 20);
+    await feed(page, Array<string>(25).fill('700'), 20);
+    await feed(page, Array<string>(25).fill('500'), 20);
+    await textBecomes(page, 'target', 'Ground');
+    await feed(page, Array<string>(700).fill('812'), 20);
+    // Fourteen seconds later: a ground level that followed the held reading called it ground by now.
+    await textBecomes(page, 'value', '812');
+    await textBecomes(page, 'target', 'Metal');
+    expect(runsOf(await bandsAlong(page))).toEqual(['ground', 'metal', 'ground', 'metal']);
     await done(session);
   });
 

@@ -23,6 +23,8 @@ body{background:#000;color:#f2f2f2;display:flex;flex-direction:column}
 .row label{color:#bbb;overflow-wrap:break-word;min-width:0}
 .row input[type=range]{width:100%;margin:0;accent-color:#f28c28;height:28px}
 .row output{text-align:right;font-variant-numeric:tabular-nums}
+.calibrate{margin:8px 14px 0;border-radius:20px;border:0;background:#f28c28;color:#000;font-weight:700;font-size:17px;padding:12px}
+.calibrate:active{filter:brightness(.85)}
 .sound{grid-column:1/-1;border-radius:18px;border:1px solid #555;background:#1c1c1c;color:#ddd;padding:8px;font-size:15px}
 .sound[aria-pressed=true]{background:#f28c28;border-color:#f28c28;color:#000;font-weight:700}
 `;
@@ -68,6 +70,16 @@ export function liveHeader(strings: Record<string, string>): {
   };
   showTarget(null);
   return { bar: h('div', { class: 'bar' }, [target, exit]), showTarget };
+}
+
+/** The button that sets the ground level from the coil held over clean ground. */
+export function calibrateButton(strings: Record<string, string>, calibrate: () => void): HTMLButtonElement {
+  return h('button', {
+    class: 'calibrate',
+    'data-role': 'calibration',
+    text: textOf(strings, 'calibration', 'Calibration'),
+    onclick: calibrate,
+  });
 }
 
 /** Sliders and the sound switch; `settings` is kept current as the user moves them. */

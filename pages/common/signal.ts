@@ -25,6 +25,17 @@ export function classify(deviation: number, threshold: number): TargetKind {
   return 'ground';
 }
 
+/**
+ * Kinds as small numbers, ordered by how strongly they stand out (0 for none), so that the strongest
+ * among several readings is the largest code.
+ */
+export const kindCodes: Record<TargetKind, number> = { ground: 1, water: 2, mineral: 3, cavity: 4, metal: 5 };
+const kindsByCode: (TargetKind | null)[] = [null, 'ground', 'water', 'mineral', 'cavity', 'metal'];
+
+export function kindOfCode(code: number): TargetKind | null {
+  return kindsByCode[code] ?? null;
+}
+
 export const targetEnglish: Record<TargetKind, string> = {
   metal: 'Metal',
   mineral: 'Mineral',

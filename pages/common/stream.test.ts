@@ -110,4 +110,20 @@ describe('foldColumns', () => {
     expect(Array.from(columns.max)).toEqual([NaN, 5]);
     expect(Array.from(columns.gap)).toEqual([1, 0]);
   });
+
+  it('keeps the largest tag of each column, as each reading was tagged when it came', () => {
+    const stream = new ReadingStream(10);
+    for (const [t, v, tag] of [
+      [0, 5, 1],
+      [1, 9, 5],
+      [2, 6, 1],
+      [6, 4, 2],
+      [7, 3, 1],
+    ] as const) {
+      stream.push(t, v, tag);
+    }
+    stream.tagLatest(3);
+    expect(Array.from(streamColumns(stream, 2, 0, 10).tag)).toEqual([5, 3]);
+    expect(stream.valuesSince(0, 1)).toEqual([5, 6]);
+  });
 });

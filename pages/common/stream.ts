@@ -1,11 +1,13 @@
 /**
  * Timed readings for the live pages. A fixed ring of times and values, so a long run at hundreds of
  * readings a second allocates nothing after start. NaN stands for a line without a reading: kept in
- * the ring as a gap, never counted in a minimum or maximum.
+ * the ring as a gap, never counted in a minimum or maximum. Each reading carries a small tag set when
+ * it came (the live page keeps its band there, so it is drawn as it was read).
  */
 export class ReadingStream {
   private readonly times: Float64Array;
   private readonly values: Float64Array;
+  private readonly tags: Uint8Array;
   private start = 0;
   private count = 0;
 
@@ -13,6 +15,7 @@ export class ReadingStream {
     if (!Number.isInteger(capacity) || capacity < 1) throw new RangeError('capacity must be a positive integer');
     this.times = new Float64Array(capacity);
     this.values = new Float64Array(capacity);
+    this.tags = new Uint8Array(capacity);
   }
 
   get length(): number {
@@ -20,10 +23,11 @@ export class ReadingStream {
   }
 
   /** Adds one reading; the oldest is overwritten once the ring is full. */
-  push(time: number, value: number): void {
+  push(time: number, value: number, tag = 0): void {
     const at = (this.start + this.count) % this.capacity;
     this.times[at] = time;
     this.values[at] = value;
+    this.tags[at] = tag;
     if (this.count < this.capacity) this.count += 1;
     else this.start = (this.start + 1) % this.capacity;
   }
@@ -41,6 +45,16 @@ export class ReadingStream {
   /** Value of the i-th reading held, oldest first; NaN for a gap. */
   valueAt(i: number): number {
     return this.values[(this.start + i) % this.capacity] ?? NaN;
+  }
+
+  /** Sets the tag of the newest reading. */
+  tagLatest(tag: number): void {
+    if (this.count > 0) this.tags[(this.start + this.count - 1) % this.capacity] = tag;
+  }
+
+  /** Tag of the i-th reading held, oldest first. */
+  tagAt(i: number): number {
+    return this.tags[(this.start + i) % this.capacity] ?? 0;
   }
 
   /** The newest reading, or null while the stream is empty. */
@@ -74,12 +88,12 @@ export class ReadingStream {
     return min <= max ? { min, max } : null;
   }
 
-  /** The real values from `from` on, in order, for statistics such as the ground level. */
-  valuesSince(from: number): number[] {
+  /** The real values from `from` on, in order, for statistics such as the ground level; only those tagged `tag` if given. */
+  valuesSince(from: number, tag?: number): number[] {
     const out: number[] = [];
     for (let i = this.indexAt(from); i < this.count; i += 1) {
       const v = this.valueAt(i);
-      if (!Number.isNaN(v)) out.push(v);
+      if (!Number.isNaN(v) && (tag === undefined || this.tagAt(i) === tag)) out.push(v);
     }
     return out;
   }
@@ -92,6 +106,8 @@ export interface Columns {
   max: Float64Array;
   /** 1 where the column held a gap reading; an empty column is not a gap, the trace bridges it. */
   gap: Uint8Array;
+  /** The largest tag among the column's real values (0 without tags). */
+  tag: Uint8Array;
 }
 
 /**
@@ -105,10 +121,12 @@ export function foldColumns(
   to: number,
   positionOf: (i: number) => number,
   valueOf: (i: number) => number,
+  tagOf?: (i: number) => number,
 ): Columns {
   const min = new Float64Array(width).fill(NaN);
   const max = new Float64Array(width).fill(NaN);
   const gap = new Uint8Array(width);
+  const tag = new Uint8Array(width);
   for (let i = from; i < to; i += 1) {
     const p = positionOf(i);
     if (!(p >= 0 && p < 1)) continue;
@@ -120,6 +138,10 @@ export function foldColumns(
       const high = max[c] as number;
       if (!(v >= low)) min[c] = v;
       if (!(v <= high)) max[c] = v;
+      if (tagOf) {
+        const t = tagOf(i);
+        if (t > (tag[c] as number)) tag[c] = t;
+      }
     }
   }
   for (let c = 0; c < width; c += 1) {
@@ -128,7 +150,7 @@ export function foldColumns(
       max[c] = NaN;
     }
   }
-  return { min, max, gap };
+  return { min, max, gap, tag };
 }
 
 /** Columns of the readings of a stream from `from` to `to` (times), oldest at the left. */
@@ -140,5 +162,6 @@ export function streamColumns(stream: ReadingStream, width: number, from: number
     stream.length,
     (i) => (stream.timeAt(i) - from) / span,
     (i) => stream.valueAt(i),
+    (i) => stream.tagAt(i),
   );
 }

@@ -6,7 +6,7 @@
 import { plainDecimal } from '../../src/scan/pageContract';
 import { onHostMessage, readInputs, textOf } from '../common/bridge';
 import { baseCss, h, injectCss } from '../common/elements';
-import { liveControls, liveCss, liveHeader, showValue, startThreshold, type LiveSettings } from '../common/liveKit';
+import { calibrateButton, liveControls, liveCss, liveHeader, showValue, startThreshold, type LiveSettings } from '../common/liveKit';
 import { classify, deviationOf, gainOf, parseLiveReading, pitchOf, sensitivityRange, targetColour } from '../common/signal';
 import { Tone } from '../common/tone';
 import { Gauge, gaugeShare } from './gauge';
@@ -16,8 +16,6 @@ const css = `
 .gauge{flex:1;min-height:180px;width:100%;display:block}
 .levels{display:flex;justify-content:space-between;gap:12px;padding:0 16px;color:#aaa;font-size:14px;font-variant-numeric:tabular-nums}
 .levels span{min-width:0;overflow-wrap:anywhere}
-.calibrate{margin:8px 14px 0;border-radius:20px;border:0;background:#f28c28;color:#000;font-weight:700;font-size:17px;padding:12px}
-.calibrate:active{filter:brightness(.85)}
 `;
 
 function signed(value: number): number | null {
@@ -36,10 +34,11 @@ function start(): void {
   const canvas = h('canvas', { class: 'gauge', 'data-role': 'gauge' });
   const reading = h('span', { 'data-role': 'reading' });
   const groundText = h('span', { 'data-role': 'ground' });
-  const calibrate = h('button', {
-    class: 'calibrate',
-    'data-role': 'calibration',
-    text: textOf(strings, 'calibration', 'Calibration'),
+  const calibrate = calibrateButton(strings, () => {
+    if (Number.isNaN(current)) return;
+    ground = current;
+    peak.reset();
+    dirty = true;
   });
   document.body.append(
     header.bar,
@@ -56,13 +55,6 @@ function start(): void {
   let current = NaN;
   let dirty = true;
   const groundLabel = textOf(strings, 'ground', 'Ground');
-
-  calibrate.addEventListener('click', () => {
-    if (Number.isNaN(current)) return;
-    ground = current;
-    peak.reset();
-    dirty = true;
-  });
 
   onHostMessage((text) => {
     const parsed = parseLiveReading(text);

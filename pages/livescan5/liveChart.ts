@@ -1,6 +1,6 @@
 import { context2d, fitContext } from '../common/elements';
-import { finite, shareOf, valueAt } from '../common/numbers';
-import { classify, deviationOf, targetColour } from '../common/signal';
+import { decimalsFor, finite, niceStep, shareOf, shortNumber, ticks, valueAt } from '../common/numbers';
+import { kindOfCode, targetColour } from '../common/signal';
 import type { ReadingStream } from '../common/stream';
 import { streamColumns } from '../common/stream';
 import { paddedRange, strokeColumns } from '../common/trace';
@@ -14,9 +14,14 @@ export interface ChartLevels {
   threshold: number;
 }
 
+const font = '11px system-ui, sans-serif';
+/** Colour of readings taken before there was a ground level to read them against. */
+const unread = '#9e9e9e';
+
 /**
- * The scrolling chart of the live page: newest reading at the right edge, the ground level and the two
- * threshold lines, and the trace coloured by the band each column falls in.
+ * The scrolling chart of the live page: newest reading at the right edge, a value axis at the left,
+ * the present ground level and the two threshold lines, and the trace coloured by the band each
+ * reading fell in when it was read (the strongest of a column's readings).
  */
 export class LiveChart {
   private readonly context: CanvasRenderingContext2D;
@@ -34,7 +39,6 @@ export class LiveChart {
     ctx.fillRect(0, 0, width, height);
 
     const from = now - windowSeconds * 1000;
-    const columns = streamColumns(stream, width, from, now);
     const band = levels.threshold / levels.gain;
     const seen = stream.range(from, now);
     const hasGround = Number.isFinite(levels.ground);
@@ -46,65 +50,94 @@ export class LiveChart {
       this.low = target.low;
       this.high = target.high;
     } else {
-      this.low = valueAt(this.low, target.low, 0.2);
-      this.high = valueAt(this.high, target.high, 0.2);
-      this.low = Math.min(this.low, target.low);
-      this.high = Math.max(this.high, target.high);
+      this.low = Math.min(valueAt(this.low, target.low, 0.2), target.low);
+      this.high = Math.max(valueAt(this.high, target.high, 0.2), target.high);
     }
-    const top = 8;
-    const bottom = height - 18;
     const low = this.low;
     const high = this.high;
+    const top = 8;
+    const bottom = height - 18;
     const yOf = (v: number) => bottom - shareOf(v, low, high) * (bottom - top);
 
-    this.grid(width, height, yOf, levels, band);
+    const left = this.valueAxis(width, low, high, yOf);
+    const plot = Math.max(1, Math.floor(width - left));
+    this.timeAxis(left, plot, height);
+    this.levelLines(left, width, yOf, levels, band);
+    const columns = streamColumns(stream, plot, from, now);
     strokeColumns(
       ctx,
       columns,
-      (c) => c + 0.5,
+      (c) => left + c + 0.5,
       yOf,
       (c) => {
-        if (!hasGround) return targetColour.ground;
-        const min = columns.min[c] as number;
-        const max = columns.max[c] as number;
-        const far = Math.abs(max - levels.ground) >= Math.abs(min - levels.ground) ? max : min;
-        return targetColour[classify(deviationOf(far, levels.ground, levels.gain), levels.threshold)];
+        const kind = kindOfCode(columns.tag[c] ?? 0);
+        return kind ? targetColour[kind] : unread;
       },
       2,
     );
   }
 
-  private grid(width: number, height: number, yOf: (v: number) => number, levels: ChartLevels, band: number): void {
+  /** Round values up the left edge with faint lines across; returns where the plot starts. */
+  private valueAxis(width: number, low: number, high: number, yOf: (v: number) => number): number {
     const ctx = this.context;
+    const step = niceStep(low, high, 5);
+    const values = ticks(low, high, step);
+    const decimals = decimalsFor(step);
+    const labels = values.map((v) => shortNumber(v, decimals));
+    ctx.font = font;
+    const widest = labels.reduce((most, text) => Math.max(most, ctx.measureText(text).width), 0);
+    const left = Math.min(Math.ceil(widest) + 10, Math.floor(width / 3));
+    ctx.fillStyle = '#9a9a9a';
+    ctx.strokeStyle = '#1f1f1f';
     ctx.lineWidth = 1;
-    ctx.font = '11px system-ui, sans-serif';
+    ctx.textAlign = 'right';
+    ctx.textBaseline = 'middle';
+    ctx.beginPath();
+    values.forEach((v, i) => {
+      const y = Math.round(yOf(v)) + 0.5;
+      ctx.moveTo(left, y);
+      ctx.lineTo(width, y);
+      ctx.fillText(labels[i] ?? '', left - 5, y);
+    });
+    ctx.stroke();
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    return left;
+  }
+
+  private timeAxis(left: number, plot: number, height: number): void {
+    const ctx = this.context;
     ctx.fillStyle = '#777';
     ctx.strokeStyle = '#222';
     ctx.beginPath();
     for (let s = 0; s <= windowSeconds; s += 5) {
-      const x = Math.round(width - (s / windowSeconds) * width) + 0.5;
+      const x = Math.round(left + plot - (s / windowSeconds) * plot) + 0.5;
       ctx.moveTo(x, 0);
       ctx.lineTo(x, height - 16);
       if (s > 0 && s < windowSeconds) ctx.fillText(`-${s}s`, x + 3, height - 4);
     }
     ctx.stroke();
+  }
+
+  private levelLines(left: number, width: number, yOf: (v: number) => number, levels: ChartLevels, band: number): void {
     if (!Number.isFinite(levels.ground)) return;
+    const ctx = this.context;
     ctx.setLineDash([5, 5]);
     ctx.strokeStyle = '#555';
     ctx.beginPath();
     const yGround = Math.round(yOf(levels.ground)) + 0.5;
-    ctx.moveTo(0, yGround);
+    ctx.moveTo(left, yGround);
     ctx.lineTo(width, yGround);
     ctx.stroke();
     for (const [level, colour] of [
-      [levels.ground + band, targetColour.metal],
-      [levels.ground - band, targetColour.cavity],
+      [finite(levels.ground + band), targetColour.metal],
+      [finite(levels.ground - band), targetColour.cavity],
     ] as const) {
       ctx.strokeStyle = colour;
       ctx.globalAlpha = 0.55;
       ctx.beginPath();
       const y = Math.round(yOf(level)) + 0.5;
-      ctx.moveTo(0, y);
+      ctx.moveTo(left, y);
       ctx.lineTo(width, y);
       ctx.stroke();
     }
