@@ -1,13 +1,13 @@
-// Time from tapping the files tab to its first rows drawn, with 1,000 saved 3D scans and their previews in
+// Time from tapping the files tab to its first rows drawn, with 10,000 saved 3D scans and their previews in
 // the browser's private file system, and how many rows the list puts into the page for it.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { inBrowser, runBench } from './browser';
 
 const dist = process.env.DIST ?? 'dist';
-const scans = 1_000;
+const scans = 10_000;
 const runs = 7;
-const goalMs = 500;
+const goalMs = 300;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -140,11 +140,14 @@ async function main() {
     );
     await first.close();
 
+    // The first visit finds no index of names and times beside the seeded scans and builds it from the folder.
+    const building = await oneRun(context, url);
+    console.log(`files tab, first visit building the index of ${scans} scans: ${building.ms.toFixed(0)} ms to first rows`);
     const results: { ms: number; rows: number }[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(context, url));
     const times = results.map((r) => r.ms);
     console.log(
-      `files tab, tap to first rows drawn with ${scans} scans: median ${median(times).toFixed(0)} ms over ${runs} runs ` +
+      `files tab, tap to first rows drawn from the index with ${scans} scans: median ${median(times).toFixed(0)} ms over ${runs} runs ` +
         `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; goal ${goalMs} ms)`,
     );
     const rows = [...new Set(results.map((r) => r.rows))].join(', ');

@@ -1,6 +1,8 @@
 import { Permission } from '../device/Permission';
 import { fileSystem } from '../platform/files';
 import type { ExportEncoding } from '../platform/files/types';
+import type { ScanKind } from './saving';
+import { compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
 
 /** One file of a scan folder listing. */
 export interface FileEntry {
@@ -20,7 +22,11 @@ export const folders = {
   partial: 'dolvarapp/.partial',
 } as const;
 
+/** The names and times of all saved scans; beside the folders, so it is never listed as a scan. */
+const indexPath = `${folders.app}/index.json`;
+
 const scanFolder = (resistivity?: boolean) => (resistivity ? folders.resistivity : folders.scans);
+const kindOf = (resistivity?: boolean): ScanKind => (resistivity ? 'resistivity' : 'ground');
 const scanPath = (name: string, resistivity?: boolean) => `${scanFolder(resistivity)}/${name}.grd`;
 const previewPath = (name: string) => `${folders.previews}/${name}.jpg`;
 
@@ -53,6 +59,52 @@ async function writeReplacing(target: string, write: (temporary: string) => Prom
     throw error;
   }
 }
+
+// Index work goes one piece after another, each reading what the last one wrote.
+let indexTurn: Promise<unknown> = Promise.resolve();
+
+function inIndexTurn<T>(work: () => Promise<T>): Promise<T> {
+  const next = indexTurn.then(work, work);
+  indexTurn = next.catch(() => undefined);
+  return next;
+}
+
+async function readIndex(): Promise<ScanIndex | null> {
+  const text = await fileSystem.readText(indexPath).catch(() => null);
+  return text === null ? null : parseIndex(text);
+}
+
+async function writeIndex(index: ScanIndex): Promise<void> {
+  try {
+    await writeReplacing(indexPath, (tmp) => fileSystem.writeText(tmp, indexText(index)));
+  } catch (error) {
+    console.error('scan index write error: ', error);
+    // A stale index would hide a scan or list one that is gone; without one the list is built from the folders.
+    await fileSystem.remove(indexPath).catch(() => undefined);
+  }
+}
+
+/** Applies a change to a stored index. Without one there is nothing to change: the next list builds it, change included. */
+function changeIndex(change: (index: ScanIndex) => Promise<ScanIndex>): Promise<void> {
+  return inIndexTurn(async () => {
+    const index = await readIndex();
+    if (!index) return;
+    let next: ScanIndex;
+    try {
+      next = await change(index);
+    } catch (error) {
+      console.error('scan index update error: ', error);
+      await fileSystem.remove(indexPath).catch(() => undefined);
+      return;
+    }
+    await writeIndex(next);
+  });
+}
+
+const indexedNow = async (filename: string, resistivity?: boolean) => ({
+  filename,
+  lastModified: await fileSystem.lastModified(`${scanFolder(resistivity)}/${filename}`),
+});
 
 /** Asks for the read permission, then lists the folder; a failure rejects under the operation's label. */
 async function listOf(folder: string, label: string): Promise<FileEntry[]> {
@@ -90,10 +142,15 @@ export class FileService {
    * Writes a scan file, to the resistivity folder when the type is exactly "resistivity".
    * Resolves false, after logging, when the write failed.
    */
-  static saveFile(name: string, content: string, scanType?: string): Promise<boolean> {
-    return reportedWrite('write file error: ', name, () =>
-      writeReplacing(scanPath(name, scanType === 'resistivity'), (tmp) => fileSystem.writeText(tmp, content)),
+  static async saveFile(name: string, content: string, scanType?: string): Promise<boolean> {
+    const resistivity = scanType === 'resistivity';
+    const saved = await reportedWrite('write file error: ', name, () =>
+      writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeText(tmp, content)),
     );
+    if (saved) {
+      await changeIndex(async (index) => withScan(index, kindOf(resistivity), await indexedNow(`${name}.grd`, resistivity)));
+    }
+    return saved;
   }
 
   /**
@@ -147,6 +204,10 @@ export class FileService {
       else await fileSystem.move(previewPath(newName), previewPath(oldName)).catch(() => undefined);
       throw error;
     }
+    const kind = kindOf(resistivity);
+    await changeIndex(async (index) =>
+      withScan(withoutScan(index, kind, `${oldName}.grd`), kind, await indexedNow(`${newName}.grd`, resistivity)),
+    );
   }
 
   /** Deletes a scan and its preview, keeping a preview the other kind still uses. Failures are only logged. */
@@ -161,6 +222,59 @@ export class FileService {
     } catch (error) {
       console.error('delete file error: ', error);
     }
+    await changeIndex(async (index) =>
+      (await fileSystem.exists(scanPath(name, resistivity))) ? index : withoutScan(index, kindOf(resistivity), `${name}.grd`),
+    );
+  }
+
+  /**
+   * The names and times of every saved scan, from the index, which is built from the two folders when it
+   * is missing or unreadable (`built` then says so). A folder that cannot be listed counts as empty.
+   */
+  static getScanIndex(): Promise<{ index: ScanIndex; built: boolean }> {
+    return inIndexTurn(async () => {
+      await Permission.checkStorageReadPermission();
+      const stored = await readIndex();
+      if (stored) return { index: stored, built: false };
+      const timesOf = (entries: FileEntry[]) => entries.map(({ filename, lastModified }) => ({ filename, lastModified }));
+      const ground = await FileService.getFileStats().catch((error: unknown) => {
+        console.error('Standard files error:', error);
+        return [];
+      });
+      const resistivity = await FileService.getResistivityFiles().catch((error: unknown) => {
+        console.error('Resistivity files error:', error);
+        return [];
+      });
+      const index = { ground: timesOf(ground), resistivity: timesOf(resistivity) };
+      await writeIndex(index);
+      return { index, built: true };
+    });
+  }
+
+  /**
+   * Holds the index against the names in the folders (a scan saved by a run that ended before its index
+   * entry was written, or removed behind the app's back). Resolves with the corrected index, or null when
+   * it was right. A folder that cannot be listed keeps its entries.
+   */
+  static checkScanIndex(): Promise<ScanIndex | null> {
+    return inIndexTurn(async () => {
+      await Permission.checkStorageReadPermission();
+      const index = (await readIndex()) ?? emptyIndex;
+      const namesOf = (kind: ScanKind) =>
+        fileSystem.listNames(scanFolder(kind === 'resistivity')).catch(() => index[kind].map((scan) => scan.filename));
+      const onDisk = { ground: await namesOf('ground'), resistivity: await namesOf('resistivity') };
+      const { kept, dropped, missing } = compareWithFolders(index, onDisk);
+      if (dropped === 0 && missing.ground.length === 0 && missing.resistivity.length === 0) return null;
+      const found = (kind: ScanKind) =>
+        Promise.all(missing[kind].map((filename) => indexedNow(filename, kind === 'resistivity').catch(() => null)));
+      const known = (scans: ({ filename: string; lastModified: number } | null)[]) => scans.filter((s) => s !== null);
+      const next: ScanIndex = {
+        ground: [...kept.ground, ...known(await found('ground'))],
+        resistivity: [...kept.resistivity, ...known(await found('resistivity'))],
+      };
+      await writeIndex(next);
+      return next;
+    });
   }
 
   static getFileStats(): Promise<FileEntry[]> {

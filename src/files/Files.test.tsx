@@ -51,10 +51,10 @@ beforeEach(async () => {
   await seed('dolvarapp/files/broken.grd', 'not json', new Date(2024, 2, 5, 12));
 });
 
-it('lists both kinds newest first with their full dates and pictures', async () => {
+it('lists both kinds newest first with their full dates, times and pictures', async () => {
   await showList(3);
   expect(titles()).toEqual(['res.grd', 'broken.grd', 'old.grd']);
-  expect(within(rowOf('old.grd')).getByText('Monday, March 4th, 2024')).toBeTruthy();
+  expect(within(rowOf('old.grd')).getByText('Monday, March 4th, 2024 at 12:00 PM')).toBeTruthy();
   await waitFor(() => expect(within(rowOf('old.grd')).getByTestId('file-preview').props.source.uri).toMatch(/old\.jpg$/));
 });
 
@@ -69,10 +69,23 @@ it('opens each kind in its viewer and ignores a file it cannot parse', async () 
   expect(titles()).toHaveLength(3);
 });
 
-it('deletes a scan after the confirmation', async () => {
+it('offers rename, export and, last, delete', async () => {
+  await showList(3);
+  await act(async () => fireEvent.press(within(rowOf('old.grd')).getByLabelText('Menu')));
+  expect(screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children)).toEqual([
+    'rename',
+    'share',
+    'export_csv',
+    'export_png',
+    'delete',
+  ]);
+});
+
+it('deletes a scan after a confirmation that names it', async () => {
   await showList(3);
   await pressIn(rowOf('old.grd'), 'delete');
   expect(screen.getByText('delete_desc')).toBeTruthy();
+  expect(screen.getByTestId('delete-name').props.children).toBe('old.grd');
   await act(async () => fireEvent.press(screen.getAllByLabelText('delete').at(-1) as never));
   await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd']));
   expect(await store.disk.exists('dolvarapp/previews/old.jpg')).toBe(false);
@@ -89,12 +102,26 @@ it('renames, refusing a separator and a taken name with the dialog left open', a
   };
   await trySave('a/b');
   expect(screen.getByTestId('rename-error').props.children).toBe('file_not_saved');
+  for (const short of ['', 'x.grd']) {
+    await trySave(short);
+    expect(screen.getByTestId('rename-error').props.children).toBe('file_name_short');
+  }
   await trySave('broken.grd');
   await waitFor(() => expect(screen.getByTestId('rename-error').props.children).toBe('file_already_exist'));
   await trySave('new.grd');
   await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd', 'new.grd']));
   expect(screen.queryByTestId('rename-field')).toBeNull();
   expect(await store.disk.readText('dolvarapp/files/broken.grd')).toBe('not json');
+});
+
+it('opens the rename dialog with the file name, whatever was typed before', async () => {
+  await showList(3);
+  await pressIn(rowOf('old.grd'), 'rename');
+  fireEvent.changeText(screen.getByTestId('rename-field'), 'half typed');
+  fireEvent.press(screen.getByLabelText('cancel'));
+  await pressIn(rowOf('old.grd'), 'rename');
+  expect(screen.getByTestId('rename-field').props.value).toBe('old.grd');
+  expect(screen.queryByTestId('rename-error')).toBeNull();
 });
 
 it('exports a ground scan to Downloads and offers no export for resistivity', async () => {
@@ -119,10 +146,15 @@ it('exports a ground scan as CSV and as a picture beside the grid, each with its
   expect(screen.queryByText('export_csv')).toBeNull();
 });
 
-it('shows no rows and no text when nothing was ever saved', async () => {
+it('says there are no scans and leads to the scan settings when nothing was ever saved', async () => {
+  const tabs = { navigate: jest.fn() };
+  mockNavigation.getParent.mockReturnValue(tabs);
   await store.disk.remove('dolvarapp/files/old.grd');
   await store.disk.remove('dolvarapp/files/broken.grd');
   await store.disk.remove('dolvarapp/resistivity/res.grd');
-  await showList(0);
-  expect(screen.queryByText('no_data')).toBeNull();
+  render(<Files />);
+  await waitFor(() => expect(screen.getByText('no_scans')).toBeTruthy());
+  expect(screen.queryAllByTestId('file-row')).toHaveLength(0);
+  fireEvent.press(screen.getByLabelText('start_scan'));
+  expect(tabs.navigate).toHaveBeenCalledWith('ScanNav', { screen: 'Scan' });
 });

@@ -2,19 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { format } from 'date-fns';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../app/navigation/types';
 import { AppButton, AppModal, AppText, modalArea, useDynamicStyles, usePalette } from '../theme';
-import { dateLocaleFor } from '../i18n/dateLocales';
 import { getLanguageCodeFast, translate } from '../i18n';
 import { system } from '../platform/system';
 import type { SavedScan } from '../scan/pageContract';
 import { FileService } from './FileService';
 import { NameField } from './NameField';
-import { exportRow, loadRows, openRow, renameRow, type ExportFormat, type ScanRow, type ViewerRoute } from './listing';
+import { exportRow, loadRows, openRow, recheckRows, renameRow, type ExportFormat, type ScanRow, type ViewerRoute } from './listing';
+import { rowDate } from './rowDate';
 
 type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
 
@@ -29,8 +28,13 @@ export function Files() {
   const alive = useRef(true);
 
   const refresh = useCallback(async () => {
-    const next = await loadRows();
-    if (alive.current) setRows(next);
+    const { rows: first, built } = await loadRows();
+    if (!alive.current) return;
+    setRows(first);
+    // The first rows come from the index; a scan it missed shows a moment later.
+    if (built) return;
+    const checked = await recheckRows();
+    if (checked && alive.current) setRows(checked);
   }, []);
 
   useEffect(
@@ -52,6 +56,23 @@ export function Files() {
     },
     [navigation],
   );
+
+  if (rows?.length === 0) {
+    return (
+      <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section, own.empty]}>
+        <AppText weight={600} size={18} align="center">
+          {translate('no_scans')}
+        </AppText>
+        <AppText weight={300} align="center" style={own.emptyText}>
+          {translate('no_scans_desc')}
+        </AppText>
+        <AppButton
+          title={translate('start_scan')}
+          onPress={() => navigation.getParent()?.navigate('ScanNav', { screen: 'Scan' })}
+        />
+      </View>
+    );
+  }
 
   return (
     <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section]}>
@@ -112,9 +133,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
   const menuButton = useRef<View>(null);
   const close = () => setOpen('none');
 
-  const date = Number.isFinite(row.lastModified)
-    ? format(new Date(row.lastModified), 'PPPP', { locale: dateLocaleFor(getLanguageCodeFast()) })
-    : '';
+  const date = rowDate(row.lastModified, getLanguageCodeFast());
 
   const showMenu = () => {
     setOpen('menu');
@@ -123,6 +142,13 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
       const area = modalArea(Dimensions.get('window'));
       setMenuAt({ top: y - area.y + height, right: Math.max(8, area.x + area.width - x - width) });
     });
+  };
+
+  // Each opening starts from the file's own name, not from what was typed the last time.
+  const openRename = () => {
+    setRenameText(row.filename);
+    setRenameError(null);
+    setOpen('rename');
   };
 
   const confirmDelete = async () => {
@@ -137,7 +163,8 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
       setRenameError(null);
       close();
       if (outcome === 'renamed') await onChanged();
-    } else if (outcome === 'separator') setRenameError(translate('file_not_saved'));
+    } else if (outcome === 'too-short') setRenameError(translate('file_name_short'));
+    else if (outcome === 'separator') setRenameError(translate('file_not_saved'));
     else if (outcome === 'taken') setRenameError(translate('file_already_exist'));
     else setRenameError(null);
   };
@@ -189,8 +216,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
       <AppModal visible={open === 'menu'} onRequestClose={close}>
         <Pressable style={own.backdrop} onPress={close} accessibilityLabel={translate('cancel')}>
           <View style={[own.menu, styles.bg_white, { top: menuAt.top, right: menuAt.right }]}>
-            <MenuItem label={translate('delete')} red onPress={() => setOpen('delete')} />
-            <MenuItem label={translate('rename')} onPress={() => setOpen('rename')} />
+            <MenuItem label={translate('rename')} onPress={openRename} />
             {row.kind === 'ground' ? (
               <>
                 <MenuItem label={translate('share')} onPress={() => void exportAs('grd')} />
@@ -198,6 +224,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
                 <MenuItem label={translate('export_png')} onPress={() => void exportAs('png')} />
               </>
             ) : null}
+            <MenuItem label={translate('delete')} red onPress={() => setOpen('delete')} />
           </View>
         </Pressable>
       </AppModal>
@@ -209,6 +236,9 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
         action={{ title: translate('delete'), colorScheme: 'danger', onPress: () => void confirmDelete() }}
       >
         <AppText>{translate('delete_desc')}</AppText>
+        <AppText weight={600} testID="delete-name" style={own.deleteName}>
+          {row.filename}
+        </AppText>
       </Dialog>
 
       <Dialog
@@ -283,6 +313,9 @@ function Dialog({ visible, title, onClose, action, children }: DialogProps) {
 
 const own = StyleSheet.create({
   listContent: { paddingBottom: 150 },
+  empty: { justifyContent: 'center', alignItems: 'center', gap: 12, paddingHorizontal: 32 },
+  emptyText: { marginBottom: 8 },
+  deleteName: { marginTop: 8 },
   row: {
     height: rowHeight,
     marginBottom: rowGap,

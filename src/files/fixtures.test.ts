@@ -27,7 +27,7 @@ it('holds none of the new fields', () => {
 });
 
 it('lists both and opens each in its viewer with the object as saved', async () => {
-  const rows = await loadRows();
+  const { rows } = await loadRows();
   expect(rows.map((r) => [r.kind, r.name]).sort()).toEqual([
     ['ground', 'old-ground'],
     ['resistivity', 'old-run'],
@@ -39,7 +39,7 @@ it('lists both and opens each in its viewer with the object as saved', async () 
 });
 
 it('exports the grid it always exported', async () => {
-  const ground = (await loadRows()).find((r) => r.kind === 'ground');
+  const ground = (await loadRows()).rows.find((r) => r.kind === 'ground');
   const result = await exportRow(ground as never);
   const pad = ' '.repeat(20);
   const expected = [
@@ -61,7 +61,7 @@ it('exports the grid it always exported', async () => {
 });
 
 it('renames each kind with its text untouched', async () => {
-  for (const row of await loadRows()) {
+  for (const row of (await loadRows()).rows) {
     await expect(renameRow(row, `${row.name}-renamed.grd`)).resolves.toBe('renamed');
   }
   expect(await store.disk.readText('dolvarapp/files/old-ground-renamed.grd')).toBe(groundText);

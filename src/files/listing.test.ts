@@ -51,22 +51,22 @@ const scan = { command: 'save', preview: 'data:image/jpeg;base64,', width: 3, he
 async function seedRows(): Promise<ScanRow[]> {
   await store.disk.writeText('dolvarapp/files/resistivity.grd', JSON.stringify(scan));
   await store.disk.writeText('dolvarapp/previews/resistivity.jpg', 'p');
-  await store.disk.writeText('dolvarapp/resistivity/r.grd', JSON.stringify({ command: 'save', scantype: 'resistivity' }));
+  await store.disk.writeText('dolvarapp/resistivity/rs.grd', JSON.stringify({ command: 'save', scantype: 'resistivity' }));
   await store.disk.writeText('dolvarapp/files/broken.grd', '{"command":');
-  return loadRows();
+  return (await loadRows()).rows;
 }
 const rowNamed = (rows: ScanRow[], name: string) => rows.find((r) => r.name === name) as ScanRow;
 
 describe('loadRows', () => {
   it('is empty before any scan was saved, logging the two failed listings', async () => {
-    await expect(loadRows()).resolves.toEqual([]);
+    await expect(loadRows()).resolves.toEqual({ rows: [], built: true });
     expect(console.error).toHaveBeenCalledWith('Standard files error:', expect.any(Error));
     expect(console.error).toHaveBeenCalledWith('Resistivity files error:', expect.any(Error));
   });
 
   it('lists both kinds by the folder they came from', async () => {
     const rows = await seedRows();
-    expect(rows.map((r) => `${r.kind}:${r.name}`).sort()).toEqual(['ground:broken', 'ground:resistivity', 'resistivity:r']);
+    expect(rows.map((r) => `${r.kind}:${r.name}`).sort()).toEqual(['ground:broken', 'ground:resistivity', 'resistivity:rs']);
   });
 });
 
@@ -74,7 +74,7 @@ describe('openRow', () => {
   it('opens a ground scan named "resistivity" in the ground viewer with its saved message', async () => {
     const rows = await seedRows();
     await expect(openRow(rowNamed(rows, 'resistivity'))).resolves.toEqual({ route: 'ScanViewer', params: scan });
-    await expect(openRow(rowNamed(rows, 'r'))).resolves.toMatchObject({ route: 'ResistivityViewer' });
+    await expect(openRow(rowNamed(rows, 'rs'))).resolves.toMatchObject({ route: 'ResistivityViewer' });
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('openRow', () => {
     ['not an object', '[1,2]'],
   ])('gives nothing for an %s file', async (_label, text) => {
     await store.disk.writeText('dolvarapp/files/bad.grd', text);
-    const rows = await loadRows();
+    const { rows } = await loadRows();
     await expect(openRow(rowNamed(rows, 'bad'))).resolves.toBeNull();
   });
 
@@ -99,8 +99,10 @@ describe('renameRow', () => {
     ['resistivity', 'unchanged', 'resistivity'],
     ['a/b', 'separator', 'resistivity'],
     ['new.grd and the rest', 'renamed', 'new'],
-    ['', 'renamed', ''],
-    ['r.grd', 'taken', 'resistivity'],
+    ['', 'too-short', 'resistivity'],
+    ['n.grd', 'too-short', 'resistivity'],
+    ['no', 'renamed', 'no'],
+    ['rs.grd', 'taken', 'resistivity'],
   ])('field %j: %s', async (text, outcome, stored) => {
     const rows = await seedRows();
     await expect(renameRow(rowNamed(rows, 'resistivity'), text)).resolves.toBe(outcome);
@@ -117,7 +119,7 @@ describe('exportRow', () => {
     expect(text.split('\n').slice(0, 4)).toEqual(['DSAA', `${' '.repeat(20)}3 2`, `${' '.repeat(20)}0  2`, `${' '.repeat(20)}0  1`]);
   });
 
-  it.each(['broken', 'r'])('writes nothing for %s', async (name) => {
+  it.each(['broken', 'rs'])('writes nothing for %s', async (name) => {
     const rows = await seedRows();
     await expect(exportRow(rowNamed(rows, name))).resolves.toEqual({ outcome: 'unreadable' });
     expect(await store.disk.exists(`Downloads/${name}.grd`)).toBe(false);

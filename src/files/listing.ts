@@ -7,21 +7,26 @@ import { base64Of, encodePng } from './picture/png';
 import { scanPicture } from './picture/scanPicture';
 import { dateTimeText, sizeText } from './scanFacts';
 import { extrasOf } from './scanExtras';
+import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 
 export { nameOf, sortRows, type ScanRow } from './rows';
 
-/** Both folders listed and sorted; a folder that cannot be listed counts as empty. */
-export async function loadRows(): Promise<ScanRow[]> {
-  const ground = await FileService.getFileStats().catch((error: unknown) => {
-    console.error('Standard files error:', error);
-    return [];
-  });
-  const resistivity = await FileService.getResistivityFiles().catch((error: unknown) => {
-    console.error('Resistivity files error:', error);
-    return [];
-  });
-  return sortRows(ground, resistivity);
+/** Every saved scan, newest first, from the index of names and times (built from the folders when missing). */
+export async function loadRows(): Promise<{ rows: ScanRow[]; built: boolean }> {
+  const { index, built } = await FileService.getScanIndex();
+  return { rows: sortRows(index.ground, index.resistivity), built };
+}
+
+/** The rows again when the index did not match the folders; null when it did. */
+export async function recheckRows(): Promise<ScanRow[] | null> {
+  try {
+    const index = await FileService.checkScanIndex();
+    return index && sortRows(index.ground, index.resistivity);
+  } catch (error) {
+    console.error('scan index check error: ', error);
+    return null;
+  }
 }
 
 export type ViewerRoute = 'ScanViewer' | 'ResistivityViewer';
@@ -38,12 +43,13 @@ export async function openRow(row: ScanRow): Promise<{ route: ViewerRoute; param
   }
 }
 
-export type RenameOutcome = 'renamed' | 'unchanged' | 'separator' | 'taken' | 'failed';
+export type RenameOutcome = 'renamed' | 'unchanged' | 'too-short' | 'separator' | 'taken' | 'failed';
 
-/** Renames a row to the text of the rename field, up to its first ".grd". */
+/** Renames a row to the text of the rename field, up to its first ".grd"; a name is held to the save dialog's rule. */
 export async function renameRow(row: ScanRow, text: string): Promise<RenameOutcome> {
   const target = nameOf(text);
   if (target === row.name) return 'unchanged';
+  if (isNameTooShort(target)) return 'too-short';
   if (target.includes('/')) return 'separator';
   try {
     await FileService.renameFile(row.name, target, row.kind === 'resistivity');

@@ -20,9 +20,12 @@ export function scanTypeOf(message: SaveMessage, kind: ScanKind): string | undef
   return typeof message.scantype === 'string' && message.scantype !== '' ? message.scantype : 'defaultType';
 }
 
+/** A scan name needs two characters at least, counted as typed. */
+export const isNameTooShort = (typed: string) => Array.from(typed).length < 2;
+
 /** Saves the scan page's whole save message under the typed name: tests, then the scan file, then its preview. */
 export async function saveScanAs(message: SaveMessage, typed: string, kind: ScanKind): Promise<SaveOutcome> {
-  if (Array.from(typed).length < 2) return 'too-short';
+  if (isNameTooShort(typed)) return 'too-short';
   const name = slug(typed);
   const scanType = scanTypeOf(message, kind);
   const resistivity = scanType === 'resistivity';

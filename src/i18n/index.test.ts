@@ -156,7 +156,7 @@ describe('installing and looking up', () => {
     expect(engine.translate('location_desc')).toBe(
       'This app needs permition to access device location to connect with  de device',
     );
-    expect(engine.translate('save_scan')).toBe('Taramayı Kaydet');
+    expect(engine.translate('save_scan')).toBe('Save Scan');
     for (const key of ['notconnect', 'incompatible_device_desc', 'toString', 'constructor']) {
       expect(engine.translate(key as keyof typeof en)).toBe(key);
     }
@@ -195,6 +195,15 @@ describe('catalogue', () => {
     const copied = englishKeys.filter((key) => !properNounKeys.has(key) && table[key] === tableOf('en')[key]);
     // A few words (Metal, Mineral, Zigzag...) are spelled alike in some languages.
     expect(copied.length).toBeLessThanOrEqual(6);
+  });
+
+  it('no other table shows a Turkish text', () => {
+    // Letters only Turkish of the nine languages writes.
+    const turkish = /[ıİşŞğĞ]/;
+    const leaked = codes
+      .filter((code) => code !== 'tr')
+      .flatMap((code) => Object.entries(tableOf(code)).filter(([, text]) => turkish.test(text)).map(([key]) => `${code}.${key}`));
+    expect(leaked).toEqual([]);
   });
 
   it.each([

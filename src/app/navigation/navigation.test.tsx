@@ -141,7 +141,7 @@ describe('main tabs', () => {
 
   it.each([
     ['ScanNav', [['Scan']], 'Scan Settings', 'HomePage'],
-    ['ScanNav', [['SaveScan', {}]], 'Taramayı Kaydet', 'Scan'],
+    ['ScanNav', [['SaveScan', {}]], 'Save Scan', 'Scan'],
     ['ScanNav', [['Files']], 'Files', 'Scan'],
     ['ScanNav', [['Files'], ['ScanViewer', saved]], 'Scan Viewer', 'Files'],
     ['LiveScan', [['LivescanProperties']], 'Live Scan', 'HomePage'],

@@ -204,6 +204,10 @@ const de = {
   serial_unsupported: 'Dieser Browser kann keine seriellen Anschlüsse öffnen, daher bleibt der simulierte Detektor in Gebrauch. Verwenden Sie Chrome oder Edge.',
   baud_rate: 'Baudrate',
   record_sessions: 'Detektorsitzungen aufzeichnen',
+  no_scans: 'Noch keine gespeicherten Scans',
+  no_scans_desc: 'Gespeicherte Scans erscheinen hier. Starten Sie einen 3D-Bodenscan, um Ihren ersten zu erstellen.',
+  discovery_failed: 'Suche nicht gestartet',
+  discovery_failed_desc: 'Die Suche nach Geräten in der Nähe konnte nicht starten. Bitte versuchen Sie es erneut.',
 } satisfies Table;
 
 export default de;

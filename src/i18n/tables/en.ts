@@ -98,7 +98,7 @@ const en = {
   bluetooth_off_foot_desc: 'Turn on Bluetooth from the settings to continue scanning.',
   no_data: 'No data',
   save_file: 'Save File',
-  save_scan: 'Taramayı Kaydet',
+  save_scan: 'Save Scan',
   connection_success: 'Connection successful',
   connection_success_desc: 'Your device is connected and ready to scan.',
   bluetooth_turned_on: 'Bluetooth turned on',
@@ -203,6 +203,10 @@ const en = {
   serial_unsupported: 'This browser cannot open serial ports, so the simulated detector stays in use. Use Chrome or Edge.',
   baud_rate: 'Baud rate',
   record_sessions: 'Record detector sessions',
+  no_scans: 'No saved scans yet',
+  no_scans_desc: 'Scans you save appear here. Start a 3D ground scan to make your first one.',
+  discovery_failed: 'Search did not start',
+  discovery_failed_desc: 'Searching for nearby devices could not start. Please try again.',
 } as const;
 
 /** Every key of the catalogue. */

@@ -204,6 +204,10 @@ const es = {
   serial_unsupported: 'Este navegador no puede abrir puertos serie, así que se sigue usando el detector simulado. Use Chrome o Edge.',
   baud_rate: 'Velocidad en baudios',
   record_sessions: 'Grabar sesiones del detector',
+  no_scans: 'Aún no hay escaneos guardados',
+  no_scans_desc: 'Los escaneos que guardes aparecen aquí. Inicia un escaneo 3D del terreno para crear el primero.',
+  discovery_failed: 'No se pudo iniciar la búsqueda',
+  discovery_failed_desc: 'No se pudo iniciar la búsqueda de dispositivos cercanos. Inténtalo de nuevo.',
 } satisfies Table;
 
 export default es;

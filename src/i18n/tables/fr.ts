@@ -204,6 +204,10 @@ const fr = {
   serial_unsupported: 'Ce navigateur ne peut pas ouvrir de ports série, le détecteur simulé reste donc utilisé. Utilisez Chrome ou Edge.',
   baud_rate: 'Débit en bauds',
   record_sessions: 'Enregistrer les sessions du détecteur',
+  no_scans: 'Aucun scan enregistré pour le moment',
+  no_scans_desc: 'Les scans enregistrés apparaissent ici. Lancez un scan 3D du sol pour créer le premier.',
+  discovery_failed: 'La recherche n’a pas démarré',
+  discovery_failed_desc: 'La recherche des appareils à proximité n’a pas pu démarrer. Veuillez réessayer.',
 } satisfies Table;
 
 export default fr;

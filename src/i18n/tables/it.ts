@@ -204,6 +204,10 @@ const it = {
   serial_unsupported: 'Questo browser non può aprire porte seriali, quindi resta in uso il rilevatore simulato. Usa Chrome o Edge.',
   baud_rate: 'Velocità in baud',
   record_sessions: 'Registra le sessioni del rilevatore',
+  no_scans: 'Nessuna scansione salvata',
+  no_scans_desc: 'Le scansioni salvate compaiono qui. Avvia una scansione 3D del terreno per crearne la prima.',
+  discovery_failed: 'Impossibile avviare la ricerca',
+  discovery_failed_desc: 'Impossibile avviare la ricerca dei dispositivi vicini. Riprova.',
 } satisfies Table;
 
 export default it;

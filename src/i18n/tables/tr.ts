@@ -204,6 +204,10 @@ const tr = {
   serial_unsupported: 'Bu tarayıcı seri portları açamıyor, bu yüzden simüle dedektör kullanılmaya devam ediyor. Chrome veya Edge kullanın.',
   baud_rate: 'Baud hızı',
   record_sessions: 'Dedektör oturumlarını kaydet',
+  no_scans: 'Henüz kayıtlı tarama yok',
+  no_scans_desc: 'Kaydettiğiniz taramalar burada görünür. İlk taramanız için bir 3D zemin taraması başlatın.',
+  discovery_failed: 'Arama başlatılamadı',
+  discovery_failed_desc: 'Yakındaki cihazlar aranamadı. Lütfen tekrar deneyin.',
 } satisfies TurkishTable;
 
 export default tr;

@@ -68,6 +68,15 @@ export const fileSystem: FileSystemAdapter = {
     );
     return entries.filter((e): e is ListedFile => e !== null);
   },
+  async listNames(folder) {
+    return FS.readDirectoryAsync(uriOf(folder));
+  },
+  async lastModified(path) {
+    const info = await FS.getInfoAsync(uriOf(path));
+    if (!info.exists) throw new Error(`no file at ${path}`);
+    // Seconds on this platform.
+    return Math.round(info.modificationTime * 1000);
+  },
   async makeDirectory(path) {
     await FS.makeDirectoryAsync(uriOf(path), { intermediates: true });
   },

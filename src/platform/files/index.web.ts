@@ -24,16 +24,66 @@ async function fileOf(path: string, create: boolean): Promise<FileSystemFileHand
   return dir.getFileHandle(name, { create });
 }
 
-/** A writable stream replaces the file only when it closes, so a failed write leaves the old one whole. */
+const found = (lookup: Promise<unknown>) =>
+  lookup.then(
+    () => true,
+    () => false,
+  );
+
+/**
+ * Opens the folder of a path, creating what is missing, and returns how to take the new folders away
+ * again: the innermost first, so a failed write leaves no trace.
+ */
+async function openFolderFor(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string; undo(): Promise<void> }> {
+  const parts = partsOf(path);
+  const name = parts.pop();
+  if (!name) throw new Error(`not a file path: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  const made: { parent: FileSystemDirectoryHandle; name: string }[] = [];
+  for (const part of parts) {
+    const existed = await found(dir.getDirectoryHandle(part));
+    const next = await dir.getDirectoryHandle(part, { create: true });
+    if (!existed) made.push({ parent: dir, name: part });
+    dir = next;
+  }
+  const undo = async () => {
+    for (const folder of made.reverse()) await folder.parent.removeEntry(folder.name).catch(() => undefined);
+  };
+  return { dir, name, undo };
+}
+
+/**
+ * A writable stream replaces the file only when it closes, so a failed write leaves an old file whole; the
+ * file handle, though, creates an empty file at once, which goes again when the write fails.
+ */
 async function write(path: string, data: Blob | string): Promise<void> {
-  const handle = await fileOf(path, true);
-  const stream = await handle.createWritable();
+  const place = await openFolderFor(path);
+  const existed = await found(place.dir.getFileHandle(place.name));
   try {
-    await stream.write(data);
-    await stream.close();
+    const stream = await (await place.dir.getFileHandle(place.name, { create: true })).createWritable();
+    try {
+      await stream.write(data);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
   } catch (error) {
-    await stream.abort().catch(() => undefined);
+    if (!existed) {
+      await place.dir.removeEntry(place.name).catch(() => undefined);
+      await place.undo();
+    }
     throw error;
+  }
+}
+
+/** A copy of a file's bytes that outlives later writes to it, or null when there is no such file. */
+async function keepOf(path: string): Promise<Blob | null> {
+  try {
+    const file = await (await fileOf(path, false)).getFile();
+    return new Blob([await file.arrayBuffer()], { type: file.type });
+  } catch {
+    return null;
   }
 }
 
@@ -83,8 +133,15 @@ export const fileSystem: FileSystemAdapter = {
   // and the writable stream's replace-on-close keeps the target whole.
   async move(from, to) {
     const data = await (await fileOf(from, false)).getFile();
+    const previous = await keepOf(to);
     await write(to, data);
-    await remove(from);
+    try {
+      await remove(from);
+    } catch (error) {
+      // Both files would now hold the same bytes: the target goes back to what it was.
+      await (previous ? write(to, previous) : remove(to)).catch(() => undefined);
+      throw error;
+    }
   },
   async copy(from, to) {
     await write(to, await (await fileOf(from, false)).getFile());
@@ -111,6 +168,17 @@ export const fileSystem: FileSystemAdapter = {
         return { name: handle.name, path: `${dataFolder}${folder}/${handle.name}`, lastModified: file.lastModified };
       }),
     );
+  },
+  async listNames(folder) {
+    const dir = await folderOf(partsOf(folder), false);
+    const names: string[] = [];
+    for await (const handle of (dir as unknown as IterableFolder).values()) {
+      if (handle.kind === 'file') names.push(handle.name);
+    }
+    return names;
+  },
+  async lastModified(path) {
+    return (await (await fileOf(path, false)).getFile()).lastModified;
   },
   async makeDirectory(path) {
     await folderOf(partsOf(path), true);

@@ -52,6 +52,10 @@ export function createNodeFileSystem(root: string): FileSystemAdapter {
         }),
       );
     },
+    async listNames(folder) {
+      return (await readdir(full(folder), { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+    },
+    lastModified: async (path) => (await stat(full(path))).mtimeMs,
     makeDirectory: async (path) => {
       await mkdir(full(path), { recursive: true });
     },

@@ -27,11 +27,14 @@ export interface FileSystemAdapter {
   /** Full location of the private data folder, for logs and file entries. */
   readonly dataFolder: string;
   readText(path: string): Promise<string>;
-  /** Writes UTF-8 text, creating missing folders on the way; replaces an existing file. */
+  /**
+   * Writes UTF-8 text, creating missing folders on the way; replaces an existing file. A write that fails
+   * leaves the store as it was: no new file, and an old one whole.
+   */
   writeText(path: string, text: string): Promise<void>;
   /** Decodes base64 text and writes the bytes, creating missing folders on the way. */
   writeBase64(path: string, base64: string): Promise<void>;
-  /** Renames a file; a file already at `to` is replaced. */
+  /** Renames a file; a file already at `to` is replaced. A move that fails leaves both files as they were. */
   move(from: string, to: string): Promise<void>;
   /** Copies a file; a file already at `to` is replaced. */
   copy(from: string, to: string): Promise<void>;
@@ -40,6 +43,10 @@ export interface FileSystemAdapter {
   exists(path: string): Promise<boolean>;
   /** The files of a folder; rejects when the folder does not exist. */
   list(folder: string): Promise<ListedFile[]>;
+  /** The names of a folder's files, without asking each for its time; rejects when the folder does not exist. */
+  listNames(folder: string): Promise<string[]>;
+  /** Time of a file's last change, milliseconds since the Unix epoch; rejects when there is no such file. */
+  lastModified(path: string): Promise<number>;
   /** Creates a folder and its missing parents; an existing folder is fine. */
   makeDirectory(path: string): Promise<void>;
   /** An address an image component can load the file from. */

@@ -1,0 +1,120 @@
+import { FileService } from './FileService';
+import { loadRows, recheckRows, type ScanRow } from './listing';
+import { compareWithFolders, indexText, parseIndex } from './scanIndex';
+import { withTempStore } from './tempStore.testkit';
+
+jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
+jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+
+const store = withTempStore();
+
+const names = (rows: readonly ScanRow[]) => rows.map((row) => row.key).sort();
+
+/** What a list built from the folders alone shows: the index must always agree with it. */
+async function fromFolders(): Promise<string[]> {
+  await store.disk.remove('dolvarapp/index.json').catch(() => undefined);
+  return names((await loadRows()).rows);
+}
+
+describe('the index text', () => {
+  it('reads back what it wrote', () => {
+    const index = {
+      ground: [{ filename: 'a.grd', lastModified: 5 }],
+      resistivity: [{ filename: 'b.grd', lastModified: 7 }],
+    };
+    expect(parseIndex(indexText(index))).toEqual(index);
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['another version', '{"version":2,"ground":[],"resistivity":[]}'],
+    ['a kind missing', '{"version":1,"ground":[]}'],
+    ['a bad entry', '{"version":1,"ground":[["a.grd","5"]],"resistivity":[]}'],
+  ])('is refused when it is %s', (_label, text) => {
+    expect(parseIndex(text)).toBeNull();
+  });
+
+  it('drops entries of gone files and duplicates, and names the files it lacks', () => {
+    const index = {
+      ground: [
+        { filename: 'a.grd', lastModified: 1 },
+        { filename: 'a.grd', lastModified: 2 },
+        { filename: 'gone.grd', lastModified: 3 },
+      ],
+      resistivity: [],
+    };
+    expect(compareWithFolders(index, { ground: ['a.grd', 'new.grd'], resistivity: ['r.grd'] })).toEqual({
+      kept: { ground: [{ filename: 'a.grd', lastModified: 1 }], resistivity: [] },
+      dropped: 2,
+      missing: { ground: ['new.grd'], resistivity: ['r.grd'] },
+    });
+  });
+});
+
+describe('the files list from the index', () => {
+  beforeEach(async () => {
+    await FileService.saveFile('first', '{}');
+    await FileService.saveFile('second', '{}', 'resistivity');
+  });
+
+  it('is built from the folders when missing, then read without listing the folders', async () => {
+    const built = await loadRows();
+    expect(built.built).toBe(true);
+    expect(names(built.rows)).toEqual(['ground/first.grd', 'resistivity/second.grd']);
+    expect(await store.disk.exists('dolvarapp/index.json')).toBe(true);
+
+    store.fs = { ...store.disk, list: () => Promise.reject(new Error('listing is slow')) };
+    const again = await loadRows();
+    expect(again).toEqual({ rows: built.rows, built: false });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a save', () => FileService.saveFile('third', '{}')],
+    ['a save over a name', () => FileService.saveFile('first', '{"again":1}')],
+    ['a rename', () => FileService.renameFile('second', 'renamed', true)],
+    ['a delete', () => FileService.deleteFile('first')],
+    ['a refused rename', () => FileService.renameFile('first', 'second').catch(() => undefined)],
+  ])('follows %s as the folders do', async (_label, change) => {
+    await FileService.saveThumbnail('second', 'AAAA', true);
+    await loadRows();
+    await change();
+    const indexed = await loadRows();
+    expect(indexed.built).toBe(false);
+    expect(names(indexed.rows)).toEqual(await fromFolders());
+    const times = (rows: readonly ScanRow[]) => rows.map((row) => [row.key, row.lastModified]).sort();
+    const rebuilt = (await loadRows()).rows;
+    expect(times(indexed.rows)).toEqual(times(rebuilt));
+  });
+
+  it('is rebuilt when its last update could not be written', async () => {
+    await loadRows();
+    store.fs = {
+      ...store.disk,
+      move: (from, to) =>
+        to.endsWith('index.json') ? Promise.reject(new Error('disk full')) : store.disk.move(from, to),
+    };
+    await FileService.saveFile('third', '{}');
+    store.fs = store.disk;
+    const after = await loadRows();
+    expect(after.built).toBe(true);
+    expect(names(after.rows)).toContain('ground/third.grd');
+  });
+
+  it('is corrected by the check when files came or went behind its back', async () => {
+    await loadRows();
+    await expect(recheckRows()).resolves.toBeNull();
+    await store.disk.writeText('dolvarapp/files/outside.grd', '{}');
+    await store.disk.remove('dolvarapp/resistivity/second.grd');
+    const checked = await recheckRows();
+    expect(names(checked ?? [])).toEqual(['ground/first.grd', 'ground/outside.grd']);
+    expect(names((await loadRows()).rows)).toEqual(['ground/first.grd', 'ground/outside.grd']);
+  });
+
+  it('keeps the entries of a folder the check cannot list', async () => {
+    await loadRows();
+    store.fs = { ...store.disk, listNames: () => Promise.reject(new Error('permission refused')) };
+    await expect(recheckRows()).resolves.toBeNull();
+    store.fs = store.disk;
+    expect(names((await loadRows()).rows)).toEqual(['ground/first.grd', 'resistivity/second.grd']);
+  });
+});
