@@ -1,33 +1,5 @@
-import type { Page } from 'playwright-core';
-
+import { connectFromHome, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
-
-async function connect(page: Page) {
-  await page.getByText('Welcome!').waitFor();
-  await page.getByRole('switch', { name: 'Connection' }).click();
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
-  );
-}
-
-/** Runs a ground scan with the connected simulated detector, its field `narrowBy` columns under the default, and opens the save dialog. */
-async function scanAndAskToSave(page: Page, narrowBy = 0) {
-  await page.getByTestId('tab-ScanNav').click();
-  for (let i = 0; i < narrowBy; i++) await page.getByRole('button', { name: 'Width -' }).click();
-  await page.getByRole('button', { name: 'Start Scan' }).click();
-  const scanPage = page.frameLocator('iframe');
-  // A part of the field is enough: the page asks before saving an unfinished walk.
-  await scanPage.locator('[data-role=cells]').filter({ hasText: /^[1-9]\d* \// }).waitFor({ timeout: 20_000 });
-  // Clicked by event: a pointer click into the framed page does not land in this browser build.
-  await scanPage.locator('[data-role=save]').dispatchEvent('click');
-  const confirm = scanPage.locator('[data-role=confirm]');
-  if (await confirm.isVisible().catch(() => false)) await confirm.locator('[data-role=yes]').dispatchEvent('click');
-  await page.getByRole('button', { name: 'Save File' }).waitFor();
-}
-
-async function openMenu(page: Page, filename: string) {
-  await page.getByTestId('file-row').filter({ hasText: filename }).getByRole('button', { name: 'Menu' }).click();
-}
 
 describe('saved scans', () => {
   let app: AppSession;
@@ -36,7 +8,7 @@ describe('saved scans', () => {
   it('a ground scan is saved under an Arabic name, listed, opened, renamed, exported and deleted', async () => {
     app = await openApp('?sim=bonded,rate:200', { deviceAddress: '00:1B:DC:0F:4A:17' });
     const { page } = app;
-    await connect(page);
+    await connectFromHome(page);
     await scanAndAskToSave(page);
 
     await page.getByLabel('File Name').fill('مسح الحقل');
@@ -99,16 +71,14 @@ describe('saved scans', () => {
   it('a rename to the name of another scan is refused, and both scans stay as they were', async () => {
     app = await openApp('?sim=bonded,rate:200', { deviceAddress: '00:1B:DC:0F:4A:17' });
     const { page } = app;
-    await connect(page);
+    await connectFromHome(page);
     const scans: [string, number, RegExp][] = [
       ['wide', 0, /^10\D+10$/],
       ['narrow', 2, /^8\D+10$/],
     ];
     for (const [name, narrowBy] of scans) {
       await scanAndAskToSave(page, narrowBy);
-      await page.getByLabel('File Name').fill(name);
-      await page.getByRole('button', { name: 'Save File' }).click();
-      await page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).waitFor();
+      await saveAs(page, name);
     }
 
     await openMenu(page, 'narrow.grd');

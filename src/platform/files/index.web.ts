@@ -70,10 +70,22 @@ async function write(path: string, data: Blob | string): Promise<void> {
     }
   } catch (error) {
     if (!existed) {
-      await place.dir.removeEntry(place.name).catch(() => undefined);
+      await removeSoon(place.dir, place.name);
       await place.undo();
     }
     throw error;
+  }
+}
+
+/** Right after an aborted write the browser may hold the file a moment longer, and refuses to remove it. */
+async function removeSoon(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await dir.removeEntry(name);
+    } catch (error) {
+      if (attempt === 6 || (error instanceof DOMException && error.name === 'NotFoundError')) return;
+      await new Promise((resolve) => setTimeout(resolve, 20 * attempt));
+    }
   }
 }
 

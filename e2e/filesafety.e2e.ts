@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+
+import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
+import { openApp, type AppSession } from './harness';
+
+/**
+ * Makes the browser's file writes fail, as a full disk does: counted from now, the writes numbered in
+ * `failing` reject. Each move in the browser store is a write to the target and a removal of the source.
+ */
+function failWrites(page: Page, failing: number[]) {
+  return page.evaluate((numbers) => {
+    const proto = FileSystemWritableFileStream.prototype as FileSystemWritableFileStream & { __write?: unknown };
+    const original = (proto.__write ??= proto.write) as FileSystemWritableFileStream['write'];
+    const seen = window as unknown as { __writes: number };
+    seen.__writes = 0;
+    proto.write = function (this: FileSystemWritableFileStream, ...args: Parameters<FileSystemWritableFileStream['write']>) {
+      seen.__writes += 1;
+      if (numbers.includes(seen.__writes)) return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+      return original.apply(this, args);
+    } as FileSystemWritableFileStream['write'];
+  }, failing);
+}
+
+/** Waits until `count` writes were tried since `failWrites`, and the removals behind the last one are done. */
+async function writesTried(page: Page, count: number) {
+  await page.waitForFunction((want) => (window as unknown as { __writes: number }).__writes >= want, count);
+  await page.waitForTimeout(300);
+}
+
+/** Every file in the browser's private file system, as "folder/name". */
+function storedFiles(page: Page): Promise<string[]> {
+  // Sent as source text: the test transform would rewrite the async loop into helpers the page lacks.
+  return page.evaluate(`(async () => {
+    const found = [];
+    const walk = async (dir, at) => {
+      for await (const handle of dir.values()) {
+        if (handle.kind === 'file') found.push(at + handle.name);
+        else await walk(handle, at + handle.name + '/');
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found.sort();
+  })()`);
+}
+
+const listedNames = (page: Page) => page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
+
+describe('scan files, when things go wrong', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+
+  it('a save or a rename that fails to write leaves the store exactly as it was', async () => {
+    app = await openApp('?sim=bonded,rate:200', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await scanAndAskToSave(page);
+    // The dialog's title is the catalogue's own, in English too.
+    await page.getByText('Save Scan', { exact: true }).first().waitFor();
+    await saveAs(page, 'kept');
+    const before = await storedFiles(page);
+    expect(before).toEqual(expect.arrayContaining(['dolvarapp/files/kept.grd', 'dolvarapp/previews/kept.jpg']));
+
+    // The scan file is written aside first, then moved in: the move's write is the one that fails.
+    await scanAndAskToSave(page);
+    await failWrites(page, [2]);
+    await page.getByLabel('File Name').fill('lost');
+    await page.getByRole('button', { name: 'Save File' }).click();
+    await page.getByTestId('system-alert').filter({ hasText: 'File could not be saved' }).waitFor();
+    await page.getByTestId('system-alert').getByRole('button').click();
+    expect(await storedFiles(page)).toEqual(before);
+
+    // The same name is free once writes work again.
+    await failWrites(page, []);
+    await saveAs(page, 'lost');
+    const saved = await storedFiles(page);
+    expect(await listedNames(page)).toEqual(['lost.grd', 'kept.grd']);
+
+    // A rename moves the picture and then the scan file; the scan file's move fails.
+    await openMenu(page, 'kept.grd');
+    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    await failWrites(page, [2]);
+    await page.getByTestId('rename-field').fill('moved');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    // The picture goes back under the old name with a third write.
+    await writesTried(page, 3);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect(await storedFiles(page)).toEqual(saved);
+    await page.getByTestId('tab-home').click();
+    await page.getByRole('button', { name: 'Scan Files', exact: true }).click();
+    await page.locator('[data-testid=file-row]:visible').first().waitFor();
+    expect((await page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts()).sort()).toEqual([
+      'kept.grd',
+      'lost.grd',
+    ]);
+    expect(app.outside).toEqual([]);
+  });
+
+  it('rename refuses an empty name and always opens with the file name', async () => {
+    app = await openApp('?sim=bonded,rate:200', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await scanAndAskToSave(page);
+    await saveAs(page, 'field');
+    // The row tells the time of day beside the date.
+    expect(await page.getByTestId('file-row').innerText()).toMatch(/\d{4}\D+\d{1,2}:\d{2}/);
+
+    await openMenu(page, 'field.grd');
+    expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(['Rename', 'Share', 'Delete']);
+    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    await page.getByTestId('rename-field').fill('');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByTestId('rename-error').filter({ hasText: 'File name is too short' }).waitFor();
+    await page.getByTestId('rename-field').fill('half typed');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByTestId('rename-field').waitFor({ state: 'detached' });
+
+    await openMenu(page, 'field.grd');
+    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    expect(await page.getByTestId('rename-field').inputValue()).toBe('field.grd');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect(await listedNames(page)).toEqual(['field.grd']);
+    expect(await storedFiles(page)).not.toContain('dolvarapp/files/.grd');
+
+    await openMenu(page, 'field.grd');
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByTestId('delete-name').filter({ hasText: 'field.grd' }).waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await page.getByText('No saved scans yet').waitFor();
+    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await page.getByText('Scan Settings').first().waitFor();
+  });
+});

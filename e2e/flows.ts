@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+/** The remembered detector of the simulated link. */
+export const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
+
+/** Home with the remembered detector connected through the dashboard's switch. */
+export async function connectFromHome(page: Page) {
+  await page.getByText('Welcome!').waitFor();
+  await page.getByRole('switch', { name: 'Connection' }).click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+  );
+}
+
+/** Runs a ground scan with the connected simulated detector, its field `narrowBy` columns under the default, and opens the save dialog. */
+export async function scanAndAskToSave(page: Page, narrowBy = 0) {
+  await page.getByTestId('tab-ScanNav').click();
+  for (let i = 0; i < narrowBy; i++) await page.getByRole('button', { name: 'Width -' }).click();
+  await page.getByRole('button', { name: 'Start Scan' }).click();
+  const scanPage = page.frameLocator('iframe');
+  // A part of the field is enough: the page asks before saving an unfinished walk.
+  await scanPage.locator('[data-role=cells]').filter({ hasText: /^[1-9]\d* \// }).waitFor({ timeout: 20_000 });
+  // Clicked by event: a pointer click into the framed page does not land in this browser build.
+  await scanPage.locator('[data-role=save]').dispatchEvent('click');
+  const confirm = scanPage.locator('[data-role=confirm]');
+  if (await confirm.isVisible().catch(() => false)) await confirm.locator('[data-role=yes]').dispatchEvent('click');
+  await page.getByRole('button', { name: 'Save File' }).waitFor();
+}
+
+/** Saves the open save dialog's scan under `name` and waits for its row in the files list. */
+export async function saveAs(page: Page, name: string) {
+  await page.getByLabel('File Name').fill(name);
+  await page.getByRole('button', { name: 'Save File' }).click();
+  await page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).waitFor();
+}
+
+export async function openMenu(page: Page, filename: string) {
+  await page.getByTestId('file-row').filter({ hasText: filename }).getByRole('button', { name: 'Menu' }).click();
+}
