@@ -62,8 +62,9 @@ describe('saved scans', () => {
     await openMenu(page, 'north field.grd');
     await page.getByText('Delete', { exact: true }).click();
     await page.getByText('Do you confirm the deletion?').waitFor();
+    await page.getByTestId('delete-name').filter({ hasText: 'north field.grd' }).waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
-    await page.getByText('north field.grd', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('No saved scans yet').waitFor();
     await expect(page.getByTestId('files-screen').getByText(/\.grd$/).count()).resolves.toBe(0);
     expect(app.outside).toEqual([]);
   });

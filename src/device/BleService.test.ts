@@ -145,7 +145,7 @@ describe('connectToDevice', () => {
     const { service, stored, alerts, linkCalls } = setup({ bonded: devices, pairing, stored: old });
     const discovered = fakeDevice(DETECTOR, 'DOLVAR TERRA-K7');
 
-    await expect(service.connectToDevice(discovered)).resolves.toBeUndefined();
+    await expect(service.connectToDevice(discovered)).resolves.toBe(expected.connected ? 'connected' : 'failed');
     await Promise.resolve();
 
     const used = devices.find((d) => d.address === DETECTOR) ?? (pairing instanceof Error ? undefined : pairing);
@@ -170,7 +170,7 @@ describe('connectToDevice', () => {
 describe('connectToDeviceFast', () => {
   it('alerts when the address is no longer bonded, and changes nothing else', async () => {
     const { service, stored, alerts } = setup({ bonded: [fakeDevice('BB:BB:BB:BB:BB:BB', 'Headset')] });
-    await service.connectToDeviceFast(DETECTOR);
+    await expect(service.connectToDeviceFast(DETECTOR)).resolves.toBe('not-bonded');
     expect(alerts).toEqual([['<fast_connection_error>', '<fast_connection_error_desc>']]);
     expect(service.isConnected).toBe(false);
     expect(stored).toEqual({});
@@ -183,7 +183,7 @@ describe('connectToDeviceFast', () => {
   ])('$name, never pairing or storing', async ({ device, connects, connected }) => {
     const bonded = device();
     const { service, stored, alerts, linkCalls } = setup({ bonded: [bonded] });
-    await service.connectToDeviceFast(DETECTOR);
+    await expect(service.connectToDeviceFast(DETECTOR)).resolves.toBe(connected ? 'connected' : 'failed');
     expect(bonded.calls.filter((c) => c === 'connect')).toHaveLength(connects);
     expect(service.isConnected).toBe(connected);
     expect(linkCalls).toEqual([]);

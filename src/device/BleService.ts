@@ -8,6 +8,11 @@ import type { KeyValueStore } from '../platform/storage/types';
 import { system } from '../platform/system';
 
 export type LineHandler = (line: string) => void;
+/**
+ * How a connect ended: the link never throws, so callers learn of a failure from this, and tell the user.
+ * "not-bonded" has had its own alert already.
+ */
+export type ConnectOutcome = 'connected' | 'failed' | 'not-bonded';
 export type ConnectionListener = (connected: boolean) => void;
 
 export interface BleServiceDeps {
@@ -51,7 +56,7 @@ export class BleServiceImpl {
     this._onDeviceConnectionChange?.(false);
   }
 
-  async connectToDevice(device: DeviceRecord): Promise<void> {
+  async connectToDevice(device: DeviceRecord): Promise<ConnectOutcome> {
     try {
       const bonded = await this.deps.link.getBondedDevices();
       let record = bonded.find((candidate) => candidate.address === device.address);
@@ -63,12 +68,14 @@ export class BleServiceImpl {
       this.isConnected = true;
       void this.storeDeviceAddress(device.address);
       void this.storeDeviceName(record.name ?? '');
+      return 'connected';
     } catch (error) {
       console.error('connectToDevice failed:', error);
+      return 'failed';
     }
   }
 
-  async connectToDeviceFast(address: string): Promise<void> {
+  async connectToDeviceFast(address: string): Promise<ConnectOutcome> {
     try {
       const bonded = await this.deps.link.getBondedDevices();
       const record = bonded.find((candidate) => candidate.address === address);
@@ -77,12 +84,14 @@ export class BleServiceImpl {
           this.deps.translate('fast_connection_error'),
           this.deps.translate('fast_connection_error_desc'),
         );
-        return;
+        return 'not-bonded';
       }
       if (!(await record.isConnected())) await record.connect();
       this.isConnected = true;
+      return 'connected';
     } catch (error) {
       console.error('connectToDeviceFast failed:', error);
+      return 'failed';
     }
   }
 

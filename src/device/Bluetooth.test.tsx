@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setI18nConfig } from '../i18n';
+import type { AdapterState } from '../platform/adapter/types';
 import type { DeviceRecord } from '../platform/serial/types';
+import { system } from '../platform/system';
+import type { ConnectOutcome } from './BleService';
 import { Bluetooth } from './Bluetooth';
 
 const mockNavigation = { getParent: () => undefined, dispatch: jest.fn() };
@@ -19,7 +22,8 @@ jest.mock('../platform/storage', () => ({
 const mockBle = {
   isConnected: false,
   handleScan: jest.fn<Promise<DeviceRecord[] | undefined>, [() => void]>(),
-  connectToDevice: jest.fn<Promise<void>, [DeviceRecord]>(),
+  connectToDevice: jest.fn<Promise<ConnectOutcome>, [DeviceRecord]>(),
+  getBluetoothState: jest.fn(async (): Promise<AdapterState> => 'PoweredOn'),
   setOnDeviceConnectionChange: jest.fn(),
 };
 jest.mock('./BleService', () => ({
@@ -66,9 +70,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('Bluetooth screen', () => {
-  it('lists only detectors, connects the pressed one and leaves for Home 2000 ms later even when connecting fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    mockBle.connectToDevice.mockRejectedValue(new Error('out of reach'));
+  it('lists only detectors, connects the pressed one and leaves for Home 2000 ms later', async () => {
+    mockBle.connectToDevice.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('connected'), 1100)));
     discoveryAnswers(found);
     render(<Bluetooth />);
     await advance(0);
@@ -98,7 +101,30 @@ describe('Bluetooth screen', () => {
     expect(mockReset).not.toHaveBeenCalled();
     await advance(1);
     expect(mockReset).toHaveBeenCalledWith(mockNavigation, 'Home');
-    error.mockRestore();
+  });
+
+  it('says a pick failed and offers the cards again; says the adapter is off when discovery cannot start', async () => {
+    const alert = jest.spyOn(system, 'showAlert').mockImplementation(() => {});
+    mockBle.connectToDevice.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('failed'), 1100)));
+    discoveryAnswers(found);
+    render(<Bluetooth />);
+    await advance(0);
+    fireEvent.press(screen.getByText('Tap to scan'));
+    await advance(3000);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Connect' })[0]!);
+    await advance(1100);
+    expect(alert).toHaveBeenCalledWith('Connection failed', 'Could not connect to the device. Please try again.');
+    expect(screen.getAllByRole('button', { name: 'Connect' })).toHaveLength(2);
+    await advance(5000);
+    expect(mockReset).not.toHaveBeenCalled();
+
+    mockBle.handleScan.mockResolvedValue(undefined);
+    mockBle.getBluetoothState.mockResolvedValue('PoweredOff');
+    fireEvent.press(screen.getByRole('button', { name: 'stop' }));
+    fireEvent.press(screen.getByText('Tap to scan'));
+    await advance(0);
+    expect(alert).toHaveBeenLastCalledWith('Bluetooth is off', 'Please turn on Bluetooth to connect to your device.');
+    expect(screen.getByText('Tap to scan')).toBeTruthy();
   });
 
   it('shows the not-detected panel 30 s after a result without detectors, also after stop', async () => {

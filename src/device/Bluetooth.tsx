@@ -6,14 +6,27 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resetToMain } from '../app/navigation/resets';
 import { AppButton, AppText, useDynamicStyles } from '../theme';
-import { translate } from '../i18n';
+import { translate, type CatalogueKey } from '../i18n';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
+import { system } from '../platform/system';
 import { BleService } from './BleService';
-import { createDiscovery, initialDiscoveryState, listedDevices, type DiscoveryState } from './discovery';
+import {
+  createDiscovery,
+  initialDiscoveryState,
+  listedDevices,
+  type DiscoveryProblem,
+  type DiscoveryState,
+} from './discovery';
 import { RippleCircles, useRipples } from './discoveryRipple';
 
 const white = '#fff';
+
+const problemTexts: Record<DiscoveryProblem, [CatalogueKey, CatalogueKey]> = {
+  'bluetooth-off': ['bluetooth_off', 'bluetooth_off_desc'],
+  'discovery-failed': ['discovery_failed', 'discovery_failed_desc'],
+  'connection-failed': ['connection_failed', 'connection_failed_desc'],
+};
 
 /** The discovery and pairing screen. */
 export function Bluetooth() {
@@ -30,6 +43,8 @@ export function Bluetooth() {
       {
         handleScan: (lateCheck) => BleService.handleScan(lateCheck),
         connectToDevice: (device) => BleService.connectToDevice(device),
+        getBluetoothState: () => BleService.getBluetoothState(),
+        report: (problem) => system.showAlert(translate(problemTexts[problem][0]), translate(problemTexts[problem][1])),
         ripples: { startAnimation: ripples.startAnimation, stopButtonOnPress: ripples.stopButtonOnPress },
         leave: () => resetToMain(navigation, 'Home'),
       },

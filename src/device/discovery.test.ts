@@ -1,4 +1,6 @@
+import type { AdapterState } from '../platform/adapter/types';
 import type { DeviceRecord } from '../platform/serial/types';
+import type { ConnectOutcome } from './BleService';
 import { createDiscovery, type DiscoveryDeps, type DiscoveryState } from './discovery';
 
 function device(name: string | null, id = name ?? 'unnamed'): DeviceRecord {
@@ -30,7 +32,9 @@ function setup(result: readonly DeviceRecord[] | undefined, scanMs = 5000) {
           }, scanMs);
         }),
     ),
-    connectToDevice: jest.fn<Promise<unknown>, [DeviceRecord]>(async () => undefined),
+    connectToDevice: jest.fn<Promise<ConnectOutcome>, [DeviceRecord]>(async () => 'connected'),
+    getBluetoothState: jest.fn(async (): Promise<AdapterState> => 'PoweredOn'),
+    report: jest.fn(),
     ripples: { startAnimation: jest.fn(), stopButtonOnPress: jest.fn() },
     leave: jest.fn(),
   } satisfies DiscoveryDeps;
@@ -79,17 +83,74 @@ describe('discovery flows', () => {
     expect(last()).toMatchObject({ notDetected: false, scanning: false });
   });
 
-  it('keeps scanning with an empty list when discovery fails to start', async () => {
-    const { discovery, last } = setup(undefined);
+  it.each<[string, () => Promise<AdapterState>, string]>([
+    ['the adapter is off', async () => 'PoweredOff', 'bluetooth-off'],
+    ['the adapter is unsupported', async () => 'Unsupported', 'bluetooth-off'],
+    ['the adapter is on', async () => 'PoweredOn', 'discovery-failed'],
+    ['the adapter cannot be read', () => Promise.reject(new Error('no adapter')), 'discovery-failed'],
+  ])('stops scanning and says why when discovery fails to start and %s', async (_, adapter, problem) => {
+    const { discovery, deps, last } = setup(undefined);
+    deps.getBluetoothState.mockImplementation(adapter);
     void discovery.startButtonOnPress();
-    await advance(120000);
-    expect(last()).toMatchObject({ scanning: true, notDetected: false, devices: [] });
+    await advance(5000);
+    expect(last()).toMatchObject({ scanning: false, notDetected: false, devices: [] });
+    expect(deps.ripples.stopButtonOnPress).toHaveBeenCalledTimes(1);
+    expect(deps.report.mock.calls).toEqual([[problem]]);
+    await advance(60000);
+    expect(last().notDetected).toBe(false);
   });
 
-  it('connects the picked card once and leaves 2000 ms later, even when connecting fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it.each<[string, () => Promise<ConnectOutcome>]>([
+    ['fails', async () => 'failed'],
+    ['throws', () => Promise.reject(new Error('out of reach'))],
+  ])('stays, says so and lets the user pick again when pairing or connecting %s before leaving', async (_, outcome) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { discovery, deps, last } = setup([scout, detector]);
+    deps.connectToDevice.mockImplementationOnce(() => new Promise((resolve, reject) => setTimeout(() => outcome().then(resolve, reject), 1100)));
+    void discovery.startButtonOnPress();
+    await advance(5000);
+    discovery.pressCard(1);
+    expect(last()).toMatchObject({ busy: true, chosen: 1 });
+    await advance(1100);
+    expect(deps.report.mock.calls).toEqual([['connection-failed']]);
+    expect(last()).toMatchObject({ busy: false, chosen: null, scanning: true });
+    await advance(10000);
+    expect(deps.leave).not.toHaveBeenCalled();
+
+    discovery.pressCard(1);
+    expect(deps.connectToDevice).toHaveBeenCalledTimes(2);
+    await advance(2000);
+    expect(deps.leave).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+
+  it('still says so on Home when connecting fails after the screen has left', async () => {
+    const { discovery, deps } = setup([detector]);
+    deps.connectToDevice.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('failed'), 5000)));
+    void discovery.startButtonOnPress();
+    await advance(5000);
+    discovery.pressCard(0);
+    await advance(2000);
+    expect(deps.leave).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(deps.report.mock.calls).toEqual([['connection-failed']]);
+  });
+
+  it('keeps leaving after the close button when a pick then fails', async () => {
+    const { discovery, deps } = setup([detector]);
+    deps.connectToDevice.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('failed'), 1000)));
+    void discovery.startButtonOnPress();
+    await advance(5000);
+    discovery.handleResetStack();
+    discovery.pressCard(0);
+    await advance(1000);
+    expect(deps.report).toHaveBeenCalledWith('connection-failed');
+    await advance(1000);
+    expect(deps.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('connects the picked card once and leaves 2000 ms later', async () => {
     const { discovery, deps, last } = setup([others[1]!, scout, detector]);
-    deps.connectToDevice.mockRejectedValue(new Error('out of reach'));
     void discovery.startButtonOnPress();
     await advance(5000);
 
@@ -106,7 +167,7 @@ describe('discovery flows', () => {
     expect(deps.leave).toHaveBeenCalledTimes(1);
     await advance(10000);
     expect(deps.leave).toHaveBeenCalledTimes(1);
-    error.mockRestore();
+    expect(deps.report).not.toHaveBeenCalled();
   });
 
   it('leaves 2000 ms after the close button without connecting anything', async () => {

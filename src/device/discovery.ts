@@ -1,4 +1,6 @@
+import type { AdapterState } from '../platform/adapter/types';
 import type { DeviceRecord } from '../platform/serial/types';
+import type { ConnectOutcome } from './BleService';
 import { passesDetectorFilter } from './nameFilter';
 
 /** Delay between a pick (or the close button) and the reset to the main tabs. */
@@ -15,10 +17,16 @@ export interface DiscoveryState {
   chosen: number | null;
 }
 
+/** What the screen tells the user when discovery or the pick went wrong. */
+export type DiscoveryProblem = 'bluetooth-off' | 'discovery-failed' | 'connection-failed';
+
 export interface DiscoveryDeps {
   /** Resolves with the devices found, or with nothing when discovery fails to start; runs `lateCheck` later. */
   handleScan(lateCheck: () => void): Promise<readonly DeviceRecord[] | void | undefined>;
-  connectToDevice(device: DeviceRecord): Promise<unknown>;
+  connectToDevice(device: DeviceRecord): Promise<ConnectOutcome>;
+  /** The adapter's state, asked when discovery did not start. */
+  getBluetoothState(): Promise<AdapterState>;
+  report(problem: DiscoveryProblem): void;
   ripples: { startAnimation(): void; stopButtonOnPress(): void };
   /** Replaces the navigation by the main tabs with "Home" in front. */
   leave(): void;
@@ -54,25 +62,39 @@ export interface Discovery {
 /**
  * The discovery screen's flows, free of React: `publish` receives every new state. None of the timers is
  * cancelled when the screen goes away, so a pick still leads to the main tabs after the user went back.
+ * A pick whose pairing or connection fails before the screen has left stays on it, says so and lets the
+ * user pick again; a discovery that cannot start says why instead of scanning for ever.
  */
 export function createDiscovery(deps: DiscoveryDeps, publish: (state: DiscoveryState) => void): Discovery {
   let state = initialDiscoveryState;
-  let leaving = false;
+  let leaving: { timer: ReturnType<typeof setTimeout>; byPick: boolean; done: boolean } | null = null;
   const update = (change: Partial<DiscoveryState>) => {
     state = { ...state, ...change };
     publish(state);
   };
 
-  const resetStack = () => {
+  const leave = (byPick: boolean) => {
     if (leaving) return;
-    leaving = true;
-    setTimeout(() => deps.leave(), leaveDelayMs);
+    const timer = setTimeout(() => {
+      if (leaving) leaving.done = true;
+      deps.leave();
+    }, leaveDelayMs);
+    leaving = { timer, byPick, done: false };
+  };
+  const resetStack = () => leave(false);
+
+  const pickFailed = () => {
+    deps.report('connection-failed');
+    if (!leaving?.byPick || leaving.done) return;
+    clearTimeout(leaving.timer);
+    leaving = null;
+    update({ busy: false, chosen: null });
   };
 
   const buttonConnect = (index: number) => {
     update({ busy: true, chosen: index });
     deps.ripples.stopButtonOnPress();
-    resetStack();
+    leave(true);
   };
 
   return {
@@ -86,7 +108,13 @@ export function createDiscovery(deps: DiscoveryDeps, publish: (state: DiscoveryS
         if (result && listedDevices(result).length === 0) update({ notDetected: true });
       };
       const found = await deps.handleScan(lateCheck);
-      if (!found) return;
+      if (!found) {
+        update({ scanning: false });
+        deps.ripples.stopButtonOnPress();
+        const adapter = await deps.getBluetoothState().catch(() => null);
+        deps.report(adapter !== null && adapter !== 'PoweredOn' ? 'bluetooth-off' : 'discovery-failed');
+        return;
+      }
       result = found;
       update({ devices: found });
     },
@@ -104,7 +132,15 @@ export function createDiscovery(deps: DiscoveryDeps, publish: (state: DiscoveryS
       if (state.busy) return;
       const device = listedDevices(state.devices)[index];
       if (!device) return;
-      deps.connectToDevice(device).catch((error: unknown) => console.error('connectToDevice', error));
+      deps
+        .connectToDevice(device)
+        .catch((error: unknown): ConnectOutcome => {
+          console.error('connectToDevice', error);
+          return 'failed';
+        })
+        .then((outcome) => {
+          if (outcome !== 'connected') pickFailed();
+        });
       buttonConnect(index);
     },
 

@@ -58,7 +58,11 @@ export function Home() {
     });
 
   const handleDeviceConnectionToggle = (on: boolean) =>
-    toggleConnection(on, BleService, keyValueStore, { setBusy: setConnectionBusy, setOn: setConnected });
+    toggleConnection(on, BleService, keyValueStore, {
+      setBusy: setConnectionBusy,
+      setOn: setConnected,
+      connectionFailed: () => system.showAlert(translate('connection_failed'), translate('connection_failed_desc')),
+    });
 
   const handlePressResistivity = async () => {
     switch (await resistivityOutcome(BleService, keyValueStore)) {

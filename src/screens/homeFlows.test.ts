@@ -1,3 +1,4 @@
+import type { ConnectOutcome } from '../device/BleService';
 import type { DeviceRecord } from '../platform/serial/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import {
@@ -23,7 +24,7 @@ function fakeLink(adapter: string, options: { switchFails?: boolean } = {}) {
       if (options.switchFails) throw new Error('refused');
       link.adapter = 'PoweredOff';
     }),
-    connectToDeviceFast: jest.fn(async (_address: string) => {}),
+    connectToDeviceFast: jest.fn(async (_address: string): Promise<ConnectOutcome> => 'connected'),
     getConnectedDevice: jest.fn(async (_address: string): Promise<DeviceRecord | null> => null),
   } satisfies HomeLink & { adapter: string };
   return link;
@@ -40,6 +41,7 @@ function ui() {
     setBusy: (busy: boolean) => log.push(busy ? 'busy' : 'idle'),
     setOn: (on: boolean) => log.push(on ? 'on' : 'off'),
     alert: (text: string) => log.push(`alert:${text}`),
+    connectionFailed: () => log.push('failed'),
   };
 }
 
@@ -104,17 +106,21 @@ describe('toggleBluetooth', () => {
 describe('toggleConnection', () => {
   const detector = (disconnect: () => Promise<unknown>) => ({ disconnect }) as unknown as DeviceRecord;
 
-  it('switched on: fast-connects the stored address and shows the link flag', async () => {
-    for (const connects of [true, false]) {
-      const link = fakeLink('PoweredOn');
-      link.connectToDeviceFast.mockImplementation(async () => {
-        link.isConnected = connects;
-      });
-      const screen = ui();
-      await toggleConnection(true, link, store({ deviceAddress: 'AA:01' }), screen);
-      expect(link.connectToDeviceFast).toHaveBeenCalledWith('AA:01');
-      expect(screen.log).toEqual(['busy', connects ? 'on' : 'off', 'idle']);
-    }
+  it.each<[ConnectOutcome, boolean, string[]]>([
+    ['connected', true, ['busy', 'on', 'idle']],
+    ['failed', false, ['busy', 'off', 'failed', 'idle']],
+    // The link has shown its own alert for an address that is no longer paired.
+    ['not-bonded', false, ['busy', 'off', 'idle']],
+  ])('switched on and %s: shows the link flag, and says so when connecting failed', async (outcome, connects, log) => {
+    const link = fakeLink('PoweredOn');
+    link.connectToDeviceFast.mockImplementation(async () => {
+      link.isConnected = connects;
+      return outcome;
+    });
+    const screen = ui();
+    await toggleConnection(true, link, store({ deviceAddress: 'AA:01' }), screen);
+    expect(link.connectToDeviceFast).toHaveBeenCalledWith('AA:01');
+    expect(screen.log).toEqual(log);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { compatibleModels, isDeviceNameValid } from '../device/nameFilter';
 import type { AdapterState } from '../platform/adapter/types';
+import type { ConnectOutcome } from '../device/BleService';
 import type { DeviceRecord } from '../platform/serial/types';
 import type { KeyValueStore } from '../platform/storage/types';
 
@@ -13,7 +14,7 @@ export interface HomeLink {
   getBluetoothState(): Promise<AdapterState>;
   enableBluetooth(): Promise<unknown>;
   disableBluetooth(): Promise<unknown>;
-  connectToDeviceFast(address: string): Promise<void>;
+  connectToDeviceFast(address: string): Promise<ConnectOutcome>;
   getConnectedDevice(address: string): Promise<DeviceRecord | null>;
 }
 
@@ -75,20 +76,24 @@ export async function toggleBluetooth(
   }
 }
 
-/** Connects the stored detector or disconnects it; without a stored address nothing changes. */
+/**
+ * Connects the stored detector or disconnects it; without a stored address nothing changes. A connect
+ * that fails says so: the switch going back alone told the user nothing.
+ */
 export async function toggleConnection(
   on: boolean,
   link: HomeLink,
   store: KeyValueStore,
-  ui: SwitchSetters,
+  ui: SwitchSetters & { connectionFailed(): void },
 ): Promise<void> {
   ui.setBusy(true);
   try {
     const address = await readStored(store, 'deviceAddress');
     if (!address) return;
     if (on) {
-      await link.connectToDeviceFast(address);
+      const outcome = await link.connectToDeviceFast(address);
       ui.setOn(link.isConnected);
+      if (outcome === 'failed') ui.connectionFailed();
       return;
     }
     const device = await link.getConnectedDevice(address);
