@@ -1,7 +1,9 @@
 // Builds the six scan pages. Each pages/<folder>/main.ts is bundled by esbuild and written as one
-// self-contained public/<folder>/index.html (script and styles inline), so the page works from the
-// Android assets and from a sandboxed frame alike without fetching anything. A folder without a
-// main.ts gets a small placeholder page. The config plugin copies public/<folder> into the app.
+// self-contained public/<folder>/index.html (script and styles inline, under a policy that lets only
+// those run), so the page works from the Android assets and from a sandboxed frame alike without
+// fetching anything. A folder without a main.ts gets a small placeholder page. The config plugin
+// copies public/<folder> into the app.
+import { createHash } from 'node:crypto';
 import { build } from 'esbuild';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -20,18 +22,49 @@ function styleSafe(css) {
   return css.replace(/<\/(style)/gi, '<\\/$1');
 }
 
+const sourceHash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+// A page only draws: a link or a form in it goes nowhere, and where the Navigation API runs (not in an
+// opaque-origin frame) every other navigation of the page is refused too. The browser host also
+// forbids its frames any address, and the Android host refuses navigation.
+const stayScript = [
+  "document.addEventListener('click',function(e){var t=e.target;if(t&&t.closest&&t.closest('a[href],area[href]'))e.preventDefault()},true);",
+  "document.addEventListener('submit',function(e){e.preventDefault()},true);",
+  "if(window.navigation)navigation.addEventListener('navigate',function(e){e.preventDefault()});",
+].join('');
+
+/**
+ * The page's content security policy: its own two inline scripts by their hashes and nothing else
+ * runs, nothing is fetched, and pictures come only from data: and blob: addresses. Styles may be
+ * inline, since the pages build theirs in code; CSS cannot reach out either, with everything else
+ * at 'none'.
+ */
+export function pagePolicy(scripts) {
+  return [
+    "default-src 'none'",
+    `script-src ${scripts.map(sourceHash).join(' ')}`,
+    "style-src 'unsafe-inline'",
+    'img-src data: blob:',
+    "form-action 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
 function pageHtml(title, js, css) {
+  const script = scriptSafe(js);
   return [
     '<!doctype html>',
     '<html lang="en">',
     '<head>',
     '<meta charset="utf-8">',
+    `<meta http-equiv="Content-Security-Policy" content="${pagePolicy([stayScript, script])}">`,
+    `<script>${stayScript}</script>`,
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">',
     `<title>${title}</title>`,
     css ? `<style>${styleSafe(css)}</style>` : '',
     '</head>',
     '<body>',
-    `<script>${scriptSafe(js)}</script>`,
+    `<script>${script}</script>`,
     '</body>',
     '</html>',
     '',

@@ -8,6 +8,16 @@ import { usePageShown } from './usePageShown';
 
 export type { PageHostHandle, PageHostProps } from './types';
 
+// The app's frames hold only pages given as srcdoc: no address may load in one, so a page that tries
+// to navigate its frame away sends no request.
+if (typeof document !== 'undefined' && !document.querySelector('meta[data-frames]')) {
+  const policy = document.createElement('meta');
+  policy.httpEquiv = 'Content-Security-Policy';
+  policy.content = "frame-src 'none'";
+  policy.dataset.frames = 'none';
+  document.head.append(policy);
+}
+
 /**
  * A scan page in a sandboxed frame of the browser build. The page is fetched from the web
  * export under its folder name and shown through srcdoc without same-origin rights, so it
