@@ -4,7 +4,9 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { appIdentity } from './src/app/identity';
+import { registerOffline } from './src/app/offline';
 import Root from './src/app/Root';
 
 AppRegistry.registerComponent(appIdentity.name, () => Root);
 registerRootComponent(Root);
+registerOffline();
