@@ -1,6 +1,9 @@
-// Time from navigation to the first screen drawn, and the size of the JavaScript the web export ships.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Time from navigation to the first screen drawn, the size of the JavaScript the web export ships, and
+// the size of the Android bundle (Hermes bytecode) beside it.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
@@ -44,13 +47,29 @@ async function firstScreen(browser: Browser, url: string, storage: Record<string
   return times;
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The Android export's one Hermes bytecode file, exported afresh by the Android check's own code. */
+async function androidBundle(): Promise<{ raw: number; gzipped: number }> {
+  const checker = (await import(pathToFileURL(join(process.cwd(), 'scripts/check-android.mjs')).href)) as {
+    exportAndroidBundle(outDir: string): { file: string; bytes: number };
+  };
+  const out = mkdtempSync(join(tmpdir(), 'dolvarapp-bench-android-'));
+  try {
+    const { file, bytes } = checker.exportAndroidBundle(out);
+    return { raw: bytes, gzipped: gzipSync(readFileSync(file), { level: 9 }).length };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const files = jsFiles(dist);
   const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzipped = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  console.log(
-    `JavaScript shipped: ${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped`,
-  );
+  console.log(`JavaScript shipped (web): ${files.length} files, ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+  const android = await androidBundle();
+  console.log(`Android bundle (Hermes bytecode): ${kb(android.raw)} raw, ${kb(android.gzipped)} gzipped`);
 
   await inBrowser(dist, async (browser, server) => {
     const cases: [string, Record<string, string>, string][] = [

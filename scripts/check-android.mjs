@@ -1,0 +1,131 @@
+// Checks the Android build as far as a machine without the Android SDK can: the JS bundle compiles to
+// Hermes bytecode, and `expo prebuild` (run in a temporary copy, so this checkout stays as it is) writes
+// a manifest with the permissions the app needs and none it must not have, and the six scan pages
+// among the assets. Runs offline.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildPages, folders } from './build-pages.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+// First bytes of every Hermes bytecode file.
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function expo(cwd, args) {
+  const run = spawnSync(process.execPath, [expoCli, ...args], { cwd, env: offline, encoding: 'utf8' });
+  if (run.status !== 0) {
+    throw new Error(`expo ${args.join(' ')} failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+  }
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Exports the Android bundle into `outDir`; yields the Hermes bytecode file and its size. */
+export function exportAndroidBundle(outDir) {
+  expo(root, ['export', '--platform', 'android', '--output-dir', outDir]);
+  const bundles = filesUnder(outDir).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${outDir}, found ${bundles.length}`);
+  const [file] = bundles;
+  return { file, bytes: statSync(file).size, head: readFileSync(file).subarray(0, hermesMagic.length) };
+}
+
+// Nothing generated, installed or private goes into the copy.
+const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', join('bench', 'results')]);
+
+/** Runs `expo prebuild --platform android --no-install` in a copy of the project; yields the copy's path. */
+function prebuildCopy() {
+  const copy = mkdtempSync(join(tmpdir(), 'dolvarapp-prebuild-'));
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (source) => !notCopied.has(relative(root, source)),
+  });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  expo(copy, ['prebuild', '--platform', 'android', '--no-install']);
+  return copy;
+}
+
+/** Every `<uses-permission>` of a manifest, by name, with its attributes. */
+export function permissionsOf(manifestXml) {
+  const permissions = new Map();
+  for (const [tag] of manifestXml.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const attributes = Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+    const name = attributes['android:name'];
+    if (name) permissions.set(name.replace('android.permission.', ''), attributes);
+  }
+  return permissions;
+}
+
+/** What is wrong with the release manifest, as readable lines; empty when nothing is. */
+export function manifestProblems(manifestXml) {
+  const permissions = permissionsOf(manifestXml);
+  const problems = [];
+  const kept = (name) => {
+    const attributes = permissions.get(name);
+    return attributes && attributes['tools:node'] !== 'remove' ? attributes : null;
+  };
+  const scan = kept('BLUETOOTH_SCAN');
+  if (!scan) problems.push('BLUETOOTH_SCAN is not requested');
+  else if (!(scan['android:usesPermissionFlags'] ?? '').split('|').includes('neverForLocation')) {
+    problems.push('BLUETOOTH_SCAN lacks usesPermissionFlags="neverForLocation"');
+  }
+  for (const name of ['BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']) {
+    if (!kept(name)) problems.push(`${name} is not requested`);
+  }
+  // Expo's template asks for it; the release app draws no windows over other apps.
+  if (kept('SYSTEM_ALERT_WINDOW')) problems.push('SYSTEM_ALERT_WINDOW is requested');
+  return problems;
+}
+
+async function main() {
+  const started = Date.now();
+  await buildPages();
+  const scratch = mkdtempSync(join(tmpdir(), 'dolvarapp-android-'));
+  let copy = null;
+  try {
+    const bundle = exportAndroidBundle(join(scratch, 'export'));
+    const problems = [];
+    if (!bundle.head.equals(hermesMagic)) problems.push(`${bundle.file} is not Hermes bytecode`);
+
+    copy = prebuildCopy();
+    const main = join(copy, 'android', 'app', 'src', 'main');
+    problems.push(...manifestProblems(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8')));
+    for (const folder of folders) {
+      const page = join(main, 'assets', folder, 'index.html');
+      if (!existsSync(page) || statSync(page).size === 0) problems.push(`assets/${folder}/index.html is missing`);
+    }
+
+    if (problems.length > 0) {
+      console.error(`Android check failed:\n- ${problems.join('\n- ')}`);
+      process.exitCode = 1;
+      return;
+    }
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    console.log(
+      `Android check passed in ${seconds} s: Hermes bundle ${(bundle.bytes / 1024).toFixed(0)} KB; manifest ` +
+        `permissions as required; ${folders.length} scan pages in the assets`,
+    );
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+    if (copy) rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  try {
+    await main();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
