@@ -26,6 +26,9 @@ const mockBle = {
   getBluetoothState: jest.fn(async (): Promise<AdapterState> => 'PoweredOn'),
   setOnDeviceConnectionChange: jest.fn(),
 };
+const mockLocationReady = jest.fn(async () => true);
+jest.mock('./Permission', () => ({ Permission: { locationServicesReady: () => mockLocationReady() } }));
+
 jest.mock('./BleService', () => ({
   get BleService() {
     return mockBle;
@@ -77,6 +80,7 @@ describe('Bluetooth screen', () => {
     await advance(0);
 
     fireEvent.press(screen.getByText('Tap to scan'));
+    await advance(0);
     expect(screen.getByText('Scanning Nearby Dolvar...')).toBeTruthy();
     await advance(3000);
     expect(screen.getAllByTestId('device-card')).toHaveLength(2);
@@ -169,5 +173,22 @@ describe('Bluetooth screen', () => {
     await advance(2000);
     expect(mockReset).toHaveBeenCalledWith(mockNavigation, 'Home');
     expect(mockBle.connectToDevice).not.toHaveBeenCalled();
+  });
+
+  it('with the location services off where discovery needs them, says so and does not scan', async () => {
+    const alert = jest.spyOn(system, 'showAlert').mockImplementation(() => {});
+    mockLocationReady.mockResolvedValueOnce(false);
+    discoveryAnswers(found);
+    render(<Bluetooth />);
+    await advance(0);
+    fireEvent.press(screen.getByText('Tap to scan'));
+    await advance(0);
+    expect(alert).toHaveBeenCalledWith(
+      'Location service is off',
+      'Please turn on the location service to search for nearby devices.',
+    );
+    expect(mockBle.handleScan).not.toHaveBeenCalled();
+    expect(screen.queryByText('Scanning Nearby Dolvar...')).toBeNull();
+    alert.mockRestore();
   });
 });

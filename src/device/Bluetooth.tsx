@@ -11,6 +11,7 @@ import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { BleService } from './BleService';
+import { Permission } from './Permission';
 import {
   createDiscovery,
   initialDiscoveryState,
@@ -23,6 +24,7 @@ import { RippleCircles, useRipples } from './discoveryRipple';
 const white = '#fff';
 
 const problemTexts: Record<DiscoveryProblem, [CatalogueKey, CatalogueKey]> = {
+  'location-off': ['location_service_off', 'location_service_off_description'],
   'bluetooth-off': ['bluetooth_off', 'bluetooth_off_desc'],
   'discovery-failed': ['discovery_failed', 'discovery_failed_desc'],
   'connection-failed': ['connection_failed', 'connection_failed_desc'],
@@ -41,6 +43,7 @@ export function Bluetooth() {
   const [flows] = useState(() =>
     createDiscovery(
       {
+        locationServicesReady: () => Permission.locationServicesReady(),
         handleScan: (lateCheck) => BleService.handleScan(lateCheck),
         connectToDevice: (device) => BleService.connectToDevice(device),
         getBluetoothState: () => BleService.getBluetoothState(),

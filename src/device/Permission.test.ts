@@ -8,7 +8,11 @@ interface Asked {
   multiple: PermissionName[][];
 }
 
-function platform(apiLevel: number, answer: PermissionResult | Error): { platform: RuntimePermissions; asked: Asked } {
+function platform(
+  apiLevel: number,
+  answer: PermissionResult | Error,
+  servicesOn: boolean | Error = true,
+): { platform: RuntimePermissions; asked: Asked } {
   const asked: Asked = { single: [], multiple: [] };
   const reply = <T>(value: T) => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(value));
   return {
@@ -24,6 +28,7 @@ function platform(apiLevel: number, answer: PermissionResult | Error): { platfor
         return reply(Object.fromEntries(permissions.map((p) => [`android.permission.${p}`, answer as PermissionResult])));
       },
       check: async () => false,
+      locationServicesEnabled: () => (servicesOn instanceof Error ? Promise.reject(servicesOn) : Promise.resolve(servicesOn)),
     },
   };
 }
@@ -38,11 +43,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('checkPermissions', () => {
-  it.each([31, 34])('API %i: the three permissions in one request, without rationale', async (level) => {
+  it.each([31, 34])('API %i: Bluetooth and fine location with coarse in one request, without rationale', async (level) => {
     const { platform: p, asked } = platform(level, 'granted');
     Permission.platform = p;
     await Permission.checkPermissions();
-    expect(asked.multiple).toEqual([['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION']]);
+    expect(asked.multiple).toEqual([['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']]);
     expect(asked.single).toEqual([]);
     expect(logs()).toContain('All Bluetooth permissions were given');
   });
@@ -70,6 +75,21 @@ describe('checkPermissions', () => {
     await expect(Permission.checkPermissions()).resolves.toBeUndefined();
     if (logged) expect(logs()).toContain(logged);
     else expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('locationServicesReady', () => {
+  it.each<[number, boolean | Error, boolean]>([
+    [28, false, true],
+    [29, false, false],
+    [29, true, true],
+    [30, false, false],
+    [30, new Error('no location module'), true],
+    [31, false, true],
+    [34, false, true],
+  ])('API %i with services %p: %p', async (level, servicesOn, ready) => {
+    Permission.platform = platform(level, 'granted', servicesOn).platform;
+    await expect(Permission.locationServicesReady()).resolves.toBe(ready);
   });
 });
 

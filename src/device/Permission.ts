@@ -3,6 +3,8 @@ import type { PermissionName, Rationale, RuntimePermissions } from '../platform/
 
 /** From this API level on, discovery and connection need the newer Bluetooth permissions. */
 export const BLUETOOTH_PERMISSION_API_LEVEL = 31;
+/** Android 10 and 11 find no device while the location services are off; from 12 on, scanning needs no location. */
+const LOCATION_SERVICES_API_LEVELS = [29, 30];
 
 const buttons = { buttonNeutral: 'Ask Me Later', buttonNegative: 'Cancel', buttonPositive: 'OK' } as const;
 
@@ -25,7 +27,13 @@ export const rationales = {
   },
 } as const satisfies Record<string, Rationale>;
 
-const startUpPermissions: PermissionName[] = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'];
+// Android 12 and later grant fine location only when coarse is asked for with it.
+const startUpPermissions: PermissionName[] = [
+  'BLUETOOTH_SCAN',
+  'BLUETOOTH_CONNECT',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+];
 
 /** The app's runtime permission requests. They only ask: no answer reaches the caller, and none fails. */
 export class Permission {
@@ -48,6 +56,20 @@ export class Permission {
       }
     } catch (error) {
       console.error('Permission request failed:', error);
+    }
+  }
+
+  /**
+   * Whether discovery can find devices as far as the location services go: false only on Android 10 and
+   * 11 with the services off. A failed check lets discovery go ahead.
+   */
+  static async locationServicesReady(): Promise<boolean> {
+    if (!LOCATION_SERVICES_API_LEVELS.includes(Permission.platform.apiLevel())) return true;
+    try {
+      return await Permission.platform.locationServicesEnabled();
+    } catch (error) {
+      console.error('Checking the location services failed:', error);
+      return true;
     }
   }
 

@@ -179,4 +179,20 @@ describe('discovery flows', () => {
     expect(deps.leave).toHaveBeenCalledTimes(1);
     expect(deps.connectToDevice).not.toHaveBeenCalled();
   });
+
+  it('does not start a discovery that can only come back empty, and says why', async () => {
+    const { deps } = setup([detector]);
+    const refused = createDiscovery({ ...deps, locationServicesReady: async () => false }, () => {});
+    await refused.startButtonOnPress();
+    expect(deps.report).toHaveBeenCalledWith('location-off');
+    expect(refused.state().scanning).toBe(false);
+    expect(deps.handleScan).not.toHaveBeenCalled();
+    expect(deps.ripples.startAnimation).not.toHaveBeenCalled();
+
+    const ready = createDiscovery({ ...deps, locationServicesReady: async () => true }, () => {});
+    const scan = ready.startButtonOnPress();
+    await advance(5000);
+    await scan;
+    expect(ready.state().devices).toEqual([detector]);
+  });
 });

@@ -18,9 +18,11 @@ export interface DiscoveryState {
 }
 
 /** What the screen tells the user when discovery or the pick went wrong. */
-export type DiscoveryProblem = 'bluetooth-off' | 'discovery-failed' | 'connection-failed';
+export type DiscoveryProblem = 'location-off' | 'bluetooth-off' | 'discovery-failed' | 'connection-failed';
 
 export interface DiscoveryDeps {
+  /** Asked before each discovery: false when the phone's location services are off where discovery needs them. */
+  locationServicesReady?(): Promise<boolean>;
   /** Resolves with the devices found, or with nothing when discovery fails to start; runs `lateCheck` later. */
   handleScan(lateCheck: () => void): Promise<readonly DeviceRecord[] | void | undefined>;
   connectToDevice(device: DeviceRecord): Promise<ConnectOutcome>;
@@ -101,6 +103,11 @@ export function createDiscovery(deps: DiscoveryDeps, publish: (state: DiscoveryS
     state: () => state,
 
     async startButtonOnPress() {
+      // A scan that can only come back empty is not started.
+      if (deps.locationServicesReady && !(await deps.locationServicesReady())) {
+        deps.report('location-off');
+        return;
+      }
       update({ notDetected: false, scanning: true });
       deps.ripples.startAnimation();
       let result: readonly DeviceRecord[] | undefined;

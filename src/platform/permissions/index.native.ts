@@ -1,3 +1,4 @@
+import { hasServicesEnabledAsync } from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PermissionName, RuntimePermissions } from './types';
@@ -11,4 +12,5 @@ export const runtimePermissions: RuntimePermissions = {
   request: (permission, rationale) => PermissionsAndroid.request(fullName(permission), rationale),
   requestMultiple: (permissions) => PermissionsAndroid.requestMultiple(permissions.map(fullName)),
   check: (permission) => PermissionsAndroid.check(fullName(permission)),
+  locationServicesEnabled: () => hasServicesEnabledAsync(),
 };

@@ -9,4 +9,5 @@ export const runtimePermissions: RuntimePermissions = {
   requestMultiple: async (permissions) =>
     Object.fromEntries(permissions.map((permission) => [`android.permission.${permission}`, 'granted'])),
   check: async () => true,
+  locationServicesEnabled: async () => true,
 };

@@ -2,6 +2,7 @@ export type PermissionName =
   | 'BLUETOOTH_SCAN'
   | 'BLUETOOTH_CONNECT'
   | 'ACCESS_FINE_LOCATION'
+  | 'ACCESS_COARSE_LOCATION'
   | 'READ_EXTERNAL_STORAGE'
   | 'WRITE_EXTERNAL_STORAGE';
 
@@ -24,4 +25,6 @@ export interface RuntimePermissions {
   requestMultiple(permissions: PermissionName[]): Promise<Record<string, PermissionResult>>;
   /** Checks without asking. */
   check(permission: PermissionName): Promise<boolean>;
+  /** Whether the phone's location services are switched on (Android 10 and 11 discover nothing without them). */
+  locationServicesEnabled(): Promise<boolean>;
 }
