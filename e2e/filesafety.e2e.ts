@@ -95,6 +95,33 @@ describe('scan files, when things go wrong', () => {
     expect(app.outside).toEqual([]);
   });
 
+  it('cancelling the resistivity save returns to the run with its readings, and it goes on', async () => {
+    app = await openApp('?sim=bonded,mode:resistivity,rate:50', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+    const scan = page.frameLocator('iframe[title=resistivity-scan]');
+    const count = async () => Number(await scan.locator('[data-role=count]').innerText());
+    await scan.locator('[data-role=count]').filter({ hasText: /^([2-9]\d|\d{3,})$/ }).waitFor({ timeout: 15_000 });
+    // A click into the framed page is sent to the element itself: a pointer click does not land there.
+    await scan.locator('[data-role=save]').dispatchEvent('click');
+    const confirm = scan.locator('[data-role=confirm]');
+    if (await confirm.isVisible().catch(() => false)) await confirm.locator('[data-role=yes]').dispatchEvent('click');
+    await page.getByRole('button', { name: 'Save File' }).waitFor();
+    const before = await count();
+
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: 'Save File' }).waitFor({ state: 'hidden' });
+    expect(await page.locator('iframe[title=resistivity-scan]:visible').count()).toBe(1);
+    expect(await count()).toBeGreaterThanOrEqual(before);
+    // The detector sends its banner again to the new listener, then the readings go on.
+    for (let waited = 0; (await count()) <= before + 5; waited += 250) {
+      if (waited > 15_000) throw new Error(`the run stopped at ${await count()} readings`);
+      await page.waitForTimeout(250);
+    }
+    expect(await page.getByText('Scan Settings').count()).toBe(0);
+  });
+
   it('rename refuses an empty name and always opens with the file name', async () => {
     app = await openApp('?sim=bonded,rate:200', detector);
     const { page } = app;

@@ -16,7 +16,7 @@ const showAlert = system.showAlert as jest.Mock;
 
 function fakeNavigation() {
   const parent = { navigate: jest.fn(), dispatch: jest.fn(), getParent: () => undefined };
-  return { navigate: jest.fn(), dispatch: jest.fn(), getParent: jest.fn(() => parent), parent };
+  return { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), getParent: jest.fn(() => parent), parent };
 }
 
 const message: SaveMessage = { command: 'save', preview: `data:image/jpeg;base64,${btoa('jpeg')}`, width: 1 };
@@ -84,9 +84,14 @@ it('files a resistivity scan and brings the files tab to the front alone', async
   );
 });
 
-it.each(['ground', 'resistivity'] as const)('the %s dialog cancels to the scan settings', async (kind) => {
-  const navigation = show(kind);
+it('the ground dialog cancels to the scan settings, the resistivity one back to its scan', async () => {
+  const ground = show('ground');
   fireEvent.press(screen.getByLabelText('cancel'));
-  expect(navigation.parent.navigate).toHaveBeenCalledWith('ScanNav', { screen: 'Scan' });
+  expect(ground.parent.navigate).toHaveBeenCalledWith('ScanNav', { screen: 'Scan' });
+  screen.unmount();
+  const resistivity = show('resistivity');
+  fireEvent.press(screen.getByLabelText('cancel'));
+  expect(resistivity.goBack).toHaveBeenCalledTimes(1);
+  expect(resistivity.parent.navigate).not.toHaveBeenCalled();
   expect(await store.disk.exists('dolvarapp')).toBe(false);
 });

@@ -94,7 +94,8 @@ export function SaveResistivity({ navigation, route }: NativeStackScreenProps<Ho
       message={route.params}
       kind="resistivity"
       onSaved={() => resetToMain(navigation, 'FilesNav')}
-      onCancel={() => navigation.getParent()?.navigate('ScanNav', { screen: 'Scan' })}
+      // Back to the run beneath, its readings still drawn: the 3D scan settings would end it unsaved.
+      onCancel={() => navigation.goBack()}
     />
   );
 }

@@ -10,6 +10,7 @@ import {
   type SimDevice,
 } from './catalogue';
 import { settingsKey } from '../scan/ground/settings';
+import { linesDue, tickMsOf } from './pacing';
 import { defaultScenario, rateOf, type SimAdapterSetting, type SimScenario } from './scenario';
 import { chatterLines, resistivityBannerLines, sourceFor, type LineSource, type SimMode } from './streams';
 import { walkSettingsOf } from './walk';
@@ -168,17 +169,31 @@ export function createSim(options: SimOptions = {}): Sim {
     }
   };
 
-  const tick = () => {
+  /** When the running timer started, and the lines it has sent since. */
+  let paced = { at: 0, sent: 0 };
+
+  /** Sends one line; false once the stream has nothing more for now or must hold. */
+  const sendNext = (): boolean => {
     const line = pending.shift() ?? source?.next() ?? null;
     if (line === null) {
       stopTimer();
-      return;
+      return false;
     }
     write(line);
     if (pauseDue && pending.length === 0) {
       stopTimer();
       startTimer();
+      return false;
     }
+    return true;
+  };
+
+  const tick = () => {
+    const due = linesDue(rate, Date.now() - paced.at, paced.sent);
+    // Behind by more than a second (a tab held back): carry on from now.
+    if (due === Math.ceil(rate)) paced = { at: Date.now(), sent: 0 };
+    else paced.sent += due;
+    for (let i = 0; i < due; i++) if (!sendNext()) return;
   };
 
   const startTimer = () => {
@@ -191,7 +206,8 @@ export function createSim(options: SimOptions = {}): Sim {
       }, WALK_START_PAUSE_MS);
       return;
     }
-    timer = setInterval(tick, 1000 / rate);
+    paced = { at: Date.now(), sent: 0 };
+    timer = setInterval(tick, tickMsOf(rate));
   };
 
   const readWalk = () => {
