@@ -31,20 +31,42 @@ describe('start-up', () => {
     expect(app.outside).toEqual([]);
   });
 
-  it('draws a phone frame beside the detector controls on a wide window, and fills a narrow one', async () => {
+  it('draws a phone frame beside the detector controls, and below them in a narrower window, the app staying where it was', async () => {
     app = await openApp();
     const { page } = app;
     await page.getByText('Manage your 3D ground device').waitFor();
     const frame = await page.getByTestId('phone-frame').boundingBox();
-    expect(frame).not.toBeNull();
     // 390 by 844 inside an 8-unit bezel, unless the window is shorter.
     expect(frame?.width).toBe(406);
     expect(frame?.height).toBeLessThanOrEqual(860);
+    const panel = await page.getByTestId('sim-panel-area').boundingBox();
+    expect(panel!.x).toBeGreaterThanOrEqual(frame!.x + frame!.width);
 
-    await page.setViewportSize({ width: 420, height: 800 });
-    await page.getByTestId('phone-frame').waitFor({ state: 'detached' });
-    const welcome = await page.getByText('Manage your 3D ground device').boundingBox();
-    expect(welcome).not.toBeNull();
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.getByText('Tap to scan').waitFor();
+    for (const [width, border] of [
+      [420, 8],
+      [360, 0],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.waitForFunction((w) => {
+        const box = document.querySelector('[data-testid="phone-frame"]')?.getBoundingClientRect();
+        return box !== undefined && box.width <= w;
+      }, width);
+      // Still on the discovery screen: nothing was mounted again.
+      await page.getByText('Tap to scan').waitFor();
+      expect(await page.getByText('Manage your 3D ground device').isVisible()).toBe(false);
+      const narrow = (await page.getByTestId('phone-frame').boundingBox())!;
+      expect(narrow.width).toBe(Math.min(390, width) + border * 2);
+      const below = page.getByTestId('sim-panel-area');
+      await below.scrollIntoViewIfNeeded();
+      const box = (await below.boundingBox())!;
+      const frameNow = (await page.getByTestId('phone-frame').boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(frameNow.y + frameNow.height);
+      await page.getByRole('switch', { name: 'Detector power' }).waitFor();
+    }
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.getByText('Tap to scan').waitFor();
     expect(app.outside).toEqual([]);
   });
 });

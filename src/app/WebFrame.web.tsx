@@ -1,25 +1,39 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { linkChoice } from '../platform/serial';
 import { SimControlPanel } from '../sim/ControlPanel';
 import { setModalAreaElement, type ModalArea } from '../theme';
-import { appScreenSize, bezel, frameFits, frameGap, panelWidth } from './frame';
+import { deskLayout, frameGap, panelWidth } from './frame';
 
 /** In the browser a view is a DOM element; the frame's screen is where dialogs are drawn. */
 function registerScreen(node: View | null): void {
   setModalAreaElement(node as unknown as { getBoundingClientRect(): ModalArea } | null);
 }
 
-/** In a wide browser window, a phone-sized frame, with the simulated detector's controls beside it while it is the link. */
+/**
+ * A phone-sized frame with the simulated detector's controls beside it while it is the link, or below it
+ * in a narrow window. The tree is the same at every width, so resizing never remounts the app.
+ */
 export function WebFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
-  if (!frameFits(window.width)) return <View style={styles.fill}>{children}</View>;
-  const screen = appScreenSize(window);
+  const layout = deskLayout(window);
+  const beside = layout.direction === 'row';
   return (
-    <View style={styles.desk}>
+    <ScrollView
+      style={styles.desk}
+      contentContainerStyle={[styles.deskContent, { flexDirection: layout.direction }, !beside && styles.stacked]}
+    >
       <View
-        style={[styles.phone, { width: screen.width + bezel * 2, height: screen.height + bezel * 2 }]}
+        style={[
+          styles.phone,
+          {
+            width: layout.screen.width + layout.bezel * 2,
+            height: layout.screen.height + layout.bezel * 2,
+            borderWidth: layout.bezel,
+            borderRadius: layout.bezel ? 28 : 0,
+          },
+        ]}
         testID="phone-frame"
       >
         <View style={styles.fill} ref={registerScreen}>
@@ -27,28 +41,24 @@ export function WebFrame({ children }: { children: ReactNode }) {
         </View>
       </View>
       {linkChoice?.kind !== 'serial' ? (
-        <View style={[styles.panel, { maxHeight: screen.height }]}>
+        <View
+          style={[styles.panel, beside ? { maxHeight: layout.screen.height } : { width: Math.min(panelWidth, window.width) }]}
+          testID="sim-panel-area"
+        >
           <SimControlPanel />
         </View>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  desk: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: frameGap,
-    backgroundColor: '#e9ebf1',
-  },
+  desk: { flex: 1, backgroundColor: '#e9ebf1' },
+  deskContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: frameGap },
+  stacked: { justifyContent: 'flex-start', paddingVertical: 0 },
   phone: {
     overflow: 'hidden',
-    borderRadius: 28,
-    borderWidth: bezel,
     borderColor: '#1f1f1f',
     backgroundColor: '#fff',
   },

@@ -9,8 +9,41 @@ export function frameFits(windowWidth: number): boolean {
   return windowWidth >= phoneScreen.width + bezel * 2 + panelWidth + frameGap * 3;
 }
 
-/** The size the app is drawn at in a browser window: the phone screen when framed, else the window. */
+export interface DeskLayout {
+  /** The panel beside the frame, or below it in a narrower window. */
+  direction: 'row' | 'column';
+  /** The frame's border: none in a window narrower than the framed phone, where the app takes the width. */
+  bezel: number;
+  /** The size the app is drawn at. */
+  screen: { width: number; height: number };
+}
+
+/**
+ * How the browser window holds the phone frame and the control panel. Narrowing the window changes sizes
+ * and the panel's place only, never what is drawn, so the app stays mounted where the user is.
+ */
+export function deskLayout(window: { width: number; height: number }): DeskLayout {
+  if (frameFits(window.width)) {
+    return {
+      direction: 'row',
+      bezel,
+      screen: { width: phoneScreen.width, height: Math.min(phoneScreen.height, window.height - frameGap * 2 - bezel * 2) },
+    };
+  }
+  const framed = window.width >= phoneScreen.width + bezel * 2;
+  const edge = framed ? bezel : 0;
+  const margin = framed ? frameGap : 0;
+  return {
+    direction: 'column',
+    bezel: edge,
+    screen: {
+      width: Math.min(phoneScreen.width, window.width - edge * 2),
+      height: Math.max(0, Math.min(phoneScreen.height, window.height - edge * 2 - margin * 2)),
+    },
+  };
+}
+
+/** The size the app is drawn at in a browser window. */
 export function appScreenSize(window: { width: number; height: number }): { width: number; height: number } {
-  if (!frameFits(window.width)) return { width: window.width, height: window.height };
-  return { width: phoneScreen.width, height: Math.min(phoneScreen.height, window.height - frameGap * 2 - bezel * 2) };
+  return deskLayout(window).screen;
 }
