@@ -1,7 +1,7 @@
 // Checks the Android build as far as a machine without the Android SDK can: the JS bundle compiles to
 // Hermes bytecode, and `expo prebuild` (run in a temporary copy, so this checkout stays as it is) writes
-// a manifest with the permissions the app needs and none it must not have, and the six scan pages
-// among the assets. Runs offline.
+// a manifest with the permissions the app needs and none it must not have, the six scan pages among the
+// assets, and the app's icons and splash images. Runs offline.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -55,6 +55,13 @@ function prebuildCopy() {
   return copy;
 }
 
+const appFace = [
+  'mipmap-xxxhdpi/ic_launcher.webp',
+  'mipmap-anydpi-v26/ic_launcher.xml',
+  'drawable-xxxhdpi/splashscreen_logo.png',
+  'drawable-night-xxxhdpi/splashscreen_logo.png',
+];
+
 /** Every `<uses-permission>` of a manifest, by name, with its attributes. */
 export function permissionsOf(manifestXml) {
   const permissions = new Map();
@@ -104,6 +111,10 @@ async function main() {
       const page = join(main, 'assets', folder, 'index.html');
       if (!existsSync(page) || statSync(page).size === 0) problems.push(`assets/${folder}/index.html is missing`);
     }
+    // The app's own face: launcher and adaptive icon, and a splash image for each look.
+    for (const resource of appFace) {
+      if (!existsSync(join(main, 'res', resource))) problems.push(`res/${resource} is missing`);
+    }
 
     if (problems.length > 0) {
       console.error(`Android check failed:\n- ${problems.join('\n- ')}`);
@@ -113,7 +124,7 @@ async function main() {
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(
       `Android check passed in ${seconds} s: Hermes bundle ${(bundle.bytes / 1024).toFixed(0)} KB; manifest ` +
-        `permissions as required; ${folders.length} scan pages in the assets`,
+        `permissions as required; ${folders.length} scan pages in the assets; icons and splash in place`,
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { system } from '../platform/system';
 import {
   darkColors,
   darkComponents,
@@ -26,6 +27,8 @@ export const ThemeContext = createContext<ThemeMode>({ isDarkMode: false, setIsD
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [isDarkMode, setIsDarkMode] = useState(false);
   const value = useMemo(() => ({ isDarkMode, setIsDarkMode }), [isDarkMode]);
+  // The root view behind the screens takes the look's ground, so no light flash shows in the dark look.
+  useEffect(() => system.setRootBackground(themeFor(isDarkMode).colors.main_bg), [isDarkMode]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { system } from '../platform/system';
 import { AppButton, ThemeProvider, useDynamicStyles, useThemeMode } from '.';
 
 function Probe() {
@@ -14,7 +15,8 @@ function Probe() {
 }
 
 describe('theme provider', () => {
-  it('starts light and switches every role at once', () => {
+  it('starts light and switches every role at once, the root view behind the screens included', () => {
+    const root = jest.spyOn(system, 'setRootBackground');
     render(
       <ThemeProvider>
         <Probe />
@@ -23,6 +25,8 @@ describe('theme provider', () => {
     expect(screen.getByText('#393939 #fff #fff')).toBeTruthy();
     fireEvent.press(screen.getByText('#393939 #fff #fff'));
     expect(screen.getByText('#fff #1f1f1f #1f1f1f')).toBeTruthy();
+    expect(root.mock.calls).toEqual([['#fff'], ['#111111']]);
+    root.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@ import { useKeepAwake as useExpoKeepAwake } from 'expo-keep-awake';
 import { getLocales } from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar, setStatusBarHidden } from 'expo-status-bar';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import { Alert, DevSettings, ToastAndroid } from 'react-native';
 
 import { localeIdentifier } from './locale';
@@ -33,6 +34,9 @@ export const system: SystemFacilities = {
   },
   deviceLocale() {
     return localeIdentifier(getLocales()[0]?.languageTag);
+  },
+  setRootBackground(color) {
+    setBackgroundColorAsync(color).catch((error: unknown) => console.error('Setting the root background failed:', error));
   },
 };
 

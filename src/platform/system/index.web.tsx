@@ -25,6 +25,8 @@ export const system: SystemFacilities = {
   deviceLocale() {
     return localeIdentifier(typeof navigator === 'undefined' ? undefined : navigator.language);
   },
+  // The browser build's phone frame draws its own ground.
+  setRootBackground() {},
 };
 
 interface WakeLockSentinelLike {

@@ -16,4 +16,6 @@ export interface SystemFacilities {
   showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
   /** The device's locale identifier, such as "de_DE". */
   deviceLocale(): string;
+  /** The colour of the app's root view, seen behind a screen while it is drawn or swapped. */
+  setRootBackground(color: string): void;
 }
