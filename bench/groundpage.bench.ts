@@ -66,8 +66,9 @@ async function openGround(browser: Browser, url: string, side: number, cpu: numb
 
 async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
   const { page, cdp } = await openGround(browser, `${base}${feed.query ?? ''}`, feed.side, feed.cpu);
-  // Let the page finish setting itself up before the clock starts.
-  await page.waitForTimeout(500);
+  // Let the page finish setting itself up (its 3D view comes after the first frame) before the clock starts.
+  await page.locator('canvas[data-role=surface][data-ready]').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(200);
   await cdp.send('Performance.enable');
   const scriptTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');

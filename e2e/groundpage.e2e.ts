@@ -217,6 +217,27 @@ describe('ground scan page', () => {
     await page.close();
   });
 
+  it("shows the fed range's numbers in the legend, and marks an end that one strong target runs past", async () => {
+    const legend = async (page: Page) => [
+      await page.locator('[data-role=legend-low]').textContent(),
+      await page.locator('[data-role=legend-high]').textContent(),
+    ];
+    const even = await openPage('scanscreen2', { strings: {}, scanOptions: options(3, 3, 'left', 'zigzag') });
+    await postReadings(even, [100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    expect(await settle(() => legend(even), ['100', '900'])).toEqual(['100', '900']);
+    await even.close();
+
+    const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(5, 5, 'left', 'zigzag') });
+    await postReadings(page, [...Array.from({ length: 24 }, (_, i) => 400 + 10 * i), 90_000]);
+    expect(await settle(() => progress(page), '25 / 25')).toBe('25 / 25');
+    const [low, high] = await legend(page);
+    // Plain ground keeps the scale; the target takes its top colour, and the top says so.
+    expect(high).toMatch(/^≥ \d+$/);
+    expect(Number(high?.slice(2))).toBeLessThan(5000);
+    expect(Number(low)).toBeGreaterThan(-1000);
+    await page.close();
+  });
+
   it('exits at once when nothing was scanned', async () => {
     const page = await openPage('scanscreen2', {
       strings: { exit: 'Çıkış' },

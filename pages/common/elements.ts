@@ -35,11 +35,46 @@ html,body{margin:0;height:100%;overflow:hidden;overscroll-behavior:none;
 button{font:inherit;cursor:pointer}
 `;
 
+const boxes = new WeakMap<Element, { width: number; height: number }>();
+const resized = new WeakMap<Element, () => void>();
+const observed = new WeakSet<Element>();
+let observer: ResizeObserver | null = null;
+
+/**
+ * The size of an element's box in CSS pixels, as last laid out. Kept up to date by a resize observer,
+ * so a page that draws every frame never asks for a layout in the middle of its frame (reading
+ * clientWidth after changing a text forces one). `onResize` is called when the box changes.
+ */
+export function boxSize(element: Element, onResize?: () => void): { width: number; height: number } {
+  let box = boxes.get(element);
+  if (!box) {
+    box = { width: element.clientWidth, height: element.clientHeight };
+    // Outside the page an element has no box yet: asked again once it is in.
+    if (element.isConnected) boxes.set(element, box);
+  }
+  if (!observed.has(element)) {
+    observed.add(element);
+    observer ??= new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const { width, height } = entry.contentRect;
+        const was = boxes.get(entry.target);
+        const now = { width: Math.round(width), height: Math.round(height) };
+        boxes.set(entry.target, now);
+        if (was && (was.width !== now.width || was.height !== now.height)) resized.get(entry.target)?.();
+      }
+    });
+    observer.observe(element);
+  }
+  if (onResize) resized.set(element, onResize);
+  return box;
+}
+
 /** A canvas that follows its box's size at the device's pixel ratio. Returns the scale to draw with. */
 export function fitCanvas(canvas: HTMLCanvasElement): { width: number; height: number; ratio: number } {
   const ratio = window.devicePixelRatio || 1;
-  const width = Math.max(1, Math.round(canvas.clientWidth));
-  const height = Math.max(1, Math.round(canvas.clientHeight));
+  const box = boxSize(canvas);
+  const width = Math.max(1, box.width);
+  const height = Math.max(1, box.height);
   const pixelWidth = Math.round(width * ratio);
   const pixelHeight = Math.round(height * ratio);
   if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {

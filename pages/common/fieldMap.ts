@@ -1,12 +1,15 @@
 /**
  * The ground scan as a map of coloured cells seen from above: row 0 (the first line walked) at the
- * bottom, column 0 at the left. The cells are painted into a one-pixel-per-cell image and scaled up
- * without smoothing, so a redraw costs one pass over the cells however large the screen.
+ * bottom, column 0 at the left. The cells are kept in a one-pixel-per-cell image scaled up without
+ * smoothing. A reading paints its own pixel and only the changed part of the image is sent on, so a
+ * reading costs the same on any field; only a new colour scale repaints the walked lines. Cells never
+ * walked are left clear over a hatched ground, apart from every colour of every scale.
  */
 import { scaleIndex, scaleTable, type ColourScaleName } from './colourScales';
+import type { ScaleRange } from './groundScale';
 import { cellAtPoint } from './cellPick';
 import type { Cell } from './grid';
-import { fitCanvas } from './elements';
+import { boxSize, fitCanvas } from './elements';
 import type { GroundLook } from './groundLook';
 
 export interface FieldView {
@@ -31,11 +34,6 @@ export interface MapMarks {
   picked: Cell | null;
 }
 
-function rgbOf(hex: string): [number, number, number] {
-  const n = parseInt(hex.length === 4 ? [...hex.slice(1)].map((c) => c + c).join('') : hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
 /** Where the field sits in a box of `width` x `height`: square cells, centred, room at the sides for the walk arrow. */
 export function fieldBox(
   view: Pick<FieldView, 'width' | 'height'>,
@@ -52,8 +50,14 @@ export function fieldBox(
 
 export class FieldMap {
   private readonly cells = document.createElement('canvas');
-  private image: ImageData | null = null;
+  private image = new ImageData(1, 1);
   private table: Uint8Array;
+  private range: ScaleRange | null = null;
+  private hatch: CanvasPattern | null = null;
+  /** Rows holding readings, lowest and highest: all a new scale has to repaint. */
+  private rows = { low: Infinity, high: -Infinity };
+  /** The part of the image changed since it was last sent to the cells canvas. */
+  private dirty = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -63,13 +67,50 @@ export class FieldMap {
     this.table = scaleTable(scale);
   }
 
-  setScale(scale: ColourScaleName): void {
+  setColours(scale: ColourScaleName, view: FieldView): void {
     this.table = scaleTable(scale);
+    this.repaint(view);
   }
 
-  /** Paints the whole field and the marks over it. */
+  setRange(range: ScaleRange | null, view: FieldView): void {
+    this.range = range;
+    this.repaint(view);
+  }
+
+  /** Takes a whole field (its size and every cell): a pass over the cells, once per field. */
+  load(view: FieldView): void {
+    this.cells.width = view.width;
+    this.cells.height = view.height;
+    this.image = new ImageData(view.width, view.height);
+    this.rows = { low: Infinity, high: -Infinity };
+    for (let r = 0; r < view.height; r += 1) {
+      if (!view.matrix[r]?.some((value) => typeof value === 'number')) continue;
+      this.rows.low = Math.min(this.rows.low, r);
+      this.rows.high = r;
+    }
+    this.repaint(view);
+  }
+
+  /** One reading: its pixel. */
+  paintCell(view: FieldView, cell: Cell): void {
+    if (this.image.width !== view.width || this.image.height !== view.height) {
+      this.load(view);
+      return;
+    }
+    if (cell.row < this.rows.low) this.rows.low = cell.row;
+    if (cell.row > this.rows.high) this.rows.high = cell.row;
+    this.paint(view, cell.row, cell.column);
+    const y = view.height - 1 - cell.row;
+    const d = this.dirty;
+    if (cell.column < d.x0) d.x0 = cell.column;
+    if (cell.column > d.x1) d.x1 = cell.column;
+    if (y < d.y0) d.y0 = y;
+    if (y > d.y1) d.y1 = y;
+  }
+
+  /** Draws the cells and the marks over them. */
   draw(view: FieldView, marks: MapMarks): void {
-    this.paintCells(view);
+    this.flush();
     const { width, height, ratio } = fitCanvas(this.canvas);
     this.drawInto(this.canvas.getContext('2d'), width, height, ratio, view, marks);
   }
@@ -78,7 +119,8 @@ export class FieldMap {
   cellAt(event: MouseEvent, view: FieldView): Cell | null {
     const rect = this.canvas.getBoundingClientRect();
     // The box the map was drawn in (see fitCanvas).
-    const place = fieldBox(view, this.canvas.clientWidth, this.canvas.clientHeight);
+    const box = boxSize(this.canvas);
+    const place = fieldBox(view, Math.max(1, box.width), Math.max(1, box.height));
     return cellAtPoint(view, place, event.clientX - rect.left, event.clientY - rect.top);
   }
 
@@ -92,9 +134,12 @@ export class FieldMap {
     marks: MapMarks,
   ): void {
     if (!ctx) return;
+    this.flush();
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     const box = fieldBox(view, width, height);
+    ctx.fillStyle = this.hatchOf(ctx);
+    ctx.fillRect(box.x, box.y, box.w, box.h);
     ctx.imageSmoothingEnabled = false;
     ctx.drawImage(this.cells, box.x, box.y, box.w, box.h);
     if (marks.showGrid && box.cell >= 4) {
@@ -117,37 +162,67 @@ export class FieldMap {
     if (marks.picked) this.drawPicked(ctx, box, view, marks.picked);
   }
 
-  private paintCells(view: FieldView): void {
-    if (this.cells.width !== view.width || this.cells.height !== view.height || !this.image) {
-      this.cells.width = view.width;
-      this.cells.height = view.height;
-      this.image = new ImageData(view.width, view.height);
-    }
+  /** Fine diagonal lines on the panel colour: the ground of cells never walked. */
+  private hatchOf(ctx: CanvasRenderingContext2D): CanvasPattern | string {
+    if (this.hatch) return this.hatch;
+    const tile = document.createElement('canvas');
+    tile.width = 8;
+    tile.height = 8;
+    const t = tile.getContext('2d');
+    if (!t) return this.look.empty;
+    t.fillStyle = this.look.empty;
+    t.fillRect(0, 0, 8, 8);
+    t.strokeStyle = this.look.dark ? '#4a4a4a' : '#b0b0b0';
+    t.lineWidth = 1.5;
+    t.beginPath();
+    t.moveTo(-2, 10);
+    t.lineTo(10, -2);
+    t.moveTo(6, 10);
+    t.lineTo(10, 6);
+    t.moveTo(-2, 2);
+    t.lineTo(2, -2);
+    t.stroke();
+    this.hatch = ctx.createPattern(tile, 'repeat');
+    return this.hatch ?? this.look.empty;
+  }
+
+  private paint(view: FieldView, row: number, column: number): void {
+    const value = view.matrix[row]?.[column];
     const data = this.image.data;
-    const empty = rgbOf(this.look.empty);
-    const min = view.range?.min ?? 0;
-    const max = view.range?.max ?? 0;
-    const table = this.table;
-    for (let r = 0; r < view.height; r += 1) {
-      const row = view.matrix[r];
-      // Row 0 is drawn at the bottom.
-      let at = (view.height - 1 - r) * view.width * 4;
-      for (let c = 0; c < view.width; c += 1, at += 4) {
-        const value = row?.[c];
-        if (typeof value === 'number') {
-          const i = scaleIndex(value, min, max) * 3;
-          data[at] = table[i] ?? 0;
-          data[at + 1] = table[i + 1] ?? 0;
-          data[at + 2] = table[i + 2] ?? 0;
-        } else {
-          data[at] = empty[0];
-          data[at + 1] = empty[1];
-          data[at + 2] = empty[2];
-        }
-        data[at + 3] = 255;
-      }
+    const at = ((view.height - 1 - row) * view.width + column) * 4;
+    if (typeof value !== 'number') {
+      data[at + 3] = 0;
+      return;
     }
-    this.cells.getContext('2d')?.putImageData(this.image, 0, 0);
+    const i = scaleIndex(value, this.range?.low ?? value, this.range?.high ?? value) * 3;
+    data[at] = this.table[i] ?? 0;
+    data[at + 1] = this.table[i + 1] ?? 0;
+    data[at + 2] = this.table[i + 2] ?? 0;
+    data[at + 3] = 255;
+  }
+
+  /** Paints the rows that hold readings again, for a new scale or new colours. */
+  private repaint(view: FieldView): void {
+    if (this.image.width !== view.width || this.image.height !== view.height) {
+      this.load(view);
+      return;
+    }
+    if (this.rows.low > this.rows.high) return;
+    for (let r = this.rows.low; r <= this.rows.high; r += 1) {
+      for (let c = 0; c < view.width; c += 1) this.paint(view, r, c);
+    }
+    const d = this.dirty;
+    d.x0 = 0;
+    d.x1 = view.width - 1;
+    d.y0 = Math.min(d.y0, view.height - 1 - this.rows.high);
+    d.y1 = Math.max(d.y1, view.height - 1 - this.rows.low);
+  }
+
+  private flush(): void {
+    const d = this.dirty;
+    if (d.x0 > d.x1) return;
+    this.cells.getContext('2d')?.putImageData(this.image, 0, 0, d.x0, d.y0, d.x1 - d.x0 + 1, d.y1 - d.y0 + 1);
+    this.dirty = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
   }
 
   /** A ring around the picked cell, light and dark so it shows on every colour. */

@@ -1,16 +1,23 @@
 /**
- * The drawing of a ground scan that the scan page and the viewer share: the map and the 3D surface
- * side by side (stacked on a phone held upright), the colour scale choice and the grid switch, the
- * cell picked by a tap on the map with its readout, and the preview picture of both.
+ * The drawing of a ground scan that the scan page and the viewer share: the map with its colour
+ * legend and the 3D surface side by side (stacked on a phone held upright), the colour scale choice
+ * and the grid switch, the cell picked by a tap on the map with its readout, and the preview picture
+ * of both. A reading costs the same whatever the field's size: it paints its own cell on the map and
+ * on the surface, and the scale they share is refitted now and then, not per reading.
+ *
+ * The map and the controls are drawn first; the surface (three.js) is set up after the first frame.
  */
 import { textOf } from './bridge';
 import { CellPicks, pickedCellOf, type PickedCell } from './cellPick';
 import { colourScaleNames, scaleGradient, type ColourScaleName } from './colourScales';
-import { h } from './elements';
+import { boxSize, h } from './elements';
 import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
 import type { GroundLook } from './groundLook';
+import { GroundScale } from './groundScale';
+import { Legend } from './legend';
+import type { Cell } from './grid';
 import { jpegWithin, previewMaxBytes } from './preview';
-import { SurfaceView } from './surface';
+import type { SurfaceView } from './surface';
 
 /** The preview picture: two panels side by side, each as high as the picture. */
 const previewLayout = { width: 720, height: 400, margin: 36, gap: 8 };
@@ -38,9 +45,11 @@ export class GroundBoard {
   private readonly readout: HTMLElement;
   private readonly readoutCell: HTMLElement;
   private readonly readoutValue: HTMLElement;
+  private readonly legend: Legend;
+  private readonly scaleFit = new GroundScale();
   private view: FieldView | null = null;
   private readonly map: FieldMap;
-  private readonly surface: SurfaceView | null;
+  private surface: SurfaceView | null = null;
   private scale: ColourScaleName = 'spectrum';
   private showGrid = true;
   private menu: HTMLElement | null = null;
@@ -65,8 +74,13 @@ export class GroundBoard {
       this.readoutCell,
       this.readoutValue,
     ]);
-    this.views = h('div', { class: 'views' }, [h('div', { class: 'view' }, [mapCanvas, this.readout]), surfaceView]);
+    this.legend = new Legend(this.scale);
+    this.views = h('div', { class: 'views' }, [
+      h('div', { class: 'view map' }, [mapCanvas, this.legend.element, this.readout]),
+      surfaceView,
+    ]);
     this.map = new FieldMap(mapCanvas, look, this.scale);
+    boxSize(mapCanvas, () => this.redraw());
     mapCanvas.addEventListener('click', (event) => {
       const view = this.view;
       if (!view) return;
@@ -75,11 +89,10 @@ export class GroundBoard {
     });
     this.picks.on((picked) => {
       this.showReadout(picked);
-      this.surface?.setPicked(picked);
+      if (this.view) this.surface?.setPicked(picked, this.view);
       this.surfaceNow = true;
       this.redraw();
     });
-    this.surface = this.makeSurface(surfaceCanvas, surfaceView);
 
     this.swatch = h('span', { class: 'swatch', style: `background:${scaleGradient(this.scale)}` });
     this.scaleButton = h(
@@ -95,6 +108,7 @@ export class GroundBoard {
       onclick: () => {
         this.showGrid = !this.showGrid;
         this.gridButton.setAttribute('aria-pressed', String(this.showGrid));
+        this.surface?.setShowGrid(this.showGrid);
         this.surfaceNow = true;
         this.redraw();
       },
@@ -103,13 +117,43 @@ export class GroundBoard {
       this.surfaceNow = true;
       this.redraw();
     });
+    // Once the first frame with the map is on the screen.
+    requestAnimationFrame(() => setTimeout(() => void this.startSurface(surfaceCanvas, surfaceView), 0));
+  }
+
+  /** Takes a whole field, as a saved scan or a scan starting. */
+  load(view: FieldView): void {
+    this.view = view;
+    for (const row of view.matrix) for (const value of row) if (typeof value === 'number') this.scaleFit.add(value);
+    this.scaleFit.refit();
+    this.map.setRange(this.scaleFit.range, view);
+    this.map.load(view);
+    this.legend.show(this.scaleFit.range);
+    this.surface?.load(view);
+    this.surface?.setRange(this.scaleFit.range, view);
+  }
+
+  /** One reading, placed in `cell` of `view`. */
+  place(view: FieldView, cell: Cell): void {
+    this.view = view;
+    const value = view.matrix[cell.row]?.[cell.column];
+    if (typeof value !== 'number') return;
+    this.scaleFit.add(value);
+    this.map.paintCell(view, cell);
+    this.surface?.setCell(view, cell);
+    const picked = this.picks.current;
+    // A picked cell walked since it was picked reads its new value.
+    if (picked && picked.row === cell.row && picked.column === cell.column) this.picks.set(pickedCellOf(view, cell));
   }
 
   draw(view: FieldView, walk: WalkMark | null): void {
     this.view = view;
-    const picked = this.picks.current;
-    // A picked cell walked since it was picked reads its new value.
-    if (picked && pickedCellOf(view, picked).value !== picked.value) this.picks.set(pickedCellOf(view, picked));
+    if (this.scaleFit.refit(performance.now())) {
+      const range = this.scaleFit.range;
+      this.map.setRange(range, view);
+      this.surface?.setRange(range, view);
+      this.legend.show(range);
+    }
     this.map.draw(view, { showGrid: this.showGrid, walk, picked: this.picks.current });
     if (!this.surface) return;
     const now = performance.now();
@@ -117,8 +161,7 @@ export class GroundBoard {
     if (this.surfaceNow || wait <= 0) {
       this.surfaceNow = false;
       this.surfaceAt = now;
-      this.surface.update(view, this.showGrid);
-      this.surface.render();
+      this.surface.render(view);
     } else if (!this.surfaceTimer) {
       // A last redraw after the pause, so the surface always ends up showing the latest readings.
       this.surfaceTimer = setTimeout(() => {
@@ -165,8 +208,7 @@ export class GroundBoard {
       ctx.drawImage(map, mapBox.x, mapBox.y);
       if (this.surface) {
         // Drawn right after rendering: the surface's buffer is only readable until the next frame.
-        this.surface.update(view, this.showGrid);
-        this.surface.render();
+        this.surface.render(view);
         // Whole, as the user saw it: cropping it to the box cut the surface's sides away.
         const source = this.surface.canvas;
         const scale = Math.min(surfaceBox.w / source.width, surfaceBox.h / source.height);
@@ -188,19 +230,28 @@ export class GroundBoard {
     this.readoutValue.textContent = picked.value === null ? '—' : String(picked.value);
   }
 
-  private makeSurface(canvas: HTMLCanvasElement, holder: HTMLElement): SurfaceView | null {
+  private async startSurface(canvas: HTMLCanvasElement, holder: HTMLElement): Promise<void> {
     try {
+      const { SurfaceView } = await import('./surface');
       const surface = new SurfaceView(canvas, this.look, this.scale);
       surface.onChange = () => {
         this.surfaceNow = true;
         this.redraw();
       };
-      return surface;
+      surface.setShowGrid(this.showGrid);
+      if (this.view) {
+        surface.load(this.view);
+        surface.setRange(this.scaleFit.range, this.view);
+        surface.setPicked(this.picks.current, this.view);
+      }
+      this.surface = surface;
+      canvas.dataset.ready = 'true';
+      this.surfaceNow = true;
+      this.redraw();
     } catch (error) {
       // Without WebGL the map still works; the 3D view stays empty.
       console.error('3D view unavailable', error);
       holder.append(h('div', { class: 'note', text: '3D' }));
-      return null;
     }
   }
 
@@ -229,8 +280,9 @@ export class GroundBoard {
   private choose(name: ColourScaleName): void {
     this.scale = name;
     this.swatch.style.background = scaleGradient(name);
-    this.map.setScale(name);
-    this.surface?.setScale(name);
+    this.legend.setColours(name);
+    if (this.view) this.map.setColours(name, this.view);
+    this.surface?.setColours(name);
     this.surfaceNow = true;
     this.closeMenu();
     this.redraw();

@@ -3,6 +3,8 @@
  * style sheet of their panels and controls. Large type and strong contrast for use outdoors; every
  * control at least 48 px high.
  */
+import { legendCss } from './legend';
+
 export interface GroundLook {
   dark: boolean;
   background: string;
@@ -29,8 +31,26 @@ export function groundLookOf(darkMode: unknown): GroundLook {
     typeof darkMode === 'string' && hexColour.test(darkMode) ? darkMode : darkMode === true ? '#000000' : '#ffffff';
   const dark = luminance(background) < 0.5;
   return dark
-    ? { dark, background, text: '#ffffff', muted: '#b8b8b8', panel: '#1c1c1c', line: '#3a3a3a', empty: '#2a2a2a', accent: '#ff9800' }
-    : { dark, background, text: '#111111', muted: '#4a4a4a', panel: '#eeeeee', line: '#c4c4c4', empty: '#d9d9d9', accent: '#e65100' };
+    ? {
+        dark,
+        background,
+        text: '#ffffff',
+        muted: '#b8b8b8',
+        panel: '#1c1c1c',
+        line: '#3a3a3a',
+        empty: '#2a2a2a',
+        accent: '#ff9800',
+      }
+    : {
+        dark,
+        background,
+        text: '#111111',
+        muted: '#4a4a4a',
+        panel: '#eeeeee',
+        line: '#c4c4c4',
+        empty: '#d9d9d9',
+        accent: '#e65100',
+      };
 }
 
 export function groundCss(look: GroundLook): string {
@@ -56,6 +76,8 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
   font-variant-numeric:tabular-nums;pointer-events:none;overflow-wrap:anywhere}
 .readout[hidden]{display:none}
 .readout b{font-size:20px}
+.view.map canvas{right:78px}
+${legendCss(look.muted, look.line, look.empty)}
 .view .note{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);text-align:center;color:${look.muted};padding:0 12px}
 @media (orientation:landscape){.views{flex-direction:row}}
 .controls{display:flex;flex-direction:column;gap:8px;padding:6px 10px 10px}

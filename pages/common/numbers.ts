@@ -81,7 +81,10 @@ export function shortNumber(value: number, decimals = 0): string {
   if (Number.isNaN(value)) return '–';
   const size = Math.abs(value);
   if (size >= 1e12 && Number.isFinite(size)) {
-    return value.toExponential(2).replace(/\.?0+e/, 'e').replace('e+', 'e');
+    return value
+      .toExponential(2)
+      .replace(/\.?0+e/, 'e')
+      .replace('e+', 'e');
   }
   const text = value.toFixed(decimals);
   // -0 would read as a sign with nothing behind it.

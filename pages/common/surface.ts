@@ -1,48 +1,86 @@
 /**
- * The ground scan as a 3D surface (three.js): one vertex per cell, its height and colour from the
- * reading. The geometry is made once per field size and then updated in place, so a redraw moves
- * numbers in existing buffers and allocates nothing. Turned and zoomed with a finger or a mouse.
+ * The ground scan as a 3D surface (three.js): one vertex per cell. Each vertex holds its reading and
+ * those of its four neighbours; the shaders turn them into height, colour and normal through the
+ * scale's ends, which are uniforms. So a new reading rewrites five vertices' numbers, uploaded as
+ * sub-ranges of the buffers, and a new scale rewrites nothing. Cells never walked leave a gap: the
+ * surface and its grid are drawn only between walked cells, over the field's outline at the base.
+ *
+ * Imported only once the map has been drawn (a dynamic import, which the page build keeps in the page
+ * but runs on demand), as it carries all of three.js.
  */
 import {
   BufferAttribute,
   BufferGeometry,
   Color,
   ConeGeometry,
-  DirectionalLight,
+  DataTexture,
   DoubleSide,
-  HemisphereLight,
+  DynamicDrawUsage,
   LineBasicMaterial,
+  LineLoop,
   LineSegments,
   Mesh,
-  MeshLambertMaterial,
+  MeshBasicMaterial,
   PerspectiveCamera,
+  RGBAFormat,
   Scene,
+  ShaderMaterial,
   Vector2,
   WebGLRenderer,
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
-import { scaleIndex, scaleTable, type ColourScaleName } from './colourScales';
+import { scaleTable, type ColourScaleName } from './colourScales';
+import { boxSize } from './elements';
 import type { FieldView } from './fieldMap';
 import type { Cell } from './grid';
 import type { GroundLook } from './groundLook';
+import type { ScaleRange } from './groundScale';
+import { shareOf } from './numbers';
 import { gridIndices, surfaceIndices } from './surfaceIndices';
+import { surfaceFragment, surfaceVertex, lineFragment, relief } from './surfaceShaders';
+
+/**
+ * Readings go to the GPU as shares of a base range (doubles cannot go there: 1e308 is past float32),
+ * and the scale in use is expressed in the same shares. Only when the scale strays far from the base,
+ * where float32 would lose detail, are the walked cells written again against a new base.
+ */
+const farShare = 1000;
+/** Held within float32, far past any scale in use. */
+const shareLimit = 1e7;
+/**
+ * Past this many cells a side the grid's lines would stand closer than a few pixels on a phone: a
+ * grey veil costing as much to draw as the surface, so it is left out.
+ */
+const gridMostCells = 120;
 
 export class SurfaceView {
   private readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
   private readonly camera = new PerspectiveCamera(45, 1, 0.1, 5000);
   private readonly controls: OrbitControls;
-  private readonly material = new MeshLambertMaterial({ vertexColors: true, side: DoubleSide });
-  private readonly wire: LineBasicMaterial;
+  private readonly uniforms = {
+    low: { value: 0 },
+    high: { value: 1 },
+    relief: { value: 1 },
+    table: { value: new DataTexture(new Uint8Array(256 * 4), 256, 1, RGBAFormat) },
+    lineColour: { value: new Color() },
+    lineAlpha: { value: 0.35 },
+  };
+  private readonly surfaceMaterial: ShaderMaterial;
+  private readonly gridMaterial: ShaderMaterial;
   private geometry: BufferGeometry | null = null;
-  private mesh: Mesh | null = null;
   private gridGeometry: BufferGeometry | null = null;
-  private gridLines: LineSegments | null = null;
+  private mesh: Mesh | null = null;
+  private grid: LineSegments | null = null;
+  private outline: LineLoop | null = null;
   private size = { width: 0, height: 0 };
+  private showGrid = true;
+  /** Per vertex: its share (x) and 1 once walked (y); its neighbours' shares left, right, row before, row after. */
+  private own = new Float32Array(0);
+  private around = new Float32Array(0);
+  private base: { low: number; high: number } = { low: 0, high: 1 };
+  private range: ScaleRange | null = null;
   private readonly sizeProbe = new Vector2();
-  private table: Uint8Array;
-  private readonly emptyRgb: Color;
-  /** A pin standing on the picked cell, its tip on the surface. */
   private readonly pin: Mesh;
   private picked: Cell | null = null;
   /** Called when the user turns or zooms, so the owner can redraw. */
@@ -50,18 +88,29 @@ export class SurfaceView {
 
   constructor(
     readonly canvas: HTMLCanvasElement,
-    look: GroundLook,
-    scale: ColourScaleName,
+    private readonly look: GroundLook,
+    colours: ColourScaleName,
   ) {
     this.renderer = new WebGLRenderer({ canvas, antialias: false, alpha: false });
     this.renderer.setClearColor(new Color(look.panel));
-    this.table = scaleTable(scale);
-    this.emptyRgb = new Color(look.empty);
-    this.wire = new LineBasicMaterial({ color: look.dark ? 0x000000 : 0xffffff, transparent: true, opacity: 0.35 });
-    this.scene.add(new HemisphereLight(0xffffff, 0x555555, 1.3));
-    const sun = new DirectionalLight(0xffffff, 0.9);
-    sun.position.set(0.5, 1, 0.8);
-    this.scene.add(sun);
+    this.setColours(colours);
+    this.uniforms.lineColour.value.set(look.dark ? 0x000000 : 0xffffff);
+    this.surfaceMaterial = new ShaderMaterial({
+      uniforms: this.uniforms,
+      vertexShader: surfaceVertex,
+      fragmentShader: surfaceFragment,
+      side: DoubleSide,
+      // Behind the grid lines drawn along its edges, so they show whole instead of in dashes.
+      polygonOffset: true,
+      polygonOffsetFactor: 1,
+      polygonOffsetUnits: 1,
+    });
+    this.gridMaterial = new ShaderMaterial({
+      uniforms: this.uniforms,
+      vertexShader: surfaceVertex,
+      fragmentShader: lineFragment,
+      transparent: true,
+    });
     this.controls = new OrbitControls(this.camera, canvas);
     this.controls.enableDamping = false;
     this.controls.enablePan = false;
@@ -71,71 +120,70 @@ export class SurfaceView {
     // Tip down, at the origin.
     cone.rotateX(Math.PI);
     cone.translate(0, 1, 0);
-    this.pin = new Mesh(cone, new MeshLambertMaterial({ color: look.accent }));
+    this.pin = new Mesh(cone, new MeshBasicMaterial({ color: look.accent }));
     this.pin.visible = false;
     this.scene.add(this.pin);
   }
 
-  /** Marks a cell with the pin, or none; shown from the next update. */
-  setPicked(cell: Cell | null): void {
-    this.picked = cell;
-  }
-
-  setScale(scale: ColourScaleName): void {
-    this.table = scaleTable(scale);
-  }
-
-  /** Moves the surface's vertices and colours to the readings of `view`. */
-  update(view: FieldView, showGrid: boolean): void {
-    if (view.width !== this.size.width || view.height !== this.size.height) this.rebuild(view.width, view.height);
-    const geometry = this.geometry;
-    if (!geometry) return;
-    const position = geometry.getAttribute('position') as BufferAttribute;
-    const colour = geometry.getAttribute('color') as BufferAttribute;
-    const positions = position.array as Float32Array;
-    const colours = colour.array as Float32Array;
-    const min = view.range?.min ?? 0;
-    const max = view.range?.max ?? 0;
-    const relief = Math.max(view.width, view.height) * 0.3;
-    const table = this.table;
-    for (let r = 0; r < view.height; r += 1) {
-      const row = view.matrix[r];
-      for (let c = 0; c < view.width; c += 1) {
-        const v = r * view.width + c;
-        const value = row?.[c];
-        if (typeof value === 'number') {
-          const i = scaleIndex(value, min, max);
-          positions[v * 3 + 1] = (max > min ? i / 255 : 0.5) * relief;
-          colours[v * 3] = (table[i * 3] ?? 0) / 255;
-          colours[v * 3 + 1] = (table[i * 3 + 1] ?? 0) / 255;
-          colours[v * 3 + 2] = (table[i * 3 + 2] ?? 0) / 255;
-        } else {
-          positions[v * 3 + 1] = 0;
-          colours[v * 3] = this.emptyRgb.r;
-          colours[v * 3 + 1] = this.emptyRgb.g;
-          colours[v * 3 + 2] = this.emptyRgb.b;
-        }
-      }
+  setColours(name: ColourScaleName): void {
+    const rgb = scaleTable(name);
+    const texture = this.uniforms.table.value;
+    const data = texture.image.data as Uint8Array;
+    for (let i = 0; i < 256; i += 1) {
+      data.set(rgb.subarray(i * 3, i * 3 + 3), i * 4);
+      data[i * 4 + 3] = 255;
     }
-    position.needsUpdate = true;
-    colour.needsUpdate = true;
-    geometry.computeVertexNormals();
-    if (this.gridLines) this.gridLines.visible = showGrid;
-    this.placePin(positions, view);
+    texture.needsUpdate = true;
   }
 
-  private placePin(positions: Float32Array, view: FieldView): void {
-    const cell = this.picked;
-    this.pin.visible = cell !== null && cell.column < view.width && cell.row < view.height;
-    if (!cell || !this.pin.visible) return;
-    const v = (cell.row * view.width + cell.column) * 3;
-    this.pin.position.set(positions[v] ?? 0, positions[v + 1] ?? 0, positions[v + 2] ?? 0);
-    this.pin.scale.setScalar(Math.max(1, Math.max(view.width, view.height) / 30));
+  setShowGrid(show: boolean): void {
+    this.showGrid = show;
+    if (this.grid) this.grid.visible = show && Math.max(this.size.width, this.size.height) <= gridMostCells;
   }
 
-  render(): void {
-    const width = Math.max(1, this.canvas.clientWidth);
-    const height = Math.max(1, this.canvas.clientHeight);
+  /** Takes a whole field: its size and every cell. Costs a pass over the cells; once per field. */
+  load(view: FieldView): void {
+    if (view.width !== this.size.width || view.height !== this.size.height) this.rebuild(view.width, view.height);
+    this.writeAll(view);
+  }
+
+  /** One reading: its vertex and its neighbours' view of it. */
+  setCell(view: FieldView, cell: Cell): void {
+    if (view.width !== this.size.width || view.height !== this.size.height) {
+      this.load(view);
+      return;
+    }
+    this.writeCell(view, cell.row, cell.column);
+  }
+
+  /** The scale's ends move to `range`: a change of two uniforms, unless the base must move too. */
+  setRange(range: ScaleRange | null, view: FieldView): void {
+    this.range = range;
+    if (!range) return;
+    const low = shareOf(range.low, this.base.low, this.base.high);
+    const high = shareOf(range.high, this.base.low, this.base.high);
+    if (!(high - low > 1 / farShare) || Math.abs(low) > farShare || Math.abs(high) > farShare) {
+      this.base = { low: range.low, high: range.high };
+      this.writeAll(view);
+      this.uniforms.low.value = 0;
+      this.uniforms.high.value = 1;
+    } else {
+      this.uniforms.low.value = low;
+      this.uniforms.high.value = high;
+    }
+  }
+
+  /** Marks a cell with the pin, or none. */
+  setPicked(cell: Cell | null, view: FieldView): void {
+    this.picked = cell;
+    this.placePin(view);
+  }
+
+  render(view: FieldView): void {
+    this.placePin(view);
+    const box = boxSize(this.canvas, () => this.onChange());
+    const width = Math.max(1, box.width);
+    const height = Math.max(1, box.height);
     const ratio = Math.min(2, window.devicePixelRatio || 1);
     if (this.renderer.getPixelRatio() !== ratio) this.renderer.setPixelRatio(ratio);
     const size = this.renderer.getSize(this.sizeProbe);
@@ -147,12 +195,90 @@ export class SurfaceView {
     this.renderer.render(this.scene, this.camera);
   }
 
+  private shareOf(value: number): number {
+    const share = shareOf(value, this.base.low, this.base.high);
+    return Math.max(-shareLimit, Math.min(shareLimit, share));
+  }
+
+  private valueAt(view: FieldView, row: number, column: number): number | null {
+    const value = view.matrix[row]?.[column];
+    return typeof value === 'number' ? value : null;
+  }
+
+  private writeAll(view: FieldView): void {
+    for (let r = 0; r < view.height; r += 1) {
+      const row = view.matrix[r];
+      if (!row) continue;
+      for (let c = 0; c < view.width; c += 1) if (typeof row[c] === 'number') this.writeCell(view, r, c, false);
+    }
+    const geometry = this.geometry;
+    if (!geometry) return;
+    for (const name of ['own', 'around']) {
+      const attribute = geometry.getAttribute(name) as BufferAttribute;
+      attribute.clearUpdateRanges();
+      attribute.needsUpdate = true;
+    }
+  }
+
+  /** Writes the reading at (row, column) into its vertex and the neighbour slots of the four around it. */
+  private writeCell(view: FieldView, row: number, column: number, ranged = true): void {
+    const value = this.valueAt(view, row, column);
+    if (value === null || !this.geometry) return;
+    const { width, height } = this.size;
+    const own = this.own;
+    const around = this.around;
+    const v = row * width + column;
+    const share = this.shareOf(value);
+    own[v * 2] = share;
+    own[v * 2 + 1] = 1;
+    // Its own slots: the neighbours' shares, or its own where there is none yet (a level edge).
+    const neighbours: [number, number, number][] = [
+      [row, column - 1, 1],
+      [row, column + 1, 0],
+      [row - 1, column, 3],
+      [row + 1, column, 2],
+    ];
+    neighbours.forEach(([r, c, back], slot) => {
+      const inside = r >= 0 && c >= 0 && r < height && c < width;
+      const next = inside ? this.valueAt(view, r, c) : null;
+      around[v * 4 + slot] = next === null ? share : this.shareOf(next);
+      // The neighbour's slot facing this cell now holds this reading.
+      if (inside) {
+        const n = r * width + c;
+        around[n * 4 + back] = share;
+        if (ranged) this.touch('around', n * 4 + back, 1);
+      }
+    });
+    if (ranged) {
+      this.touch('own', v * 2, 2);
+      this.touch('around', v * 4, 4);
+    }
+  }
+
+  private touch(name: string, start: number, count: number): void {
+    const attribute = this.geometry?.getAttribute(name) as BufferAttribute | undefined;
+    if (!attribute) return;
+    attribute.addUpdateRange(start, count);
+    attribute.needsUpdate = true;
+  }
+
+  private placePin(view: FieldView): void {
+    const cell = this.picked;
+    const value = cell ? this.valueAt(view, cell.row, cell.column) : null;
+    const range = this.range;
+    this.pin.visible = cell !== null && cell.column < view.width && cell.row < view.height;
+    if (!cell || !this.pin.visible) return;
+    const share = value === null || !range ? 0 : Math.max(0, Math.min(1, shareOf(value, range.low, range.high)));
+    const height = share * this.uniforms.relief.value;
+    this.pin.position.set(cell.column - (view.width - 1) / 2, height, (view.height - 1) / 2 - cell.row);
+    this.pin.scale.setScalar(Math.max(1, Math.max(view.width, view.height) / 30));
+  }
+
   private rebuild(width: number, height: number): void {
-    if (this.mesh) this.scene.remove(this.mesh);
-    if (this.gridLines) this.scene.remove(this.gridLines);
+    for (const item of [this.mesh, this.grid, this.outline]) if (item) this.scene.remove(item);
     this.geometry?.dispose();
     this.gridGeometry?.dispose();
-    const geometry = new BufferGeometry();
+    this.outline?.geometry.dispose();
     const positions = new Float32Array(width * height * 3);
     for (let r = 0; r < height; r += 1) {
       for (let c = 0; c < width; c += 1) {
@@ -162,20 +288,42 @@ export class SurfaceView {
         positions[v + 2] = (height - 1) / 2 - r;
       }
     }
+    this.own = new Float32Array(width * height * 2);
+    this.around = new Float32Array(width * height * 4);
     const position = new BufferAttribute(positions, 3);
+    const own = new BufferAttribute(this.own, 2).setUsage(DynamicDrawUsage);
+    const around = new BufferAttribute(this.around, 4).setUsage(DynamicDrawUsage);
+    const geometry = new BufferGeometry();
     geometry.setAttribute('position', position);
-    geometry.setAttribute('color', new BufferAttribute(new Float32Array(width * height * 3), 3));
+    geometry.setAttribute('own', own);
+    geometry.setAttribute('around', around);
     geometry.setIndex(new BufferAttribute(surfaceIndices(width, height), 1));
-    this.geometry = geometry;
-    this.mesh = new Mesh(geometry, this.material);
-    // The grid shares the surface's positions, so it follows every update without a copy.
+    // Heights come from the shader: three cannot know them, so it must not cull by its own bounds.
+    const mesh = new Mesh(geometry, this.surfaceMaterial);
+    mesh.frustumCulled = false;
+    // The grid shares the surface's buffers, so it follows every reading without a copy.
     const gridGeometry = new BufferGeometry();
     gridGeometry.setAttribute('position', position);
+    gridGeometry.setAttribute('own', own);
+    gridGeometry.setAttribute('around', around);
     gridGeometry.setIndex(new BufferAttribute(gridIndices(width, height), 1));
+    const grid = new LineSegments(gridGeometry, this.gridMaterial);
+    grid.frustumCulled = false;
+    // The field's edge at the base, so its whole extent shows before it is walked.
+    const x = (width - 1) / 2 + 0.5;
+    const z = (height - 1) / 2 + 0.5;
+    const edge = new BufferGeometry();
+    edge.setAttribute('position', new BufferAttribute(new Float32Array([-x, 0, -z, x, 0, -z, x, 0, z, -x, 0, z]), 3));
+    const outline = new LineLoop(edge, new LineBasicMaterial({ color: this.look.muted }));
+    this.scene.add(mesh, grid, outline);
+    this.geometry = geometry;
     this.gridGeometry = gridGeometry;
-    this.gridLines = new LineSegments(gridGeometry, this.wire);
-    this.scene.add(this.mesh, this.gridLines);
+    this.mesh = mesh;
+    this.grid = grid;
+    this.outline = outline;
     this.size = { width, height };
+    this.setShowGrid(this.showGrid);
+    this.uniforms.relief.value = relief(width, height);
     const span = Math.max(width, height);
     this.camera.position.set(0, span * 0.62, span * 0.78);
     this.controls.target.set(0, span * 0.08, 0);

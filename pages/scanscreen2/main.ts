@@ -25,12 +25,21 @@ function start(): void {
   // Cells filled when the last save was asked for; exit asks first only when there is something unsaved.
   let savedAt = 0;
 
-  const reading = h('div', { class: 'value waiting', dir: 'auto', 'data-role': 'reading', text: text('data_waiting', 'Waiting for data...') });
+  const reading = h('div', {
+    class: 'value waiting',
+    dir: 'auto',
+    'data-role': 'reading',
+    text: text('data_waiting', 'Waiting for data...'),
+  });
   const cells = h('div', { 'data-role': 'cells' });
   // The line count never breaks apart: a long path label wraps above it instead. It reads left to
   // right in every language, its arrow pointing the way across the map.
   const lineCount = h('span', { class: 'count', dir: 'ltr' });
-  const line = h('div', { class: 'line', dir: 'auto', 'data-role': 'line' }, [text('scan_path', 'Scan Path'), ' ', lineCount]);
+  const line = h('div', { class: 'line', dir: 'auto', 'data-role': 'line' }, [
+    text('scan_path', 'Scan Path'),
+    ' ',
+    lineCount,
+  ]);
   const bar = h('i');
   const status = h('div', { class: 'status' }, [
     h('div', { class: 'reading' }, [h('div', { class: 'label', text: text('data', 'Data') }), reading]),
@@ -47,8 +56,18 @@ function start(): void {
       schedule();
     },
   });
-  const save = h('button', { class: 'btn', 'data-role': 'save', text: text('save', 'Save'), onclick: () => void askSave() });
-  const exit = h('button', { class: 'btn', 'data-role': 'exit', text: text('exit', 'Exit'), onclick: () => void askExit() });
+  const save = h('button', {
+    class: 'btn',
+    'data-role': 'save',
+    text: text('save', 'Save'),
+    onclick: () => void askSave(),
+  });
+  const exit = h('button', {
+    class: 'btn',
+    'data-role': 'exit',
+    text: text('exit', 'Exit'),
+    onclick: () => void askExit(),
+  });
   const controls = h('div', { class: 'controls' }, [
     h('div', { class: 'row' }, [board.scaleButton, board.gridButton]),
     h('div', { class: 'row' }, [nextLine, save, exit]),
@@ -73,13 +92,18 @@ function start(): void {
     board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
   }
 
+  board.load(view());
   // Page switch for measuring the cost of drawing every reading at once.
   const schedule = frameScheduler(draw, !new URLSearchParams(location.search).has('nocoalesce'));
 
   onHostMessage((message) => {
     const value = sensorReadingOf(message);
     if (value === undefined || value === null) return;
-    if (grid.place(value)) latest = value;
+    const cell = grid.place(value);
+    if (cell) {
+      latest = value;
+      board.place(view(), cell);
+    }
     schedule();
   });
 
@@ -93,7 +117,8 @@ function start(): void {
       if (!go) return;
     }
     const range = grid.range();
-    const options = typeof scanOptions === 'object' && scanOptions !== null ? (scanOptions as Record<string, unknown>) : {};
+    const options =
+      typeof scanOptions === 'object' && scanOptions !== null ? (scanOptions as Record<string, unknown>) : {};
     const message: GroundSaveMessage = {
       command: 'save',
       scanMode: typeof options.scanMode === 'string' ? options.scanMode : 'manual',

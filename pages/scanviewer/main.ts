@@ -38,6 +38,7 @@ function start(): void {
     range.textContent = field.range ? `▼ ${field.range.min}   ▲ ${field.range.max}` : text('no_data', 'No data');
     const board = new GroundBoard(look, strings, () => schedule());
     attachPicks(board.picks, field);
+    board.load(field);
     const draw = () => board.draw(field, null);
     const schedule = frameScheduler(draw);
     document.body.append(

@@ -1,0 +1,57 @@
+import { GroundScale } from './groundScale';
+
+function scaleOf(values: number[]): GroundScale {
+  const scale = new GroundScale();
+  for (const v of values) scale.add(v);
+  scale.refit();
+  return scale;
+}
+
+describe('ground scan scale', () => {
+  it('spans evenly spread readings whole, nothing clipped', () => {
+    expect(scaleOf([100, 200, 300, 400, 500, 600, 700, 800, 900]).range).toEqual({
+      low: 100,
+      high: 900,
+      clippedLow: false,
+      clippedHigh: false,
+    });
+  });
+
+  it.each([400, 60])(
+    'keeps plain ground of %p cells in the middle when one strong target comes in, and marks the clipped end',
+    (cells) => {
+      const ground = Array.from({ length: cells }, (_, i) => 480 + (i % 41));
+      const range = scaleOf([...ground, 50_000]).range;
+      expect(range?.clippedHigh).toBe(true);
+      expect(range?.clippedLow).toBe(false);
+      // Ground level 500 sits in the middle, and the ground's own spread takes a fair part of the scale.
+      expect(Math.abs(((range?.low ?? 0) + (range?.high ?? 0)) / 2 - 500)).toBeLessThanOrEqual(10);
+      expect((range?.high ?? 0) - (range?.low ?? 0)).toBeLessThan(400);
+    },
+  );
+
+  it('stays finite over readings at the ends of the doubles', () => {
+    const range = scaleOf(Array.from({ length: 1000 }, (_, i) => (i % 2 ? 1e308 : -1e308))).range;
+    expect([range?.low, range?.high]).toEqual([-1e308, 1e308]);
+    expect(scaleOf([7, 7, 7]).range).toMatchObject({ clippedLow: false, clippedHigh: false });
+    const flat = scaleOf([7, 7, 7]).range;
+    expect((flat?.low ?? 7) < 7 && (flat?.high ?? 7) > 7).toBe(true);
+  });
+
+  it('takes up a new fit only when it moved by more than a small share, and ignores readings that are not finite', () => {
+    const scale = scaleOf(Array.from({ length: 200 }, (_, i) => i * 5));
+    const first = scale.range;
+    expect(first).toMatchObject({ clippedHigh: true, clippedLow: true });
+    // A reading a little past the top: the ends stay where they were.
+    scale.add(1010);
+    expect(scale.refit()).toBe(false);
+    expect(scale.range).toEqual(first);
+    // A target covering more than 1 % of the field widens the range.
+    for (let i = 0; i < 10; i += 1) scale.add(1600);
+    expect(scale.refit()).toBe(true);
+    expect(scale.range?.high).toBeGreaterThan(1500);
+    scale.add(NaN);
+    scale.add(Infinity);
+    expect(scale.count).toBe(211);
+  });
+});

@@ -1,0 +1,94 @@
+/**
+ * The colour legend beside the map: the scale as a bar, low at the bottom, with the values at both
+ * ends and a few round ones between. An end that readings run past is marked "≤" or "≥" and capped
+ * with an arrow; below the bar, the look of a cell never walked with "—".
+ */
+import { scaleGradient, type ColourScaleName } from './colourScales';
+import { h } from './elements';
+import type { ScaleRange } from './groundScale';
+import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from './numbers';
+
+export interface LegendMark {
+  /** Share of the bar from the bottom, 0..1. */
+  at: number;
+  text: string;
+  end: boolean;
+}
+
+/** The labels of the legend for `range`: both ends, and round values between not too near them. */
+export function legendMarks(range: ScaleRange): LegendMark[] {
+  const step = niceStep(range.low, range.high, 4);
+  const decimals = Math.max(decimalsFor(step), 0);
+  const between = ticks(range.low, range.high, step)
+    .map((value) => ({ at: shareOf(value, range.low, range.high), value }))
+    .filter(({ at }) => at > 0.14 && at < 0.86)
+    .map(({ at, value }) => ({ at, text: shortNumber(value, decimals), end: false }));
+  // The ends are no round numbers: a digit more than the steps, so they read apart from them.
+  const endDecimals = decimals + (step < 10 ? 1 : 0);
+  return [
+    { at: 0, text: `${range.clippedLow ? '≤ ' : ''}${shortNumber(range.low, endDecimals)}`, end: true },
+    ...between,
+    { at: 1, text: `${range.clippedHigh ? '≥ ' : ''}${shortNumber(range.high, endDecimals)}`, end: true },
+  ];
+}
+
+export class Legend {
+  readonly element: HTMLElement;
+  private readonly bar: HTMLElement;
+  private readonly labels: HTMLElement;
+  private readonly capLow: HTMLElement;
+  private readonly capHigh: HTMLElement;
+
+  constructor(colours: ColourScaleName) {
+    this.bar = h('div', { class: 'legend-bar' });
+    this.labels = h('div', { class: 'legend-labels' });
+    this.capHigh = h('i', { class: 'legend-cap high', hidden: true });
+    this.capLow = h('i', { class: 'legend-cap low', hidden: true });
+    this.element = h('div', { class: 'legend', 'data-role': 'legend', dir: 'ltr', hidden: true }, [
+      h('div', { class: 'legend-scale' }, [this.capHigh, this.bar, this.capLow, this.labels]),
+      h('div', { class: 'legend-empty' }, [h('span', { text: '—' }), h('i')]),
+    ]);
+    this.setColours(colours);
+  }
+
+  setColours(colours: ColourScaleName): void {
+    this.bar.style.background = scaleGradient(colours, 'to top');
+  }
+
+  /** Labels for `range`; hidden until there is one. */
+  show(range: ScaleRange | null): void {
+    this.element.hidden = range === null;
+    if (!range) return;
+    this.capLow.hidden = !range.clippedLow;
+    this.capHigh.hidden = !range.clippedHigh;
+    this.labels.replaceChildren(
+      ...legendMarks(range).map((mark) =>
+        h('span', {
+          class: mark.end ? 'end' : '',
+          'data-role': mark.at === 0 ? 'legend-low' : mark.at === 1 ? 'legend-high' : 'legend-tick',
+          style: `bottom:${(mark.at * 100).toFixed(2)}%`,
+          text: mark.text,
+        }),
+      ),
+    );
+  }
+}
+
+export function legendCss(muted: string, line: string, empty: string): string {
+  return `
+.legend{position:absolute;top:10px;bottom:10px;right:6px;width:66px;display:flex;flex-direction:column;gap:8px;
+  font-size:12px;font-variant-numeric:tabular-nums;color:${muted};pointer-events:none}
+.legend[hidden]{display:none}
+.legend-scale{position:relative;flex:1;min-height:40px;margin:8px 0}
+.legend-bar{position:absolute;right:0;top:0;bottom:0;width:12px;border-radius:3px;border:1px solid ${line}}
+.legend-cap{position:absolute;right:0;width:0;height:0;border-left:7px solid transparent;border-right:7px solid transparent}
+.legend-cap.high{top:-8px;border-bottom:7px solid ${muted}}
+.legend-cap.low{bottom:-8px;border-top:7px solid ${muted}}
+.legend-cap[hidden]{display:none}
+.legend-labels span{position:absolute;right:18px;transform:translateY(50%);white-space:nowrap;line-height:1}
+.legend-labels span.end{font-weight:700}
+.legend-empty{display:flex;align-items:center;justify-content:flex-end;gap:6px;height:14px}
+.legend-empty i{width:12px;height:12px;border-radius:3px;border:1px solid ${line};
+  background:repeating-linear-gradient(45deg,${empty} 0 3px,${muted} 3px 4px)}
+`;
+}
