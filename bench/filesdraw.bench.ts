@@ -102,7 +102,7 @@ async function oneRun(context: BrowserContext, url: string): Promise<{ ms: numbe
  * Milliseconds to list the scans folder with each file's time, one file after another as the web file
  * adapter does and all at once, to show how much of the wait the listing is.
  */
-async function listing(page: Page): Promise<{ inTurn: number; together: number }> {
+async function listing(page: Page): Promise<{ inTurn: number; together: number; namesOnly: number }> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const files = await (await root.getDirectoryHandle('dolvarapp')).getDirectoryHandle('files');
@@ -118,7 +118,11 @@ async function listing(page: Page): Promise<{ inTurn: number; together: number }
     const inTurn = performance.now() - at;
     at = performance.now();
     await Promise.all((await handles()).map((handle) => handle.getFile()));
-    return { inTurn, together: performance.now() - at };
+    const together = performance.now() - at;
+    // What the list's check of its index against the folder costs, after the first rows are drawn.
+    at = performance.now();
+    await handles();
+    return { inTurn, together, namesOnly: performance.now() - at };
   });
 }
 
@@ -136,7 +140,7 @@ async function main() {
     const listed = await listing(first);
     console.log(
       `listing the ${scans} scans with their times: ${listed.inTurn.toFixed(0)} ms one file after another, ` +
-        `${listed.together.toFixed(0)} ms all at once`,
+        `${listed.together.toFixed(0)} ms all at once; their names alone ${listed.namesOnly.toFixed(0)} ms`,
     );
     await first.close();
 

@@ -54,7 +54,8 @@ beforeEach(async () => {
 it('lists both kinds newest first with their full dates, times and pictures', async () => {
   await showList(3);
   expect(titles()).toEqual(['res.grd', 'broken.grd', 'old.grd']);
-  expect(within(rowOf('old.grd')).getByText('Monday, March 4th, 2024 at 12:00 PM')).toBeTruthy();
+  expect(within(rowOf('old.grd')).getByText('Monday, March 4th, 2024')).toBeTruthy();
+  expect(within(rowOf('old.grd')).getByText('12:00 PM')).toBeTruthy();
   await waitFor(() => expect(within(rowOf('old.grd')).getByTestId('file-preview').props.source.uri).toMatch(/old\.jpg$/));
 });
 

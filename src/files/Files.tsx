@@ -133,7 +133,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
   const menuButton = useRef<View>(null);
   const close = () => setOpen('none');
 
-  const date = rowDate(row.lastModified, getLanguageCodeFast());
+  const { date, time } = rowDate(row.lastModified, getLanguageCodeFast());
 
   const showMenu = () => {
     setOpen('menu');
@@ -199,6 +199,9 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
           </AppText>
           <AppText weight={200} size={12} numberOfLines={1}>
             {date}
+          </AppText>
+          <AppText weight={200} size={12} numberOfLines={1}>
+            {time}
           </AppText>
         </View>
       </Pressable>

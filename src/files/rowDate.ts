@@ -3,7 +3,13 @@ import { format } from 'date-fns/format';
 import type { LanguageCode } from '../i18n';
 import { dateLocaleFor } from '../i18n/dateLocales';
 
-/** The full localised date with the time of day ("Monday, March 4th, 2024 at 12:00 PM"); empty for no time. */
-export function rowDate(lastModified: number, code: LanguageCode): string {
-  return Number.isFinite(lastModified) ? format(new Date(lastModified), 'PPPPp', { locale: dateLocaleFor(code) }) : '';
+/**
+ * The full localised date ("Monday, March 4th, 2024") and, for its own line, the time of day ("12:00 PM");
+ * both empty for a time that is not one.
+ */
+export function rowDate(lastModified: number, code: LanguageCode): { date: string; time: string } {
+  if (!Number.isFinite(lastModified)) return { date: '', time: '' };
+  const when = new Date(lastModified);
+  const locale = dateLocaleFor(code);
+  return { date: format(when, 'PPPP', { locale }), time: format(when, 'p', { locale }) };
 }
