@@ -286,13 +286,20 @@ export class FileService {
   }
 
   /** Writes a text file to the Downloads folder. Resolves false, after logging, when the write failed. */
-  static saveGrdFile(name: string, text: string): Promise<boolean> {
-    return FileService.saveExport(`${name}.grd`, text);
+  static async saveGrdFile(name: string, text: string): Promise<boolean> {
+    return (await FileService.saveExport(`${name}.grd`, text)) !== null;
   }
 
-  /** Writes an export (a file name with its extension) to the Downloads folder; false, after logging, when it failed. */
-  static saveExport(fileName: string, content: string, encoding: ExportEncoding = 'utf8'): Promise<boolean> {
-    return reportedWrite('write file error: ', fileName, () => fileSystem.saveToDownloads(fileName, content, encoding));
+  /**
+   * Writes an export (a file name with its extension) to the Downloads folder. Resolves with the name of
+   * the folder it went to, or null, after logging, when it failed.
+   */
+  static async saveExport(fileName: string, content: string, encoding: ExportEncoding = 'utf8'): Promise<string | null> {
+    let folder = '';
+    const saved = await reportedWrite('write file error: ', fileName, async () => {
+      folder = await fileSystem.saveToDownloads(fileName, content, encoding);
+    });
+    return saved ? folder : null;
   }
 
   /** Offers an exported file to other apps, where the platform has a share sheet. */

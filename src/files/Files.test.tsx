@@ -134,6 +134,22 @@ it('exports a ground scan to Downloads and offers no export for resistivity', as
   expect(screen.queryByText('share')).toBeNull();
 });
 
+it('names in its toast the folder the user picked for exports, then offers the share sheet', async () => {
+  const shared: string[] = [];
+  store.fs = {
+    ...store.disk,
+    saveToDownloads: async (name, content, encoding) => {
+      await store.disk.saveToDownloads(name, content, encoding);
+      return 'Download/Scans';
+    },
+    share: async (name) => void shared.push(name),
+  };
+  await showList(3);
+  await pressIn(rowOf('old.grd'), 'share');
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.grd file saved /Download/Scans folder.'));
+  await waitFor(() => expect(shared).toEqual(['old.grd']));
+});
+
 it('exports a ground scan as CSV and as a picture beside the grid, each with its toast', async () => {
   await showList(3);
   await pressIn(rowOf('old.grd'), 'export_csv');

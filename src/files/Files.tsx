@@ -174,7 +174,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
     const result = await exportRow(row, format);
     if (result.outcome === 'unreadable') return;
     if (result.outcome === 'not-saved') return system.showToast(translate('file_not_saved'));
-    system.showToast(`${result.fileName} file saved /Downloads folder.`);
+    system.showToast(`${result.fileName} file saved /${result.folder} folder.`);
     await FileService.shareExport(result.fileName, result.content, result.encoding).catch((error: unknown) =>
       console.error('share error: ', error),
     );

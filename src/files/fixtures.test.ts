@@ -54,6 +54,7 @@ it('exports the grid it always exported', async () => {
   expect(result).toEqual({
     outcome: 'saved',
     fileName: 'old-ground.grd',
+    folder: 'Downloads',
     content: expected.join('\n'),
     encoding: 'utf8',
   });

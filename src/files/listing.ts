@@ -63,7 +63,7 @@ export async function renameRow(row: ScanRow, text: string): Promise<RenameOutco
 export type ExportFormat = 'grd' | 'csv' | 'png';
 
 export type ExportOutcome =
-  | { outcome: 'saved'; fileName: string; content: string; encoding: ExportEncoding }
+  | { outcome: 'saved'; fileName: string; folder: string; content: string; encoding: ExportEncoding }
   | { outcome: 'unreadable' }
   | { outcome: 'not-saved' };
 
@@ -100,6 +100,7 @@ export async function exportRow(row: ScanRow, format: ExportFormat = 'grd'): Pro
     return { outcome: 'unreadable' };
   }
   const fileName = `${row.name}.${format}`;
-  if (!(await FileService.saveExport(fileName, made.content, made.encoding))) return { outcome: 'not-saved' };
-  return { outcome: 'saved', fileName, ...made };
+  const folder = await FileService.saveExport(fileName, made.content, made.encoding);
+  if (folder === null) return { outcome: 'not-saved' };
+  return { outcome: 'saved', fileName, folder, ...made };
 }

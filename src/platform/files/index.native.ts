@@ -1,6 +1,8 @@
 import * as FS from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
+import { keyValueStore } from '../storage';
+import { folderNameOf, grantedExportFolder } from './exportFolder';
 import { exportMimeType, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
 
 // The app's private files folder; expo-file-system grants reads and writes only inside it and the cache.
@@ -18,17 +20,6 @@ async function ensureParent(path: string): Promise<void> {
 const encodingOf = (encoding: ExportEncoding) =>
   encoding === 'base64' ? FS.EncodingType.Base64 : FS.EncodingType.UTF8;
 
-// The Downloads folder the user granted through the system's storage access, kept for the run.
-let downloadsUri: string | null = null;
-
-async function downloadsFolder(): Promise<string> {
-  if (downloadsUri) return downloadsUri;
-  const saf = FS.StorageAccessFramework;
-  const answer = await saf.requestDirectoryPermissionsAsync(saf.getUriForDirectoryInRoot('Download'));
-  if (!answer.granted) throw new Error('access to the Downloads folder was not granted');
-  downloadsUri = answer.directoryUri;
-  return downloadsUri;
-}
 
 export const fileSystem: FileSystemAdapter = {
   dataFolder,
@@ -89,7 +80,7 @@ export const fileSystem: FileSystemAdapter = {
   },
   async saveToDownloads(name, content, encoding = 'utf8') {
     const saf = FS.StorageAccessFramework;
-    const folder = await downloadsFolder();
+    const folder = await grantedExportFolder(saf, keyValueStore);
     // Storage access cannot rename or truncate reliably: an old export of the name goes first, or the
     // provider would add " (1)" to the new one.
     const children = await saf.readDirectoryAsync(folder);
@@ -97,6 +88,7 @@ export const fileSystem: FileSystemAdapter = {
     if (old) await saf.deleteAsync(old);
     const target = await saf.createFileAsync(folder, name, exportMimeType(name));
     await saf.writeAsStringAsync(target, content, { encoding: encodingOf(encoding) });
+    return folderNameOf(folder);
   },
   async share(name, content, encoding = 'utf8') {
     if (!(await Sharing.isAvailableAsync()) || !FS.cacheDirectory) return;

@@ -203,7 +203,10 @@ export const fileSystem: FileSystemAdapter = {
     previewUrls.set(path, url);
     return url;
   },
-  saveToDownloads: async (name, content, encoding = 'utf8') => download(name, content, encoding),
+  async saveToDownloads(name, content, encoding = 'utf8') {
+    download(name, content, encoding);
+    return 'Downloads';
+  },
   // The download above already handed the file to the user; a second one would only duplicate it.
   share: async () => undefined,
 };

@@ -63,6 +63,7 @@ export function createNodeFileSystem(root: string): FileSystemAdapter {
     async saveToDownloads(name, content, encoding = 'utf8') {
       await mkdir(join(base, 'Downloads'), { recursive: true });
       await writeFile(full(`Downloads/${name}`), Buffer.from(content, encoding));
+      return 'Downloads';
     },
     share: async () => undefined,
   };

@@ -51,8 +51,11 @@ export interface FileSystemAdapter {
   makeDirectory(path: string): Promise<void>;
   /** An address an image component can load the file from. */
   previewUri(path: string): Promise<string>;
-  /** Writes a text file to the public Downloads folder (web: a browser download), replacing one of that name. */
-  saveToDownloads(name: string, content: string, encoding?: ExportEncoding): Promise<void>;
+  /**
+   * Writes a file to the public Downloads folder (web: a browser download), replacing one of that name.
+   * Resolves with the folder's name as the user knows it ("Downloads", or the folder picked on Android).
+   */
+  saveToDownloads(name: string, content: string, encoding?: ExportEncoding): Promise<string>;
   /** Offers a text file to other apps through the system share sheet, where the platform has one. */
   share(name: string, content: string, encoding?: ExportEncoding): Promise<void>;
 }
