@@ -2,10 +2,11 @@
 // the browser's private file system, and how many rows the list puts into the page for it.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { inBrowser, runBench } from './browser';
+import { inBrowser, runBench, throttle } from './browser';
 
 const dist = process.env.DIST ?? 'dist';
-const scans = 10_000;
+// SCANS=<n> seeds another count, e.g. a handful to see what the screen costs without them.
+const scans = Number(process.env.SCANS ?? 10_000);
 const runs = 7;
 const goalMs = 300;
 
@@ -71,8 +72,9 @@ async function seed(page: Page) {
  * Opens the app on Home, taps the files tab and returns the milliseconds from the tap to the first
  * animation frame with a row in the page, and the rows in the page once the list has settled.
  */
-async function oneRun(context: BrowserContext, url: string): Promise<{ ms: number; rows: number }> {
+async function oneRun(context: BrowserContext, url: string, cpuSlowdown = 1): Promise<{ ms: number; rows: number }> {
   const page = await context.newPage();
+  if (cpuSlowdown !== 1) await throttle(page, cpuSlowdown);
   await page.goto(url);
   await page.getByTestId('tab-FilesNav').waitFor();
   await page.evaluate(() => {
@@ -153,6 +155,12 @@ async function main() {
     console.log(
       `files tab, tap to first rows drawn from the index with ${scans} scans: median ${median(times).toFixed(0)} ms over ${runs} runs ` +
         `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; goal ${goalMs} ms)`,
+    );
+    const slowed: number[] = [];
+    for (let i = 0; i < runs; i++) slowed.push((await oneRun(context, url, 4)).ms);
+    console.log(
+      `the same with the CPU slowed 4x (a phone's stand-in): median ${median(slowed).toFixed(0)} ms ` +
+        `(min ${Math.min(...slowed).toFixed(0)}, max ${Math.max(...slowed).toFixed(0)})`,
     );
     const rows = [...new Set(results.map((r) => r.rows))].join(', ');
     console.log(`rows in the page once the list settled: ${rows} of ${scans}`);
