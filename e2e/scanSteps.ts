@@ -40,3 +40,16 @@ export async function stepTo(page: Page, label: string, want: number) {
 
 /** A click into a framed page, sent to the element: this Chromium cannot place the pointer inside the frame. */
 export const press = (target: Locator) => target.dispatchEvent('click');
+
+/** From Home, a 3 by 3 ground scan from the given start in the given pattern; the page waiting for readings. */
+export async function startGroundScan(page: Page, start: 'Left' | 'Right', pattern: 'Zigzag' | 'Parallel') {
+  await page.getByRole('button', { name: '3D Ground Scan' }).click();
+  await page.getByRole('radio', { name: start }).click();
+  await page.getByRole('radio', { name: pattern }).click();
+  await stepTo(page, 'Width', 3);
+  await stepTo(page, 'Height', 3);
+  await page.getByRole('button', { name: 'Start Scan' }).click();
+  const ground = page.frameLocator('iframe[title=scanscreen2]');
+  await ground.locator('[data-role=cells]').filter({ hasText: '/ 9' }).waitFor();
+  return ground;
+}

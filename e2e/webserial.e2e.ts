@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
-import { connectFromHome, pageMessages, press, recordPageMessages, stepTo } from './scanSteps';
+import { connectFromHome, pageMessages, press, recordPageMessages, startGroundScan } from './scanSteps';
 import { serialStandInScript, standInState } from './serialStandIn';
 
 const chatter = Array.from({ length: 14 }, (_, i) => `AT+CHATTER${i}\r\n`).join('');
@@ -60,18 +60,6 @@ describe('a real detector through Web Serial', () => {
     expect(app.outside).toEqual([]);
   });
 
-  /** Home, the scan settings at 3 by 3, the ground page waiting for its first reading. */
-  async function startGroundScan(page: Page) {
-    await page.getByRole('button', { name: '3D Ground Scan' }).click();
-    await page.getByText('Scan Settings').first().waitFor();
-    await stepTo(page, 'Width', 3);
-    await stepTo(page, 'Height', 3);
-    await page.getByRole('button', { name: 'Start Scan' }).click();
-    const ground = page.frameLocator('iframe[title=scanscreen2]');
-    await ground.locator('[data-role=cells]').filter({ hasText: '0 / 9' }).waitFor();
-    return ground;
-  }
-
   /** Paired through the chooser, then a 3 by 3 ground scan waiting for readings; page errors collected. */
   async function scanOnSerial() {
     app = await openOnSerial();
@@ -79,7 +67,7 @@ describe('a real detector through Web Serial', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await pairThroughChooser(page);
-    return { page, errors, ground: await startGroundScan(page) };
+    return { page, errors, ground: await startGroundScan(page, 'Left', 'Zigzag') };
   }
 
   const send = (page: Page, text: string, sizes: number[]) =>

@@ -7,8 +7,10 @@ import { BAUD_RATE_KEY, baudRateOf, baudRates, type LinkChoice, type LinkKind } 
 import { defaultBaudRate } from '../platform/serial/webSerial';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
+import { RECORD_SESSIONS_KEY } from '../scan/recording';
 import { AppText, useDynamicStyles, usePalette } from '../theme';
 import { readStored } from './homeFlows';
+import { GreenSwitch } from './parts';
 
 const linkLabels: Record<LinkKind, CatalogueKey> = { sim: 'link_simulated', serial: 'serial_port' };
 
@@ -62,6 +64,30 @@ function LinkRows({ choice }: { choice: LinkChoice }) {
   );
 }
 
+/** "Record detector sessions": while on, every scan visit writes the lines it received to a recording file. */
+export function RecordSessionsRow() {
+  const styles = useDynamicStyles();
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    void readStored(keyValueStore, RECORD_SESSIONS_KEY).then((stored) => setOn(stored === '1'));
+  }, []);
+  const change = (value: boolean) => {
+    setOn(value);
+    keyValueStore
+      .setItem(RECORD_SESSIONS_KEY, value ? '1' : '0')
+      .catch((error: unknown) => console.error('Storing the recording setting failed:', error));
+  };
+  const title = translate('record_sessions');
+  return (
+    <View style={[local.row, local.inline, styles.bg_white]}>
+      <AppText size={18} style={local.grow}>
+        {title}
+      </AppText>
+      <GreenSwitch testID="record-sessions-switch" accessibilityLabel={title} value={on} onValueChange={change} />
+    </View>
+  );
+}
+
 interface ChoiceRowProps<T extends string | number> {
   title: string;
   testID: string;
@@ -107,6 +133,8 @@ export function ChoiceRow<T extends string | number>({ title, testID, options, v
 
 const local = StyleSheet.create({
   row: { width: '100%', borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14, marginBottom: 12 },
+  inline: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: { minHeight: 48, justifyContent: 'center', borderWidth: 1, borderRadius: 24, paddingHorizontal: 14 },
 });

@@ -8,7 +8,7 @@ import type { SettingsStackParams } from '../app/navigation/types';
 import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
 import { BleService } from '../device/BleService';
 import { getLanguageName, translate } from '../i18n';
-import { DetectorLinkRows } from './DetectorLinkRows';
+import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';
 import { CardButton, GreenSwitch } from './parts';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -52,6 +52,7 @@ export function Settings() {
           testID="settings-permissions"
         />
         <DetectorLinkRows />
+        <RecordSessionsRow />
         <View style={[local.row, styles.bg_white]}>
           <Badge icon="moon" family="purple" />
           <AppText size={18} style={local.title}>

@@ -1,10 +1,13 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { listRecordings, readRecording } from '../files/recordings';
+import { parseRecording } from '../scan/recording';
 import { simDeviceAt } from './catalogue';
 import type { SimControls } from './createSim';
 import { simControls } from './index';
 import type { SimAdapterSetting } from './scenario';
+import { replaySpeeds, startReplay, type Replay, type ReplaySpeed } from './replay';
 import { simModes, type SimMode } from './streams';
 
 const modeLabels: Record<SimMode, string> = { ground: 'Ground scan', live: 'Live', resistivity: 'Resistivity' };
@@ -179,6 +182,141 @@ export function SimControlPanel({ controls = simControls }: { controls?: SimCont
         onPress={controls.resendBanner}
         disabled={!connected}
       />
+      <ReplaySection controls={controls} connected={connected !== undefined} />
+    </View>
+  );
+}
+
+const speedLabels: Record<ReplaySpeed, string> = { '1': '1×', '10': '10×', max: 'As fast as possible' };
+
+/** A file picked from the computer, through the browser's own file dialog. */
+function pickFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.log,.txt,text/plain';
+    input.onchange = () => resolve(input.files?.[0] ?? null);
+    input.click();
+  });
+}
+
+/**
+ * Plays a recorded session (from the app's recordings or a file from the computer) in place of the
+ * simulated stream, through the same link events a live detector raises.
+ */
+function ReplaySection({ controls, connected }: { controls: SimControls; connected: boolean }) {
+  const [names, setNames] = useState<string[]>([]);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [speed, setSpeed] = useState<ReplaySpeed>('1');
+  const [status, setStatus] = useState('');
+  const replay = useRef<Replay | null>(null);
+  const [playing, setPlaying] = useState(false);
+
+  const refresh = () =>
+    void listRecordings().then((found) => {
+      setNames(found);
+      setChosen((current) => (current !== null && found.includes(current) ? current : (found[0] ?? null)));
+    });
+  useEffect(refresh, []);
+  useEffect(() => () => replay.current?.stop(), []);
+
+  const play = (label: string, text: string) => {
+    const { lines, skipped } = parseRecording(text);
+    if (lines.length === 0) {
+      setStatus(`${label}: no recorded lines`);
+      return;
+    }
+    if (!controls.state().connectedAddress) {
+      setStatus('Connect the detector first');
+      return;
+    }
+    replay.current?.stop();
+    controls.holdStream(true);
+    setPlaying(true);
+    const note = skipped > 0 ? ` (${skipped} unreadable lines left out)` : '';
+    replay.current = startReplay(
+      lines,
+      speed,
+      // The simulator ends every line with "\r\n" itself.
+      (line) => controls.sendLine(line.endsWith('\r') ? line.slice(0, -1) : line),
+      {
+        onProgress: (sent) => setStatus(`${label}: ${sent} / ${lines.length} lines${note}`),
+        onEnd: () => {
+          replay.current = null;
+          controls.holdStream(false);
+          setPlaying(false);
+        },
+      },
+    );
+  };
+
+  const playStored = () => {
+    if (chosen === null) return;
+    readRecording(chosen)
+      .then((text) => play(chosen, text))
+      .catch((error: unknown) => {
+        console.error('Reading the recording failed:', error);
+        setStatus(`${chosen} could not be read`);
+      });
+  };
+
+  const playFromComputer = () => {
+    void pickFile().then(async (file) => {
+      if (file) play(file.name, await file.text());
+    });
+  };
+
+  return (
+    <View style={styles.row} testID="sim-replay">
+      <Text style={styles.label} role="heading">
+        Replay a recording
+      </Text>
+      {names.length > 0 && chosen !== null ? (
+        <Choice
+          label="Recording"
+          testID="sim-recording"
+          options={names}
+          labels={Object.fromEntries(names.map((name) => [name, name.replace(/\.log$/, '')]))}
+          value={chosen}
+          onChange={setChosen}
+        />
+      ) : (
+        <Text style={styles.status}>No recordings yet</Text>
+      )}
+      <Choice
+        label="Replay speed"
+        testID="sim-replay-speed"
+        options={replaySpeeds}
+        labels={speedLabels}
+        value={speed}
+        onChange={setSpeed}
+      />
+      <View style={[styles.inline, styles.wrap]}>
+        {playing ? (
+          <Button title="Stop" testID="sim-replay-stop" onPress={() => replay.current?.stop()} />
+        ) : (
+          <>
+            <Button
+              title="Play"
+              testID="sim-replay-play"
+              onPress={playStored}
+              disabled={!connected || chosen === null}
+            />
+            <Button
+              title="From the computer…"
+              testID="sim-replay-file"
+              onPress={playFromComputer}
+              disabled={!connected}
+            />
+          </>
+        )}
+        <Button title="Refresh" testID="sim-replay-refresh" onPress={refresh} />
+      </View>
+      {status ? (
+        <Text style={styles.status} testID="sim-replay-status" role="status">
+          {status}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -211,6 +349,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, color: '#1d2430' },
   chipTextSelected: { color: '#ffffff' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  wrap: { flexWrap: 'wrap' },
   input: {
     borderWidth: 1,
     borderColor: '#9aa3b0',

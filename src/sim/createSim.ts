@@ -52,6 +52,8 @@ export interface SimControls {
   setRate(linesPerSecond: number): void;
   /** Sends one line as the detector would, "\r\n" added; false when no detector is connected. */
   sendLine(text: string): boolean;
+  /** Holds the detector's own stream (while a recording plays in its place) or lets it go on. */
+  holdStream(hold: boolean): void;
   resendBanner(): void;
   state(): SimState;
   /** Called after every change of the state except the count of lines; returns its unsubscribe. */
@@ -143,6 +145,7 @@ export function createSim(options: SimOptions = {}): Sim {
   let pauseDue = false;
   let pause: ReturnType<typeof setTimeout> | null = null;
   let received = '';
+  let held = false;
 
   const stopTimer = () => {
     if (timer !== null) clearInterval(timer);
@@ -197,7 +200,7 @@ export function createSim(options: SimOptions = {}): Sim {
   };
 
   const startTimer = () => {
-    if (connected === null || timer !== null || pause !== null) return;
+    if (held || connected === null || timer !== null || pause !== null) return;
     if (pauseDue && pending.length === 0) {
       pauseDue = false;
       pause = setTimeout(() => {
@@ -424,6 +427,11 @@ export function createSim(options: SimOptions = {}): Sim {
       write(text);
       changed();
       return true;
+    },
+    holdStream(hold) {
+      held = hold;
+      if (hold) stopTimer();
+      else startTimer();
     },
     resendBanner() {
       if (connected === null) return;
