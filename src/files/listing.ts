@@ -12,16 +12,23 @@ import { nameOf, sortRows, type ScanRow } from './rows';
 
 export { nameOf, sortRows, type ScanRow } from './rows';
 
+// A stale index comes only from an earlier run (one that ended between a scan and its entry) or from changes
+// behind the app's back, so one check a run is enough; the check lists every name, which is not free.
+let checkedThisRun = false;
+
 /** Every saved scan, newest first, from the index of names and times (built from the folders when missing). */
 export async function loadRows(): Promise<{ rows: ScanRow[]; built: boolean }> {
   const { index, built } = await FileService.getScanIndex();
+  if (built) checkedThisRun = true;
   return { rows: sortRows(index.ground, index.resistivity), built };
 }
 
-/** The rows again when the index did not match the folders; null when it did. */
+/** The rows again when the index did not match the folders; null when it did, or was checked already this run. */
 export async function recheckRows(): Promise<ScanRow[] | null> {
+  if (checkedThisRun) return null;
   try {
     const index = await FileService.checkScanIndex();
+    checkedThisRun = true;
     return index && sortRows(index.ground, index.resistivity);
   } catch (error) {
     console.error('scan index check error: ', error);

@@ -1,5 +1,5 @@
 import { FileService } from './FileService';
-import { loadRows, recheckRows, type ScanRow } from './listing';
+import { loadRows, sortRows, type ScanRow } from './listing';
 import { compareWithFolders, indexText, parseIndex } from './scanIndex';
 import { withTempStore } from './tempStore.testkit';
 
@@ -102,18 +102,21 @@ describe('the files list from the index', () => {
 
   it('is corrected by the check when files came or went behind its back', async () => {
     await loadRows();
-    await expect(recheckRows()).resolves.toBeNull();
+    await expect(FileService.checkScanIndex()).resolves.toBeNull();
     await store.disk.writeText('dolvarapp/files/outside.grd', '{}');
     await store.disk.remove('dolvarapp/resistivity/second.grd');
-    const checked = await recheckRows();
-    expect(names(checked ?? [])).toEqual(['ground/first.grd', 'ground/outside.grd']);
+    const checked = await FileService.checkScanIndex();
+    expect(names(checked ? sortRows(checked.ground, checked.resistivity) : [])).toEqual([
+      'ground/first.grd',
+      'ground/outside.grd',
+    ]);
     expect(names((await loadRows()).rows)).toEqual(['ground/first.grd', 'ground/outside.grd']);
   });
 
   it('keeps the entries of a folder the check cannot list', async () => {
     await loadRows();
     store.fs = { ...store.disk, listNames: () => Promise.reject(new Error('permission refused')) };
-    await expect(recheckRows()).resolves.toBeNull();
+    await expect(FileService.checkScanIndex()).resolves.toBeNull();
     store.fs = store.disk;
     expect(names((await loadRows()).rows)).toEqual(['ground/first.grd', 'resistivity/second.grd']);
   });

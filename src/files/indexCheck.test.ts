@@ -1,0 +1,25 @@
+import { FileService } from './FileService';
+import { loadRows, recheckRows } from './listing';
+import { withTempStore } from './tempStore.testkit';
+
+jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
+jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+
+const store = withTempStore();
+
+// Alone in its file: the list checks its index once a run, and a run here is this module's life.
+it('checks an index from an earlier run on the first visit, and only then', async () => {
+  await FileService.saveFile('first', '{}');
+  await FileService.getScanIndex();
+  // A scan the earlier run wrote without its index entry.
+  await store.disk.writeText('dolvarapp/files/unlisted.grd', '{}');
+
+  const first = await loadRows();
+  expect(first).toMatchObject({ built: false, rows: [expect.objectContaining({ filename: 'first.grd' })] });
+  const checked = await recheckRows();
+  expect(checked?.map((row) => row.filename).sort()).toEqual(['first.grd', 'unlisted.grd']);
+
+  await store.disk.writeText('dolvarapp/files/later.grd', '{}');
+  await expect(recheckRows()).resolves.toBeNull();
+  expect((await loadRows()).rows.map((row) => row.filename).sort()).toEqual(['first.grd', 'unlisted.grd']);
+});
