@@ -1,5 +1,5 @@
-// The gesture layer must load before any navigator.
-import 'react-native-gesture-handler';
+// The gesture layer (on the phone) must load before any navigator.
+import './src/platform/gestures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -7,7 +7,7 @@ export interface Served {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { serve } = require('../scripts/serve.cjs') as { serve(root: string, port?: number): Promise<Served> };
+export const { serve } = require('../scripts/serve.cjs') as { serve(root: string, port?: number): Promise<Served> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { launchChromium } = require('../scripts/chromium.cjs') as { launchChromium(): Promise<Browser> };
 

@@ -1,5 +1,7 @@
-// Time from navigation to the first screen drawn, the size of the JavaScript the web export ships, and
-// the size of the Android bundle (Hermes bytecode) beside it.
+// Cold start to the first screen, against a bare Expo app with the same navigation (the floor, built
+// from bench/floor into bench/results/floor), with the CPU slowed 4x as a phone's estimate; and the
+// JavaScript each ships, in all and what the first screen fetches; and the size of the Android bundle
+// (Hermes bytecode).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,10 +9,12 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
-import { inBrowser, runBench } from './browser';
+import { inBrowser, runBench, serve, type Served } from './browser';
 
 const dist = process.env.DIST ?? 'dist';
+const floorDist = 'bench/results/floor';
 const loads = 7;
+const cpuSlowdown = 4;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,34 +24,57 @@ function jsFiles(dir: string): string[] {
   });
 }
 
+const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Milliseconds from navigation start until `text` is on the page, over fresh loads. */
-async function firstScreen(browser: Browser, url: string, storage: Record<string, string>, text: string) {
-  const times: number[] = [];
-  for (let i = 0; i < loads; i++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const found = await page.waitForFunction(
-      (wanted: string) => (document.body?.innerText.includes(wanted) ? performance.now() : false),
-      text,
-      { polling: 'raf', timeout: 30000 },
-    );
-    times.push((await found.jsonValue()) as number);
-    await context.close();
-  }
-  return times;
+interface Load {
+  ms: number;
+  /** Paths of the JavaScript files fetched before the first screen was drawn. */
+  scripts: string[];
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** One cold load (fresh context, no cache): milliseconds from navigation start until `text` shows. */
+async function coldLoad(browser: Browser, server: Served, storage: Record<string, string>, text: string) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+  const found = await page.waitForFunction(
+    (wanted: string) => (document.body?.innerText.includes(wanted) ? performance.now() : false),
+    text,
+    { polling: 'raf', timeout: 60000 },
+  );
+  const load: Load = { ms: (await found.jsonValue()) as number, scripts: [...scripts] };
+  await context.close();
+  return load;
+}
+
+function sizes(name: string, root: string, fetched: string[]) {
+  const all = jsFiles(root);
+  const first = [...new Set(fetched)].map((path) => join(root, path));
+  const total = all.reduce((sum, file) => sum + gzipped(file), 0);
+  const atStart = first.reduce((sum, file) => sum + gzipped(file), 0);
+  console.log(
+    `JavaScript, ${name}: ${kb(atStart)} gzipped fetched for the first screen (${first.length} files); ` +
+      `${kb(total)} gzipped in all ${all.length} files`,
+  );
+  return atStart;
+}
 
 /** The Android export's one Hermes bytecode file, exported afresh by the Android check's own code. */
 async function androidBundle(): Promise<{ raw: number; gzipped: number }> {
@@ -64,24 +91,41 @@ async function androidBundle(): Promise<{ raw: number; gzipped: number }> {
 }
 
 async function main() {
-  const files = jsFiles(dist);
-  const raw = files.reduce((sum, file) => sum + statSync(file).size, 0);
-  const gzipped = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  console.log(`JavaScript shipped (web): ${files.length} files, ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
   const android = await androidBundle();
   console.log(`Android bundle (Hermes bytecode): ${kb(android.raw)} raw, ${kb(android.gzipped)} gzipped`);
-
-  await inBrowser(dist, async (browser, server) => {
-    const cases: [string, Record<string, string>, string][] = [
-      ['welcome screen (nothing stored)', {}, 'Manage your 3D ground device'],
-      ['main tabs (detector remembered)', { deviceAddress: '00:11:22:33:44:55' }, 'Scan Files'],
-    ];
-    for (const [name, storage, text] of cases) {
-      const times = await firstScreen(browser, `${server.url}/`, storage, text);
-      console.log(
-        `first screen, ${name}: median ${median(times).toFixed(0)} ms over ${loads} loads ` +
-          `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-      );
+  await inBrowser(dist, async (browser, app) => {
+    const floor = await serve(floorDist);
+    try {
+      const cases: [string, Record<string, string>, string][] = [
+        ['welcome screen (nothing stored)', {}, 'Manage your 3D ground device'],
+        ['main tabs (detector remembered)', { deviceAddress: '00:11:22:33:44:55' }, 'Scan Files'],
+      ];
+      let appScripts: string[] = [];
+      let floorScripts: string[] = [];
+      for (const [name, storage, text] of cases) {
+        const appTimes: number[] = [];
+        const floorTimes: number[] = [];
+        // Taken in turns, so a busy moment of the machine weighs on both alike.
+        for (let i = 0; i < loads; i++) {
+          const own = await coldLoad(browser, app, storage, text);
+          const bare = await coldLoad(browser, floor, storage, text);
+          appTimes.push(own.ms);
+          floorTimes.push(bare.ms);
+          appScripts = own.scripts;
+          floorScripts = bare.scripts;
+        }
+        const ratio = median(appTimes) / median(floorTimes);
+        console.log(
+          `first screen at ${cpuSlowdown}x slower CPU, ${name}: app median ${median(appTimes).toFixed(0)} ms ` +
+            `(min ${Math.min(...appTimes).toFixed(0)}, max ${Math.max(...appTimes).toFixed(0)}), ` +
+            `floor ${median(floorTimes).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal 1.30 or less)`,
+        );
+      }
+      const own = sizes('app', dist, appScripts);
+      const bare = sizes('floor', floorDist, floorScripts);
+      console.log(`first-screen JavaScript: app / floor ${(own / bare).toFixed(2)}; goal 260 KB or less for the app`);
+    } finally {
+      await floor.close();
     }
   });
 }

@@ -7,14 +7,15 @@ import { Logo } from '../../assets/img/Logo';
 // Created at load so the link's connect and disconnect events are heard from the start.
 import '../device/BleService';
 import { Permission } from '../device/Permission';
-import { checkLanguage } from '../i18n';
+import { checkLanguage, getLanguageCodeFast, isRightToLeft } from '../i18n';
 import { startCrashReports } from '../platform/crash';
 import { keyValueStore } from '../platform/storage';
 import { SystemOverlay, system, useKeepAwake } from '../platform/system';
+import { firstScreenShown } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { RootNavigation } from './navigation/RootNavigator';
 import { initializeApp, type FirstRoute } from './startup';
-import { ThemeProvider } from '../theme';
+import { directionStyle, ThemeProvider } from '../theme';
 import { WebFrame } from './WebFrame';
 
 startCrashReports(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN);
@@ -49,12 +50,19 @@ export function App() {
     });
   }, []);
 
+  const ready = !loading && fontsReady;
+  // Read once the language is installed; a change of language restarts the app.
+  const rightToLeft = ready && isRightToLeft(getLanguageCodeFast());
+  useEffect(() => {
+    if (ready) firstScreenShown();
+  }, [ready]);
+
   return (
-    <View style={styles.fill}>
-      {loading || !fontsReady ? (
+    <View style={[styles.fill, directionStyle(rightToLeft)]}>
+      {!ready ? (
         <Splash />
       ) : (
-        <ThemeProvider>
+        <ThemeProvider rightToLeft={rightToLeft}>
           <SafeAreaProvider>
             <RootNavigation initialRoute={initialRoute} />
           </SafeAreaProvider>

@@ -1,10 +1,23 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { linkChoice } from '../platform/serial';
-import { SimControlPanel } from '../sim/ControlPanel';
 import { setModalAreaElement, type ModalArea } from '../theme';
+import { whenFirstScreenShown } from './firstScreen';
 import { deskLayout, frameGap, panelWidth } from './frame';
+
+// The panel's code is fetched once the app's first screen is up.
+const SimControlPanel = lazy(() => import('../sim/ControlPanel').then((panel) => ({ default: panel.SimControlPanel })));
+
+function LatePanel() {
+  const [show, setShow] = useState(false);
+  useEffect(() => whenFirstScreenShown(() => setShow(true)), []);
+  return show ? (
+    <Suspense fallback={null}>
+      <SimControlPanel />
+    </Suspense>
+  ) : null;
+}
 
 /** In the browser a view is a DOM element; the frame's screen is where dialogs are drawn. */
 function registerScreen(node: View | null): void {
@@ -45,7 +58,7 @@ export function WebFrame({ children }: { children: ReactNode }) {
           style={[styles.panel, beside ? { maxHeight: layout.screen.height } : { width: Math.min(panelWidth, window.width) }]}
           testID="sim-panel-area"
         >
-          <SimControlPanel />
+          <LatePanel />
         </View>
       ) : null}
     </ScrollView>

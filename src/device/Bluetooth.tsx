@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resetToMain } from '../app/navigation/resets';
-import { AppButton, AppText, useDynamicStyles } from '../theme';
+import { AppButton, AppText, Icon, useDynamicStyles } from '../theme';
 import { translate, type CatalogueKey } from '../i18n';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
@@ -76,11 +75,11 @@ export function Bluetooth() {
         accessibilityLabel="close"
         testID="discovery-close"
       >
-        <Ionicons name="close" size={30} color={white} />
+        <Icon name="close" size={30} color={white} />
       </Pressable>
       {state.notDetected ? (
         <View style={[styles.notFoundContainer, local.panel]}>
-          <Ionicons name="alert-circle" size={78} color={white} />
+          <Icon name="alert-circle" size={78} color={white} />
           <AppText weight={600} size={22} color={white} align="center" style={local.gap}>
             {translate('device_not_detected')}
           </AppText>
@@ -100,7 +99,7 @@ export function Bluetooth() {
               accessibilityLabel={state.scanning ? 'stop' : 'scan'}
               testID="discovery-main-button"
             >
-              <Ionicons name={state.scanning ? 'close' : 'bluetooth'} size={70} color={white} />
+              <Icon name={state.scanning ? 'close' : 'bluetooth'} size={70} color={white} />
             </Pressable>
           </View>
           <View style={[styles.resultArea, local.result]}>

@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../app/navigation/types';
-import { AppButton, AppModal, AppText, modalArea, useDynamicStyles, usePalette } from '../theme';
+import { AppButton, AppModal, AppText, Icon, modalArea, useDynamicStyles, usePalette } from '../theme';
 import { getLanguageCodeFast, translate } from '../i18n';
 import { system } from '../platform/system';
 import type { SavedScan } from '../scan/pageContract';
@@ -213,7 +211,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
         onPress={showMenu}
         style={own.menuButton}
       >
-        <MaterialCommunityIcons name="dots-vertical" size={24} color={styles.colors.text} />
+        <Icon name="dots-vertical" size={24} color={styles.colors.text} />
       </Pressable>
 
       <AppModal visible={open === 'menu'} onRequestClose={close}>
@@ -298,7 +296,7 @@ function Dialog({ visible, title, onClose, action, children }: DialogProps) {
       <View style={own.dialogBackdrop}>
         <View accessibilityRole="alert" style={[own.dialog, styles.bg_white]}>
           <Pressable accessibilityRole="button" accessibilityLabel={translate('hide_modal')} onPress={onClose} style={own.dialogClose}>
-            <Ionicons name="close" size={22} color={color('gray.500')} />
+            <Icon name="close" size={22} color={color('gray.500')} />
           </Pressable>
           <AppText weight={600} size={17} style={own.dialogTitle}>
             {title}
@@ -330,7 +328,7 @@ const own = StyleSheet.create({
   openArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   preview: { width: 50, height: 50, borderRadius: 8 },
   noPreview: { backgroundColor: '#9ca3af33' },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginStart: 12 },
   menuButton: { padding: 6 },
   backdrop: { flex: 1 },
   menu: {

@@ -1,5 +1,3 @@
-import { I18nManager } from 'react-native';
-
 import en from './tables/en';
 
 type Engine = typeof import('./index');
@@ -18,7 +16,10 @@ const mockStorage = {
 const mockDevice = { locale: 'en_US' };
 
 jest.mock('../platform/storage', () => ({ keyValueStore: mockStorage }));
-jest.mock('../platform/system', () => ({ system: { deviceLocale: () => mockDevice.locale } }));
+const mockSetLayoutDirection = jest.fn();
+jest.mock('../platform/system', () => ({
+  system: { deviceLocale: () => mockDevice.locale, setLayoutDirection: (rtl: boolean) => mockSetLayoutDirection(rtl) },
+}));
 
 const codes = ['tr', 'en', 'ar', 'de', 'es', 'fr', 'fa', 'it', 'ru'] as const;
 const englishKeys = Object.keys(en);
@@ -101,17 +102,20 @@ describe('start-up resolution', () => {
     expect(engine.getLanguageCodeFast()).toBe('es');
   });
 
-  it('changes texts, never the layout direction, for a right-to-left language', async () => {
-    const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
-    const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
-    store.set('@language', 'ar');
+  it.each([
+    ['ar', true],
+    ['fa', true],
+    ['en', false],
+    ['ru', false],
+  ])('installs %s with its layout direction (right to left: %s)', async (code, rightToLeft) => {
+    mockSetLayoutDirection.mockClear();
+    store.set('@language', code);
     const engine = freshEngine();
 
     await engine.checkLanguage();
 
-    expect(engine.translate('connect')).toBe(tableOf('ar').connect);
-    expect(forceRTL).not.toHaveBeenCalled();
-    expect(allowRTL).not.toHaveBeenCalled();
+    expect(engine.translate('connect')).toBe(tableOf(code).connect);
+    expect(mockSetLayoutDirection).toHaveBeenLastCalledWith(rightToLeft);
   });
 });
 
@@ -119,7 +123,7 @@ describe('installing and looking up', () => {
   it('answers from Russian at once after setLanguage("ru"), without storing it', async () => {
     const engine = freshEngine();
     await engine.checkLanguage();
-    engine.setLanguage('ru');
+    await engine.setLanguage('ru');
 
     expect(engine.getLanguageCodeFast()).toBe('ru');
     expect(engine.getLanguageName()).toBe('Русский');
@@ -128,26 +132,26 @@ describe('installing and looking up', () => {
     expect(store.get('@language')).toBe('en'); // the start-up stored the phone language, no more
   });
 
-  it('setI18nConfig with an empty code takes the phone language', () => {
+  it('setI18nConfig with an empty code takes the phone language', async () => {
     mockDevice.locale = 'fr_CA';
     const engine = freshEngine();
-    engine.setI18nConfig('');
+    await engine.setI18nConfig('');
     expect(engine.getLanguageCodeFast()).toBe('fr');
     expect(engine.getLanguageName()).toBe('Français');
   });
 
-  it('builds only the tables of installed languages', () => {
+  it('builds only the tables of installed languages', async () => {
     const engine = freshEngine();
     expect(built).toEqual([]);
-    engine.setLanguage('de');
-    engine.setLanguage('tr');
+    await engine.setLanguage('de');
+    await engine.setLanguage('tr');
     expect(built).toEqual(['de', 'tr']);
   });
 
-  it('finds keys only exactly as written and returns an unknown key itself', () => {
+  it('finds keys only exactly as written and returns an unknown key itself', async () => {
     const engine = freshEngine();
     expect(engine.translate('save_scan')).toBe('save_scan'); // nothing installed yet
-    engine.setLanguage('en');
+    await engine.setLanguage('en');
 
     expect(engine.translate('notConnect')).toBe(en.notConnect);
     expect(engine.translate('incmpatible_decice_desc')).toBe(
@@ -162,9 +166,9 @@ describe('installing and looking up', () => {
     }
   });
 
-  it('never answers from another language: Turkish has no `short`', () => {
+  it('never answers from another language: Turkish has no `short`', async () => {
     const engine = freshEngine();
-    engine.setLanguage('tr');
+    await engine.setLanguage('tr');
     const strings = engine.getLanguageStrings();
     expect(strings).toHaveProperty('short_circuit', 'Kısa Devre');
     expect(strings).not.toHaveProperty('short');

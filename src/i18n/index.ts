@@ -1,5 +1,6 @@
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
+import { loadDateLocale } from './dateLocales';
 import type { CatalogueKey, Table, TurkishTable } from './tables/en';
 
 export type { CatalogueKey } from './tables/en';
@@ -30,21 +31,26 @@ export type LanguageTable = Table | TurkishTable;
 const STORAGE_KEY = '@language';
 const FALLBACK: LanguageCode = 'en';
 
-/* Each loader requires its table module only when called, so a table is built the first time its
-   language is installed and the module system keeps it afterwards. */
-/* eslint-disable @typescript-eslint/no-require-imports */
-export const translation: Readonly<Record<LanguageCode, () => LanguageTable>> = {
-  tr: () => (require('./tables/tr') as { default: TurkishTable }).default,
-  en: () => (require('./tables/en') as { default: Table }).default,
-  ar: () => (require('./tables/ar') as { default: Table }).default,
-  de: () => (require('./tables/de') as { default: Table }).default,
-  es: () => (require('./tables/es') as { default: Table }).default,
-  fr: () => (require('./tables/fr') as { default: Table }).default,
-  fa: () => (require('./tables/fa') as { default: Table }).default,
-  it: () => (require('./tables/it') as { default: Table }).default,
-  ru: () => (require('./tables/ru') as { default: Table }).default,
+/* Each loader fetches its table module only when called, so a table is built (and, in the browser,
+   downloaded) the first time its language is installed; the module system keeps it afterwards. */
+export const translation: Readonly<Record<LanguageCode, () => Promise<LanguageTable>>> = {
+  tr: () => import('./tables/tr').then((table) => table.default),
+  en: () => import('./tables/en').then((table) => table.default),
+  ar: () => import('./tables/ar').then((table) => table.default),
+  de: () => import('./tables/de').then((table) => table.default),
+  es: () => import('./tables/es').then((table) => table.default),
+  fr: () => import('./tables/fr').then((table) => table.default),
+  fa: () => import('./tables/fa').then((table) => table.default),
+  it: () => import('./tables/it').then((table) => table.default),
+  ru: () => import('./tables/ru').then((table) => table.default),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Languages written right to left; the whole layout mirrors for them. */
+const rightToLeft: ReadonlySet<LanguageCode> = new Set(['ar', 'fa']);
+
+export function isRightToLeft(code: LanguageCode): boolean {
+  return rightToLeft.has(code);
+}
 
 /** The one translator of the run: the current code and the table of that language only. */
 const translator: { code: LanguageCode | null; table: LanguageTable | null } = { code: null, table: null };
@@ -65,20 +71,29 @@ function deviceLanguage(): string {
   }
 }
 
-/** Installs `code` (or, when empty, the device language) as the only table. An unknown code installs English. */
-export function setI18nConfig(code: string): void {
+/**
+ * Installs `code` (or, when empty, the device language) as the only table, with its date locale and
+ * its layout direction. An unknown code installs English.
+ */
+export async function setI18nConfig(code: string): Promise<void> {
   const wanted = code || deviceLanguage() || FALLBACK;
   const entry = entryFor(wanted);
   if (!entry) console.error(`No table for language "${wanted}", installing ${FALLBACK}`);
   const installed = entry?.code ?? FALLBACK;
-  translator.table = translation[installed]();
+  const [table] = await Promise.all([translation[installed](), loadDateLocale(installed)]);
+  translator.table = table;
   translator.code = installed;
+  try {
+    system.setLayoutDirection(isRightToLeft(installed));
+  } catch (error) {
+    console.error('Setting the layout direction failed', error);
+  }
   console.log(`Language installed: ${installed}`);
 }
 
-/** Installs a chosen language at once; the caller stores the choice. */
-export function setLanguage(code: LanguageCode): void {
-  setI18nConfig(code);
+/** Installs a chosen language; the caller stores the choice and restarts, so the layout follows. */
+export function setLanguage(code: LanguageCode): Promise<void> {
+  return setI18nConfig(code);
 }
 
 /** The stored code; null when none is stored; undefined when the store cannot be read. */
@@ -96,16 +111,16 @@ export async function checkLanguage(): Promise<void> {
   const stored = await getLanguageCode();
   if (typeof stored === 'string') {
     // A value the app never writes is left alone; English keeps the screens readable.
-    setI18nConfig(entryFor(stored)?.code ?? FALLBACK);
+    await setI18nConfig(entryFor(stored)?.code ?? FALLBACK);
     return;
   }
   const entry = entryFor(deviceLanguage());
   if (!entry) {
     // Not remembered, so a later start follows the device again.
-    setI18nConfig(FALLBACK);
+    await setI18nConfig(FALLBACK);
     return;
   }
-  setI18nConfig(entry.code);
+  await setI18nConfig(entry.code);
   try {
     await keyValueStore.setItem(STORAGE_KEY, entry.code);
   } catch (error) {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -14,7 +13,7 @@ import {
   type HomeIconProps,
 } from '../../assets/img/HomeIcons';
 import type { HomeStackParams, MainTabParams } from '../app/navigation/types';
-import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
+import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
 import { BleService } from '../device/BleService';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
@@ -168,7 +167,7 @@ function StatusRow({ icon, label, value, busy, onChange, testID }: StatusRowProp
   const styles = useDynamicStyles();
   return (
     <View style={local.statusRow}>
-      <Ionicons name={icon} size={16} color={styles.colors.text} />
+      <Icon name={icon} size={16} color={styles.colors.text} />
       <AppText size={13} style={local.statusLabel} numberOfLines={1}>
         {label}
       </AppText>
@@ -220,10 +219,10 @@ function welcomeSize(text: string): number {
 
 const local = StyleSheet.create({
   banner: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden', padding: 14, marginBottom: 16 },
-  welcome: { flex: 7, paddingRight: 10, justifyContent: 'center' },
+  welcome: { flex: 7, paddingEnd: 10, justifyContent: 'center' },
   status: { flex: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
-  statusLabel: { flex: 1, marginLeft: 6, marginRight: 8 },
+  statusLabel: { flex: 1, marginStart: 6, marginEnd: 8 },
   indicator: { width: 51, height: 31 },
   gapTop: { marginTop: 6 },
   gapBottom: { marginBottom: 6 },

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, FixedLayout, useDynamicStyles } from '../theme';
+import { AppText, FixedLayout, Icon, useDynamicStyles } from '../theme';
 import { languages, setLanguage, type LanguageCode, type LanguageEntry } from '../i18n';
 import { Flag } from '../i18n/flags';
 import { keyValueStore } from '../platform/storage';
@@ -48,7 +47,7 @@ export function Language() {
             {item.nativeName}
           </AppText>
         </View>
-        <Ionicons
+        <Icon
           name={isSelected ? 'checkmark-circle' : 'ellipse-outline'}
           size={24}
           color={isSelected ? styles.colors.primary : styles.colors.borderColorLight}
@@ -71,5 +70,5 @@ export function Language() {
 
 const local = StyleSheet.create({
   row: { paddingVertical: 12, paddingHorizontal: 14, marginBottom: 10 },
-  name: { marginLeft: 12 },
+  name: { marginStart: 12 },
 });

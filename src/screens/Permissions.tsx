@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Layout, useDynamicStyles, usePalette } from '../theme';
+import { AppText, Icon, Layout, useDynamicStyles, usePalette } from '../theme';
 import { BleService } from '../device/BleService';
 import { translate } from '../i18n';
 import { runtimePermissions } from '../platform/permissions';
@@ -30,7 +28,7 @@ export function Permissions() {
         <PermissionRow
           title={translate('location')}
           description={translate('location_desc')}
-          icon={<Ionicons name="location" size={26} color={resolve('green.500')} />}
+          icon={<Icon name="location" size={26} color={resolve('green.500')} />}
           checked={location}
           onChange={setLocation}
           testID="permission-location"
@@ -38,7 +36,7 @@ export function Permissions() {
         <PermissionRow
           title={translate('storage')}
           description={translate('storage_desc')}
-          icon={<MaterialCommunityIcons name="sd" size={26} color={resolve('orange.500')} />}
+          icon={<Icon name="sd" size={26} color={resolve('orange.500')} />}
           checked={storage}
           onChange={setStorage}
           testID="permission-storage"
@@ -46,7 +44,7 @@ export function Permissions() {
         <PermissionRow
           title={translate('bluetooth')}
           description={translate('bluetooth_desc')}
-          icon={<Ionicons name="bluetooth" size={26} color={resolve('blue.500')} />}
+          icon={<Icon name="bluetooth" size={26} color={resolve('blue.500')} />}
           checked={bluetooth}
           onChange={setBluetooth}
           testID="permission-bluetooth"
@@ -85,7 +83,7 @@ function PermissionRow({ title, description, icon, checked, onChange, testID }: 
         </AppText>
       </View>
       <View style={local.icon}>{icon}</View>
-      <MaterialCommunityIcons
+      <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={26}
         color={checked ? styles.colors.primary : styles.colors.text}

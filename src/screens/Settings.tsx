@@ -1,17 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SettingsStackParams } from '../app/navigation/types';
-import { AppText, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
+import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode, type IconName } from '../theme';
 import { BleService } from '../device/BleService';
 import { getLanguageName, translate } from '../i18n';
 import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';
 import { CardButton, GreenSwitch } from './parts';
-
-type IconName = keyof typeof Ionicons.glyphMap;
 
 /** Connection, language, permissions, dark mode and the version. */
 export function Settings() {
@@ -90,7 +87,7 @@ function Badge({ icon, family }: { icon: IconName; family: Family }) {
   const [back, front] = steps[family];
   return (
     <View style={[local.badge, { backgroundColor: resolve(back) }]}>
-      <Ionicons name={icon} size={22} color={resolve(front)} />
+      <Icon name={icon} size={22} color={resolve(front)} />
     </View>
   );
 }
@@ -119,7 +116,7 @@ function SettingsCard({ icon, family, title, detail, onPress, testID }: Settings
         </AppText>
       ) : null}
       <View style={[local.chevron, { backgroundColor: resolve('gray.200') }]}>
-        <Ionicons name="chevron-forward" size={16} color={resolve('gray.600')} />
+        <Icon name="chevron-forward" size={16} color={resolve('gray.600')} />
       </View>
     </CardButton>
   );
@@ -136,9 +133,9 @@ const local = StyleSheet.create({
     marginBottom: 12,
   },
   badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 12 },
+  title: { flex: 1, marginStart: 12, marginEnd: 8 },
   chevron: {
-    marginLeft: 10,
+    marginStart: 10,
     width: 28,
     height: 28,
     borderRadius: 6,

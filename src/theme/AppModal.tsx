@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 
 import { modalArea } from './modalArea';
+import { directionStyle, useRightToLeft } from './ThemeProvider';
 
 export interface AppModalProps {
   visible: boolean;
@@ -15,9 +16,16 @@ export interface AppModalProps {
  */
 export function AppModal({ visible, onRequestClose, children }: AppModalProps) {
   const area = modalArea(Dimensions.get('window'));
+  const rightToLeft = useRightToLeft();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
-      <View style={[styles.box, { left: area.x, top: area.y, width: area.width, height: area.height }]}>
+      <View
+        style={[
+          styles.box,
+          directionStyle(rightToLeft),
+          { left: area.x, top: area.y, width: area.width, height: area.height },
+        ]}
+      >
         {children}
       </View>
     </Modal>

@@ -1,6 +1,6 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFamily, type FontWeight } from './fonts';
+import { fontStyle, type FontWeight } from './fonts';
 import { useAppTheme, usePalette } from './ThemeProvider';
 
 export interface AppTextProps extends TextProps {
@@ -16,7 +16,7 @@ export function AppText({ weight = 400, size, color, align, style, ...rest }: Ap
   const { components } = useAppTheme();
   const resolve = usePalette();
   const own: TextStyle = {
-    fontFamily: fontFamily(weight),
+    ...fontStyle(weight),
     color: color === undefined ? components.textColor : resolve(color),
   };
   if (size !== undefined) own.fontSize = size;

@@ -23,13 +23,32 @@ export interface ThemeMode {
 /** Dark mode and its switch. Outside a provider the look is light and cannot change. */
 export const ThemeContext = createContext<ThemeMode>({ isDarkMode: false, setIsDarkMode: () => undefined });
 
-/** Holds dark mode for the run; it is never stored, so every start is light. */
-export function ThemeProvider({ children }: { children: ReactNode }) {
+/** Whether the layout runs right to left; pointing icons and dialogs follow it. */
+const DirectionContext = createContext(false);
+
+/**
+ * Holds dark mode for the run; it is never stored, so every start is light. `rightToLeft` is the
+ * installed language's direction, fixed for the run (a language change restarts the app).
+ */
+export function ThemeProvider({ children, rightToLeft = false }: { children: ReactNode; rightToLeft?: boolean }) {
   const [isDarkMode, setIsDarkMode] = useState(false);
   const value = useMemo(() => ({ isDarkMode, setIsDarkMode }), [isDarkMode]);
   // The root view behind the screens takes the look's ground, so no light flash shows in the dark look.
   useEffect(() => system.setRootBackground(themeFor(isDarkMode).colors.main_bg), [isDarkMode]);
-  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+  return (
+    <DirectionContext.Provider value={rightToLeft}>
+      <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>
+    </DirectionContext.Provider>
+  );
+}
+
+export function useRightToLeft(): boolean {
+  return useContext(DirectionContext);
+}
+
+/** The style that lays a subtree out in the app's direction (dialogs are drawn outside the root). */
+export function directionStyle(rightToLeft: boolean): { direction: 'rtl' | 'ltr' } {
+  return { direction: rightToLeft ? 'rtl' : 'ltr' };
 }
 
 export function useThemeMode(): ThemeMode {
@@ -58,7 +77,22 @@ export function useAppTheme(): AppTheme {
 /** The shared style roles with the colour roles of the current look, built on every call. */
 export function useDynamicStyles(): StyleRoles & { colors: ColorRoles } {
   const { colors } = useAppTheme();
-  return { ...buildStyles(colors), colors };
+  return withColors(colors);
+}
+
+const withRoles = new WeakMap<ColorRoles, StyleRoles & { colors: ColorRoles }>();
+
+/**
+ * The style roles of one look with its colours. There is one set of colours per look, so each sheet is
+ * made once: making it again at every draw of every component was much of the cost of drawing a screen.
+ */
+function withColors(colors: ColorRoles): StyleRoles & { colors: ColorRoles } {
+  let roles = withRoles.get(colors);
+  if (!roles) {
+    roles = { ...buildStyles(colors), colors };
+    withRoles.set(colors, roles);
+  }
+  return roles;
 }
 
 /** A resolver of palette tokens ("orange.200", "danger", "white") in the current look. */

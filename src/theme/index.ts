@@ -6,14 +6,17 @@ export {
   useDynamicStyles,
   usePalette,
   useThemeMode,
+  useRightToLeft,
+  directionStyle,
   type AppTheme,
   type ThemeMode,
 } from './ThemeProvider';
 export { Layout, FixedLayout } from './Layout';
 export { AppText, type AppTextProps } from './AppText';
 export { AppButton, type AppButtonProps, type ButtonVariant, type ButtonSize } from './AppButton';
-export { fontFamily, faceByWeight, type FontWeight } from './fonts';
+export { fontFamily, fontStyle, faceByWeight, type FontWeight } from './fonts';
 export { resolveToken, type ColorRoles, type Palette, type ScaleName, type Scale } from './palettes';
 export type { StyleRoles } from './styles';
+export { Icon, type IconName } from './Icon';
 export { AppModal, type AppModalProps } from './AppModal';
 export { modalArea, setModalAreaElement, type ModalArea } from './modalArea';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { fontFamily } from './fonts';
+import { fontStyle } from './fonts';
 import type { ColorRoles } from './palettes';
 import { startWindow } from './windowSize';
 
@@ -13,11 +13,11 @@ export function buildStyles(colors: ColorRoles) {
     section: { padding: 16 },
     bgArea: { paddingHorizontal: 20, paddingVertical: 24 },
     flex_1: { flex: 1 },
-    border_left: { borderLeftWidth: 1 },
+    border_left: { borderStartWidth: 1 },
     border_color: { borderColor: colors.borderColor },
-    pl_2: { paddingLeft: 8 },
+    pl_2: { paddingStart: 8 },
     border_title: {
-      fontFamily: fontFamily(200),
+      ...fontStyle(200),
       borderBottomWidth: 1,
       borderColor: colors.borderColor,
       alignSelf: 'flex-start',
@@ -27,7 +27,7 @@ export function buildStyles(colors: ColorRoles) {
     bg_gray: { backgroundColor: colors.gray },
     main_bg: { backgroundColor: colors.main_bg },
     bgPrimarySoft: { backgroundColor: colors.primarySoft },
-    light_text: { fontFamily: fontFamily(200) },
+    light_text: fontStyle(200),
     homeicon: { tintColor: colors.white, width: '100%', height: '100%' },
     radioSection: {
       backgroundColor: colors.radio_section,

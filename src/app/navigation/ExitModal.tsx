@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { AppButton, AppModal, AppText, useDynamicStyles } from '../../theme';
+import { AppButton, AppModal, AppText, Icon, useDynamicStyles } from '../../theme';
 
 interface ExitModalProps {
   open: boolean;
@@ -20,13 +19,19 @@ export function ExitModal({ open, onClose, onExit }: ExitModalProps) {
         {/* Presses inside the card must not reach the backdrop. */}
         <Pressable style={[styles.card, { backgroundColor: colors.white }]} onPress={() => undefined}>
           <Pressable onPress={onClose} accessibilityRole="button" testID="exit-modal-close" style={styles.close}>
-            <Ionicons name="close" size={22} color={colors.text} />
+            <Icon name="close" size={22} color={colors.text} />
           </Pressable>
           <AppText align="center" size={16} style={styles.message}>
             {translate('scan_screen_out')}
           </AppText>
           <View style={styles.buttons}>
-            <AppButton title={translate('cancel')} variant="subtle" colorScheme="gray" onPress={onClose} style={styles.half} />
+            <AppButton
+              title={translate('cancel')}
+              variant="subtle"
+              colorScheme="gray"
+              onPress={onClose}
+              style={styles.half}
+            />
             <AppButton
               title={translate('yes')}
               onPress={() => {

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -11,7 +9,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
-import { useDynamicStyles } from '../../theme';
+import { Icon, useDynamicStyles } from '../../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens } from './tabBar';
 import type { MainTabParams } from './types';
@@ -36,7 +34,7 @@ function HomeTabButton({ onPress, 'aria-selected': selected }: BottomTabBarButto
   return (
     <View style={ownStyles.homeSlot}>
       <Pressable onPress={onPress} role="tab" aria-selected={selected} testID="tab-home" style={styles.home_button}>
-        <Ionicons name="home-outline" size={24} color="#fff" />
+        <Icon name="home-outline" size={24} color="#fff" />
       </Pressable>
     </View>
   );
@@ -55,25 +53,25 @@ const labelledTabs: readonly {
     name: 'ScanNav',
     component: ScanNav,
     label: '3d_ground_scan',
-    icon: (props) => <MaterialCommunityIcons name="rotate-3d" {...props} />,
+    icon: (props) => <Icon name="rotate-3d" {...props} />,
   },
   {
     name: 'LiveScan',
     component: Livescan,
     label: 'live_scan',
-    icon: (props) => <Ionicons name="radio-outline" {...props} />,
+    icon: (props) => <Icon name="radio-outline" {...props} />,
   },
   {
     name: 'FilesNav',
     component: FilesNav,
     label: 'scan_files',
-    icon: (props) => <Ionicons name="folder-open-outline" {...props} />,
+    icon: (props) => <Icon name="folder-open-outline" {...props} />,
   },
   {
     name: 'SettingsNav',
     component: SettingsNav,
     label: 'settings',
-    icon: (props) => <MaterialCommunityIcons name="tune" {...props} />,
+    icon: (props) => <Icon name="tune" {...props} />,
   },
 ];
 

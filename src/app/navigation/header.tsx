@@ -1,18 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type CatalogueKey } from '../../i18n';
-import { fontFamily, useDynamicStyles } from '../../theme';
+import { fontStyle, Icon, useDynamicStyles } from '../../theme';
 
 /** The chevron at the left of every header. */
 export function HeaderButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const { colors } = useDynamicStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID={testID} hitSlop={10} style={styles.back}>
-      <Ionicons name="chevron-back" size={24} color={colors.text} />
+      <Icon name="chevron-back" size={24} color={colors.text} />
     </Pressable>
   );
 }
@@ -62,6 +61,6 @@ export const navigateTo = (route: string) => (navigation: HeaderNavigation) => n
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  back: { marginLeft: 10, padding: 4 },
-  title: { fontFamily: fontFamily(400), fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  back: { marginStart: 10, padding: 4 },
+  title: { ...fontStyle(400), fontSize: 16, marginStart: 16, flexShrink: 1 },
 });

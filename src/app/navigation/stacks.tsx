@@ -1,24 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { Bluetooth } from '../../device/Bluetooth';
 import { Connect } from '../../device/Connect';
-import { Files } from '../../files/Files';
-import { SaveResistivity, SaveScan } from '../../files/SaveDialog';
 import { translate } from '../../i18n';
-import { NewScan } from '../../scan/ground/NewScan';
-import { ScanAction } from '../../scan/ground/ScanAction';
-import { ScanViewer } from '../../scan/ground/ScanViewer';
-import { LivescanAction } from '../../scan/live/LivescanAction';
-import { LivescanProperties } from '../../scan/live/LivescanProperties';
-import { ResistivityScan } from '../../scan/resistivity/ResistivityScan';
-import { ResistivityScanViewer } from '../../scan/resistivity/ResistivityScanViewer';
 import { Home } from '../../screens/Home';
-import { Language } from '../../screens/Language';
-import { Permissions } from '../../screens/Permissions';
-import { Settings } from '../../screens/Settings';
 import { ExitModal } from './ExitModal';
 import { AppHeader, goBack, HeaderButton, navigateTo, withHeader } from './header';
+import { lazyScreen } from './lazyScreen';
 import { popToExisting } from './popToExisting';
 import type {
   FilesStackParams,
@@ -28,6 +16,30 @@ import type {
   ScanStackParams,
   SettingsStackParams,
 } from './types';
+
+// Only the two first screens (welcome, home) come with the app's first code; the others on first show.
+const Bluetooth = lazyScreen(() => import('../../device/Bluetooth').then((screen) => screen.Bluetooth));
+const Files = lazyScreen(() => import('../../files/Files').then((screen) => screen.Files));
+const NewScan = lazyScreen(() => import('../../scan/ground/NewScan').then((screen) => screen.NewScan));
+const ScanAction = lazyScreen(() => import('../../scan/ground/ScanAction').then((screen) => screen.ScanAction));
+const ScanViewer = lazyScreen(() => import('../../scan/ground/ScanViewer').then((screen) => screen.ScanViewer));
+const LivescanAction = lazyScreen(() =>
+  import('../../scan/live/LivescanAction').then((screen) => screen.LivescanAction),
+);
+const LivescanProperties = lazyScreen(() =>
+  import('../../scan/live/LivescanProperties').then((screen) => screen.LivescanProperties),
+);
+const ResistivityScan = lazyScreen(() =>
+  import('../../scan/resistivity/ResistivityScan').then((screen) => screen.ResistivityScan),
+);
+const ResistivityScanViewer = lazyScreen(() =>
+  import('../../scan/resistivity/ResistivityScanViewer').then((screen) => screen.ResistivityScanViewer),
+);
+const Language = lazyScreen(() => import('../../screens/Language').then((screen) => screen.Language));
+const Permissions = lazyScreen(() => import('../../screens/Permissions').then((screen) => screen.Permissions));
+const Settings = lazyScreen(() => import('../../screens/Settings').then((screen) => screen.Settings));
+const SaveScan = lazyScreen(() => import('../../files/SaveDialog').then((screen) => screen.SaveScan));
+const SaveResistivity = lazyScreen(() => import('../../files/SaveDialog').then((screen) => screen.SaveResistivity));
 
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const ScanStack = createNativeStackNavigator<ScanStackParams>();

@@ -4,7 +4,7 @@ import { getLocales } from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar, setStatusBarHidden } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
-import { Alert, DevSettings, ToastAndroid } from 'react-native';
+import { Alert, DevSettings, I18nManager, ToastAndroid } from 'react-native';
 
 import { localeIdentifier } from './locale';
 import type { SystemFacilities } from './types';
@@ -37,6 +37,11 @@ export const system: SystemFacilities = {
   },
   setRootBackground(color) {
     setBackgroundColorAsync(color).catch((error: unknown) => console.error('Setting the root background failed:', error));
+  },
+  setLayoutDirection(rightToLeft) {
+    // Allowing is not enough: an Arabic phone would mirror an English app, so the direction is forced.
+    I18nManager.allowRTL(rightToLeft);
+    I18nManager.forceRTL(rightToLeft);
   },
 };
 

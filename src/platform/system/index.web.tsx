@@ -27,6 +27,8 @@ export const system: SystemFacilities = {
   },
   // The browser build's phone frame draws its own ground.
   setRootBackground() {},
+  // The app's root view takes its direction from the theme; the desk around the phone frame stays as it is.
+  setLayoutDirection() {},
 };
 
 interface WakeLockSentinelLike {

@@ -18,4 +18,9 @@ export interface SystemFacilities {
   deviceLocale(): string;
   /** The colour of the app's root view, seen behind a screen while it is drawn or swapped. */
   setRootBackground(color: string): void;
+  /**
+   * Lays the app out right to left or left to right. On a phone the change takes hold at the next
+   * start (a language change restarts the app); in the browser the app's root follows it at once.
+   */
+  setLayoutDirection(rightToLeft: boolean): void;
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -6,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScanStackParams } from '../../app/navigation/types';
-import { AppButton, AppText, Layout, useDynamicStyles, useThemeMode } from '../../theme';
+import { AppButton, AppText, Layout, useDynamicStyles, useThemeMode, type IconName } from '../../theme';
 import { BleService } from '../../device/BleService';
 import { translate } from '../../i18n';
 import { keyValueStore } from '../../platform/storage';
@@ -24,20 +23,16 @@ import {
 
 type Code = 0 | 1;
 
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
-
-function pair(first: [string, Glyph], second: [string, Glyph]): RadioOption<Code, Glyph>[] {
+function pair(first: [string, IconName], second: [string, IconName]): RadioOption<Code>[] {
   return [
     {
       label: first[0],
       value: 0,
-      icon: MaterialCommunityIcons,
       iconName: first[1],
     },
     {
       label: second[0],
       value: 1,
-      icon: MaterialCommunityIcons,
       iconName: second[1],
     },
   ];

@@ -1,12 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RadioGroup, WrappedNumericInput, type NumericInputHandle } from './controls';
 
 const options = [
-  { label: 'Left', value: 0, icon: MaterialCommunityIcons, iconName: 'dock-left' as const },
-  { label: 'Right', value: 1, icon: MaterialCommunityIcons, iconName: 'dock-right' as const },
+  { label: 'Left', value: 0, iconName: 'dock-left' as const },
+  { label: 'Right', value: 1, iconName: 'dock-right' as const },
 ];
 const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
 

@@ -1,37 +1,28 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import type { IconProps } from '@expo/vector-icons/build/createIconSet';
-import { useImperativeHandle, useState, type ComponentType, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, useDynamicStyles } from '../../theme';
+import { AppText, Icon, useDynamicStyles, type IconName } from '../../theme';
 
-/** An icon family such as MaterialCommunityIcons, drawing the glyphs named by `G`. */
-export type IconSet<G extends string> = ComponentType<IconProps<G>>;
-
-export interface RadioOption<T, G extends string> {
+export interface RadioOption<T> {
   label: string;
   value: T;
-  /** The icon family of the option's glyph. */
-  icon: IconSet<G>;
-  iconName: G;
+  iconName: IconName;
 }
 
-export interface RadioGroupProps<T, G extends string> {
-  options: readonly RadioOption<T, G>[];
+export interface RadioGroupProps<T> {
+  options: readonly RadioOption<T>[];
   value: T;
   onChange(value: T): void;
 }
 
 /** One row per option; a value that matches no option shows the first as selected. */
-export function RadioGroup<T, G extends string>({ options, value, onChange }: RadioGroupProps<T, G>) {
+export function RadioGroup<T>({ options, value, onChange }: RadioGroupProps<T>) {
   const styles = useDynamicStyles();
   const selected = options.some((option) => option.value === value) ? value : options[0]?.value;
   return (
     <View role="radiogroup" style={local.group}>
       {options.map((option) => {
         const isSelected = option.value === selected;
-        const Icon = option.icon;
         const tint = isSelected ? styles.colors.primary : styles.colors.text;
         return (
           <Pressable
@@ -57,7 +48,7 @@ export function RadioGroup<T, G extends string>({ options, value, onChange }: Ra
                 },
               ]}
             >
-              {isSelected ? <Ionicons name="checkmark-circle" size={24} color={styles.colors.primary} /> : null}
+              {isSelected ? <Icon name="checkmark-circle" size={24} color={styles.colors.primary} /> : null}
             </View>
           </Pressable>
         );
@@ -104,7 +95,7 @@ export function WrappedNumericInput({ min, max, step, initialValue, onChange, la
         onPress={() => move(-step)}
         style={local.stepButton}
       >
-        <AntDesign name="minus-circle" size={28} color={styles.colors.primary} />
+        <Icon name="minus-circle" size={28} color={styles.colors.primary} />
       </Pressable>
       <AppText accessibilityLabel={label} weight={600} size={24} align="center" style={local.value}>
         {value}
@@ -116,7 +107,7 @@ export function WrappedNumericInput({ min, max, step, initialValue, onChange, la
         onPress={() => move(step)}
         style={local.stepButton}
       >
-        <AntDesign name="plus-circle" size={28} color={styles.colors.primary} />
+        <Icon name="plus-circle" size={28} color={styles.colors.primary} />
       </Pressable>
     </View>
   );
@@ -125,7 +116,7 @@ export function WrappedNumericInput({ min, max, step, initialValue, onChange, la
 const local = StyleSheet.create({
   group: { gap: 8 },
   row: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 48 },
-  label: { marginLeft: 12 },
+  label: { marginStart: 12, flexShrink: 1 },
   mark: {
     width: 28,
     height: 28,

@@ -1,0 +1,24 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { useDynamicStyles } from '../../theme';
+
+/**
+ * A screen whose code is fetched the first time it is shown, so the first screen does not wait for
+ * every other screen's code. Until it arrives an empty page in the look's background stands in.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<Blank />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+function Blank() {
+  const styles = useDynamicStyles();
+  return <View style={[styles.flex_1, styles.main_bg]} />;
+}
