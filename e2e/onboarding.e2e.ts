@@ -79,7 +79,7 @@ describe('onboarding and dashboard', () => {
     await pairFromScratch(page, name);
     await page.getByText('Welcome!').waitFor({ timeout: 5000 });
     await connectionSwitchOn(page);
-    await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+    await page.getByRole('button', { name: 'Scan for easily Resistivity' }).click();
     if (alert) {
       await page.getByText(alert).waitFor();
       await page.getByText('The resistivity feature is only compatible with DOLVAR TERRA-K7.').waitFor();

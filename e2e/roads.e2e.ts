@@ -51,7 +51,7 @@ async function connectFromHome(page: Page) {
 /** The resistivity scan page, reached from Home's card with the detector connected; shown once its count is drawn. */
 async function openResistivityScan(page: Page) {
   await connectFromHome(page);
-  await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+  await page.getByRole('button', { name: 'Scan for easily Resistivity' }).click();
   const scan = page.frameLocator('iframe[title=resistivity-scan]');
   await scan.locator('[data-role=count]').waitFor();
   return scan;
@@ -116,7 +116,7 @@ describe('roads through the app', () => {
 
     // The same scan from the files tab, reached by Home's card; the viewer's back control returns to the list.
     await page.getByTestId('tab-home').click();
-    await page.getByRole('button', { name: 'Scan Files', exact: true }).click();
+    await page.getByRole('button', { name: 'See scan files Scan Files' }).click();
     const listed = page.locator('[data-testid=file-row]:visible').filter({ hasText: `${defaultName}.grd` });
     await listed.waitFor();
     expect(await page.getByTestId('tab-FilesNav').getAttribute('aria-selected')).toBe('true');
@@ -254,7 +254,7 @@ describe('roads through the app', () => {
     app = await openApp('?sim=bonded', { ...detector, '@device_name': 'Dolvar Scout 61' });
     const { page } = app;
     await connectFromHome(page);
-    await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+    await page.getByRole('button', { name: 'Scan for easily Resistivity' }).click();
     await page.getByText('Your device is incompatible').waitFor();
     await shot(page, '14-resistivity-incompatible');
     expect(await page.locator('iframe').count()).toBe(0);

@@ -15,7 +15,7 @@ import { firstScreenShown } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { RootNavigation } from './navigation/RootNavigator';
 import { initializeApp, type FirstRoute } from './startup';
-import { directionStyle, ThemeProvider } from '../theme';
+import { directionProps, ThemeProvider } from '../theme';
 import { WebFrame } from './WebFrame';
 
 startCrashReports(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN);
@@ -58,7 +58,7 @@ export function App() {
   }, [ready]);
 
   return (
-    <View style={[styles.fill, directionStyle(rightToLeft)]}>
+    <View style={styles.fill} {...directionProps(rightToLeft)}>
       {!ready ? (
         <Splash />
       ) : (

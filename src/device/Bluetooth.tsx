@@ -72,7 +72,7 @@ export function Bluetooth() {
         style={styles.close_right}
         onPress={flows.handleResetStack}
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={translate('close')}
         testID="discovery-close"
       >
         <Icon name="close" size={30} color={white} />

@@ -206,7 +206,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
       <Pressable
         ref={menuButton}
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={translate('more_options')}
         hitSlop={8}
         onPress={showMenu}
         style={own.menuButton}
@@ -329,7 +329,7 @@ const own = StyleSheet.create({
   preview: { width: 50, height: 50, borderRadius: 8 },
   noPreview: { backgroundColor: '#9ca3af33' },
   texts: { flex: 1, marginStart: 12 },
-  menuButton: { padding: 6 },
+  menuButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1 },
   menu: {
     position: 'absolute',
@@ -345,7 +345,7 @@ const own = StyleSheet.create({
   menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
   dialogBackdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
   dialog: { width: '100%', maxWidth: 400, borderRadius: 12, padding: 20 },
-  dialogClose: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
+  dialogClose: { position: 'absolute', top: 4, end: 4, zIndex: 1, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   dialogTitle: { marginBottom: 12 },
   label: { marginBottom: 6 },
   error: { marginTop: 6 },

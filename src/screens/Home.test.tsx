@@ -96,7 +96,7 @@ describe('Home screen', () => {
     mockStore['@device_name'] = name;
     render(<Home />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Resistivity' }));
+    fireEvent.press(screen.getByRole('button', { name: /Resistivity/ }));
     await settle();
     if (alert) {
       expect(mockAlert).toHaveBeenCalledWith(...alert);

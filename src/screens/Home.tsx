@@ -193,11 +193,7 @@ function HomeCard({ family, badge, Picture, text, title, onPress }: HomeCardProp
   const styles = useDynamicStyles();
   const resolve = usePalette();
   return (
-    <CardButton
-      title={translate(title)}
-      onPress={onPress}
-      style={[local.card, { backgroundColor: resolve(`${family}.200`) }]}
-    >
+    <CardButton onPress={onPress} style={[local.card, { backgroundColor: resolve(`${family}.200`) }]}>
       <View style={[local.badge, { backgroundColor: resolve(badge) }]}>
         <Picture size={34} color={styles.colors.white} />
       </View>

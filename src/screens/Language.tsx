@@ -37,6 +37,8 @@ export function Language() {
         onPress={() => choose(item.code)}
         accessibilityRole="radio"
         accessibilityState={{ checked: isSelected }}
+        // aria-checked, unlike accessibilityState, reaches the browser build's DOM as well.
+        aria-checked={isSelected}
         accessibilityLabel={item.nativeName}
         testID={`language-${item.code}`}
         style={[styles.radioSection, local.row, isSelected ? styles.bgPrimarySoft : null]}

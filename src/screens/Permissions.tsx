@@ -70,6 +70,7 @@ function PermissionRow({ title, description, icon, checked, onChange, testID }: 
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={title}
       testID={testID}
       style={[local.row, styles.bg_white]}

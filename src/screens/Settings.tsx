@@ -105,7 +105,7 @@ function SettingsCard({ icon, family, title, detail, onPress, testID }: Settings
   const styles = useDynamicStyles();
   const resolve = usePalette();
   return (
-    <CardButton title={title} onPress={onPress} testID={testID} style={[local.row, styles.bg_white]}>
+    <CardButton onPress={onPress} testID={testID} style={[local.row, styles.bg_white]}>
       <Badge icon={icon} family={family} />
       <AppText size={18} style={local.title}>
         {title}

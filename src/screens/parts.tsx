@@ -12,18 +12,19 @@ export function GreenSwitch(props: SwitchProps) {
 }
 
 interface CardButtonProps {
-  /** Read out as the button's name. */
-  title: string;
   onPress: () => void;
   testID?: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-/** A card that acts as one button, named by its title. */
-export function CardButton({ title, onPress, testID, style, children }: CardButtonProps) {
+/**
+ * A card that acts as one button. It is named by the texts it shows, in their order, so what is read
+ * out is what is seen (a title with its tagline, or with the value beside it).
+ */
+export function CardButton({ onPress, testID, style, children }: CardButtonProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} testID={testID} style={style}>
+    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={style}>
       {children}
     </Pressable>
   );

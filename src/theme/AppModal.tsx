@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 
 import { modalArea } from './modalArea';
-import { directionStyle, useRightToLeft } from './ThemeProvider';
+import { directionProps, useRightToLeft } from './ThemeProvider';
 
 export interface AppModalProps {
   visible: boolean;
@@ -20,11 +20,8 @@ export function AppModal({ visible, onRequestClose, children }: AppModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
       <View
-        style={[
-          styles.box,
-          directionStyle(rightToLeft),
-          { left: area.x, top: area.y, width: area.width, height: area.height },
-        ]}
+        {...directionProps(rightToLeft)}
+        style={[styles.box, { left: area.x, top: area.y, width: area.width, height: area.height }]}
       >
         {children}
       </View>

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, type ViewProps } from 'react-native';
 
 import { system } from '../platform/system';
 import {
@@ -46,9 +47,14 @@ export function useRightToLeft(): boolean {
   return useContext(DirectionContext);
 }
 
-/** The style that lays a subtree out in the app's direction (dialogs are drawn outside the root). */
-export function directionStyle(rightToLeft: boolean): { direction: 'rtl' | 'ltr' } {
-  return { direction: rightToLeft ? 'rtl' : 'ltr' };
+/**
+ * What lays a subtree out in the app's direction. A phone mirrors the whole app by itself once the
+ * direction is forced; the browser build mirrors what carries a `dir` attribute (its style sheets turn
+ * start and end by it), so the app's root and its dialogs, drawn outside that root, carry one.
+ */
+export function directionProps(rightToLeft: boolean): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  return { dir: rightToLeft ? 'rtl' : 'ltr' } as ViewProps;
 }
 
 export function useThemeMode(): ThemeMode {

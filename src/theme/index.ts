@@ -7,7 +7,7 @@ export {
   usePalette,
   useThemeMode,
   useRightToLeft,
-  directionStyle,
+  directionProps,
   type AppTheme,
   type ThemeMode,
 } from './ThemeProvider';

@@ -117,6 +117,10 @@ export interface ColorRoles {
   main_bg: string;
   mdblue: string;
   text: string;
+  /** The primary colour where it must read as text on rows and bars (4.5:1 or more). */
+  accent: string;
+  /** Secondary text on rows and bars, still 4.5:1 or more. */
+  muted: string;
 }
 
 export const lightColors: ColorRoles = {
@@ -131,6 +135,8 @@ export const lightColors: ColorRoles = {
   main_bg: '#fff',
   mdblue: '#2e73c7',
   text: '#393939',
+  accent: '#0d50a2',
+  muted: '#5c5c5c',
 };
 
 export const darkColors: ColorRoles = {
@@ -145,6 +151,8 @@ export const darkColors: ColorRoles = {
   main_bg: '#111111',
   mdblue: '#2e73c7',
   text: '#fff',
+  accent: '#81b9ff',
+  muted: '#b3b3b3',
 };
 
 /** Defaults of the base components in each look. */

@@ -18,7 +18,13 @@ export function ExitModal({ open, onClose, onExit }: ExitModalProps) {
       <Pressable style={styles.backdrop} onPress={onClose} testID="exit-modal-backdrop">
         {/* Presses inside the card must not reach the backdrop. */}
         <Pressable style={[styles.card, { backgroundColor: colors.white }]} onPress={() => undefined}>
-          <Pressable onPress={onClose} accessibilityRole="button" testID="exit-modal-close" style={styles.close}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={translate('close')}
+            testID="exit-modal-close"
+            style={styles.close}
+          >
             <Icon name="close" size={22} color={colors.text} />
           </Pressable>
           <AppText align="center" size={16} style={styles.message}>
@@ -50,7 +56,7 @@ export function ExitModal({ open, onClose, onExit }: ExitModalProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 400, borderRadius: 10, padding: 16 },
-  close: { alignSelf: 'flex-end', padding: 4 },
+  close: { alignSelf: 'flex-end', minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   message: { paddingVertical: 32 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },

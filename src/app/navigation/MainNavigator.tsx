@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
-import { Icon, useDynamicStyles } from '../../theme';
+import { fontStyle, Icon, useDynamicStyles } from '../../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens } from './tabBar';
 import type { MainTabParams } from './types';
@@ -33,7 +33,14 @@ function HomeTabButton({ onPress, 'aria-selected': selected }: BottomTabBarButto
   const styles = useDynamicStyles();
   return (
     <View style={ownStyles.homeSlot}>
-      <Pressable onPress={onPress} role="tab" aria-selected={selected} testID="tab-home" style={styles.home_button}>
+      <Pressable
+        onPress={onPress}
+        role="tab"
+        aria-selected={selected}
+        aria-label={translate('home')}
+        testID="tab-home"
+        style={styles.home_button}
+      >
         <Icon name="home-outline" size={24} color="#fff" />
       </Pressable>
     </View>
@@ -75,6 +82,25 @@ const labelledTabs: readonly {
   },
 ];
 
+/**
+ * A tab's label: up to three lines, in a size at which its longest word fits the tab's width, so a
+ * long name in any language wraps between words instead of being cut.
+ */
+function TabLabel({ text, color }: { text: string; color: string }) {
+  return (
+    <Text numberOfLines={3} style={[ownStyles.label, { color, fontSize: tabLabelSize(text) }]}>
+      {text}
+    </Text>
+  );
+}
+
+/** The label size for a tab's text: 10 at most, smaller for a long word ("Сканирование"), 8 at least. */
+export function tabLabelSize(text: string): number {
+  const longest = Math.max(1, ...text.split(/[\s-]+/).map((word) => word.length));
+  // About 70 units of width per tab on a phone; a letter takes about 0.64 of the size.
+  return Math.max(8, Math.min(10, Math.floor((70 / (longest * 0.64)) * 2) / 2));
+}
+
 function renderLabelledTab({ name, component, label, icon }: (typeof labelledTabs)[number]) {
   return (
     <Tab.Screen
@@ -83,7 +109,8 @@ function renderLabelledTab({ name, component, label, icon }: (typeof labelledTab
       component={component}
       listeners={firstScreenPress(name)}
       options={() => ({
-        tabBarLabel: translate(label),
+        tabBarLabel: ({ color }) => <TabLabel text={translate(label)} color={color} />,
+        tabBarAccessibilityLabel: translate(label),
         tabBarButtonTestID: `tab-${name}`,
         tabBarIcon: ({ color, size }) => icon({ color, size }),
       })}
@@ -95,12 +122,12 @@ export function MainNavigator() {
   const { colors } = useDynamicStyles();
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
-    tabBarStyle: { height: 70, backgroundColor: colors.white },
-    tabBarItemStyle: { height: 40, marginTop: 15, paddingHorizontal: 0 },
+    tabBarStyle: { height: 78, backgroundColor: colors.white },
+    tabBarItemStyle: { height: 64, marginTop: 6, paddingHorizontal: 2 },
     // The icon takes what the label leaves of the item, so the label is never squeezed out.
     tabBarIconStyle: { flex: 1, height: 'auto' },
-    // Five tabs share a phone's width; a slightly smaller label keeps "3D Ground Scan" whole.
-    tabBarLabelStyle: { fontSize: 9, letterSpacing: -0.2 },
+    tabBarActiveTintColor: colors.accent,
+    tabBarInactiveTintColor: colors.muted,
   };
   return (
     <Tab.Navigator
@@ -127,4 +154,5 @@ export function MainNavigator() {
 
 const ownStyles = StyleSheet.create({
   homeSlot: { flex: 1, alignItems: 'center' },
+  label: { ...fontStyle(400), lineHeight: 11, textAlign: 'center' },
 });

@@ -10,7 +10,13 @@ import { fontStyle, Icon, useDynamicStyles } from '../../theme';
 export function HeaderButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const { colors } = useDynamicStyles();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} hitSlop={10} style={styles.back}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={translate('back')}
+      testID={testID}
+      style={styles.back}
+    >
       <Icon name="chevron-back" size={24} color={colors.text} />
     </Pressable>
   );
@@ -61,6 +67,6 @@ export const navigateTo = (route: string) => (navigation: HeaderNavigation) => n
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  back: { marginStart: 10, padding: 4 },
+  back: { marginStart: 6, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...fontStyle(400), fontSize: 16, marginStart: 16, flexShrink: 1 },
 });

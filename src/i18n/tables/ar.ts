@@ -205,6 +205,10 @@ const ar = {
   no_scans_desc: 'تظهر هنا عمليات المسح التي تحفظها. ابدأ مسحًا أرضيًا ثلاثي الأبعاد لإنشاء أول مسح لك.',
   discovery_failed: 'تعذّر بدء البحث',
   discovery_failed_desc: 'تعذّر بدء البحث عن الأجهزة القريبة. يرجى المحاولة مرة أخرى.',
+  home: 'الرئيسية',
+  back: 'رجوع',
+  close: 'إغلاق',
+  more_options: 'خيارات أخرى',
 } satisfies Table;
 
 export default ar;

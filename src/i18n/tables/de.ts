@@ -208,6 +208,10 @@ const de = {
   no_scans_desc: 'Gespeicherte Scans erscheinen hier. Starten Sie einen 3D-Bodenscan, um Ihren ersten zu erstellen.',
   discovery_failed: 'Suche nicht gestartet',
   discovery_failed_desc: 'Die Suche nach Geräten in der Nähe konnte nicht starten. Bitte versuchen Sie es erneut.',
+  home: 'Startseite',
+  back: 'Zurück',
+  close: 'Schließen',
+  more_options: 'Weitere Optionen',
 } satisfies Table;
 
 export default de;

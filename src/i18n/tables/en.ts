@@ -207,6 +207,10 @@ const en = {
   no_scans_desc: 'Scans you save appear here. Start a 3D ground scan to make your first one.',
   discovery_failed: 'Search did not start',
   discovery_failed_desc: 'Searching for nearby devices could not start. Please try again.',
+  home: 'Home',
+  back: 'Back',
+  close: 'Close',
+  more_options: 'More options',
 } as const;
 
 /** Every key of the catalogue. */

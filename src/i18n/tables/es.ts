@@ -208,6 +208,10 @@ const es = {
   no_scans_desc: 'Los escaneos que guardes aparecen aquí. Inicia un escaneo 3D del terreno para crear el primero.',
   discovery_failed: 'No se pudo iniciar la búsqueda',
   discovery_failed_desc: 'No se pudo iniciar la búsqueda de dispositivos cercanos. Inténtalo de nuevo.',
+  home: 'Inicio',
+  back: 'Atrás',
+  close: 'Cerrar',
+  more_options: 'Más opciones',
 } satisfies Table;
 
 export default es;

@@ -205,6 +205,10 @@ const fa = {
   no_scans_desc: 'اسکن‌هایی که ذخیره می‌کنید اینجا نمایش داده می‌شوند. برای ساخت اولین اسکن، یک اسکن سه‌بعدی زمین را شروع کنید.',
   discovery_failed: 'جستجو آغاز نشد',
   discovery_failed_desc: 'جستجوی دستگاه‌های نزدیک آغاز نشد. لطفاً دوباره تلاش کنید.',
+  home: 'خانه',
+  back: 'بازگشت',
+  close: 'بستن',
+  more_options: 'گزینه‌های بیشتر',
 } satisfies Table;
 
 export default fa;

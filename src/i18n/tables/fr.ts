@@ -208,6 +208,10 @@ const fr = {
   no_scans_desc: 'Les scans enregistrés apparaissent ici. Lancez un scan 3D du sol pour créer le premier.',
   discovery_failed: 'La recherche n’a pas démarré',
   discovery_failed_desc: 'La recherche des appareils à proximité n’a pas pu démarrer. Veuillez réessayer.',
+  home: 'Accueil',
+  back: 'Retour',
+  close: 'Fermer',
+  more_options: "Plus d'options",
 } satisfies Table;
 
 export default fr;

@@ -208,6 +208,10 @@ const it = {
   no_scans_desc: 'Le scansioni salvate compaiono qui. Avvia una scansione 3D del terreno per crearne la prima.',
   discovery_failed: 'Impossibile avviare la ricerca',
   discovery_failed_desc: 'Impossibile avviare la ricerca dei dispositivi vicini. Riprova.',
+  home: 'Home',
+  back: 'Indietro',
+  close: 'Chiudi',
+  more_options: 'Altre opzioni',
 } satisfies Table;
 
 export default it;

@@ -208,6 +208,10 @@ const tr = {
   no_scans_desc: 'Kaydettiğiniz taramalar burada görünür. İlk taramanız için bir 3D zemin taraması başlatın.',
   discovery_failed: 'Arama başlatılamadı',
   discovery_failed_desc: 'Yakındaki cihazlar aranamadı. Lütfen tekrar deneyin.',
+  home: 'Ana Sayfa',
+  back: 'Geri',
+  close: 'Kapat',
+  more_options: 'Diğer seçenekler',
 } satisfies TurkishTable;
 
 export default tr;

@@ -126,6 +126,6 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  stepButton: { padding: 6 },
+  stepButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   value: { minWidth: 48, fontVariant: ['tabular-nums'] },
 });

@@ -1,0 +1,80 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { openApp, type AppSession } from './harness';
+
+// Every screen, in the light and the dark look, read by axe-core: no serious or critical violation.
+
+const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
+
+/** The serious and critical violations on the page as it stands, one line per element. */
+async function violations(page: Page, screen: string): Promise<string[]> {
+  // Let the screen finish arriving (a fetched screen, a fade-in) before it is read.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${screen}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+      ),
+    );
+}
+
+/** Clicks, then waits for what the next screen shows. */
+async function go(page: Page, click: () => Promise<void>, shows: string) {
+  await click();
+  await page.getByText(shows, { exact: true }).first().waitFor();
+}
+
+async function mainScreens(page: Page, look: string): Promise<string[]> {
+  const found: string[] = [];
+  const check = async (screen: string) => found.push(...(await violations(page, `${screen} (${look})`)));
+  await page.getByTestId('tab-home').click();
+  await page.getByText('Welcome!').waitFor();
+  await check('Home');
+  await go(page, () => page.getByTestId('tab-ScanNav').click(), 'Scan Settings');
+  await check('Scan settings');
+  await go(page, () => page.getByTestId('tab-LiveScan').click(), 'Live Scan');
+  await check('Live scan settings');
+  await go(page, () => page.getByTestId('tab-FilesNav').click(), 'Files');
+  await check('Files');
+  await go(page, () => page.getByTestId('tab-SettingsNav').click(), 'Dark Mode');
+  await check('Settings');
+  await go(page, () => page.getByTestId('settings-language').click(), 'Deutsch');
+  await check('Language');
+  await page.getByTestId('back-Language').click();
+  await go(page, () => page.getByTestId('settings-permissions').click(), 'Location');
+  await check('Permissions');
+  await page.getByTestId('back-Permissions').click();
+  await page.getByTestId('settings-connection').click();
+  await page.getByTestId('discovery-main-button').waitFor();
+  await check('Discovery');
+  await page.getByTestId('discovery-close').click();
+  return found;
+}
+
+describe('accessibility', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('the welcome screen has no serious or critical violation', async () => {
+    app = await openApp();
+    await app.page.getByText('Manage your 3D ground device').waitFor();
+    await expect(violations(app.page, 'Welcome')).resolves.toEqual([]);
+  });
+
+  it('every main screen has none, in the light look and then in the dark look', async () => {
+    app = await openApp('?sim=bonded', detector);
+    const { page } = app;
+    const found = await mainScreens(page, 'light');
+    await page.getByTestId('tab-SettingsNav').click();
+    await page.getByTestId('dark-mode-switch').click();
+    found.push(...(await mainScreens(page, 'dark')));
+    expect(found).toEqual([]);
+  });
+});
