@@ -19,8 +19,10 @@ describe('saved scans', () => {
     await row.getByTestId('file-preview').waitFor();
 
     await row.getByText('مسح-الحقل.grd').click();
-    await page.getByText('Loading...').waitFor();
+    // The viewer's code is fetched on its first showing, and its cover may come and go between two looks.
+    await page.getByTestId('back-ScanViewer').waitFor();
     await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+    await page.frameLocator('iframe[title=scanviewer]').locator('[data-role=size]').filter({ hasText: '×' }).waitFor();
     await page.getByTestId('back-ScanViewer').click();
     await page.getByTestId('file-row').first().waitFor();
 

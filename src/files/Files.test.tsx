@@ -38,7 +38,7 @@ const titles = () => screen.getAllByTestId('file-row').map((row) => within(row).
 const rowOf = (filename: string) => screen.getAllByTestId('file-row').find((row) => within(row).queryByText(filename)) as never;
 
 async function pressIn(row: never, label: string) {
-  await act(async () => fireEvent.press(within(row).getByLabelText('Menu')));
+  await act(async () => fireEvent.press(within(row).getByLabelText('menu')));
   await act(async () => fireEvent.press(screen.getByText(label)));
 }
 
@@ -130,7 +130,7 @@ it('exports a ground scan to Downloads and offers no export for resistivity', as
   await pressIn(rowOf('old.grd'), 'share');
   await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.grd file saved /Downloads folder.'));
   expect((await store.disk.readText('Downloads/old.grd')).split('\n').at(-1)).toBe(`${' '.repeat(21)}1.00 2.00`);
-  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('Menu')));
+  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('menu')));
   expect(screen.queryByText('share')).toBeNull();
 });
 
@@ -159,7 +159,7 @@ it('exports a ground scan as CSV and as a picture beside the grid, each with its
   await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.png file saved /Downloads folder.'));
   const png = await readFile(join(store.root, 'Downloads/old.png'));
   expect(png.subarray(1, 4).toString()).toBe('PNG');
-  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('Menu')));
+  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('menu')));
   expect(screen.queryByText('export_csv')).toBeNull();
 });
 

@@ -206,7 +206,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
       <Pressable
         ref={menuButton}
         accessibilityRole="button"
-        accessibilityLabel={translate('more_options')}
+        accessibilityLabel={translate('menu')}
         hitSlop={8}
         onPress={showMenu}
         style={own.menuButton}

@@ -116,11 +116,11 @@ export function ChoiceRow<T extends string | number>({ title, testID, options, v
               onPress={() => onChange(option.value)}
               style={[
                 local.chip,
-                { borderColor: resolve('primary.600') },
+                { borderColor: styles.colors.accent },
                 chosen ? { backgroundColor: resolve('primary.600') } : null,
               ]}
             >
-              <AppText size={14} color={chosen ? '#fff' : resolve('primary.600')}>
+              <AppText size={14} color={chosen ? '#fff' : styles.colors.accent}>
                 {option.label}
               </AppText>
             </Pressable>

@@ -208,7 +208,7 @@ const ar = {
   home: 'الرئيسية',
   back: 'رجوع',
   close: 'إغلاق',
-  more_options: 'خيارات أخرى',
+  menu: 'القائمة',
 } satisfies Table;
 
 export default ar;

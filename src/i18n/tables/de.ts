@@ -211,7 +211,7 @@ const de = {
   home: 'Startseite',
   back: 'Zurück',
   close: 'Schließen',
-  more_options: 'Weitere Optionen',
+  menu: 'Menü',
 } satisfies Table;
 
 export default de;

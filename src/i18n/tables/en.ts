@@ -210,7 +210,7 @@ const en = {
   home: 'Home',
   back: 'Back',
   close: 'Close',
-  more_options: 'More options',
+  menu: 'Menu',
 } as const;
 
 /** Every key of the catalogue. */

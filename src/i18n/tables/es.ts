@@ -211,7 +211,7 @@ const es = {
   home: 'Inicio',
   back: 'Atrás',
   close: 'Cerrar',
-  more_options: 'Más opciones',
+  menu: 'Menú',
 } satisfies Table;
 
 export default es;

@@ -208,7 +208,7 @@ const fa = {
   home: 'خانه',
   back: 'بازگشت',
   close: 'بستن',
-  more_options: 'گزینه‌های بیشتر',
+  menu: 'منو',
 } satisfies Table;
 
 export default fa;

@@ -211,7 +211,7 @@ const fr = {
   home: 'Accueil',
   back: 'Retour',
   close: 'Fermer',
-  more_options: "Plus d'options",
+  menu: 'Menu',
 } satisfies Table;
 
 export default fr;

@@ -211,7 +211,7 @@ const it = {
   home: 'Home',
   back: 'Indietro',
   close: 'Chiudi',
-  more_options: 'Altre opzioni',
+  menu: 'Menu',
 } satisfies Table;
 
 export default it;

@@ -211,7 +211,7 @@ const ru = {
   home: 'Главная',
   back: 'Назад',
   close: 'Закрыть',
-  more_options: 'Другие действия',
+  menu: 'Меню',
 } satisfies Table;
 
 export default ru;

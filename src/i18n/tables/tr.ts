@@ -211,7 +211,7 @@ const tr = {
   home: 'Ana Sayfa',
   back: 'Geri',
   close: 'Kapat',
-  more_options: 'Diğer seçenekler',
+  menu: 'Menü',
 } satisfies TurkishTable;
 
 export default tr;
