@@ -72,7 +72,7 @@ it('opens each kind in its viewer and ignores a file it cannot parse', async () 
 
 it('offers rename, export and, last, delete', async () => {
   await showList(3);
-  await act(async () => fireEvent.press(within(rowOf('old.grd')).getByLabelText('Menu')));
+  await act(async () => fireEvent.press(within(rowOf('old.grd')).getByLabelText('menu')));
   expect(screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children)).toEqual([
     'rename',
     'share',
