@@ -3,10 +3,12 @@ import './src/platform/gestures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { whenFirstScreenShown } from './src/app/firstScreen';
 import { appIdentity } from './src/app/identity';
 import { registerOffline } from './src/app/offline';
 import Root from './src/app/Root';
 
 AppRegistry.registerComponent(appIdentity.name, () => Root);
 registerRootComponent(Root);
-registerOffline();
+// The worker fetches every file of the app to keep it; that waits until the first screen is up.
+whenFirstScreenShown(registerOffline);

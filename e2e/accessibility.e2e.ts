@@ -1,11 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
 
 // Every screen, in the light and the dark look, read by axe-core: no serious or critical violation.
-
-const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
 
 /** The serious and critical violations on the page as it stands, one line per element. */
 async function violations(page: Page, screen: string): Promise<string[]> {
@@ -26,6 +25,35 @@ async function violations(page: Page, screen: string): Promise<string[]> {
 async function go(page: Page, click: () => Promise<void>, shows: string) {
   await click();
   await page.getByText(shows, { exact: true }).first().waitFor();
+}
+
+/** The screens of a scan's road: the ground scan and its exit question, saving, the files row and its dialogs, the viewer. */
+async function scanScreens(page: Page, look: string): Promise<string[]> {
+  const found: string[] = [];
+  const check = async (screen: string) => found.push(...(await violations(page, `${screen} (${look})`)));
+  const name = `access-${look}`;
+  await scanAndAskToSave(page);
+  await check('Save dialog');
+  await saveAs(page, name);
+  await check('Files with a scan');
+  await openMenu(page, `${name}.grd`);
+  await page.getByText('Rename').first().waitFor();
+  await check('File menu');
+  await page.getByText('Rename').first().click();
+  await page.getByRole('button', { name: 'Cancel' }).first().waitFor();
+  await check('Rename dialog');
+  await page.getByRole('button', { name: 'Cancel' }).first().click();
+  await page
+    .getByTestId('file-row')
+    .filter({ hasText: `${name}.grd` })
+    .getByText(`${name}.grd`)
+    .click();
+  await page.frameLocator('iframe[title=scanviewer]').locator('[data-role=size]').filter({ hasText: '×' }).waitFor();
+  await check('Scan viewer');
+  await page.getByTestId('back-ScanViewer').click();
+  await page.getByTestId('tab-LiveScan').click();
+  await page.getByText('Live Scan', { exact: true }).first().waitFor();
+  return found;
 }
 
 async function mainScreens(page: Page, look: string): Promise<string[]> {
@@ -66,6 +94,18 @@ describe('accessibility', () => {
     app = await openApp();
     await app.page.getByText('Manage your 3D ground device').waitFor();
     await expect(violations(app.page, 'Welcome')).resolves.toEqual([]);
+  });
+
+  it('a scan saved, listed, renamed and opened again: none on the way, in both looks', async () => {
+    app = await openApp('?sim=bonded,rate:200', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    const found = await scanScreens(page, 'light');
+    await page.getByTestId('tab-SettingsNav').click();
+    await page.getByTestId('dark-mode-switch').click();
+    await page.getByTestId('tab-home').click();
+    found.push(...(await scanScreens(page, 'dark')));
+    expect(found).toEqual([]);
   });
 
   it('every main screen has none, in the light look and then in the dark look', async () => {

@@ -86,7 +86,7 @@ describe('scan files, when things go wrong', () => {
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     expect(await storedFiles(page)).toEqual(saved);
     await page.getByTestId('tab-home').click();
-    await page.getByRole('button', { name: 'Scan Files', exact: true }).click();
+    await page.getByRole('button', { name: 'See scan files Scan Files' }).click();
     await page.locator('[data-testid=file-row]:visible').first().waitFor();
     expect((await page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts()).sort()).toEqual([
       'kept.grd',

@@ -214,9 +214,9 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
         <Icon name="dots-vertical" size={24} color={styles.colors.text} />
       </Pressable>
 
-      <AppModal visible={open === 'menu'} onRequestClose={close}>
+      <AppModal visible={open === 'menu'} label={translate('menu')} onRequestClose={close}>
         <Pressable style={own.backdrop} onPress={close} accessibilityLabel={translate('cancel')}>
-          <View style={[own.menu, styles.bg_white, { top: menuAt.top, right: menuAt.right }]}>
+          <View role="menu" style={[own.menu, styles.bg_white, { top: menuAt.top, right: menuAt.right }]}>
             <MenuItem label={translate('rename')} onPress={openRename} />
             {row.kind === 'ground' ? (
               <>
@@ -292,7 +292,7 @@ function Dialog({ visible, title, onClose, action, children }: DialogProps) {
   const styles = useDynamicStyles();
   const color = usePalette();
   return (
-    <AppModal visible={visible} onRequestClose={onClose}>
+    <AppModal visible={visible} label={title} onRequestClose={onClose}>
       <View style={own.dialogBackdrop}>
         <View accessibilityRole="alert" style={[own.dialog, styles.bg_white]}>
           <Pressable accessibilityRole="button" accessibilityLabel={translate('hide_modal')} onPress={onClose} style={own.dialogClose}>

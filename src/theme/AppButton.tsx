@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import type { ScaleName } from './palettes';
+import { lightPalette, resolveToken, type ScaleName } from './palettes';
 import { useAppTheme, usePalette } from './ThemeProvider';
 
 export type ButtonVariant = 'solid' | 'subtle' | 'outline' | 'ghost';
@@ -30,7 +30,7 @@ const padding: Record<ButtonSize, { paddingVertical: number; paddingHorizontal: 
 function variantTokens(variant: ButtonVariant, scheme: string) {
   switch (variant) {
     case 'solid':
-      return { bg: `${scheme}.600`, pressed: `${scheme}.800`, border: undefined, label: 'white' };
+      return { bg: `${scheme}.700`, pressed: `${scheme}.800`, border: undefined, label: 'white' };
     case 'subtle':
       return { bg: `${scheme}.100`, pressed: `${scheme}.200`, border: undefined, label: `${scheme}.900` };
     case 'outline':
@@ -54,6 +54,9 @@ export function AppButton({
   const { components } = useAppTheme();
   const resolve = usePalette();
   const tokens = variantTokens(variant, colorScheme);
+  // A solid button is a dark fill under a white label in both looks (the dark look's scales turn the
+  // high steps light), at a step where the label reads at 4.5:1 or more.
+  const fill = (token: string) => (variant === 'solid' ? resolveToken(lightPalette, token) : resolve(token));
   // The solid label stays white in both looks, whatever the "white" singleton is.
   const label = variant === 'solid' ? '#fff' : resolve(tokens.label);
   const { fontSize, ...pad } = padding[size];
@@ -73,7 +76,7 @@ export function AppButton({
           alignItems: 'center',
           justifyContent: 'center',
           flexDirection: 'row',
-          backgroundColor: resolve(pressed ? tokens.pressed : tokens.bg),
+          backgroundColor: fill(pressed ? tokens.pressed : tokens.bg),
           borderWidth: tokens.border ? 1 : 0,
           borderColor: tokens.border ? resolve(tokens.border) : undefined,
           opacity: disabled ? 0.4 : 1,

@@ -147,7 +147,8 @@ export const darkColors: ColorRoles = {
   white: '#1f1f1f',
   radio_section: '#000',
   gray: '#111111',
-  red: '#ff0909',
+  // Lighter than a pure red so that warnings read at 4.5:1 on the dark rows.
+  red: '#ff4d4d',
   main_bg: '#111111',
   mdblue: '#2e73c7',
   text: '#fff',

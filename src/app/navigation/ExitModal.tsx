@@ -14,7 +14,7 @@ interface ExitModalProps {
 export function ExitModal({ open, onClose, onExit }: ExitModalProps) {
   const { colors } = useDynamicStyles();
   return (
-    <AppModal visible={open} onRequestClose={onClose}>
+    <AppModal visible={open} label={translate('scan_screen_out')} onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="exit-modal-backdrop">
         {/* Presses inside the card must not reach the backdrop. */}
         <Pressable style={[styles.card, { backgroundColor: colors.white }]} onPress={() => undefined}>
