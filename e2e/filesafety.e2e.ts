@@ -99,7 +99,7 @@ describe('scan files, when things go wrong', () => {
     app = await openApp('?sim=bonded,mode:resistivity,rate:50', detector);
     const { page } = app;
     await connectFromHome(page);
-    await page.getByRole('button', { name: 'Resistivity', exact: true }).click();
+    await page.getByRole('button', { name: 'Scan for easily Resistivity' }).click();
     const scan = page.frameLocator('iframe[title=resistivity-scan]');
     const count = async () => Number(await scan.locator('[data-role=count]').innerText());
     await scan.locator('[data-role=count]').filter({ hasText: /^([2-9]\d|\d{3,})$/ }).waitFor({ timeout: 15_000 });
