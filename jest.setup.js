@@ -23,3 +23,8 @@ jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }]),
 }));
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: (component) => component }));
+// expo-location runs its own JS over a fake of its native module (see the file).
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: require('./jest/fakeExpoLocation').fakeExpoLocationModule,
+}));

@@ -12,12 +12,13 @@ export function NameField({ value, onChange, testID }: { value: string; onChange
       accessibilityLabel={translate('file_name')}
       autoCorrect={false}
       autoCapitalize="none"
-      style={own.field}
+      style={textFieldStyle.field}
     />
   );
 }
 
-const own = StyleSheet.create({
+/** The look of the app's text fields: white in both looks, a thin grey border. */
+export const textFieldStyle = StyleSheet.create({
   field: {
     backgroundColor: '#fff',
     color: '#000',

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fakeLocation } from '../../jest/fakeExpoLocation';
 import { system } from '../platform/system';
 import type { SaveMessage } from '../scan/pageContract';
 import { SaveResistivity, SaveScan } from './SaveDialog';
@@ -8,7 +11,16 @@ import { withTempStore } from './tempStore.testkit';
 
 jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
 jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
-jest.mock('../platform/system', () => ({ system: { showAlert: jest.fn(), showToast: jest.fn() } }));
+// An alert with buttons (the position question) is answered at once with the button named by `mockAnswer.text`.
+const mockAnswer = { text: 'not_now' };
+jest.mock('../platform/system', () => ({
+  system: {
+    showAlert: jest.fn((_title: string, _message?: string, buttons?: { text: string; onPress?: () => void }[]) =>
+      buttons?.find((button) => button.text === mockAnswer.text)?.onPress?.(),
+    ),
+    showToast: jest.fn(),
+  },
+}));
 jest.mock('../i18n', () => ({ translate: (key: string) => key, getLanguageCodeFast: () => 'en' }));
 
 const store = withTempStore();
@@ -36,7 +48,15 @@ async function saveAs(name?: string) {
   await waitFor(() => expect(screen.getByLabelText('save_file').props.accessibilityState.busy).toBe(false));
 }
 
-beforeEach(() => showAlert.mockClear());
+beforeEach(async () => {
+  showAlert.mockClear();
+  mockAnswer.text = 'not_now';
+  fakeLocation.reset();
+  await AsyncStorage.clear();
+});
+
+const savedScan = async (path: string) => JSON.parse(await store.disk.readText(path)) as Record<string, unknown>;
+const alertTitles = () => showAlert.mock.calls.map((call) => call[0]);
 
 it('offers the default name of the moment the dialog opened and saves under it', async () => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 9, 7, 3), doNotFake: ['setImmediate', 'setTimeout', 'nextTick', 'queueMicrotask'] });
@@ -44,9 +64,10 @@ it('offers the default name of the moment the dialog opened and saves under it',
   jest.useRealTimers();
   expect(screen.getByTestId('save-name').props.value).toBe('5-03-2024-09-07-03');
   await saveAs();
-  expect(await store.disk.readText('dolvarapp/files/5-03-2024-09-07-03.grd')).toBe(JSON.stringify(message));
+  const saved = await savedScan('dolvarapp/files/5-03-2024-09-07-03.grd');
+  expect(saved).toEqual({ ...message, savedAt: expect.any(Number) });
   expect(navigation.navigate).toHaveBeenCalledWith('Files');
-  expect(showAlert).not.toHaveBeenCalled();
+  expect(alertTitles()).toEqual(['location_ask']);
 });
 
 it.each<[string, string, () => Promise<void>, string]>([
@@ -94,4 +115,72 @@ it('the ground dialog cancels to the scan settings, the resistivity one back to 
   expect(resistivity.goBack).toHaveBeenCalledTimes(1);
   expect(resistivity.parent.navigate).not.toHaveBeenCalled();
   expect(await store.disk.exists('dolvarapp')).toBe(false);
+});
+
+describe('what the scan remembers', () => {
+  const here = { latitude: 41.0082, longitude: 28.9784, accuracy: 8 };
+
+  it('keeps the notes, the soil and, once allowed, the position after the page fields', async () => {
+    mockAnswer.text = 'allow';
+    fakeLocation.state.current = here;
+    show('ground');
+    fireEvent.changeText(screen.getByTestId('save-notes'), '  pipe under the north corner ');
+    fireEvent.press(screen.getByTestId('save-soil'));
+    fireEvent.press(screen.getByLabelText('clay'));
+    await saveAs('north');
+    const saved = await savedScan('dolvarapp/files/north.grd');
+    expect(saved).toEqual({ ...message, notes: 'pipe under the north corner', location: here, soil: 'clay', savedAt: expect.any(Number) });
+    expect(Object.keys(saved).slice(0, Object.keys(message).length)).toEqual(Object.keys(message));
+    expect(alertTitles()).toEqual(['location_ask']);
+  });
+
+  it('asks once: the next dialog reads the position as it opens, without asking', async () => {
+    mockAnswer.text = 'allow';
+    fakeLocation.state.current = here;
+    show('ground');
+    await saveAs('first');
+    screen.unmount();
+    showAlert.mockClear();
+    fakeLocation.state.calls = [];
+    fakeLocation.state.current = { ...here, latitude: 41.01 };
+    show('ground');
+    await waitFor(() => expect(fakeLocation.state.calls).toContain('getCurrentPositionAsync'));
+    await saveAs('second');
+    expect((await savedScan('dolvarapp/files/second.grd')).location).toEqual({ ...here, latitude: 41.01 });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['"not now"', () => undefined],
+    [
+      'a refusal by the system',
+      () => {
+        mockAnswer.text = 'allow';
+        fakeLocation.state.answer = 'denied';
+      },
+    ],
+  ])('remembers %s: no position, and later saves neither ask nor look', async (_label, arrange) => {
+    arrange();
+    fakeLocation.state.current = here;
+    show('ground');
+    await saveAs('first');
+    expect(await savedScan('dolvarapp/files/first.grd')).not.toHaveProperty('location');
+    screen.unmount();
+    showAlert.mockClear();
+    fakeLocation.state.calls = [];
+    show('resistivity', { ...message, scantype: 'resistivity' });
+    await saveAs('second');
+    expect(await savedScan('dolvarapp/resistivity/second.grd')).not.toHaveProperty('location');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(fakeLocation.state.calls).toEqual([]);
+  });
+
+  it('keeps a soil the page sent when none is chosen, and no notes when the field is blank', async () => {
+    show('ground', { ...message, soil: 'sandy' });
+    fireEvent.changeText(screen.getByTestId('save-notes'), '   ');
+    await saveAs('paged');
+    const saved = await savedScan('dolvarapp/files/paged.grd');
+    expect(saved.soil).toBe('sandy');
+    expect(saved).not.toHaveProperty('notes');
+  });
 });

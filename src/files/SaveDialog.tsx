@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { resetToMain } from '../app/navigation/resets';
@@ -10,6 +10,9 @@ import { system } from '../platform/system';
 import type { SaveMessage } from '../scan/pageContract';
 import { defaultName } from './defaultName';
 import { NameField } from './NameField';
+import { consentToPosition, positionConsent, readPosition } from './position';
+import { ScanDetailsFields } from './ScanDetailsFields';
+import type { ScanExtras, ScanLocation, SoilType } from './scanExtras';
 import { saveScanAs, type ScanKind } from './saving';
 
 interface SaveDialogProps {
@@ -24,10 +27,18 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
   const styles = useDynamicStyles();
   const [name, setName] = useState(() => defaultName(new Date()));
   const [busy, setBusy] = useState(false);
+  const [notes, setNotes] = useState('');
+  const [soil, setSoil] = useState<SoilType | undefined>(undefined);
+  const position = useEarlyPosition();
+
+  const details = async (): Promise<ScanExtras> => {
+    const location = await position();
+    return { notes, ...(soil ? { soil } : {}), ...(location ? { location } : {}), savedAt: Date.now() };
+  };
 
   const save = async () => {
     setBusy(true);
-    const outcome = await saveScanAs(message, name, kind).finally(() => setBusy(false));
+    const outcome = await saveScanAs(message, name, kind, details).finally(() => setBusy(false));
     switch (outcome) {
       case 'too-short':
         return system.showAlert(translate('file_name_short'));
@@ -57,6 +68,7 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
         {translate('file_name')}
       </AppText>
       <NameField testID="save-name" value={name} onChange={setName} />
+      <ScanDetailsFields notes={notes} onNotes={setNotes} soil={soil} onSoil={setSoil} />
       <View style={own.buttons}>
         <AppButton title={translate('cancel')} colorScheme="gray" onPress={onCancel} style={styles.flex_1} />
         <AppButton
@@ -69,6 +81,23 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
       </View>
     </Layout>
   );
+}
+
+/**
+ * The position for the scan being saved: read as the dialog opens when the user already allowed it, so
+ * the save does not wait; otherwise asked for (once) at the save itself.
+ */
+function useEarlyPosition(): () => Promise<ScanLocation | undefined> {
+  const early = useRef<Promise<ScanLocation | undefined> | null>(null);
+  useEffect(() => {
+    void positionConsent().then((consent) => {
+      if (consent === 'allowed' && !early.current) early.current = readPosition();
+    });
+  }, []);
+  return async () => {
+    if (!early.current && (await consentToPosition())) early.current = readPosition();
+    return (await early.current) ?? undefined;
+  };
 }
 
 const own = StyleSheet.create({

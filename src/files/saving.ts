@@ -1,5 +1,6 @@
 import type { SaveMessage } from '../scan/pageContract';
 import { FileService } from './FileService';
+import { withExtras, type ScanExtras } from './scanExtras';
 import { slug } from './slug';
 
 export type ScanKind = 'ground' | 'resistivity';
@@ -23,8 +24,16 @@ export function scanTypeOf(message: SaveMessage, kind: ScanKind): string | undef
 /** A scan name needs two characters at least, counted as typed. */
 export const isNameTooShort = (typed: string) => Array.from(typed).length < 2;
 
-/** Saves the scan page's whole save message under the typed name: tests, then the scan file, then its preview. */
-export async function saveScanAs(message: SaveMessage, typed: string, kind: ScanKind): Promise<SaveOutcome> {
+/**
+ * Saves the scan page's whole save message under the typed name: tests, then the scan file, then its
+ * preview. `details`, asked for once the name is free, gives the extra fields the file keeps besides.
+ */
+export async function saveScanAs(
+  message: SaveMessage,
+  typed: string,
+  kind: ScanKind,
+  details?: () => Promise<ScanExtras>,
+): Promise<SaveOutcome> {
   if (isNameTooShort(typed)) return 'too-short';
   const name = slug(typed);
   const scanType = scanTypeOf(message, kind);
@@ -35,7 +44,8 @@ export async function saveScanAs(message: SaveMessage, typed: string, kind: Scan
     console.error('checkFileExist error: ', error);
     return 'check-failed';
   }
-  if (!(await FileService.saveFile(name, JSON.stringify(message), scanType))) return 'not-saved';
+  const scan = details ? withExtras(message, await details()) : message;
+  if (!(await FileService.saveFile(name, JSON.stringify(scan), scanType))) return 'not-saved';
   // A missing picture does not undo a saved scan; the list then shows the row without it.
   if (typeof message.preview === 'string') {
     await FileService.saveThumbnail(name, previewContent(message.preview), resistivity);

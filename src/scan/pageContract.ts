@@ -3,6 +3,8 @@
  * Imported by the app and by the pages themselves, so both sides agree.
  */
 
+import type { FieldSize } from '../files/scanExtras';
+
 /** The six scan pages, by folder name; the page build and the Android assets read the same list from pages/folders.json. */
 export const pageFolders = [
   'scanscreen2',
@@ -27,6 +29,8 @@ export interface ScanOptions {
   width: number;
   height: number;
   resolution: number;
+  /** The field's size in metres, only when the user gave it. */
+  field?: FieldSize;
 }
 
 /** 1: pin pointer, 2: live scan. */

@@ -86,6 +86,27 @@ describe('NewScan', () => {
     log.mockRestore();
   });
 
+  it('passes and stores the field size in metres only when both lengths are usable', async () => {
+    await showScreen(null);
+    fireEvent.changeText(screen.getByTestId('field-lineLength'), '12,5');
+    fireEvent.changeText(screen.getByTestId('field-lineSpacing'), 'x');
+    press('start_scan');
+    expect(navigation.navigate).toHaveBeenLastCalledWith('ScanActions', expect.not.objectContaining({ field: expect.anything() }));
+    fireEvent.changeText(screen.getByTestId('field-lineSpacing'), '0.5');
+    press('start_scan');
+    expect(navigation.navigate).toHaveBeenLastCalledWith('ScanActions', expect.objectContaining({ field: { lineLength: 12.5, lineSpacing: 0.5 } }));
+    expect(setItem).toHaveBeenLastCalledWith(
+      'SETTINGS',
+      '{"scanMode":0,"startingPoint":0,"scanPattern":0,"width":10,"height":10,"resolution":12,"field":{"lineLength":12.5,"lineSpacing":0.5}}',
+    );
+  });
+
+  it('shows a stored field size again', async () => {
+    await showScreen('{"scanMode":0,"startingPoint":0,"scanPattern":0,"width":10,"height":10,"resolution":12,"field":{"lineLength":8,"lineSpacing":1}}');
+    expect(screen.getByTestId('field-lineLength').props.value).toBe('8');
+    expect(screen.getByTestId('field-lineSpacing').props.value).toBe('1');
+  });
+
   it('stays within 3 and 100', async () => {
     await showScreen(null);
     press('width -', 7);

@@ -11,8 +11,10 @@ import { translate } from '../../i18n';
 import { keyValueStore } from '../../platform/storage';
 import { system } from '../../platform/system';
 import { RadioGroup, WrappedNumericInput, type NumericInputHandle, type RadioOption } from './controls';
+import { FieldSizeInputs, type FieldSizeText } from './FieldSizeInputs';
 import {
   defaultSettings,
+  fieldSizeOf,
   parseStoredSettings,
   scanOptionsOf,
   settingsKey,
@@ -38,6 +40,11 @@ function pair(first: [string, IconName], second: [string, IconName]): RadioOptio
   ];
 }
 
+const fieldTextOf = ({ field }: ScanSettings): FieldSizeText => ({
+  lineLength: field ? String(field.lineLength) : '',
+  lineSpacing: field ? String(field.lineSpacing) : '',
+});
+
 /** The 3D scan settings: mode, starting point, pattern and size, then the start. */
 export function NewScan() {
   const navigation = useNavigation<NativeStackNavigationProp<ScanStackParams, 'Scan'>>();
@@ -46,6 +53,7 @@ export function NewScan() {
   const [settings, setSettings] = useState<ScanSettings>(defaultSettings);
   // Remounts the steppers when the stored size arrives, so they start from it.
   const [loaded, setLoaded] = useState(0);
+  const [fieldText, setFieldText] = useState<FieldSizeText>({ lineLength: '', lineSpacing: '' });
   const widthInput = useRef<NumericInputHandle>(null);
   const heightInput = useRef<NumericInputHandle>(null);
 
@@ -58,6 +66,7 @@ export function NewScan() {
         if (result.settings) {
           if (!mounted) return;
           setSettings(result.settings);
+          setFieldText(fieldTextOf(result.settings));
           setLoaded((n) => n + 1);
         } else if (result.problem) {
           console.error(`Stored ${settingsKey} ignored (${result.problem}):`, text);
@@ -76,7 +85,9 @@ export function NewScan() {
       ...settings,
       width: widthInput.current?.getCurrentValue() ?? settings.width,
       height: heightInput.current?.getCurrentValue() ?? settings.height,
+      field: fieldSizeOf(fieldText.lineLength, fieldText.lineSpacing),
     };
+    if (!chosen.field) delete chosen.field;
     setSettings(chosen);
     if (!BleService.isConnected) {
       system.showAlert(translate('warning'), translate('warning_desc'));
@@ -142,6 +153,8 @@ export function NewScan() {
             {sizeRow(translate('width'), settings.width, widthInput)}
             {sizeRow(translate('height'), settings.height, heightInput)}
           </View>
+          {heading(translate('field_size'))}
+          <FieldSizeInputs value={fieldText} onChange={setFieldText} />
           <AppButton title={translate('start_scan')} size="lg" onPress={start} style={local.start} />
         </View>
       </Layout>

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/storage';
 import { calls, sendLines } from '../testing/fakeDetector';
-import { navigation, setFocused } from '../testing/fakeNavigation';
+import { navigation, resetNavigation, setFocused } from '../testing/fakeNavigation';
 import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
 import { freshScreenEachTest } from '../testing/freshScreen';
 import { ScanAction } from './ScanAction';
@@ -83,6 +83,14 @@ describe('ScanAction', () => {
       act(() => jest.advanceTimersByTime(200));
       act(() => sendFromPage(JSON.stringify(save)));
       expect(navigation.navigate).toHaveBeenCalledWith('SaveScan', save);
+    });
+
+    it('adds the field size in metres from the settings, when they hold one', async () => {
+      resetNavigation({ ...options, field: { lineLength: 6, lineSpacing: 0.5 } });
+      await showScreen();
+      act(() => jest.advanceTimersByTime(200));
+      act(() => sendFromPage(JSON.stringify(save)));
+      expect(navigation.navigate).toHaveBeenCalledWith('SaveScan', { ...save, field: { lineLength: 6, lineSpacing: 0.5 } });
     });
 
     it('ends the scan on the 3D scan tab', async () => {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { resetToMain } from '../../app/navigation/resets';
 import type { ScanStackParams } from '../../app/navigation/types';
+import { withExtras } from '../../files/scanExtras';
 import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';
@@ -28,7 +29,8 @@ export function ScanAction() {
       resetOnBlur={false}
       backgroundColor="#fff"
       onMessage={pageRequestHandler({
-        onSave: (message) => navigation.navigate('SaveScan', message),
+        // The page knows the field in cells; its size in metres, when given, comes from the settings.
+        onSave: (message) => navigation.navigate('SaveScan', params.field ? withExtras(message, { field: params.field }) : message),
         onExit: () => resetToMain(navigation, 'ScanNav'),
       })}
     />

@@ -1,4 +1,4 @@
-import { defaultSettings, parseStoredSettings, scanOptionsOf, storedSettingsText } from './settings';
+import { defaultSettings, metresOf, parseStoredSettings, scanOptionsOf, storedSettingsText } from './settings';
 
 describe('stored settings', () => {
   const valid = '{"scanMode":1,"startingPoint":0,"scanPattern":1,"width":20,"height":15,"resolution":12}';
@@ -75,4 +75,34 @@ describe('records of a start', () => {
     expect(scanOptionsOf(settings).scanMode).toBe('manual');
     expect(parseStoredSettings(storedSettingsText(settings)).settings).toEqual(settings);
   });
+});
+
+describe('field size', () => {
+  const valid = '{"scanMode":0,"startingPoint":0,"scanPattern":0,"width":10,"height":10,"resolution":12}';
+  const withField = (field: unknown) => JSON.stringify({ ...JSON.parse(valid), field });
+
+  it('reads a stored size, and a record whose size cannot be read as one without it', () => {
+    expect(parseStoredSettings(withField({ lineLength: 5, lineSpacing: 0.25 })).settings?.field).toEqual({ lineLength: 5, lineSpacing: 0.25 });
+    const bad = parseStoredSettings(withField({ lineLength: -5, lineSpacing: 1 }));
+    expect(bad.settings).toEqual({ ...defaultSettings });
+  });
+
+  it('writes the size after the six fields, and nothing for a scan without one', () => {
+    expect(storedSettingsText(defaultSettings)).toBe(valid);
+    expect(storedSettingsText({ ...defaultSettings, field: { lineLength: 5, lineSpacing: 0.25 } })).toBe(withField({ lineLength: 5, lineSpacing: 0.25 }));
+  });
+
+  it.each<[string, number | undefined]>([
+    ['12', 12],
+    ['0.5', 0.5],
+    ['0,5', 0.5],
+    [' 3. ', 3],
+    ['.25', 0.25],
+    ['', undefined],
+    ['0', undefined],
+    ['-2', undefined],
+    ['1e3', undefined],
+    ['2 m', undefined],
+    ['20000', undefined],
+  ])('reads %j as %s metres', (text, metres) => expect(metresOf(text)).toBe(metres));
 });

@@ -1,3 +1,4 @@
+import { extrasOf, type FieldSize } from '../../files/scanExtras';
 import type { ScanOptions } from '../pageContract';
 
 /** The six values of the 3D scan settings, as codes. */
@@ -11,6 +12,8 @@ export interface ScanSettings {
   width: number;
   height: number;
   resolution: number;
+  /** The field's size in metres, when the user gave it; unset means the scan knows only cells. */
+  field?: FieldSize;
 }
 
 export const settingsKey = 'SETTINGS';
@@ -25,14 +28,17 @@ export const defaultSettings: Readonly<ScanSettings> = {
   resolution: 12,
 };
 
-/** The stored record's fields in their fixed order; nothing else is written. */
-const storedFields: (keyof ScanSettings)[] = [
+/** The stored record's fields in their fixed order, then the field size when set; nothing else is written. */
+const storedFields: string[] = [
   'scanMode',
   'startingPoint',
   'scanPattern',
   'width',
   'height',
   'resolution',
+  'field',
+  'lineLength',
+  'lineSpacing',
 ];
 
 export type StoredSettingsResult = { settings: ScanSettings } | { settings: null; problem: string | null };
@@ -65,7 +71,9 @@ export function parseStoredSettings(text: string | null): StoredSettingsResult {
   if (typeof resolution !== 'number' || !Number.isFinite(resolution) || resolution <= 0) {
     return { settings: null, problem: 'resolution is not a positive number' };
   }
-  return { settings: { scanMode, startingPoint, scanPattern, width, height, resolution } };
+  // The field size came later: a record without it, or with one that cannot be read, is still whole.
+  const { field } = extrasOf({ field: record.field });
+  return { settings: { scanMode, startingPoint, scanPattern, width, height, resolution, ...(field ? { field } : {}) } };
 }
 
 /** The stored record: codes, in their fixed field order. */
@@ -82,5 +90,21 @@ export function scanOptionsOf(settings: ScanSettings): ScanOptions {
     width: settings.width,
     height: settings.height,
     resolution: settings.resolution,
+    ...(settings.field ? { field: settings.field } : {}),
   };
+}
+
+/** A length typed in metres, with a decimal point or comma; undefined when empty or not a usable length. */
+export function metresOf(text: string): number | undefined {
+  const trimmed = text.trim().replace(',', '.');
+  if (!/^\d*\.?\d+$|^\d+\.$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return value > 0 && value <= 10_000 ? value : undefined;
+}
+
+/** The field size from the two typed lengths; set only when both are usable. */
+export function fieldSizeOf(lineLength: string, lineSpacing: string): FieldSize | undefined {
+  const length = metresOf(lineLength);
+  const spacing = metresOf(lineSpacing);
+  return length !== undefined && spacing !== undefined ? { lineLength: length, lineSpacing: spacing } : undefined;
 }

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText, useDynamicStyles } from '../theme';
+import { translate } from '../i18n';
+import { textFieldStyle } from './NameField';
+import { notesMaxChars, soilTypes, type SoilType } from './scanExtras';
+
+interface ScanDetailsFieldsProps {
+  notes: string;
+  onNotes(text: string): void;
+  soil: SoilType | undefined;
+  onSoil(soil: SoilType | undefined): void;
+}
+
+/** The save dialog's optional details: free notes, and the soil the scan was made on. */
+export function ScanDetailsFields({ notes, onNotes, soil, onSoil }: ScanDetailsFieldsProps) {
+  const styles = useDynamicStyles();
+  const [soilOpen, setSoilOpen] = useState(false);
+  const soilName = soil ? translate(soil) : translate('none');
+  return (
+    <View>
+      <AppText weight={500} style={own.label}>
+        {translate('notes')}
+      </AppText>
+      <TextInput
+        testID="save-notes"
+        value={notes}
+        onChangeText={onNotes}
+        accessibilityLabel={translate('notes')}
+        multiline
+        maxLength={notesMaxChars}
+        textAlignVertical="top"
+        style={[textFieldStyle.field, own.notes]}
+      />
+      <Pressable
+        testID="save-soil"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: soilOpen }}
+        accessibilityLabel={`${translate('soil')}: ${soilName}`}
+        onPress={() => setSoilOpen((open) => !open)}
+        style={own.soilRow}
+      >
+        <AppText weight={500}>{translate('soil')}</AppText>
+        <AppText>{`${soilName} ${soilOpen ? '▴' : '▾'}`}</AppText>
+      </Pressable>
+      {soilOpen ? (
+        <View style={own.chips} role="radiogroup">
+          {[undefined, ...soilTypes].map((choice) => {
+            const chosen = choice === soil;
+            const label = choice ? translate(choice) : translate('none');
+            return (
+              <Pressable
+                key={choice ?? 'none'}
+                role="radio"
+                aria-checked={chosen}
+                accessibilityLabel={label}
+                onPress={() => {
+                  onSoil(choice);
+                  setSoilOpen(false);
+                }}
+                style={[own.chip, styles.border_color, chosen ? styles.bgPrimarySoft : null]}
+              >
+                <AppText size={14}>{label}</AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const own = StyleSheet.create({
+  label: { marginTop: 16, marginBottom: 6 },
+  notes: { minHeight: 72 },
+  soilRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, minHeight: 48 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, minHeight: 40, justifyContent: 'center' },
+});

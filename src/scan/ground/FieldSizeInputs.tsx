@@ -1,0 +1,52 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText, useDynamicStyles } from '../../theme';
+import { textFieldStyle } from '../../files/NameField';
+import { translate } from '../../i18n';
+import { metresOf } from './settings';
+
+export interface FieldSizeText {
+  lineLength: string;
+  lineSpacing: string;
+}
+
+/** The optional field size: the length of a walked line and the distance between lines, in metres. */
+export function FieldSizeInputs({ value, onChange }: { value: FieldSizeText; onChange(next: FieldSizeText): void }) {
+  const styles = useDynamicStyles();
+  const row = (key: keyof FieldSizeText, label: string) => {
+    const text = value[key];
+    const unusable = text.trim() !== '' && metresOf(text) === undefined;
+    return (
+      <View style={[styles.radioSection, local.row]}>
+        <AppText size={16} style={local.label}>
+          {label}
+        </AppText>
+        <TextInput
+          testID={`field-${key}`}
+          value={text}
+          onChangeText={(next) => onChange({ ...value, [key]: next })}
+          accessibilityLabel={label}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          placeholder="—"
+          placeholderTextColor="#6b7280"
+          style={[textFieldStyle.field, local.input, unusable ? local.unusable : null]}
+        />
+      </View>
+    );
+  };
+  return (
+    <View style={local.rows}>
+      {row('lineLength', translate('line_length'))}
+      {row('lineSpacing', translate('line_spacing'))}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  rows: { gap: 8 },
+  row: { paddingHorizontal: 12, paddingVertical: 6, minHeight: 56 },
+  label: { flex: 1 },
+  input: { width: 96, minHeight: 44, paddingVertical: 6, textAlign: 'center', fontSize: 16 },
+  unusable: { borderColor: '#dc2626', borderWidth: 2 },
+});
