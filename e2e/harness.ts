@@ -70,3 +70,12 @@ export async function openApp(
     },
   };
 }
+
+/**
+ * Answers the question a session's first save asks: whether saved scans keep their position. Saves
+ * after it are never asked again.
+ */
+export async function answerPositionQuestion(page: Page, answer: 'Allow' | 'Not now' = 'Not now'): Promise<void> {
+  await page.getByText("Save the scan's position?").waitFor();
+  await page.getByRole('button', { name: answer, exact: true }).click();
+}
