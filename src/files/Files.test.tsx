@@ -63,10 +63,12 @@ it('opens each kind in its viewer and ignores a file it cannot parse', async () 
   await showList(3);
   await act(async () => fireEvent.press(within(rowOf('broken.grd')).getByText('broken.grd')));
   await act(async () => fireEvent.press(within(rowOf('old.grd')).getByText('old.grd')));
-  await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('ScanViewer', ground));
+  // The viewer is told which file it shows, so its markers can be kept there.
+  const opened = (name: string, day: number) => ({ openedFile: { name, modified: new Date(2024, 2, day, 12).getTime() } });
+  await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('ScanViewer', { ...ground, ...opened('old', 4) }));
   await act(async () => fireEvent.press(within(rowOf('res.grd')).getByText('res.grd')));
   await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledTimes(2));
-  expect(mockNavigation.navigate).toHaveBeenLastCalledWith('ResistivityViewer', { command: 'save', scantype: 'resistivity' });
+  expect(mockNavigation.navigate).toHaveBeenLastCalledWith('ResistivityViewer', { command: 'save', scantype: 'resistivity', ...opened('res', 6) });
   expect(titles()).toHaveLength(3);
 });
 

@@ -3,11 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { FilesStackParams } from '../app/navigation/types';
+import type { FilesStackParams, ViewerParams } from '../app/navigation/types';
 import { AppButton, AppModal, AppText, Icon, modalArea, useDynamicStyles, usePalette } from '../theme';
 import { getLanguageCodeFast, translate } from '../i18n';
 import { system } from '../platform/system';
-import type { SavedScan } from '../scan/pageContract';
 import { FileService } from './FileService';
 import { NameField } from './NameField';
 import { exportRow, loadRows, openRow, recheckRows, renameRow, type ExportFormat, type ScanRow, type ViewerRoute } from './listing';
@@ -50,7 +49,7 @@ export function Files() {
   const open = useCallback(
     async (row: ScanRow) => {
       const target = await openRow(row);
-      if (target) openViewer(navigation, target.route, target.params);
+      if (target) openViewer(navigation, target.route, { ...target.params, openedFile: { name: row.name, modified: row.lastModified } });
     },
     [navigation],
   );
@@ -90,7 +89,7 @@ export function Files() {
 }
 
 /** The 3D stack holds no resistivity viewer; the files tab does. */
-function openViewer(navigation: Navigation, route: ViewerRoute, params: SavedScan): void {
+function openViewer(navigation: Navigation, route: ViewerRoute, params: ViewerParams): void {
   if (navigation.getState().routeNames.includes(route)) {
     navigation.navigate(route, params);
   } else {

@@ -13,6 +13,21 @@ describe('pageRequestOf', () => {
     expect(pageRequestOf('{"command":"exit"}')).toEqual({ command: 'exit' });
   });
 
+  it('reads the viewer\'s markers through the scan file\'s reader, a bad one dropped', () => {
+    const text = JSON.stringify({ command: 'markers', markers: [{ column: 1, row: 2, label: ' pipe ' }, { column: -1, row: 0, label: 'x' }] });
+    expect(pageRequestOf(text)).toEqual({ command: 'markers', markers: [{ column: 1, row: 2, label: 'pipe' }] });
+    expect(pageRequestOf('{"command":"markers"}')).toEqual({ command: 'markers', markers: [] });
+  });
+
+  it('reads a map request only with a position on the globe', () => {
+    expect(pageRequestOf('{"command":"openMap","latitude":41.1,"longitude":29,"accuracy":5}')).toEqual({
+      command: 'openMap',
+      location: { latitude: 41.1, longitude: 29, accuracy: 5 },
+    });
+    expect(pageRequestOf('{"command":"openMap","latitude":"41","longitude":29}')).toBeNull();
+    expect(pageRequestOf('{"command":"openMap","latitude":95,"longitude":29}')).toBeNull();
+  });
+
   test.each([
     ['not JSON', 'exit'],
     ['broken JSON', '{"command":"save"'],

@@ -1,7 +1,14 @@
+import { extrasOf, type Marker, type ScanLocation } from '../files/scanExtras';
 import type { SaveMessage } from './pageContract';
 
-/** A page request the ground scan and resistivity screens act on. */
-export type PageRequest = { command: 'save'; message: SaveMessage } | { command: 'exit' };
+/** A page request the scan screens and viewers act on. */
+export type PageRequest =
+  | { command: 'save'; message: SaveMessage }
+  | { command: 'exit' }
+  /** The viewer's markers changed: the whole list to keep in the scan file. */
+  | { command: 'markers'; markers: Marker[] }
+  /** The user asked to see the scan's place in a maps app. */
+  | { command: 'openMap'; location: ScanLocation };
 
 /** The request in a page's text; null for text that is not JSON or names no known command. */
 export function pageRequestOf(text: string): PageRequest | null {
@@ -15,14 +22,29 @@ export function pageRequestOf(text: string): PageRequest | null {
   const command = (value as { command?: unknown }).command;
   if (command === 'save') return { command: 'save', message: value as SaveMessage };
   if (command === 'exit') return { command: 'exit' };
+  // Read through the scan file's own readers, so the page cannot hand over what a file could not hold.
+  if (command === 'markers') return { command: 'markers', markers: extrasOf(value).markers ?? [] };
+  if (command === 'openMap') {
+    const { location } = extrasOf({ location: value });
+    return location ? { command: 'openMap', location } : null;
+  }
   return null;
 }
 
-/** Acts on a page's JSON save and exit requests; other text is ignored. */
-export function pageRequestHandler(actions: { onSave?(message: SaveMessage): void; onExit(): void }) {
+interface PageActions {
+  onSave?(message: SaveMessage): void;
+  onExit?(): void;
+  onMarkers?(markers: Marker[]): void;
+  onOpenMap?(location: ScanLocation): void;
+}
+
+/** Acts on a page's JSON requests; other text, and requests the screen takes no action for, are ignored. */
+export function pageRequestHandler(actions: PageActions) {
   return (text: string) => {
     const request = pageRequestOf(text);
     if (request?.command === 'save') actions.onSave?.(request.message);
-    else if (request?.command === 'exit') actions.onExit();
+    else if (request?.command === 'exit') actions.onExit?.();
+    else if (request?.command === 'markers') actions.onMarkers?.(request.markers);
+    else if (request?.command === 'openMap') actions.onOpenMap?.(request.location);
   };
 }

@@ -2,11 +2,20 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { LiveMode, SavedScan, SaveMessage, ScanOptions } from '../../scan/pageContract';
 
+/** The stored file a viewer's scan was read from: its name, and its time for scans saved without one. */
+export interface OpenedFile {
+  name: string;
+  modified: number;
+}
+
+/** A viewer's route: the saved scan as parsed, and the file it came from when opened from the list. */
+export type ViewerParams = SavedScan & { openedFile?: OpenedFile };
+
 export type HomeStackParams = {
   HomePage: undefined;
   Resistivity: { screen: 'Resistivity' } | undefined;
   SaveResistivity: SaveMessage;
-  ResistivityViewer: SavedScan;
+  ResistivityViewer: ViewerParams;
 };
 
 export type ScanStackParams = {
@@ -14,7 +23,7 @@ export type ScanStackParams = {
   ScanActions: ScanOptions;
   SaveScan: SaveMessage;
   Files: undefined;
-  ScanViewer: SavedScan;
+  ScanViewer: ViewerParams;
 };
 
 export type LiveStackParams = {
@@ -24,8 +33,8 @@ export type LiveStackParams = {
 
 export type FilesStackParams = {
   Files: undefined;
-  ScanViewer: SavedScan;
-  ResistivityViewer: SavedScan;
+  ScanViewer: ViewerParams;
+  ResistivityViewer: ViewerParams;
 };
 
 export type SettingsStackParams = {

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { SystemStatusBar } from '../../platform/system';
-import { setFocused } from '../testing/fakeNavigation';
+import { saveScanExtras } from '../../files/scanUpdate';
+import { openMap } from '../../platform/maps';
+import { resetNavigation, setFocused } from '../testing/fakeNavigation';
 import { injectedInputs, sendFromPage, webViewProps } from '../testing/fakeWebView';
 import { freshScreenEachTest } from '../testing/freshScreen';
 import { ScanViewer } from './ScanViewer';
@@ -11,8 +13,13 @@ jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebVi
 jest.mock('../../platform/system', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { SystemStatusBar: jest.fn(() => createElement(View, { testID: 'status-bar' })) };
+  return {
+    SystemStatusBar: jest.fn(() => createElement(View, { testID: 'status-bar' })),
+    system: { showToast: jest.fn() },
+  };
 });
+jest.mock('../../files/scanUpdate', () => ({ saveScanExtras: jest.fn() }));
+jest.mock('../../platform/maps', () => ({ openMap: jest.fn() }));
 jest.mock('../../i18n', () => ({
   getLanguageStrings: () => ({ loading: 'Loading...' }),
   translate: () => 'Loading...',
@@ -49,5 +56,49 @@ describe('ScanViewer', () => {
     expect(screen.queryByTestId('status-bar')).toBeNull();
     act(() => setFocused(true));
     expect(screen.queryByTestId('status-bar')).not.toBeNull();
+  });
+});
+
+describe('ScanViewer requests', () => {
+  const stored = { ...saved, notes: 'pipe' };
+
+  beforeEach(async () => {
+    (saveScanExtras as jest.Mock).mockClear().mockResolvedValue(true);
+    (openMap as jest.Mock).mockClear().mockResolvedValue(undefined);
+  });
+
+  it('gives the page the scan without the file reference, the file time standing in for a missing save time', () => {
+    resetNavigation({ ...stored, openedFile: { name: 'north', modified: 1_700_000_000_000 } });
+    render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(injectedInputs()?.scanOptions).toEqual({ ...stored, savedAt: 1_700_000_000_000 });
+  });
+
+  it('keeps a save time the scan holds', () => {
+    resetNavigation({ ...stored, savedAt: 5, openedFile: { name: 'north', modified: 1_700_000_000_000 } });
+    render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(injectedInputs()?.scanOptions).toEqual({ ...stored, savedAt: 5 });
+  });
+
+  it('keeps the markers in the file it was opened from, one write after another', async () => {
+    resetNavigation({ ...stored, openedFile: { name: 'north', modified: 1 } });
+    render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(100));
+    act(() => sendFromPage(JSON.stringify({ command: 'markers', markers: [{ column: 1, row: 0, label: 'pipe' }] })));
+    act(() => sendFromPage(JSON.stringify({ command: 'markers', markers: [] })));
+    await act(async () => {});
+    expect((saveScanExtras as jest.Mock).mock.calls).toEqual([
+      ['north', { markers: [{ column: 1, row: 0, label: 'pipe' }] }],
+      ['north', { markers: [] }],
+    ]);
+  });
+
+  it('shows a position in the maps app when the page asks', () => {
+    render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(100));
+    act(() => sendFromPage('{"command":"openMap","latitude":41,"longitude":29}'));
+    expect(openMap).toHaveBeenCalledWith({ latitude: 41, longitude: 29 });
+    expect(saveScanExtras).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,8 @@ import { AppText } from '../../theme';
 import { getLanguageStrings, translate } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { SystemStatusBar } from '../../platform/system';
+import { useViewerRequests } from '../useViewerRequests';
+import { viewerScanOf } from '../viewerScan';
 
 const viewerPageDelayMs = 100;
 const coverColor = '#ff69b4';
@@ -15,6 +17,8 @@ const coverColor = '#ff69b4';
 export function ScanViewer() {
   const { params } = useRoute<RouteProp<FilesStackParams, 'ScanViewer'>>();
   const [ready, setReady] = useState(false);
+  const [page] = useState(() => viewerScanOf(params));
+  const onRequest = useViewerRequests(page.openedFile);
   // The screen stays mounted beneath another tab; its status bar must not outlive its showing.
   const focused = useIsFocused();
   return (
@@ -24,12 +28,15 @@ export function ScanViewer() {
         folder="scanviewer"
         inputs={{
           strings: getLanguageStrings(),
-          scanOptions: params,
+          scanOptions: page.scan,
           darkMode: true,
         }}
         delayMs={viewerPageDelayMs}
         backgroundColor="#000"
-        onMessage={() => setReady(true)}
+        onMessage={(text) => {
+          setReady(true);
+          onRequest(text);
+        }}
       />
       {ready ? null : (
         <View style={local.cover} testID="viewer-loading">

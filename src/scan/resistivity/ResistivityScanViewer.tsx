@@ -1,10 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { resetToMain } from '../../app/navigation/resets';
 import type { FilesStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
-import { pageRequestHandler } from '../pageMessages';
+import { pageRequestOf } from '../pageMessages';
+import { useViewerRequests } from '../useViewerRequests';
+import { viewerScanOf } from '../viewerScan';
 
 const resistivityViewerDelayMs = 200;
 
@@ -12,19 +15,22 @@ const resistivityViewerDelayMs = 200;
 export function ResistivityScanViewer() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<FilesStackParams, 'ResistivityViewer'>>();
+  const [page] = useState(() => viewerScanOf(params));
+  const onRequest = useViewerRequests(null);
   return (
     <PageHost
       folder="resistivity-scanviewer"
       inputs={{
         strings: getLanguageStrings(),
-        scanOptions: params,
+        scanOptions: page.scan,
         darkMode: '#000000',
       }}
       delayMs={resistivityViewerDelayMs}
       backgroundColor="#fff"
-      onMessage={pageRequestHandler({
-        onExit: () => resetToMain(navigation, 'FilesNav'),
-      })}
+      onMessage={(text) => {
+        if (pageRequestOf(text)?.command === 'exit') resetToMain(navigation, 'FilesNav');
+        else onRequest(text);
+      }}
     />
   );
 }

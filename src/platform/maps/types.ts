@@ -1,0 +1,4 @@
+import type { ScanLocation } from '../../files/scanExtras';
+
+/** Shows a place in the user's maps app (phone) or a map site in a new tab (browser). */
+export type OpenMap = (location: ScanLocation) => Promise<void>;

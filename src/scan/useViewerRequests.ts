@@ -1,0 +1,32 @@
+import { useMemo } from 'react';
+
+import type { OpenedFile } from '../app/navigation/types';
+import { saveScanExtras } from '../files/scanUpdate';
+import { translate } from '../i18n';
+import { openMap } from '../platform/maps';
+import { system } from '../platform/system';
+import { pageRequestHandler } from './pageMessages';
+
+/**
+ * A viewer page's requests: its markers are kept in the scan file they were opened from (a scan
+ * shown without one keeps them for the visit only), and a position is shown in the maps app.
+ */
+export function useViewerRequests(openedFile: OpenedFile | null): (text: string) => void {
+  return useMemo(() => {
+    // One write at a time, in the order asked: each carries the whole list, so the last one asked is what stays.
+    let writes = Promise.resolve();
+    return pageRequestHandler({
+      onMarkers: (markers) => {
+        if (!openedFile) return;
+        writes = writes
+          .then(() => saveScanExtras(openedFile.name, { markers }))
+          .then((saved) => {
+            if (!saved) system.showToast(translate('file_not_saved'));
+          });
+      },
+      onOpenMap: (location) => {
+        openMap(location).catch((error: unknown) => console.error('open map error: ', error));
+      },
+    });
+  }, [openedFile]);
+}
