@@ -27,9 +27,12 @@ const loopback = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
  */
 export async function openApp(
   query = '',
-  storage: Record<string, string> = {},
+  given: Record<string, string> = {},
   initScripts: readonly string[] = [],
 ): Promise<AppSession> {
+  // Saves ask once whether scans keep their position; a test that walks through that question sets
+  // this key itself (to anything but an answer), every other test starts as a user who said "Not now".
+  const storage = { '@position_consent': 'refused', ...given };
   const server = await serve(process.env.DIST ?? 'dist');
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
@@ -72,8 +75,8 @@ export async function openApp(
 }
 
 /**
- * Answers the question a session's first save asks: whether saved scans keep their position. Saves
- * after it are never asked again.
+ * Answers the question the first save asks when the session was opened with "@position_consent" unset:
+ * whether saved scans keep their position. Saves after it are never asked again.
  */
 export async function answerPositionQuestion(page: Page, answer: 'Allow' | 'Not now' = 'Not now'): Promise<void> {
   await page.getByText("Save the scan's position?").waitFor();

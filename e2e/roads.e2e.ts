@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
-import { answerPositionQuestion, openApp, type AppSession } from './harness';
+import { openApp, type AppSession } from './harness';
 
 // Walks through the whole app the way a user does, against the simulated detector.
 
@@ -104,7 +104,6 @@ describe('roads through the app', () => {
     expect(defaultName).toMatch(/^[1-9]\d?-(0[1-9]|1[0-2])-\d{4}-([01]\d|2[0-3])-[0-5]\d-[0-5]\d$/);
     await shot(page, '04-save-dialog');
     await page.getByRole('button', { name: 'Save File' }).click();
-    await answerPositionQuestion(page);
 
     const row = page.getByTestId('file-row').filter({ hasText: `${defaultName}.grd` });
     await row.waitFor();
@@ -195,7 +194,6 @@ describe('roads through the app', () => {
     await name.fill('north ridge');
     await shot(page, '11-resistivity-save');
     await page.getByRole('button', { name: 'Save File' }).click();
-    await answerPositionQuestion(page);
 
     // The save leads to the files tab.
     const row = page.getByTestId('file-row').filter({ hasText: 'north-ridge' });
@@ -238,7 +236,6 @@ describe('roads through the app', () => {
     });
     await page.getByTestId('save-name').fill('untyped run');
     await page.getByRole('button', { name: 'Save File' }).click();
-    await answerPositionQuestion(page);
 
     const row = page.getByTestId('file-row').filter({ hasText: 'untyped-run' });
     await row.waitFor();

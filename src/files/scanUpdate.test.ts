@@ -20,9 +20,9 @@ beforeEach(async () => {
 
 it('keeps markers in the file beside everything it held, and they survive a rename', async () => {
   await expect(saveScanExtras('north', { markers })).resolves.toBe(true);
-  const [row] = await loadRows();
+  const [row] = (await loadRows()).rows;
   await expect(renameRow(row as never, 'south')).resolves.toBe('renamed');
-  const [renamed] = await loadRows();
+  const [renamed] = (await loadRows()).rows;
   const opened = await openRow(renamed as never);
   expect(opened?.params).toEqual({ ...original, notes: 'by the wall', markers });
   expect(extrasOf(opened?.params)).toEqual({ notes: 'by the wall', markers });

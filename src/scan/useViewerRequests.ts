@@ -12,21 +12,23 @@ import { pageRequestHandler } from './pageMessages';
  * shown without one keeps them for the visit only), and a position is shown in the maps app.
  */
 export function useViewerRequests(openedFile: OpenedFile | null): (text: string) => void {
-  return useMemo(() => {
-    // One write at a time, in the order asked: each carries the whole list, so the last one asked is what stays.
-    let writes = Promise.resolve();
-    return pageRequestHandler({
-      onMarkers: (markers) => {
-        if (!openedFile) return;
-        writes = writes
-          .then(() => saveScanExtras(openedFile.name, { markers }))
-          .then((saved) => {
-            if (!saved) system.showToast(translate('file_not_saved'));
-          });
-      },
-      onOpenMap: (location) => {
-        openMap(location).catch((error: unknown) => console.error('open map error: ', error));
-      },
-    });
-  }, [openedFile]);
+  return useMemo(() => viewerRequestHandler(openedFile), [openedFile]);
+}
+
+function viewerRequestHandler(openedFile: OpenedFile | null): (text: string) => void {
+  // One write at a time, in the order asked: each carries the whole list, so the last one asked is what stays.
+  let writes = Promise.resolve();
+  return pageRequestHandler({
+    onMarkers: (markers) => {
+      if (!openedFile) return;
+      writes = writes
+        .then(() => saveScanExtras(openedFile.name, { markers }))
+        .then((saved) => {
+          if (!saved) system.showToast(translate('file_not_saved'));
+        });
+    },
+    onOpenMap: (location) => {
+      openMap(location).catch((error: unknown) => console.error('open map error: ', error));
+    },
+  });
 }
