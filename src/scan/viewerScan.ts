@@ -1,14 +1,16 @@
 import type { OpenedFile, ViewerParams } from '../app/navigation/types';
-import { extrasOf } from '../files/scanExtras';
 import type { SavedScan } from './pageContract';
 
-/**
- * What a viewer page is given: the saved scan as stored, with the file's time standing in for the
- * save time a scan saved before it was kept lacks; and the file it came from.
- */
+/** A viewer's route split into the saved scan, passed to its page as stored, and the file it came from. */
 export function viewerScanOf(params: ViewerParams): { scan: SavedScan; openedFile: OpenedFile | null } {
   const { openedFile, ...scan } = params;
-  const known = extrasOf(scan).savedAt !== undefined;
-  const time = openedFile && Number.isFinite(openedFile.modified) ? openedFile.modified : undefined;
-  return { scan: known || time === undefined ? scan : { ...scan, savedAt: time }, openedFile: openedFile ?? null };
+  return { scan, openedFile: openedFile ?? null };
+}
+
+/**
+ * The host's one message to a viewer page: the time of the file the scan was read from, which the
+ * page shows for a scan saved before save times were kept.
+ */
+export function fileTimeMessage(openedFile: OpenedFile): string {
+  return JSON.stringify({ type: 'fileTime', payload: openedFile.modified });
 }

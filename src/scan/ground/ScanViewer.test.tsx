@@ -4,7 +4,7 @@ import { SystemStatusBar } from '../../platform/system';
 import { saveScanExtras } from '../../files/scanUpdate';
 import { openMap } from '../../platform/maps';
 import { resetNavigation, setFocused } from '../testing/fakeNavigation';
-import { injectedInputs, sendFromPage, webViewProps } from '../testing/fakeWebView';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
 import { freshScreenEachTest } from '../testing/freshScreen';
 import { ScanViewer } from './ScanViewer';
 
@@ -67,18 +67,12 @@ describe('ScanViewer requests', () => {
     (openMap as jest.Mock).mockClear().mockResolvedValue(undefined);
   });
 
-  it('gives the page the scan without the file reference, the file time standing in for a missing save time', () => {
+  it('gives the page the scan as stored, and then the time of the file it came from', () => {
     resetNavigation({ ...stored, openedFile: { name: 'north', modified: 1_700_000_000_000 } });
     render(<ScanViewer />);
     act(() => jest.advanceTimersByTime(100));
-    expect(injectedInputs()?.scanOptions).toEqual({ ...stored, savedAt: 1_700_000_000_000 });
-  });
-
-  it('keeps a save time the scan holds', () => {
-    resetNavigation({ ...stored, savedAt: 5, openedFile: { name: 'north', modified: 1_700_000_000_000 } });
-    render(<ScanViewer />);
-    act(() => jest.advanceTimersByTime(100));
-    expect(injectedInputs()?.scanOptions).toEqual({ ...stored, savedAt: 5 });
+    expect(injectedInputs()?.scanOptions).toEqual(stored);
+    expect(postedToPage).toEqual(['{"type":"fileTime","payload":1700000000000}']);
   });
 
   it('keeps the markers in the file it was opened from, one write after another', async () => {

@@ -7,7 +7,7 @@ import { AppText } from '../../theme';
 import { getLanguageStrings, translate } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { SystemStatusBar } from '../../platform/system';
-import { useViewerRequests } from '../useViewerRequests';
+import { useFileTime, useViewerRequests } from '../useViewerRequests';
 import { viewerScanOf } from '../viewerScan';
 
 const viewerPageDelayMs = 100;
@@ -18,6 +18,7 @@ export function ScanViewer() {
   const { params } = useRoute<RouteProp<FilesStackParams, 'ScanViewer'>>();
   const [ready, setReady] = useState(false);
   const [page] = useState(() => viewerScanOf(params));
+  const host = useFileTime(page.openedFile);
   const onRequest = useViewerRequests(page.openedFile);
   // The screen stays mounted beneath another tab; its status bar must not outlive its showing.
   const focused = useIsFocused();
@@ -25,6 +26,7 @@ export function ScanViewer() {
     <View style={local.screen}>
       {focused ? <SystemStatusBar backgroundColor="#1f1f1f" style="light" /> : null}
       <PageHost
+        ref={host}
         folder="scanviewer"
         inputs={{
           strings: getLanguageStrings(),

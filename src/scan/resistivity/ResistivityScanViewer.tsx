@@ -6,7 +6,7 @@ import type { FilesStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { pageRequestOf } from '../pageMessages';
-import { useViewerRequests } from '../useViewerRequests';
+import { useFileTime, useViewerRequests } from '../useViewerRequests';
 import { viewerScanOf } from '../viewerScan';
 
 const resistivityViewerDelayMs = 200;
@@ -16,9 +16,11 @@ export function ResistivityScanViewer() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<FilesStackParams, 'ResistivityViewer'>>();
   const [page] = useState(() => viewerScanOf(params));
+  const host = useFileTime(page.openedFile);
   const onRequest = useViewerRequests(null);
   return (
     <PageHost
+      ref={host}
       folder="resistivity-scanviewer"
       inputs={{
         strings: getLanguageStrings(),
