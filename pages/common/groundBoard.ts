@@ -12,10 +12,10 @@ import { CellPicks, pickedCellOf, type PickedCell } from './cellPick';
 import { colourScaleNames, scaleGradient, type ColourScaleName } from './colourScales';
 import { boxSize, h } from './elements';
 import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
+import type { Cell } from './grid';
 import type { GroundLook } from './groundLook';
 import { GroundScale } from './groundScale';
 import { Legend } from './legend';
-import type { Cell } from './grid';
 import { jpegWithin, previewMaxBytes } from './preview';
 import type { SurfaceView } from './surface';
 
@@ -46,10 +46,12 @@ export class GroundBoard {
   private readonly readoutCell: HTMLElement;
   private readonly readoutValue: HTMLElement;
   private readonly legend: Legend;
-  private readonly scaleFit = new GroundScale();
+  private scaleFit = new GroundScale();
   private view: FieldView | null = null;
   private readonly map: FieldMap;
   private surface: SurfaceView | null = null;
+  /** Cells the viewer's markers stand on. */
+  private markers: readonly Cell[] = [];
   private scale: ColourScaleName = 'spectrum';
   private showGrid = true;
   private menu: HTMLElement | null = null;
@@ -124,6 +126,8 @@ export class GroundBoard {
   /** Takes a whole field, as a saved scan or a scan starting. */
   load(view: FieldView): void {
     this.view = view;
+    // A whole field is fitted afresh: the viewer loads the same scan again with its filters on or off.
+    this.scaleFit = new GroundScale();
     for (const row of view.matrix) for (const value of row) if (typeof value === 'number') this.scaleFit.add(value);
     this.scaleFit.refit();
     this.map.setRange(this.scaleFit.range, view);
@@ -144,6 +148,14 @@ export class GroundBoard {
     const picked = this.picks.current;
     // A picked cell walked since it was picked reads its new value.
     if (picked && picked.row === cell.row && picked.column === cell.column) this.picks.set(pickedCellOf(view, cell));
+  }
+
+  /** Stands a pin on each of these cells in the 3D view (the viewer's markers). */
+  setMarkers(cells: readonly Cell[]): void {
+    this.markers = cells;
+    if (this.view) this.surface?.setMarkers(cells, this.view);
+    this.surfaceNow = true;
+    this.redraw();
   }
 
   draw(view: FieldView, walk: WalkMark | null): void {
@@ -243,6 +255,7 @@ export class GroundBoard {
         surface.load(this.view);
         surface.setRange(this.scaleFit.range, this.view);
         surface.setPicked(this.picks.current, this.view);
+        surface.setMarkers(this.markers, this.view);
       }
       this.surface = surface;
       canvas.dataset.ready = 'true';

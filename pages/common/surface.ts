@@ -83,6 +83,10 @@ export class SurfaceView {
   private readonly sizeProbe = new Vector2();
   private readonly pin: Mesh;
   private picked: Cell | null = null;
+  /** Pins on the cells the user marked, smaller and in a colour of their own. */
+  private readonly markerPins: Mesh[] = [];
+  private markers: readonly Cell[] = [];
+  private readonly markerMaterial: MeshBasicMaterial;
   /** Called when the user turns or zooms, so the owner can redraw. */
   onChange: () => void = () => {};
 
@@ -123,6 +127,7 @@ export class SurfaceView {
     this.pin = new Mesh(cone, new MeshBasicMaterial({ color: look.accent }));
     this.pin.visible = false;
     this.scene.add(this.pin);
+    this.markerMaterial = new MeshBasicMaterial({ color: look.dark ? 0xffffff : 0x1a237e });
   }
 
   setColours(name: ColourScaleName): void {
@@ -176,6 +181,17 @@ export class SurfaceView {
   /** Marks a cell with the pin, or none. */
   setPicked(cell: Cell | null, view: FieldView): void {
     this.picked = cell;
+    this.placePin(view);
+  }
+
+  /** Stands a marker pin on each of the cells. */
+  setMarkers(cells: readonly Cell[], view: FieldView): void {
+    this.markers = cells;
+    while (this.markerPins.length < cells.length) {
+      const pin = new Mesh(this.pin.geometry, this.markerMaterial);
+      this.markerPins.push(pin);
+      this.scene.add(pin);
+    }
     this.placePin(view);
   }
 
@@ -263,15 +279,22 @@ export class SurfaceView {
   }
 
   private placePin(view: FieldView): void {
-    const cell = this.picked;
+    const span = Math.max(view.width, view.height);
+    this.stand(this.pin, this.picked, view, Math.max(1, span / 30));
+    // Smaller than the picked cell's pin, so both show where they meet.
+    this.markerPins.forEach((pin, i) => this.stand(pin, this.markers[i] ?? null, view, Math.max(0.35, span / 40)));
+  }
+
+  /** Stands `pin` with its tip on the surface at `cell`; hidden for none or a cell off the field. */
+  private stand(pin: Mesh, cell: Cell | null, view: FieldView, scale: number): void {
     const value = cell ? this.valueAt(view, cell.row, cell.column) : null;
     const range = this.range;
-    this.pin.visible = cell !== null && cell.column < view.width && cell.row < view.height;
-    if (!cell || !this.pin.visible) return;
+    pin.visible = cell !== null && cell.column < view.width && cell.row < view.height;
+    if (!cell || !pin.visible) return;
     const share = value === null || !range ? 0 : Math.max(0, Math.min(1, shareOf(value, range.low, range.high)));
     const height = share * this.uniforms.relief.value;
-    this.pin.position.set(cell.column - (view.width - 1) / 2, height, (view.height - 1) / 2 - cell.row);
-    this.pin.scale.setScalar(Math.max(1, Math.max(view.width, view.height) / 30));
+    pin.position.set(cell.column - (view.width - 1) / 2, height, (view.height - 1) / 2 - cell.row);
+    pin.scale.setScalar(scale);
   }
 
   private rebuild(width: number, height: number): void {

@@ -6,6 +6,7 @@ import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge'
 import { h } from '../common/elements';
 import { ProfileRun, savedRun } from '../common/profile';
 import { lookOf, resistivityView } from '../common/resistivityView';
+import { scanInfoPanel } from '../common/scanInfo';
 
 function start(): void {
   const { strings, darkMode, scanOptions } = readInputs();
@@ -15,6 +16,8 @@ function start(): void {
     onclick: () => postToHost(JSON.stringify({ command: 'exit' })),
   });
   const view = resistivityView(strings, lookOf(darkMode), [exit], textOf(strings, 'no_data', 'No data'));
+  const chart = document.querySelector('.area');
+  if (chart) chart.before(scanInfoPanel(scanOptions, strings, null));
   let run = savedRun(scanOptions) ?? new ProfileRun();
   const redraw = () => requestAnimationFrame(() => view.render(run));
   onHostMessage((text) => {

@@ -8,6 +8,9 @@ import { baseCss, h, injectCss } from '../common/elements';
 import { savedFieldOf } from '../common/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
+import { scanInfoPanel } from '../common/scanInfo';
+import { FilterBar } from './filterBar';
+import { MarkerLayer } from './markers';
 import { attachPicks } from './pickedCell';
 
 function start(): void {
@@ -38,12 +41,28 @@ function start(): void {
     range.textContent = field.range ? `▼ ${field.range.min}   ▲ ${field.range.max}` : text('no_data', 'No data');
     const board = new GroundBoard(look, strings, () => schedule());
     attachPicks(board.picks, field);
+    // Drawn on the next frame, so the parts below may ask for a drawing while they are being made.
+    const schedule = frameScheduler(() => draw());
+    const filters = new FilterBar(field, strings, () => {
+      board.load(filters.view);
+      schedule();
+    });
     board.load(field);
-    const draw = () => board.draw(field, null);
-    const schedule = frameScheduler(draw);
+    const markers = new MarkerLayer(scanOptions, field, board, look, strings);
+    const draw = () => {
+      board.draw(filters.view, null);
+      markers.draw(filters.view);
+    };
     document.body.append(
+      scanInfoPanel(scanOptions, strings, field),
       board.views,
-      h('div', { class: 'controls' }, [h('div', { class: 'row' }, [board.scaleButton, board.gridButton])]),
+      h('div', { class: 'controls' }, [
+        filters.summary,
+        h('div', { class: 'row' }, filters.buttons),
+        markers.list,
+        markers.form,
+        h('div', { class: 'row' }, [board.scaleButton, board.gridButton, markers.addButton]),
+      ]),
     );
     draw();
   }

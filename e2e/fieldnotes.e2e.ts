@@ -1,0 +1,85 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { connectFromHome, detector, openMenu, scanAndAskToSave } from './flows';
+import { answerPositionQuestion, openApp, type AppSession } from './harness';
+
+const shots = process.env.SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+};
+
+/** Clicks the middle of the viewer's map, where a cell of the field lies. */
+async function pickMiddleCell(viewer: FrameLocator) {
+  await viewer.locator('canvas[data-role=map]').evaluate((canvas) => {
+    const box = canvas.getBoundingClientRect();
+    canvas.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 }),
+    );
+  });
+}
+
+async function openScan(page: Page, filename: string): Promise<FrameLocator> {
+  await page.getByTestId('file-row').filter({ hasText: filename }).getByText(filename).click();
+  await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+  return page.frameLocator('iframe[title=scanviewer]');
+}
+
+describe('field notes', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+
+  it('a note, the soil, the place and a marker survive saving, reopening and renaming', async () => {
+    app = await openApp('?sim=bonded,rate:200', { ...detector, '@position_consent': 'unasked' });
+    const { page, context } = app;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 41.00823, longitude: 28.97836, accuracy: 12 });
+    await connectFromHome(page);
+    await scanAndAskToSave(page);
+
+    await page.getByLabel('File Name').fill('north field');
+    await page.getByTestId('save-notes').fill('Pipe under the north corner');
+    await page.getByTestId('save-soil').click();
+    await page.getByRole('radio', { name: 'Clay' }).click();
+    await shot(page, 'notes-1-save');
+    await page.getByRole('button', { name: 'Save File' }).click();
+    await answerPositionQuestion(page, 'Allow');
+    await page.getByTestId('file-row').filter({ hasText: 'north-field.grd' }).waitFor();
+
+    let viewer = await openScan(page, 'north-field.grd');
+    await viewer.locator('[data-role=info-notes]').filter({ hasText: 'Pipe under the north corner' }).waitFor();
+    expect(await viewer.locator('[data-role=info-soil]').innerText()).toContain('Clay');
+    expect(await viewer.locator('[data-role=info-position]').innerText()).toContain('41.00823, 28.97836 ± 12 m');
+    expect(await viewer.locator('[data-role=info-date]').innerText()).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d/);
+
+    await pickMiddleCell(viewer);
+    await viewer.locator('[data-role=add-marker]:not([disabled])').dispatchEvent('click');
+    await viewer.locator('[data-role=marker-label]').fill('pipe');
+    await viewer.locator('[data-role=marker-save]').dispatchEvent('click');
+    await viewer.locator('[data-role=marker]').filter({ hasText: 'pipe' }).waitFor();
+    await viewer.locator('[data-role=filter-smooth]').dispatchEvent('click');
+    await viewer.locator('[data-role=filters-on]').filter({ hasText: 'Smooth' }).waitFor();
+    await shot(page, 'notes-2-viewer');
+    await page.getByTestId('back-ScanViewer').click();
+
+    await openMenu(page, 'north-field.grd');
+    await page.getByText('Rename', { exact: true }).click();
+    await page.getByTestId('rename-field').fill('south field');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByTestId('file-row').filter({ hasText: 'south field.grd' }).waitFor();
+
+    viewer = await openScan(page, 'south field.grd');
+    await viewer.locator('[data-role=info-notes]').filter({ hasText: 'Pipe under the north corner' }).waitFor();
+    await viewer.locator('[data-role=marker]').filter({ hasText: 'pipe' }).waitFor();
+    // The filters are the visit's own: the file keeps the readings as walked.
+    expect(await viewer.locator('[data-role=filter-smooth]').getAttribute('aria-pressed')).toBe('false');
+    await shot(page, 'notes-3-reopened');
+
+    await viewer.locator('[data-role=remove-marker]').dispatchEvent('click');
+    await viewer.locator('[data-role=marker]').waitFor({ state: 'detached' });
+    await page.getByTestId('back-ScanViewer').click();
+    viewer = await openScan(page, 'south field.grd');
+    await viewer.locator('[data-role=info-notes]').waitFor();
+    expect(await viewer.locator('[data-role=marker]').count()).toBe(0);
+    expect(app.outside).toEqual([]);
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * What a viewer page tells about a saved scan besides its readings: when it was saved, the field's
+ * size (in metres when known), the soil, the notes, and the position with a button that asks the app
+ * to show it in a maps app. Nothing is fetched: the map opens only when the user presses the button.
+ */
+import { dateTimeText, sizeText } from '../../src/files/scanFacts';
+import { extrasOf, type ScanExtras } from '../../src/files/scanExtras';
+import { onHostMessage, postToHost, textOf } from './bridge';
+import { h, injectCss } from './elements';
+import { typedPayloadOf } from './sensor';
+
+const css = `
+.info{display:flex;flex-wrap:wrap;align-items:center;gap:2px 14px;padding:2px 12px 4px;font-size:15px;line-height:1.35}
+.info[hidden]{display:none}
+.info .fact{white-space:nowrap;font-variant-numeric:tabular-nums}
+.info .fact span{opacity:.7;margin-inline-end:6px}
+.info .notes{flex:1 0 100%;white-space:pre-wrap;overflow-wrap:anywhere;max-height:4.2em;overflow:auto;font-weight:600}
+.info .map{min-height:40px;border-radius:10px;border:2px solid currentColor;background:transparent;color:inherit;
+  padding:4px 12px;font-weight:700}
+`;
+
+/** Latitude and longitude to five decimals (about a metre), with the accuracy when known. */
+export function positionText(location: NonNullable<ScanExtras['location']>): string {
+  const place = `${location.latitude.toFixed(5)}, ${location.longitude.toFixed(5)}`;
+  return location.accuracy === undefined ? place : `${place} ± ${Math.round(location.accuracy)} m`;
+}
+
+/** The panel, and the app's late word on the file's time for a scan saved without its own. */
+export function scanInfoPanel(
+  scan: unknown,
+  strings: Record<string, string>,
+  grid: { width: number; height: number } | null,
+): HTMLElement {
+  injectCss(css);
+  const text = (key: string, english: string) => textOf(strings, key, english);
+  const extras = extrasOf(scan);
+  const fact = (role: string, label: string, value: string) =>
+    h('div', { class: 'fact', 'data-role': role, dir: 'auto' }, [h('span', { text: label }), value]);
+
+  const date = fact('info-date', text('date_time', 'Date'), extras.savedAt === undefined ? '' : dateTimeText(new Date(extras.savedAt)));
+  date.hidden = extras.savedAt === undefined;
+  const parts: HTMLElement[] = [date];
+  if (grid) parts.push(fact('info-size', text('size', 'Size'), sizeText(grid, extras.field)));
+  if (extras.soil) parts.push(fact('info-soil', text('soil', 'Soil'), text(extras.soil, extras.soil)));
+  if (extras.location) {
+    const { latitude, longitude } = extras.location;
+    parts.push(fact('info-position', text('position', 'Position'), positionText(extras.location)));
+    parts.push(
+      h('button', {
+        class: 'map',
+        'data-role': 'open-map',
+        text: text('open_in_maps', 'Open in maps'),
+        onclick: () => postToHost(JSON.stringify({ command: 'openMap', latitude, longitude })),
+      }),
+    );
+  }
+  if (extras.notes) parts.push(h('div', { class: 'notes', 'data-role': 'info-notes', dir: 'auto', text: extras.notes }));
+  const panel = h('section', { class: 'info', 'data-role': 'info', 'aria-label': text('scan_info', 'Scan Info') }, parts);
+
+  if (extras.savedAt === undefined) {
+    const stop = onHostMessage((message) => {
+      const time = typedPayloadOf(message, 'fileTime')?.payload;
+      if (typeof time !== 'number' || !Number.isFinite(time)) return;
+      date.lastChild?.replaceWith(dateTimeText(new Date(time)));
+      date.hidden = false;
+      stop();
+    });
+  }
+  return panel;
+}

@@ -1,0 +1,179 @@
+/**
+ * Markers on the viewer's field: a picked cell gets one with a short label; markers are drawn on the
+ * map and stand as pins on the surface, are listed with a remove button each, and every change sends
+ * the whole list to the app, which keeps it in the scan file.
+ */
+import { extrasOf, markerLabelMaxChars, markerLabelOf, markersMax, type Marker } from '../../src/files/scanExtras';
+import { postToHost, textOf } from '../common/bridge';
+import { fitCanvas, h, injectCss } from '../common/elements';
+import { fieldBox, type FieldView } from '../common/fieldMap';
+import type { GroundBoard } from '../common/groundBoard';
+import type { GroundLook } from '../common/groundLook';
+import { onCellPicked, pickedCell } from './pickedCell';
+
+const css = (look: GroundLook) => `
+.view canvas.marks{pointer-events:none}
+.markers{display:flex;flex-wrap:wrap;gap:6px;padding:0 10px}
+.markers[hidden]{display:none}
+.marker{display:flex;align-items:center;gap:4px;border:2px solid ${look.line};border-radius:18px;padding:0 0 0 12px;
+  font-size:15px;min-height:44px;font-variant-numeric:tabular-nums}
+.marker button{min-width:44px;min-height:40px;border:0;background:transparent;color:inherit;font-size:20px}
+.marker-form{display:flex;gap:8px}
+.marker-form[hidden]{display:none}
+.marker-form input{flex:1;min-width:0;min-height:52px;border-radius:12px;border:2px solid ${look.accent};
+  background:${look.panel};color:${look.text};font-size:17px;padding:0 12px;-webkit-user-select:text;user-select:text}
+`;
+
+const where = (marker: Marker) => `${marker.column + 1}·${marker.row + 1}`;
+
+export class MarkerLayer {
+  readonly addButton: HTMLButtonElement;
+  readonly form: HTMLElement;
+  readonly list: HTMLElement;
+  private readonly marks: HTMLCanvasElement;
+  private readonly input: HTMLInputElement;
+  private markers: Marker[];
+  private view: FieldView | null = null;
+
+  constructor(
+    scan: unknown,
+    field: FieldView,
+    private readonly board: GroundBoard,
+    private readonly look: GroundLook,
+    private readonly strings: Record<string, string>,
+  ) {
+    injectCss(css(look));
+    const text = (key: string, english: string) => textOf(strings, key, english);
+    this.markers = (extrasOf(scan).markers ?? []).filter((m) => m.column < field.width && m.row < field.height);
+
+    this.marks = h('canvas', { class: 'marks', 'data-role': 'marks', 'aria-hidden': 'true' });
+    board.views.querySelector('canvas[data-role=map]')?.after(this.marks);
+
+    this.addButton = h('button', {
+      class: 'btn',
+      'data-role': 'add-marker',
+      text: text('add_marker', 'Add marker'),
+      title: text('marker_hint', 'Tap a cell on the map to mark it.'),
+      disabled: true,
+      onclick: () => this.openForm(),
+    });
+    this.input = h('input', {
+      'data-role': 'marker-label',
+      maxlength: markerLabelMaxChars,
+      'aria-label': text('marker_label', 'Label'),
+      placeholder: text('marker_label', 'Label'),
+      dir: 'auto',
+    });
+    // Not a form: the page's frame may not submit one, and nothing here goes anywhere.
+    this.form = h('div', { class: 'marker-form', 'data-role': 'marker-form', hidden: true }, [
+      this.input,
+      h('button', {
+        class: 'btn primary',
+        type: 'button',
+        'data-role': 'marker-save',
+        text: text('save', 'Save'),
+        onclick: () => this.addAtPick(),
+      }),
+      h('button', {
+        class: 'btn',
+        type: 'button',
+        text: text('cancel', 'Cancel'),
+        onclick: () => (this.form.hidden = true),
+      }),
+    ]);
+    this.input.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') this.addAtPick();
+    });
+    this.list = h('div', { class: 'markers', 'data-role': 'markers', 'aria-label': text('markers', 'Markers') });
+    onCellPicked((cell) => {
+      this.addButton.disabled = cell === null || this.markers.length >= markersMax;
+      if (cell === null) this.form.hidden = true;
+    });
+    this.renderList();
+    board.setMarkers(this.markers);
+  }
+
+  /** Draws the markers over the map as it was just drawn. */
+  draw(view: FieldView): void {
+    this.view = view;
+    const { width, height, ratio } = fitCanvas(this.marks);
+    const ctx = this.marks.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    const box = fieldBox(view, width, height);
+    const radius = Math.max(4, Math.min(10, box.cell * 0.32));
+    ctx.font = `700 13px system-ui, sans-serif`;
+    ctx.textBaseline = 'middle';
+    for (const marker of this.markers) {
+      const x = box.x + (marker.column + 0.5) * box.cell;
+      const y = box.y + (view.height - 1 - marker.row + 0.5) * box.cell;
+      ctx.beginPath();
+      ctx.arc(x, y, radius, 0, Math.PI * 2);
+      ctx.fillStyle = this.look.dark ? '#ffffff' : '#1a237e';
+      ctx.fill();
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = this.look.dark ? '#000000' : '#ffffff';
+      ctx.stroke();
+      // The label beside its dot, on a dark or light band so it reads on every colour.
+      const label = marker.label || where(marker);
+      const w = ctx.measureText(label).width + 8;
+      const left = Math.min(x + radius + 3, width - w - 2);
+      ctx.fillStyle = this.look.dark ? 'rgba(0,0,0,.7)' : 'rgba(255,255,255,.8)';
+      ctx.fillRect(left, y - 9, w, 18);
+      ctx.fillStyle = this.look.dark ? '#ffffff' : '#111111';
+      ctx.fillText(label, left + 4, y);
+    }
+  }
+
+  private openForm(): void {
+    if (!pickedCell()) return;
+    this.input.value = '';
+    this.form.hidden = false;
+    this.input.focus();
+  }
+
+  private addAtPick(): void {
+    const cell = pickedCell();
+    if (!cell || this.markers.length >= markersMax) return;
+    const label = markerLabelOf(this.input.value);
+    // One marker a cell: marking it again renames it.
+    this.markers = [
+      ...this.markers.filter((m) => m.column !== cell.column || m.row !== cell.row),
+      { column: cell.column, row: cell.row, label },
+    ];
+    this.form.hidden = true;
+    this.changed();
+  }
+
+  private remove(marker: Marker): void {
+    this.markers = this.markers.filter((m) => m !== marker);
+    this.changed();
+  }
+
+  private changed(): void {
+    postToHost(JSON.stringify({ command: 'markers', markers: this.markers }));
+    this.renderList();
+    this.board.setMarkers(this.markers);
+    if (this.view) this.draw(this.view);
+  }
+
+  private renderList(): void {
+    const removeText = textOf(this.strings, 'remove', 'Remove');
+    this.list.hidden = this.markers.length === 0;
+    this.list.replaceChildren(
+      ...this.markers.map((marker) =>
+        h('div', { class: 'marker', 'data-role': 'marker', dir: 'auto' }, [
+          h('span', { text: `${marker.label || '—'} (${where(marker)})` }),
+          h('button', {
+            'data-role': 'remove-marker',
+            'aria-label': `${removeText} ${marker.label || where(marker)}`,
+            text: '×',
+            onclick: () => this.remove(marker),
+          }),
+        ]),
+      ),
+    );
+    this.addButton.disabled = pickedCell() === null || this.markers.length >= markersMax;
+  }
+}
