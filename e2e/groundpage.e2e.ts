@@ -55,7 +55,8 @@ async function tapMap(page: Page, where: 'centre' | 'corner'): Promise<void> {
   const box = await page.locator('canvas[data-role=map]').boundingBox();
   if (!box) throw new Error('no map');
   if (where === 'centre') await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  else await page.mouse.click(box.x + 2, box.y + 2);
+  // Off the field, in the map's side margin: its very corner is rounded off and takes no taps.
+  else await page.mouse.click(box.x + 6, box.y + box.height / 2);
 }
 
 /** The readout's cell and value, or null while it is hidden. */

@@ -61,7 +61,7 @@ function start(): void {
         h('div', { class: 'row' }, filters.buttons),
         markers.list,
         markers.form,
-        h('div', { class: 'row' }, [board.scaleButton, board.gridButton, markers.addButton]),
+        h('div', { class: 'row' }, [board.scaleButton, board.gridButton]),
       ]),
     );
     draw();

@@ -5,16 +5,15 @@
  */
 import { extrasOf, markerLabelMaxChars, markerLabelOf, markersMax, type Marker } from '../../src/files/scanExtras';
 import { postToHost, textOf } from '../common/bridge';
-import { fitCanvas, h, injectCss } from '../common/elements';
+import { h, injectCss } from '../common/elements';
 import { fieldBox, type FieldView } from '../common/fieldMap';
 import type { GroundBoard } from '../common/groundBoard';
 import type { GroundLook } from '../common/groundLook';
 import { onCellPicked, pickedCell } from './pickedCell';
 
 const css = (look: GroundLook) => `
-.view canvas.marks{pointer-events:none}
-.markers{display:flex;flex-wrap:wrap;gap:6px;padding:0 10px}
-.markers[hidden]{display:none}
+.markers{display:flex;flex-wrap:wrap;gap:6px}
+.markers .btn{flex:0 1 auto;padding:6px 14px}
 .marker{display:flex;align-items:center;gap:4px;border:2px solid ${look.line};border-radius:18px;padding:0 0 0 12px;
   font-size:15px;min-height:44px;font-variant-numeric:tabular-nums}
 .marker button{min-width:44px;min-height:40px;border:0;background:transparent;color:inherit;font-size:20px}
@@ -30,7 +29,7 @@ export class MarkerLayer {
   readonly addButton: HTMLButtonElement;
   readonly form: HTMLElement;
   readonly list: HTMLElement;
-  private readonly marks: HTMLCanvasElement;
+  private readonly map: HTMLCanvasElement | null;
   private readonly input: HTMLInputElement;
   private markers: Marker[];
   private view: FieldView | null = null;
@@ -46,8 +45,8 @@ export class MarkerLayer {
     const text = (key: string, english: string) => textOf(strings, key, english);
     this.markers = (extrasOf(scan).markers ?? []).filter((m) => m.column < field.width && m.row < field.height);
 
-    this.marks = h('canvas', { class: 'marks', 'data-role': 'marks', 'aria-hidden': 'true' });
-    board.views.querySelector('canvas[data-role=map]')?.after(this.marks);
+    // Drawn over the map in its own canvas after each drawing of it, so taps still reach the map.
+    this.map = board.views.querySelector('canvas[data-role=map]');
 
     this.addButton = h('button', {
       class: 'btn',
@@ -96,11 +95,12 @@ export class MarkerLayer {
   /** Draws the markers over the map as it was just drawn. */
   draw(view: FieldView): void {
     this.view = view;
-    const { width, height, ratio } = fitCanvas(this.marks);
-    const ctx = this.marks.getContext('2d');
-    if (!ctx) return;
+    const ctx = this.map?.getContext('2d');
+    if (!this.map || !ctx) return;
+    const width = this.map.clientWidth;
+    const height = this.map.clientHeight;
+    const ratio = width > 0 ? this.map.width / width : 1;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
     const box = fieldBox(view, width, height);
     const radius = Math.max(4, Math.min(10, box.cell * 0.32));
     ctx.font = `700 13px system-ui, sans-serif`;
@@ -160,8 +160,8 @@ export class MarkerLayer {
 
   private renderList(): void {
     const removeText = textOf(this.strings, 'remove', 'Remove');
-    this.list.hidden = this.markers.length === 0;
     this.list.replaceChildren(
+      this.addButton,
       ...this.markers.map((marker) =>
         h('div', { class: 'marker', 'data-role': 'marker', dir: 'auto' }, [
           h('span', { text: `${marker.label || '—'} (${where(marker)})` }),
