@@ -60,6 +60,8 @@ describe('scan pages in the browser host', () => {
     await page.waitForTimeout(500);
     expect(requests.filter((url) => url.startsWith(away))).toEqual([]);
     expect(await page.locator('iframe[title=scanscreen2]').count()).toBe(1);
+    // The host puts the page back in its frame.
+    await frame.locator('[data-role=cells]').waitFor();
     expect(refused.length).toBeGreaterThan(0);
     expect(app.outside).toEqual([]);
   });

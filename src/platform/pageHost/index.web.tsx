@@ -35,6 +35,18 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
   });
 
   const [outbox] = useState(() => new PageOutbox());
+  // A srcdoc page loads once; a second load is its frame sent elsewhere (refused, so the frame holds the
+  // browser's blocked page): the page is put back in a fresh frame.
+  const loads = useRef(0);
+  const [generation, setGeneration] = useState(0);
+  const onFrameLoad = () => {
+    loads.current += 1;
+    if (loads.current === 1) return;
+    console.error(`The page ${folder} tried to leave its frame; loading it again`);
+    loads.current = 0;
+    outbox.close();
+    setGeneration((count) => count + 1);
+  };
   useEffect(() => outbox.sendWith((text) => frame.current?.contentWindow?.postMessage(text, '*')), [outbox]);
 
   useImperativeHandle(ref, () => ({ post: (text) => outbox.post(text) }), [outbox]);
@@ -48,7 +60,9 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
         return response.text();
       })
       .then((text) => {
-        if (active) setHtml(framedPageHtml(text, inputsAtLoad.current, id));
+        if (!active) return;
+        loads.current = 0;
+        setHtml(framedPageHtml(text, inputsAtLoad.current, id));
       })
       .catch((error: unknown) => console.error(`Loading the page ${folder} failed`, error));
     return () => {
@@ -70,7 +84,9 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
     <View style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
       {html !== null ? (
         <iframe
+          key={generation}
           ref={frame}
+          onLoad={onFrameLoad}
           title={folder}
           srcDoc={html}
           sandbox="allow-scripts"
