@@ -51,7 +51,12 @@ function prebuildCopy() {
     filter: (source) => !notCopied.has(relative(root, source)),
   });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  expo(copy, ['prebuild', '--platform', 'android', '--no-install']);
+  try {
+    expo(copy, ['prebuild', '--platform', 'android', '--no-install']);
+  } catch (error) {
+    rmSync(copy, { recursive: true, force: true });
+    throw error;
+  }
   return copy;
 }
 
