@@ -37,12 +37,14 @@ export function ScanDetailsFields({ notes, onNotes, soil, onSoil }: ScanDetailsF
         testID="save-soil"
         accessibilityRole="button"
         accessibilityState={{ expanded: soilOpen }}
-        accessibilityLabel={`${translate('soil')}: ${soilName}`}
         onPress={() => setSoilOpen((open) => !open)}
         style={own.soilRow}
       >
         <AppText weight={500}>{translate('soil')}</AppText>
-        <AppText>{`${soilName} ${soilOpen ? '▴' : '▾'}`}</AppText>
+        <AppText>
+          {soilName}
+          <AppText aria-hidden>{soilOpen ? ' ▴' : ' ▾'}</AppText>
+        </AppText>
       </Pressable>
       {soilOpen ? (
         <View style={own.chips} role="radiogroup">
