@@ -1,10 +1,20 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, Image, Pressable, StyleSheet, View, type TextProps } from 'react-native';
 
 import type { FilesStackParams, ViewerParams } from '../app/navigation/types';
-import { AppButton, AppModal, AppText, Icon, modalArea, useDynamicStyles, usePalette } from '../theme';
+import {
+  AppButton,
+  AppModal,
+  AppText,
+  directionProps,
+  Icon,
+  modalArea,
+  useDynamicStyles,
+  usePalette,
+  useRightToLeft,
+} from '../theme';
 import { getLanguageCodeFast, translate } from '../i18n';
 import { system } from '../platform/system';
 import { FileService } from './FileService';
@@ -131,6 +141,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
   const close = () => setOpen('none');
 
   const { date, time } = rowDate(row.lastModified, getLanguageCodeFast());
+  const rightToLeft = useRightToLeft();
 
   const showMenu = () => {
     setOpen('menu');
@@ -197,7 +208,8 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
           <AppText weight={200} size={12} numberOfLines={1}>
             {date}
           </AppText>
-          <AppText weight={200} size={12} numberOfLines={1}>
+          {/* Digits alone carry no direction: in a right-to-left language the line would stand at the left. */}
+          <AppText weight={200} size={12} numberOfLines={1} {...(directionProps(rightToLeft) as TextProps)}>
             {time}
           </AppText>
         </View>
