@@ -1,8 +1,6 @@
 import { buriedTargets, fieldReading } from '../src/sim/field';
 import { openApp, type AppSession } from './harness';
-import { connectFromHome, pageMessages, press, recordPageMessages, stepTo } from './scanSteps';
-
-const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
+import { connectFromHome, detector, pageMessages, press, recordPageMessages, stepTo } from './flows';
 
 /** The cell nearest a buried target's centre on a width x height field, as the sim lays its targets. */
 function targetCell(kind: 'metal' | 'cavity', width: number, height: number) {

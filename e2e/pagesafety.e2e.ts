@@ -1,7 +1,5 @@
 import { openApp, type AppSession } from './harness';
-import { connectFromHome } from './scanSteps';
-
-const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
+import { connectFromHome, detector } from './flows';
 
 describe('scan pages in the browser host', () => {
   let app: AppSession;

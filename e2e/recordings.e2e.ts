@@ -2,9 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { fieldReading } from '../src/sim/field';
 import { openApp, type AppSession } from './harness';
-import { connectFromHome, pageMessages, press, recordPageMessages, startGroundScan } from './scanSteps';
-
-const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
+import { connectFromHome, detector, pageMessages, press, recordPageMessages, startGroundScan } from './flows';
 
 /** From any tab to a 3 by 3 ground scan walked from the left in a zigzag, its page waiting for readings. */
 async function startScan(page: Page) {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
-import { connectFromHome, pageMessages, press, recordPageMessages, startGroundScan } from './scanSteps';
+import { connectFromHome, pageMessages, press, recordPageMessages, startGroundScan } from './flows';
 import { serialStandInScript, standInState } from './serialStandIn';
 
 const chatter = Array.from({ length: 14 }, (_, i) => `AT+CHATTER${i}\r\n`).join('');
