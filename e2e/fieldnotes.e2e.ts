@@ -52,6 +52,8 @@ describe('field notes', () => {
     expect(await viewer.locator('[data-role=info-date]').innerText()).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d/);
 
     await pickMiddleCell(viewer);
+    // The settings gave no field size: the readout counts cells only.
+    expect(await viewer.locator('[data-role=readout-place]').count()).toBe(0);
     await viewer.locator('[data-role=add-marker]:not([disabled])').dispatchEvent('click');
     await viewer.locator('[data-role=marker-label]').fill('pipe');
     await viewer.locator('[data-role=marker-save]').dispatchEvent('click');

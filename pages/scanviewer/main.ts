@@ -9,6 +9,7 @@ import { savedFieldOf } from '../common/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
 import { scanInfoPanel } from '../common/scanInfo';
+import { showCellPlace } from './cellPlace';
 import { FilterBar } from './filterBar';
 import { MarkerLayer } from './markers';
 import { attachPicks } from './pickedCell';
@@ -49,6 +50,7 @@ function start(): void {
     });
     board.load(field);
     const markers = new MarkerLayer(scanOptions, field, board, look, strings);
+    showCellPlace(scanOptions, field.width, board.views.querySelector('[data-role=readout]'));
     const draw = () => {
       board.draw(filters.view, null);
       markers.draw(filters.view);
