@@ -1,4 +1,4 @@
-import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Rect, Stop } from '../../src/platform/svg';
 
 const looks = {
   light: { from: '#dcecff', to: '#aad0ff', wave: '#81b9ff', dot: '#ffffff' },

@@ -1,4 +1,4 @@
-import Svg, { Circle, ClipPath, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Ellipse, G, LinearGradient, Path, Rect, Stop } from '../../src/platform/svg';
 
 /** A hand-held detector sweeping over layered ground with a buried find. */
 export function Welcome({ size = 280 }: { size?: number }) {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, ClipPath, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, ClipPath, G, Path, Rect } from '../platform/svg';
 
 // Each flag is drawn on a 60 x 60 square and shown through a circle.
 const stripesH = (colors: string[]) =>

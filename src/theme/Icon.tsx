@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../platform/svg';
 
 import { glyphs, type IconName } from '../../assets/icons/glyphs';
 import { useRightToLeft } from './ThemeProvider';

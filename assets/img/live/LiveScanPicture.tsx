@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '../../../src/platform/svg';
 
 /** A scrolling signal trace that rises over a target, on a screen with its grid. */
 export function LiveScanPicture({ size = 160 }: { size?: number }) {

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../../src/platform/svg';
 
 /** A target of rings with cross hairs and the pin at its centre. */
 export function PinPointerPicture({ size = 120 }: { size?: number }) {
