@@ -160,22 +160,30 @@ describe('ground scan page', () => {
     }, extremes);
     expect(await settle(() => progress(page), '1000 / 1000')).toBe('1000 / 1000');
     // Both ends of the scale are on the map, and nothing drawn in a colour outside it (black, from NaN).
-    const colours = await page.evaluate(() => {
-      const canvas = document.querySelector('canvas[data-role=map]') as HTMLCanvasElement;
-      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
-        0,
-        0,
-        canvas.width,
-        canvas.height,
-      ).data;
-      const seen: Record<string, number> = {};
-      for (let at = 0; at < data.length; at += 4) {
-        if (data[at + 3] !== 255) continue;
-        const key = [data[at], data[at + 1], data[at + 2]].join(',');
-        seen[key] = (seen[key] ?? 0) + 1;
-      }
-      return seen;
-    });
+    // The last fit of the scale may come a moment after the last reading.
+    const mapColours = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector('canvas[data-role=map]') as HTMLCanvasElement;
+        const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        ).data;
+        const seen: Record<string, number> = {};
+        for (let at = 0; at < data.length; at += 4) {
+          if (data[at + 3] !== 255) continue;
+          const key = [data[at], data[at + 1], data[at + 2]].join(',');
+          seen[key] = (seen[key] ?? 0) + 1;
+        }
+        return seen;
+      });
+    const bothEnds = async () => {
+      const seen = await mapColours();
+      return (seen['26,35,126'] ?? 0) > 100 && (seen['213,0,0'] ?? 0) > 100;
+    };
+    await settle(bothEnds, true);
+    const colours = await mapColours();
     expect(colours['26,35,126']).toBeGreaterThan(100);
     expect(colours['213,0,0']).toBeGreaterThan(100);
     expect(colours['0,0,0']).toBeUndefined();

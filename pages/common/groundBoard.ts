@@ -58,6 +58,7 @@ export class GroundBoard {
   private readonly swatch: HTMLElement;
   private surfaceAt = -Infinity;
   private surfaceTimer: ReturnType<typeof setTimeout> | null = null;
+  private scaleTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set when the surface must follow at once: turned, zoomed, restyled. */
   private surfaceNow = true;
 
@@ -160,11 +161,20 @@ export class GroundBoard {
 
   draw(view: FieldView, walk: WalkMark | null): void {
     this.view = view;
-    if (this.scaleFit.refit(performance.now())) {
+    const fittedAt = performance.now();
+    if (this.scaleFit.refit(fittedAt)) {
       const range = this.scaleFit.range;
       this.map.setRange(range, view);
       this.surface?.setRange(range, view);
       this.legend.show(range);
+    }
+    const fitDue = this.scaleFit.fitDueIn(fittedAt);
+    if (fitDue !== null && !this.scaleTimer) {
+      // The fit was held back: draw again once it is due, even if no reading comes after this one.
+      this.scaleTimer = setTimeout(() => {
+        this.scaleTimer = null;
+        this.redraw();
+      }, fitDue);
     }
     this.map.draw(view, { showGrid: this.showGrid, walk, picked: this.picks.current });
     if (!this.surface) return;

@@ -54,4 +54,18 @@ describe('ground scan scale', () => {
     scale.add(Infinity);
     expect(scale.count).toBe(211);
   });
+
+  it('says when a fit it held back is due, so a stream that stops still ends on the range of all its readings', () => {
+    const scale = new GroundScale();
+    for (let i = 0; i < 600; i += 1) scale.add(i % 10);
+    expect(scale.refit(1000)).toBe(true);
+    expect(scale.fitDueIn(1000)).toBeNull();
+    for (let i = 0; i < 100; i += 1) scale.add(5000);
+    // Within the pause the fit is held back and due at its end.
+    expect(scale.refit(1100)).toBe(false);
+    expect(scale.fitDueIn(1100)).toBe(150);
+    expect(scale.refit(1250)).toBe(true);
+    expect(scale.range?.high).toBeGreaterThan(1000);
+    expect(scale.fitDueIn(1250)).toBeNull();
+  });
 });

@@ -39,6 +39,8 @@ export class GroundScale {
   private max = -Infinity;
   private fitted: ScaleRange | null = null;
   private fittedAt = -Infinity;
+  /** Readings added since the last fit. */
+  private unfitted = 0;
   /** A pseudo-random sequence of our own, so the sample (and the tests) repeat. */
   private seed = 0x2545f491;
 
@@ -61,6 +63,7 @@ export class GroundScale {
       if (j < sampleSize) this.sample[j] = value;
     }
     this.seen += 1;
+    this.unfitted += 1;
     if (value < this.min) this.min = value;
     if (value > this.max) this.max = value;
   }
@@ -74,6 +77,7 @@ export class GroundScale {
     if (this.seen === 0) return false;
     if (this.seen > cheapFits && now - this.fittedAt < fitEveryMs) return false;
     this.fittedAt = now;
+    this.unfitted = 0;
     const next = this.fit();
     const held = this.fitted;
     if (held) {
@@ -91,6 +95,16 @@ export class GroundScale {
     }
     this.fitted = next;
     return true;
+  }
+
+  /**
+   * Milliseconds until a fit that `refit` held back at `now` is due, or null when every reading has
+   * been fitted: a stream that stops right after a held-back fit still ends on the range of all its
+   * readings.
+   */
+  fitDueIn(now: number): number | null {
+    if (this.unfitted === 0) return null;
+    return Math.max(0, fitEveryMs - (now - this.fittedAt));
   }
 
   private fit(): ScaleRange {
