@@ -18,28 +18,21 @@ import type {
 } from './types';
 
 // Only the two first screens (welcome, home) come with the app's first code; the others on first show.
-const Bluetooth = lazyScreen(() => import('../../device/Bluetooth').then((screen) => screen.Bluetooth));
-const Files = lazyScreen(() => import('../../files/Files').then((screen) => screen.Files));
-const NewScan = lazyScreen(() => import('../../scan/ground/NewScan').then((screen) => screen.NewScan));
-const ScanAction = lazyScreen(() => import('../../scan/ground/ScanAction').then((screen) => screen.ScanAction));
-const ScanViewer = lazyScreen(() => import('../../scan/ground/ScanViewer').then((screen) => screen.ScanViewer));
-const LivescanAction = lazyScreen(() =>
-  import('../../scan/live/LivescanAction').then((screen) => screen.LivescanAction),
-);
-const LivescanProperties = lazyScreen(() =>
-  import('../../scan/live/LivescanProperties').then((screen) => screen.LivescanProperties),
-);
-const ResistivityScan = lazyScreen(() =>
-  import('../../scan/resistivity/ResistivityScan').then((screen) => screen.ResistivityScan),
-);
-const ResistivityScanViewer = lazyScreen(() =>
-  import('../../scan/resistivity/ResistivityScanViewer').then((screen) => screen.ResistivityScanViewer),
-);
-const Language = lazyScreen(() => import('../../screens/Language').then((screen) => screen.Language));
-const Permissions = lazyScreen(() => import('../../screens/Permissions').then((screen) => screen.Permissions));
-const Settings = lazyScreen(() => import('../../screens/Settings').then((screen) => screen.Settings));
-const SaveScan = lazyScreen(() => import('../../files/SaveDialog').then((screen) => screen.SaveScan));
-const SaveResistivity = lazyScreen(() => import('../../files/SaveDialog').then((screen) => screen.SaveResistivity));
+const later = () => import('./laterScreens');
+const Bluetooth = lazyScreen(() => later().then((screens) => screens.Bluetooth));
+const Files = lazyScreen(() => later().then((screens) => screens.Files));
+const NewScan = lazyScreen(() => later().then((screens) => screens.NewScan));
+const ScanAction = lazyScreen(() => later().then((screens) => screens.ScanAction));
+const ScanViewer = lazyScreen(() => later().then((screens) => screens.ScanViewer));
+const LivescanAction = lazyScreen(() => later().then((screens) => screens.LivescanAction));
+const LivescanProperties = lazyScreen(() => later().then((screens) => screens.LivescanProperties));
+const ResistivityScan = lazyScreen(() => later().then((screens) => screens.ResistivityScan));
+const ResistivityScanViewer = lazyScreen(() => later().then((screens) => screens.ResistivityScanViewer));
+const Language = lazyScreen(() => later().then((screens) => screens.Language));
+const Permissions = lazyScreen(() => later().then((screens) => screens.Permissions));
+const Settings = lazyScreen(() => later().then((screens) => screens.Settings));
+const SaveScan = lazyScreen(() => later().then((screens) => screens.SaveScan));
+const SaveResistivity = lazyScreen(() => later().then((screens) => screens.SaveResistivity));
 
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const ScanStack = createNativeStackNavigator<ScanStackParams>();
