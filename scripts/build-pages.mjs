@@ -50,20 +50,31 @@ export function pagePolicy(scripts) {
   ].join('; ');
 }
 
-function pageHtml(title, js, css) {
+/**
+ * Parts of a page kept out of its script, as text it runs once it has drawn its first frame (see
+ * pages/common/deferred.ts): the 3D surface carries all of three.js, and only parsing it held the
+ * first draw of the map back by a third.
+ */
+const deferredParts = {
+  surface: { entry: 'pages/common/surface.ts', pages: ['scanscreen2', 'scanviewer'] },
+};
+
+function pageHtml(title, js, css, deferred = {}) {
   const script = scriptSafe(js);
+  const parts = Object.entries(deferred).map(([name, code]) => [name, scriptSafe(code)]);
   return [
     '<!doctype html>',
     '<html lang="en">',
     '<head>',
     '<meta charset="utf-8">',
-    `<meta http-equiv="Content-Security-Policy" content="${pagePolicy([stayScript, script])}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${pagePolicy([stayScript, script, ...parts.map(([, code]) => code)])}">`,
     `<script>${stayScript}</script>`,
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">',
     `<title>${title}</title>`,
     css ? `<style>${styleSafe(css)}</style>` : '',
     '</head>',
     '<body>',
+    ...parts.map(([name, code]) => `<script type="text/plain" id="dolvar-deferred-${name}">${code}</script>`),
     `<script>${script}</script>`,
     '</body>',
     '</html>',
@@ -83,20 +94,24 @@ const startEntry = (folder) => ({
   loader: 'ts',
 });
 
+const bundleOptions = {
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  platform: 'browser',
+  target: 'es2020',
+  write: false,
+  outdir: 'out',
+  legalComments: 'none',
+  logLevel: 'warning',
+  define: { 'process.env.NODE_ENV': '"production"' },
+  loader: { '.css': 'css' },
+};
+
 async function bundle(folder) {
   const result = await build({
+    ...bundleOptions,
     stdin: startEntry(folder),
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    write: false,
-    outdir: 'out',
-    legalComments: 'none',
-    logLevel: 'warning',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    loader: { '.css': 'css' },
   });
   let js = '';
   let css = '';
@@ -105,6 +120,12 @@ async function bundle(folder) {
     else if (file.path.endsWith('.css')) css += file.text;
   }
   return { js, css };
+}
+
+/** A deferred part as a script that leaves its exports in the global `__dolvar_<name>`. */
+async function bundleDeferred(name, entry) {
+  const result = await build({ ...bundleOptions, entryPoints: [join(root, entry)], globalName: `__dolvar_${name}` });
+  return result.outputFiles.map((file) => file.text).join('');
 }
 
 export async function buildPages(only) {
@@ -117,7 +138,11 @@ export async function buildPages(only) {
     let html;
     if (existsSync(entry)) {
       const { js, css } = await bundle(folder);
-      html = pageHtml(folder, js, css);
+      const deferred = {};
+      for (const [name, part] of Object.entries(deferredParts)) {
+        if (part.pages.includes(folder)) deferred[name] = await bundleDeferred(name, part.entry);
+      }
+      html = pageHtml(folder, js, css, deferred);
       built.push(folder);
     } else {
       html = placeholder(folder);

@@ -5,7 +5,8 @@
  * of both. A reading costs the same whatever the field's size: it paints its own cell on the map and
  * on the surface, and the scale they share is refitted now and then, not per reading.
  *
- * The map and the controls are drawn first; the surface (three.js) is set up after the first frame.
+ * The map and the controls are drawn first; the surface (three.js, deferred by the page build) is
+ * set up after the first frame.
  */
 import { textOf } from './bridge';
 import { CellPicks, pickedCellOf, type PickedCell } from './cellPick';
@@ -17,7 +18,8 @@ import type { GroundLook } from './groundLook';
 import { GroundScale } from './groundScale';
 import { Legend } from './legend';
 import { jpegWithin, previewMaxBytes } from './preview';
-import type { SurfaceView } from './surface';
+import type * as Surface from './surface';
+import { deferredModule } from './deferred';
 
 /** The preview picture: two panels side by side, each as high as the picture. */
 const previewLayout = { width: 720, height: 400, margin: 36, gap: 8 };
@@ -49,7 +51,7 @@ export class GroundBoard {
   private scaleFit = new GroundScale();
   private view: FieldView | null = null;
   private readonly map: FieldMap;
-  private surface: SurfaceView | null = null;
+  private surface: Surface.SurfaceView | null = null;
   /** Cells the viewer's markers stand on. */
   private markers: readonly Cell[] = [];
   private scale: ColourScaleName = 'spectrum';
@@ -121,7 +123,7 @@ export class GroundBoard {
       this.redraw();
     });
     // Once the first frame with the map is on the screen.
-    requestAnimationFrame(() => setTimeout(() => void this.startSurface(surfaceCanvas, surfaceView), 0));
+    requestAnimationFrame(() => setTimeout(() => this.startSurface(surfaceCanvas, surfaceView), 0));
   }
 
   /** Takes a whole field, as a saved scan or a scan starting. */
@@ -252,9 +254,10 @@ export class GroundBoard {
     this.readoutValue.textContent = picked.value === null ? '—' : String(picked.value);
   }
 
-  private async startSurface(canvas: HTMLCanvasElement, holder: HTMLElement): Promise<void> {
+  private startSurface(canvas: HTMLCanvasElement, holder: HTMLElement): void {
     try {
-      const { SurfaceView } = await import('./surface');
+      const SurfaceView = deferredModule<typeof Surface>('surface')?.SurfaceView;
+      if (!SurfaceView) throw new Error('page built without its 3D part');
       const surface = new SurfaceView(canvas, this.look, this.scale);
       surface.onChange = () => {
         this.surfaceNow = true;

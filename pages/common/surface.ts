@@ -5,8 +5,8 @@
  * sub-ranges of the buffers, and a new scale rewrites nothing. Cells never walked leave a gap: the
  * surface and its grid are drawn only between walked cells, over the field's outline at the base.
  *
- * Imported only once the map has been drawn (a dynamic import, which the page build keeps in the page
- * but runs on demand), as it carries all of three.js.
+ * Kept out of the page's script and run only once the map has been drawn (see deferred.ts), as it
+ * carries all of three.js.
  */
 import {
   BufferAttribute,

@@ -13,6 +13,9 @@ import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
 import { sensorReadingOf } from '../common/sensor';
 
+/** Shortest time between two updates of the figures above the map. */
+const statusEveryMs = 100;
+
 function start(): void {
   const { strings, scanOptions, darkMode } = readInputs();
   const text = (key: string, english: string) => textOf(strings, key, english);
@@ -76,7 +79,12 @@ function start(): void {
 
   const view = () => ({ width: plan.width, height: plan.height, matrix: grid.matrix, range: grid.range() });
 
-  function draw(): void {
+  // The figures above the map change with every reading, but are read a few times a second at most:
+  // laying the page out again for each frame of a fast stream cost more than drawing the scan.
+  let statusAt = -Infinity;
+  let statusTimer: ReturnType<typeof setTimeout> | null = null;
+  function showStatus(): void {
+    statusAt = performance.now();
     if (latest !== null) {
       reading.classList.remove('waiting');
       reading.textContent = String(latest);
@@ -89,6 +97,18 @@ function start(): void {
     nextLine.disabled = grid.finished;
     // Once the field is full, saving is what is left to do.
     save.classList.toggle('primary', grid.finished);
+  }
+
+  function draw(): void {
+    const wait = statusEveryMs - (performance.now() - statusAt);
+    if (wait <= 0 || grid.finished) showStatus();
+    else if (!statusTimer) {
+      statusTimer = setTimeout(() => {
+        statusTimer = null;
+        showStatus();
+      }, wait);
+    }
+    const next = grid.next();
     board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
   }
 
