@@ -112,6 +112,8 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
     { readings: feed.readings, perSecond },
   );
   const script = (await scriptTime()) - scriptBefore;
+  // The count above the map is updated a few times a second: read it once it has caught up.
+  await page.waitForTimeout(250);
   const placed = (await page.locator('[data-role=cells]').textContent()) ?? '';
   await page.close();
   const sorted = [...result.frames].sort((a, b) => a - b);
