@@ -2,6 +2,8 @@
  * Filters the viewer applies to a saved field without changing it: each works on a copy, and a cell
  * never walked (null) stays apart from readings unless the fill filter is on.
  */
+import { median } from './signal';
+
 export type Matrix = readonly (readonly (number | null)[])[];
 export type FilterName = 'ground' | 'smooth' | 'fill';
 
@@ -14,12 +16,8 @@ const isReading = (value: number | null | undefined): value is number =>
 
 /** The median of the readings; null when there are none. */
 export function medianOf(matrix: Matrix): number | null {
-  const values = matrix.flatMap((row) => row.filter(isReading)).sort((a, b) => a - b);
-  if (values.length === 0) return null;
-  const mid = values.length >> 1;
-  return values.length % 2 === 1
-    ? (values[mid] as number)
-    : ((values[mid - 1] as number) + (values[mid] as number)) / 2;
+  const values = matrix.flatMap((row) => row.filter(isReading));
+  return values.length === 0 ? null : median(values);
 }
 
 /** Removes the ground level: the median of the readings is taken off every reading. */

@@ -3,6 +3,7 @@
  * (row 0, the first line walked, at the bottom) with a colour legend of the readings, and its notes.
  */
 import { colourAt, colourScales } from '../../../pages/common/colourScales';
+import { finite, halfSpan, shareOf, valueAt } from '../../../pages/common/numbers';
 import { lineHeight, Raster, textWidth, wrapText, type Rgb } from './raster';
 
 export interface PictureGrid {
@@ -54,8 +55,9 @@ function rangeOf(grid: PictureGrid): { min: number; max: number } | null {
   return min <= max ? { min, max } : null;
 }
 
+// Shares and spans through the pages' overflow-safe helpers: readings far apart (±1e308) stay finite.
 const colourOf = (value: number, range: { min: number; max: number }) =>
-  colourAt(stops, range.max > range.min ? (value - range.min) / (range.max - range.min) : 0.5);
+  colourAt(stops, shareOf(value, range.min, range.max));
 
 export function scanPicture(grid: PictureGrid, facts: PictureFacts): Raster {
   const inner = pictureWidth - 2 * pad;
@@ -96,13 +98,13 @@ export function scanPicture(grid: PictureGrid, facts: PictureFacts): Raster {
     picture.fill(barX, barTop + y, barWidth, 1, colourAt(stops, 1 - y / Math.max(1, barH - 1)));
   }
   if (range) {
-    const span = range.max - range.min;
-    const ticks = span > 0 ? 5 : 1;
+    const span = finite(halfSpan(range.min, range.max) * 2);
+    const ticks = range.max > range.min ? 5 : 1;
     for (let i = 0; i < ticks; i += 1) {
       const t = ticks === 1 ? 0.5 : i / (ticks - 1);
       const y = barTop + Math.round((1 - t) * (barH - 1));
       picture.fill(barX + barWidth, y, 5, 1, look.text);
-      const label = tickText(range.min + t * span, span);
+      const label = tickText(valueAt(range.min, range.max, t), span);
       picture.text(barX + barWidth + 8, y - lineHeight / 2, label, look.text);
     }
   }
