@@ -33,6 +33,13 @@ describe('ground scan scale', () => {
   it('stays finite over readings at the ends of the doubles', () => {
     const range = scaleOf(Array.from({ length: 1000 }, (_, i) => (i % 2 ? 1e308 : -1e308))).range;
     expect([range?.low, range?.high]).toEqual([-1e308, 1e308]);
+    // Fitted first while one end outnumbers the other (a range reaching past the doubles), then
+    // again over an even mix: the range still moves to the readings' ends.
+    const uneven = scaleOf([1e308, -1e308, 1e308]);
+    expect(uneven.range?.high).toBe(Number.MAX_VALUE);
+    for (let i = 0; i < 997; i += 1) uneven.add(i % 2 ? 1e308 : -1e308);
+    expect(uneven.refit()).toBe(true);
+    expect([uneven.range?.low, uneven.range?.high]).toEqual([-1e308, 1e308]);
     expect(scaleOf([7, 7, 7]).range).toMatchObject({ clippedLow: false, clippedHigh: false });
     const flat = scaleOf([7, 7, 7]).range;
     expect((flat?.low ?? 7) < 7 && (flat?.high ?? 7) > 7).toBe(true);

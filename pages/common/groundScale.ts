@@ -81,10 +81,11 @@ export class GroundScale {
     const next = this.fit();
     const held = this.fitted;
     if (held) {
-      const tolerance = halfSpan(held.low, held.high) * 2 * settle;
+      // Halves on both sides: a whole span near the largest double would overflow to Infinity, and a
+      // range so wide would then never move again.
+      const tolerance = halfSpan(held.low, held.high) * settle;
       const moved =
-        Math.abs(halfSpan(held.low, next.low)) * 2 > tolerance ||
-        Math.abs(halfSpan(held.high, next.high)) * 2 > tolerance;
+        Math.abs(halfSpan(held.low, next.low)) > tolerance || Math.abs(halfSpan(held.high, next.high)) > tolerance;
       const low = moved ? next.low : held.low;
       const high = moved ? next.high : held.high;
       const clippedLow = this.min < low;
