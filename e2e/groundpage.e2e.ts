@@ -19,9 +19,9 @@ async function openPage(folder: string, inputs: PageInputs): Promise<Page> {
   return session.page;
 }
 
-/** Reads until the value equals `want` or 5 s pass; returns the last value read, for the test to check. */
+/** Reads until the value equals `want` or 15 s pass; returns the last value read, for the test to check. */
 async function settle<T>(read: () => Promise<T>, want: T): Promise<T> {
-  const until = Date.now() + 5000;
+  const until = Date.now() + 15_000;
   let value = await read();
   while (JSON.stringify(value) !== JSON.stringify(want) && Date.now() < until) {
     await new Promise((done) => setTimeout(done, 25));

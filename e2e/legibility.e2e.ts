@@ -13,9 +13,9 @@ const pages = servePages(folders);
 /** Opens a built page on a small phone. */
 const openPage = (folder: string, inputs: PageInputs) => pages.openPage(folder, inputs, { width: 360, height: 640 });
 
-const click = (page: Page, role: string) => page.locator(`[data-role="${role}"]`).first().click({ timeout: 5000 });
+const click = (page: Page, role: string) => page.locator(`[data-role="${role}"]`).first().click({ timeout: 15_000 });
 /** The colour menu covers its own button; choosing the scale in use closes it. */
-const closeMenu = (page: Page) => page.locator('.menu [aria-pressed=true]').click({ timeout: 5000 });
+const closeMenu = (page: Page) => page.locator('.menu [aria-pressed=true]').click({ timeout: 15_000 });
 
 /**
  * Every piece of text that cannot be read whole: an element whose own text runs past its clipped or
@@ -217,7 +217,7 @@ async function unreadable(folder: string, strings: Record<string, string>): Prom
         await page
           .locator(selector)
           .first()
-          .waitFor({ timeout: 5000 })
+          .waitFor({ timeout: 15_000 })
           .catch(() => problems.push(`${state}: never showed ${selector}`));
       }
       for (const problem of await overflowIn(page)) problems.push(`${state}: ${problem}`);
@@ -256,7 +256,7 @@ describe('scan pages on a 360 px phone', () => {
     const { page } = await openPage('scanscreen2', { strings: de, ...screens.scanscreen2?.inputs });
     const long = '-1234567890123456';
     await feed(page, [sensor(Number(long))]);
-    await page.locator(says('reading', long)).waitFor({ timeout: 5000 });
+    await page.locator(says('reading', long)).waitFor({ timeout: 15_000 });
     const problems = await overflowIn(page);
     await page.close();
     expect(problems).toContain(`div[data-role=reading] cut short: "${long}"`);

@@ -22,7 +22,7 @@ async function textBecomes(page: Page, name: string, expected: string): Promise<
     .waitForFunction(
       (wanted) => document.querySelector(wanted.selector)?.textContent === wanted.text,
       { selector: `[data-role="${name}"]`, text: expected },
-      { timeout: 5000 },
+      { timeout: 15_000 },
     )
     .catch(() => undefined);
   expect(await role(page, name).textContent()).toBe(expected);

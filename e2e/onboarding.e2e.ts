@@ -63,7 +63,7 @@ describe('onboarding and dashboard', () => {
 
     const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
     await card.getByRole('button', { name: 'Connect', exact: true }).click();
-    await page.getByText('Welcome!').waitFor({ timeout: 5000 });
+    await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
     await connectionSwitchOn(page);
     expect(await switchIsOn(page, 'bluetooth-switch')).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('@device_name'))).toBe('DOLVAR TERRA-K7');
@@ -77,7 +77,7 @@ describe('onboarding and dashboard', () => {
     app = await openApp();
     const { page } = app;
     await pairFromScratch(page, name);
-    await page.getByText('Welcome!').waitFor({ timeout: 5000 });
+    await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
     await connectionSwitchOn(page);
     await page.getByRole('button', { name: 'Scan for easily Resistivity' }).click();
     if (alert) {

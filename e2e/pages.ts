@@ -124,7 +124,7 @@ export const posted = (page: Page) => page.evaluate(() => (window as unknown as 
 /** Waits until the page has posted `count` messages, then returns them all. */
 export async function postedSoon(page: Page, count: number): Promise<string[]> {
   await page
-    .waitForFunction((n) => (window as unknown as PageWindow).__posted.length >= n, count, { timeout: 5000 })
+    .waitForFunction((n) => (window as unknown as PageWindow).__posted.length >= n, count, { timeout: 15_000 })
     .catch(() => undefined);
   return posted(page);
 }

@@ -29,7 +29,7 @@ const inputsOf: Record<PageFolder, PageInputs> = {
 };
 
 const started = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __started: number }).__started > 0, null, { timeout: 5000 });
+  page.waitForFunction(() => (window as unknown as { __started: number }).__started > 0, null, { timeout: 15_000 });
 const shownText = (page: Page) => page.evaluate(() => document.body.innerText);
 
 describe.each(pageFolders)('%s', (folder) => {

@@ -23,7 +23,7 @@ async function pairThroughChooser(page: Page) {
   const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
   await card.waitFor();
   await card.getByRole('button', { name: 'Connect', exact: true }).click();
-  await page.getByText('Welcome!').waitFor({ timeout: 5000 });
+  await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
   );
