@@ -80,6 +80,8 @@ async function mainScreens(page: Page, look: string): Promise<string[]> {
   await page.getByTestId('discovery-main-button').waitFor();
   await check('Discovery');
   await page.getByTestId('discovery-close').click();
+  // The close leads to Home two seconds later; a tab chosen before that would be reset under the test.
+  await page.getByText('Welcome!').waitFor();
   return found;
 }
 
