@@ -30,7 +30,8 @@ describe('the detector link, when things go wrong', () => {
     await alertSays(page, 'Connection failed', 'Could not connect to the device. Please try again.');
     // Well past the two seconds after which a pick leaves for Home.
     await page.waitForTimeout(2500);
-    expect(await page.getByText('Welcome!').count()).toBe(0);
+    // Home may stand built out of sight, ready for the next pick; it is not shown.
+    expect(await page.getByText('Welcome!').isVisible()).toBe(false);
     await page.getByText('Scanning Nearby Dolvar...').waitFor();
 
     await page.evaluate(() => window.__dolvarSim?.failPairing(false));

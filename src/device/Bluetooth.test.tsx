@@ -12,7 +12,11 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigati
 
 
 const mockReset = jest.fn();
-jest.mock('../app/navigation/resets', () => ({ resetToMain: (...args: unknown[]) => mockReset(...args) }));
+const mockPrepare = jest.fn();
+jest.mock('../app/navigation/resets', () => ({
+  resetToMain: (...args: unknown[]) => mockReset(...args),
+  prepareMain: (...args: unknown[]) => mockPrepare(...args),
+}));
 
 const mockStore: Record<string, string> = {};
 jest.mock('../platform/storage', () => ({
@@ -21,10 +25,13 @@ jest.mock('../platform/storage', () => ({
 
 const mockBle = {
   isConnected: false,
+  _onDeviceConnectionChange: null as ((connected: boolean) => void) | null,
   handleScan: jest.fn<Promise<DeviceRecord[] | undefined>, [() => void]>(),
   connectToDevice: jest.fn<Promise<ConnectOutcome>, [DeviceRecord]>(),
   getBluetoothState: jest.fn(async (): Promise<AdapterState> => 'PoweredOn'),
-  setOnDeviceConnectionChange: jest.fn(),
+  setOnDeviceConnectionChange: jest.fn((listener: ((connected: boolean) => void) | null) => {
+    mockBle._onDeviceConnectionChange = listener;
+  }),
 };
 const mockLocationReady = jest.fn(async () => true);
 jest.mock('./Permission', () => ({ Permission: { locationServicesReady: () => mockLocationReady() } }));
@@ -167,10 +174,23 @@ describe('Bluetooth screen', () => {
     expect(mockBle.setOnDeviceConnectionChange).toHaveBeenLastCalledWith(null);
   });
 
+  it('going away leaves the slot to a screen that took it meanwhile (Home, built before the leave)', async () => {
+    const view = render(<Bluetooth />);
+    await advance(0);
+    const home = () => {};
+    mockBle.setOnDeviceConnectionChange(home);
+    view.unmount();
+    expect(mockBle._onDeviceConnectionChange).toBe(home);
+  });
+
   it('the close button leaves for Home 2000 ms later without connecting', async () => {
     render(<Bluetooth />);
     fireEvent.press(screen.getByTestId('discovery-close'));
-    await advance(2000);
+    await advance(100);
+    // Home is built while the screen waits.
+    expect(mockPrepare).toHaveBeenCalledWith(mockNavigation, 'Home');
+    expect(mockReset).not.toHaveBeenCalled();
+    await advance(1900);
     expect(mockReset).toHaveBeenCalledWith(mockNavigation, 'Home');
     expect(mockBle.connectToDevice).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { resetToMain } from '../app/navigation/resets';
+import { prepareMain, resetToMain } from '../app/navigation/resets';
 import { AppButton, AppText, Icon, useDynamicStyles } from '../theme';
 import { translate, type CatalogueKey } from '../i18n';
 import type { DeviceRecord } from '../platform/serial/types';
@@ -48,6 +48,9 @@ export function Bluetooth() {
         getBluetoothState: () => BleService.getBluetoothState(),
         report: (problem) => system.showAlert(translate(problemTexts[problem][0]), translate(problemTexts[problem][1])),
         ripples: { startAnimation: ripples.startAnimation, stopButtonOnPress: ripples.stopButtonOnPress },
+        // Home is built while the screen waits, a moment after the press has been drawn, so the leave
+        // only has to show it.
+        prepareLeave: () => setTimeout(() => prepareMain(navigation, 'Home'), 50),
         leave: () => resetToMain(navigation, 'Home'),
       },
       setState,
@@ -63,7 +66,10 @@ export function Bluetooth() {
         setStoredAddress('');
       });
     BleService.setOnDeviceConnectionChange(setLinkConnected);
-    return () => BleService.setOnDeviceConnectionChange(null);
+    return () => {
+      // Home, built beside this screen before it leaves, may hold the slot by now.
+      if (BleService._onDeviceConnectionChange === setLinkConnected) BleService.setOnDeviceConnectionChange(null);
+    };
   }, []);
 
   return (

@@ -30,6 +30,8 @@ export interface DiscoveryDeps {
   getBluetoothState(): Promise<AdapterState>;
   report(problem: DiscoveryProblem): void;
   ripples: { startAnimation(): void; stopButtonOnPress(): void };
+  /** Called when the leave is decided, two seconds before `leave`: the main tabs may be built meanwhile. */
+  prepareLeave?(): void;
   /** Replaces the navigation by the main tabs with "Home" in front. */
   leave(): void;
 }
@@ -82,6 +84,7 @@ export function createDiscovery(deps: DiscoveryDeps, publish: (state: DiscoveryS
       deps.leave();
     }, leaveDelayMs);
     leaving = { timer, byPick, done: false };
+    deps.prepareLeave?.();
   };
   const resetStack = () => leave(false);
 

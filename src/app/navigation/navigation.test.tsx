@@ -1,12 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setI18nConfig } from '../../i18n';
 import { ThemeProvider } from '../../theme';
 import { RootStackNavigator } from './RootNavigator';
-import { resetToMain } from './resets';
+import { prepareMain, resetToMain, type NavigationHandle } from './resets';
 import type { MainTabParams, RootParams } from './types';
 
 // Every screen becomes a stub that names its route, so the test sees the navigators alone.
@@ -14,6 +15,9 @@ function mockStub(name: string) {
   return () => {
     function Stub() {
       const navigation = useNavigation();
+      useEffect(() => {
+        mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      }, []);
       return (
         <Pressable onPress={() => resetToMain(navigation, 'FilesNav')}>
           <Text>{`screen ${name}`}</Text>
@@ -23,6 +27,8 @@ function mockStub(name: string) {
     return { [name]: Stub };
   };
 }
+/** How often each stub screen was built. */
+const mockMounts: Record<string, number> = {};
 jest.mock('../../screens/Home', () => mockStub('Home')());
 jest.mock('../../screens/Settings', () => mockStub('Settings')());
 jest.mock('../../screens/Language', () => mockStub('Language')());
@@ -218,6 +224,36 @@ describe('main tabs', () => {
     fireEvent.press(screen.getByText('screen Connect'));
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
     expect(ref.getCurrentRoute()?.name).toBe('Files');
+  });
+
+  it('main tabs built ahead of a leave are the ones the reset shows, for the same tab only', () => {
+    const { ref } = renderApp('Onboarding');
+    const root: NavigationHandle = { getParent: () => undefined, dispatch: ref.dispatch, getState: ref.getRootState };
+    const homesBefore = mockMounts.Home ?? 0;
+    act(() => prepareMain(root, 'Home'));
+    // Built out of sight: the welcome screen is still the one in front, and nothing new to go back to.
+    expect(mockMounts.Home).toBe(homesBefore + 1);
+    expect(ref.getCurrentRoute()?.name).toBe('Connect');
+    expect(ref.canGoBack()).toBe(false);
+    act(() => prepareMain(root, 'Home'));
+    act(() => resetToMain(root, 'Home'));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+    expect(ref.getCurrentRoute()?.name).toBe('HomePage');
+    expect(mockMounts.Home).toBe(homesBefore + 1);
+    // Once shown, the tabs are not built ahead again; a reset still rebuilds them.
+    act(() => prepareMain(root, 'Home'));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+    act(() => resetToMain(root, 'Home'));
+    expect(mockMounts.Home).toBe(homesBefore + 2);
+  });
+
+  it('main tabs built ahead for Home are not used by a reset to another tab', () => {
+    const { ref } = renderApp('Onboarding');
+    const root: NavigationHandle = { getParent: () => undefined, dispatch: ref.dispatch, getState: ref.getRootState };
+    act(() => prepareMain(root, 'Home'));
+    act(() => resetToMain(root, 'FilesNav'));
+    expect(ref.getCurrentRoute()?.name).toBe('Files');
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
   });
 
   it('a reset from deep in a stack rebuilds every stack', () => {
