@@ -41,7 +41,10 @@ function frameIntervals(page: Page, ms: number): Promise<number[]> {
   );
 }
 
-/** Milliseconds from the pointer going down on the first card's button to the first frame showing Home. */
+/**
+ * Milliseconds from the pointer going down on the first card's button to the first frame showing Home:
+ * the frame whose animation callback first finds Home laid out is the one that paints it.
+ */
 async function tapToHome(page: Page): Promise<number> {
   await page.getByText('Tap to scan').click();
   const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
@@ -51,10 +54,9 @@ async function tapToHome(page: Page): Promise<number> {
       new Promise<number>((resolve) => {
         let downAt = NaN;
         addEventListener('pointerdown', (event) => (downAt = event.timeStamp), { capture: true, once: true });
-        const look = () => {
-          if (!Number.isNaN(downAt) && document.body.innerText.includes('Welcome!')) {
-            requestAnimationFrame((drawn) => resolve(drawn - downAt));
-          } else requestAnimationFrame(look);
+        const look = (frame: number) => {
+          if (!Number.isNaN(downAt) && document.body.innerText.includes('Welcome!')) resolve(frame - downAt);
+          else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       }),
