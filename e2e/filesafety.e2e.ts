@@ -45,6 +45,23 @@ function storedFiles(page: Page): Promise<string[]> {
 
 const listedNames = (page: Page) => page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
 
+/**
+ * Cancels the open save dialog and checks the scan page beneath is shown again with what it had
+ * (`read` counts it), and that more than `more` further readings arrive there.
+ */
+async function cancelKeepsTheScan(page: Page, title: string, read: () => Promise<number>, more: number) {
+  const before = await read();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: 'Save File' }).waitFor({ state: 'hidden' });
+  expect(await page.locator(`iframe[title=${title}]:visible`).count()).toBe(1);
+  expect(await read()).toBeGreaterThanOrEqual(before);
+  for (let waited = 0; (await read()) <= before + more; waited += 250) {
+    if (waited > 15_000) throw new Error(`the scan stopped at ${await read()}`);
+    await page.waitForTimeout(250);
+  }
+  expect(await page.getByText('Scan Settings', { exact: true }).isVisible()).toBe(false);
+}
+
 describe('scan files, when things go wrong', () => {
   let app: AppSession;
   afterEach(async () => app?.close());
@@ -108,18 +125,18 @@ describe('scan files, when things go wrong', () => {
     const confirm = scan.locator('[data-role=confirm]');
     if (await confirm.isVisible().catch(() => false)) await confirm.locator('[data-role=yes]').dispatchEvent('click');
     await page.getByRole('button', { name: 'Save File' }).waitFor();
-    const before = await count();
-
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByRole('button', { name: 'Save File' }).waitFor({ state: 'hidden' });
-    expect(await page.locator('iframe[title=resistivity-scan]:visible').count()).toBe(1);
-    expect(await count()).toBeGreaterThanOrEqual(before);
     // The detector sends its banner again to the new listener, then the readings go on.
-    for (let waited = 0; (await count()) <= before + 5; waited += 250) {
-      if (waited > 15_000) throw new Error(`the run stopped at ${await count()} readings`);
-      await page.waitForTimeout(250);
-    }
-    expect(await page.getByText('Scan Settings').count()).toBe(0);
+    await cancelKeepsTheScan(page, 'resistivity-scan', count, 5);
+  });
+
+  it('cancelling the ground scan save returns to the scan with its cells, and it goes on', async () => {
+    app = await openApp('?sim=bonded,rate:50', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await scanAndAskToSave(page);
+    const scan = page.frameLocator('iframe[title=scanscreen2]');
+    const filled = async () => Number((await scan.locator('[data-role=cells]').innerText()).split(' / ')[0]);
+    await cancelKeepsTheScan(page, 'scanscreen2', filled, 3);
   });
 
   it('rename refuses an empty name and always opens with the file name', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { detector } from './flows';
+import { connectFromHome, detector } from './flows';
 import { openApp, type AppSession } from './harness';
 
 /** The app's alert with this title and message; its OK button closes it. */
@@ -63,5 +63,29 @@ describe('the detector link, when things go wrong', () => {
     await page.evaluate(() => window.__dolvarSim?.setAdapter('on'));
     await page.getByText('Tap to scan').click();
     await alertSays(page, 'Search did not start', 'Searching for nearby devices could not start. Please try again.');
+  });
+
+  it('a detector switched off after a visit to Settings turns both connection switches off', async () => {
+    app = await openApp('?sim=bonded', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    const switchOn = (testId: string) =>
+      page.evaluate(
+        (id) => (document.querySelector(`[data-testid="${id}"] input`) as HTMLInputElement | null)?.checked,
+        testId,
+      );
+    await page.getByTestId('tab-SettingsNav').click();
+    await page.getByText('Dark Mode').waitFor();
+    await page.getByTestId('tab-home').click();
+    await page.getByText('Welcome!').waitFor();
+    await page.evaluate(() => window.__dolvarSim?.setPower(false));
+    await page.waitForFunction(
+      () => !(document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+    );
+    expect(await switchOn('connection-switch')).toBe(false);
+    // Settings, shown again, says the same.
+    await page.getByTestId('tab-SettingsNav').click();
+    await page.getByText('Dark Mode').waitFor();
+    await page.getByTestId('settings-connection').getByText('Not connected', { exact: true }).waitFor();
   });
 });

@@ -8,7 +8,10 @@ import type { ConnectOutcome } from './BleService';
 import { Bluetooth } from './Bluetooth';
 
 const mockNavigation = { getParent: () => undefined, dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('../scan/testing/fakeNavigation'),
+  useNavigation: () => mockNavigation,
+}));
 
 
 const mockReset = jest.fn();

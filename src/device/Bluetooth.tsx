@@ -19,6 +19,7 @@ import {
   type DiscoveryState,
 } from './discovery';
 import { RippleCircles, useRipples } from './discoveryRipple';
+import { useConnectionSlot } from './useConnectionSlot';
 
 const white = '#fff';
 
@@ -65,12 +66,8 @@ export function Bluetooth() {
         console.error('deviceAddress read failed', error);
         setStoredAddress('');
       });
-    BleService.setOnDeviceConnectionChange(setLinkConnected);
-    return () => {
-      // Home, built beside this screen before it leaves, may hold the slot by now.
-      if (BleService._onDeviceConnectionChange === setLinkConnected) BleService.setOnDeviceConnectionChange(null);
-    };
   }, []);
+  useConnectionSlot(setLinkConnected);
 
   return (
     <LinearGradient colors={['#0d50a2', '#3d83d9', '#3d83d9', '#0d50a2']} style={styles.flex_1}>

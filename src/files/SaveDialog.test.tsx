@@ -105,10 +105,11 @@ it('files a resistivity scan and brings the files tab to the front alone', async
   );
 });
 
-it('the ground dialog cancels to the scan settings, the resistivity one back to its scan', async () => {
+it('both dialogs cancel back to their scan, and nothing is written', async () => {
   const ground = show('ground');
   fireEvent.press(screen.getByLabelText('cancel'));
-  expect(ground.parent.navigate).toHaveBeenCalledWith('ScanNav', { screen: 'Scan' });
+  expect(ground.goBack).toHaveBeenCalledTimes(1);
+  expect(ground.parent.navigate).not.toHaveBeenCalled();
   screen.unmount();
   const resistivity = show('resistivity');
   fireEvent.press(screen.getByLabelText('cancel'));

@@ -112,7 +112,8 @@ export function SaveScan({ navigation, route }: NativeStackScreenProps<ScanStack
       message={route.params}
       kind="ground"
       onSaved={() => navigation.navigate('Files')}
-      onCancel={() => navigation.getParent()?.navigate('ScanNav', { screen: 'Scan' })}
+      // Back to the ground scan beneath, its readings still drawn: the scan settings would end it unsaved.
+      onCancel={() => navigation.goBack()}
     />
   );
 }

@@ -3,10 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { setI18nConfig } from '../i18n';
+import { setFocused } from '../scan/testing/fakeNavigation';
 import { Home } from './Home';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('../scan/testing/fakeNavigation'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
 
 const mockAlert = jest.fn();
 jest.mock('../platform/system', () => ({
@@ -29,7 +33,10 @@ const mockBle = {
   }),
   connectToDeviceFast: jest.fn(async () => {}),
   getConnectedDevice: jest.fn(async () => null),
-  setOnDeviceConnectionChange: jest.fn(),
+  _onDeviceConnectionChange: null as ((connected: boolean) => void) | null,
+  setOnDeviceConnectionChange: jest.fn((listener: ((connected: boolean) => void) | null) => {
+    mockBle._onDeviceConnectionChange = listener;
+  }),
 };
 jest.mock('../device/BleService', () => ({
   get BleService() {
@@ -114,6 +121,21 @@ describe('Home screen', () => {
     expect(isOn('connection-switch')).toBe(true);
     view.unmount();
     expect(mockBle.setOnDeviceConnectionChange).toHaveBeenLastCalledWith(null);
+  });
+
+  it('takes the slot back, and reads the link afresh, each time it comes into focus', async () => {
+    render(<Home />);
+    await settle();
+    const homeListener = mockBle._onDeviceConnectionChange;
+    // Settings, kept in its tab, takes the slot; the detector connects meanwhile.
+    act(() => setFocused(false));
+    mockBle.setOnDeviceConnectionChange(() => {});
+    mockBle.isConnected = true;
+    act(() => setFocused(true));
+    expect(mockBle._onDeviceConnectionChange).toBe(homeListener);
+    expect(isOn('connection-switch')).toBe(true);
+    act(() => homeListener?.(false));
+    expect(isOn('connection-switch')).toBe(false);
   });
 
   it('reads the adapter again each time the app comes back to the foreground, and stops on leaving', async () => {

@@ -15,6 +15,7 @@ import {
 import type { HomeStackParams, MainTabParams } from '../app/navigation/types';
 import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
 import { BleService } from '../device/BleService';
+import { useConnectionSlot } from '../device/useConnectionSlot';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
@@ -36,17 +37,14 @@ export function Home() {
   const [connected, setConnected] = useState(BleService.isConnected);
   const [connectionBusy, setConnectionBusy] = useState(false);
 
+  useConnectionSlot(setConnected);
   useEffect(() => {
-    BleService.setOnDeviceConnectionChange(setConnected);
     void readBluetoothSwitch(BleService, setBluetoothOn);
     // Back from the system's enable dialog or Bluetooth settings, whenever answered, the switch reads anew.
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') void readBluetoothSwitch(BleService, setBluetoothOn);
     });
-    return () => {
-      foreground.remove();
-      BleService.setOnDeviceConnectionChange(null);
-    };
+    return () => foreground.remove();
   }, []);
 
   const handleBluetoothToggle = () =>

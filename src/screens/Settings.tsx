@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SettingsStackParams } from '../app/navigation/types';
 import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode, type IconName } from '../theme';
 import { BleService } from '../device/BleService';
+import { useConnectionSlot } from '../device/useConnectionSlot';
 import { getLanguageName, translate } from '../i18n';
 import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';
 import { CardButton, GreenSwitch } from './parts';
@@ -17,10 +18,7 @@ export function Settings() {
   const { isDarkMode, setIsDarkMode } = useThemeMode();
   const [connected, setConnected] = useState(BleService.isConnected);
 
-  useEffect(() => {
-    BleService.setOnDeviceConnectionChange(setConnected);
-    return () => BleService.setOnDeviceConnectionChange(null);
-  }, []);
+  useConnectionSlot(setConnected);
 
   return (
     <Layout>
