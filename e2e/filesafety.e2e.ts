@@ -130,7 +130,8 @@ describe('scan files, when things go wrong', () => {
   });
 
   it('cancelling the ground scan save returns to the scan with its cells, and it goes on', async () => {
-    app = await openApp('?sim=bonded,rate:50', detector);
+    // Slow enough that the 10 × 10 field is far from full when the dialog closes.
+    app = await openApp('?sim=bonded,rate:10', detector);
     const { page } = app;
     await connectFromHome(page);
     await scanAndAskToSave(page);
