@@ -17,6 +17,7 @@ import type { Cell } from './grid';
 import type { GroundLook } from './groundLook';
 import { GroundScale } from './groundScale';
 import { Legend } from './legend';
+import { SurfacePace } from './surfacePace';
 import { jpegWithin, previewMaxBytes } from './preview';
 import type * as Surface from './surface';
 import { deferredModule } from './deferred';
@@ -30,13 +31,6 @@ interface Box {
   w: number;
   h: number;
 }
-
-/**
- * Shortest time between two redraws of the surface while readings stream in. Rendering it is the
- * dearest part of a frame (on a phone without a fast GPU by far), and it changes little in 150 ms;
- * the map still follows every frame, and turning the surface by hand redraws it at once.
- */
-const surfaceEveryMs = 150;
 
 export class GroundBoard {
   readonly views: HTMLElement;
@@ -59,6 +53,7 @@ export class GroundBoard {
   private menu: HTMLElement | null = null;
   private readonly swatch: HTMLElement;
   private surfaceAt = -Infinity;
+  private readonly surfacePace = new SurfacePace();
   private surfaceTimer: ReturnType<typeof setTimeout> | null = null;
   private scaleTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set when the surface must follow at once: turned, zoomed, restyled. */
@@ -181,11 +176,13 @@ export class GroundBoard {
     this.map.draw(view, { showGrid: this.showGrid, walk, picked: this.picks.current });
     if (!this.surface) return;
     const now = performance.now();
-    const wait = surfaceEveryMs - (now - this.surfaceAt);
+    const wait = this.surfacePace.everyMs - (now - this.surfaceAt);
     if (this.surfaceNow || wait <= 0) {
       this.surfaceNow = false;
       this.surfaceAt = now;
       this.surface.render(view);
+      // What the redraw cost shows at the next frame: the drawing it asked for is done in this one.
+      requestAnimationFrame(() => this.surfacePace.took(performance.now() - now));
     } else if (!this.surfaceTimer) {
       // A last redraw after the pause, so the surface always ends up showing the latest readings.
       this.surfaceTimer = setTimeout(() => {
