@@ -1,5 +1,8 @@
 // The gesture layer (on the phone) must load before any navigator.
 import './src/platform/gestures';
+// The start-up's fetches (the stored settings, the language table, the first faces) begin while the
+// rest of the code loads.
+import './src/app/beginStart';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

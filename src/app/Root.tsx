@@ -1,32 +1,22 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logo } from '../../assets/img/Logo';
 // Created at load so the link's connect and disconnect events are heard from the start.
 import '../device/BleService';
-import { Permission } from '../device/Permission';
-import { checkLanguage, getLanguageCodeFast, isRightToLeft } from '../i18n';
+import { getLanguageCodeFast, isRightToLeft } from '../i18n';
 import { startCrashReports } from '../platform/crash';
-import { keyValueStore } from '../platform/storage';
-import { SystemOverlay, system, useKeepAwake } from '../platform/system';
+import { SystemOverlay, useKeepAwake } from '../platform/system';
 import { firstScreenShown } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { RootNavigation } from './navigation/RootNavigator';
-import { initializeApp, type FirstRoute } from './startup';
+import { startEarly } from './startEarly';
+import type { FirstRoute } from './startup';
 import { directionProps, ThemeProvider } from '../theme';
 import { WebFrame } from './WebFrame';
 
 startCrashReports(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN);
-
-const startupSteps = {
-  checkPermissions: () => Permission.checkPermissions(),
-  enableScreens: () => enableScreens(true),
-  enterImmersiveMode: () => system.enterImmersiveMode(),
-  checkLanguage,
-  readDeviceAddress: () => keyValueStore.getItem('deviceAddress'),
-};
 
 function Splash() {
   return (
@@ -39,18 +29,16 @@ function Splash() {
 /** The root: keeps the screen awake, shows the splash while starting, then the app's tree. */
 export function App() {
   useKeepAwake();
-  const [loading, setLoading] = useState(true);
-  const [initialRoute, setInitialRoute] = useState<FirstRoute>('Onboarding');
-  const fontsReady = useAppFonts();
+  const [start] = useState(startEarly);
+  // Already known when the start-up was over before this first render.
+  const [initialRoute, setInitialRoute] = useState<FirstRoute | undefined>(start.route.value);
+  const fontsReady = useAppFonts(start.faces);
 
   useEffect(() => {
-    void initializeApp(startupSteps).then((route) => {
-      setInitialRoute(route);
-      setLoading(false);
-    });
-  }, []);
+    if (initialRoute === undefined) void start.route.promise.then(setInitialRoute);
+  }, [initialRoute, start]);
 
-  const ready = !loading && fontsReady;
+  const ready = initialRoute !== undefined && fontsReady;
   // Read once the language is installed; a change of language restarts the app.
   const rightToLeft = ready && isRightToLeft(getLanguageCodeFast());
   useEffect(() => {
@@ -64,7 +52,7 @@ export function App() {
       ) : (
         <ThemeProvider rightToLeft={rightToLeft}>
           <SafeAreaProvider>
-            <RootNavigation initialRoute={initialRoute} />
+            <RootNavigation initialRoute={initialRoute ?? 'Onboarding'} />
           </SafeAreaProvider>
         </ThemeProvider>
       )}

@@ -1,19 +1,29 @@
-import { loadAsync, useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { firstScreenFaces, lexendFaces, useBoundedWait, type FaceName } from './fontFaces';
+import type { StartPart } from './startEarly';
 
 const pick = (names: readonly FaceName[]) => Object.fromEntries(names.map((name) => [name, lexendFaces[name]]));
 const first = pick(firstScreenFaces);
 const later = pick((Object.keys(lexendFaces) as FaceName[]).filter((name) => !firstScreenFaces.includes(name)));
 
-/** True once the first screens' faces are loaded, have failed, or the wait is over; the rest follow unwaited. */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(first);
+/** Loads the first screens' faces; settles once they are loaded or have failed. */
+export function startFirstFaces(): Promise<void> {
+  return loadAsync(first).catch((error: unknown) =>
+    console.error('Fonts failed to load:', error instanceof Error ? error.message : error),
+  );
+}
+
+/**
+ * True once the first screens' faces (loaded by `startFirstFaces`) are in, have failed, or the wait is
+ * over; the rest follow unwaited.
+ */
+export function useAppFonts(faces: StartPart<void>): boolean {
+  const [settled, setSettled] = useState(faces.settled);
   useEffect(() => {
-    if (error) console.error('Fonts failed to load:', error.message);
-  }, [error]);
-  const settled = loaded || error !== null;
+    if (!settled) void faces.promise.finally(() => setSettled(true));
+  }, [faces, settled]);
   useEffect(() => {
     if (settled) loadAsync(later).catch((failure: unknown) => console.error('Fonts failed to load:', failure));
   }, [settled]);

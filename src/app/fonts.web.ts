@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
 import { firstScreenFaces, lexendFaces, useBoundedWait, type FaceName } from './fontFaces';
+import type { StartPart } from './startEarly';
 
 let declared = false;
 
@@ -24,14 +25,19 @@ function declareFaces(): void {
   document.head.appendChild(style);
 }
 
-/** True once the first screens' faces are in, have failed, or the wait is over. */
-export function useAppFonts(): boolean {
-  const [settled, setSettled] = useState(false);
+/** Fetches the first screens' faces; settles once they are in or have failed. */
+export function startFirstFaces(): Promise<void> {
+  declareFaces();
+  return Promise.all(firstScreenFaces.map((name) => document.fonts.load(`16px ${JSON.stringify(name)}`)))
+    .then(() => undefined)
+    .catch((error: unknown) => console.error('Fonts failed to load:', error));
+}
+
+/** True once the first screens' faces (fetched by `startFirstFaces`) are in, have failed, or the wait is over. */
+export function useAppFonts(faces: StartPart<void>): boolean {
+  const [settled, setSettled] = useState(faces.settled);
   useEffect(() => {
-    declareFaces();
-    Promise.all(firstScreenFaces.map((name) => document.fonts.load(`16px ${JSON.stringify(name)}`)))
-      .catch((error: unknown) => console.error('Fonts failed to load:', error))
-      .finally(() => setSettled(true));
-  }, []);
+    if (!settled) void faces.promise.finally(() => setSettled(true));
+  }, [faces, settled]);
   return useBoundedWait(settled);
 }

@@ -1,0 +1,54 @@
+import { enableScreens } from 'react-native-screens';
+
+import { Permission } from '../device/Permission';
+import { checkLanguage } from '../i18n';
+import { keyValueStore } from '../platform/storage';
+import { system } from '../platform/system';
+import { startFirstFaces } from './fonts';
+import { initializeApp, type FirstRoute } from './startup';
+
+const startupSteps = {
+  checkPermissions: () => Permission.checkPermissions(),
+  enableScreens: () => enableScreens(true),
+  enterImmersiveMode: () => system.enterImmersiveMode(),
+  checkLanguage,
+  readDeviceAddress: () => keyValueStore.getItem('deviceAddress'),
+};
+
+/** A part of the start under way: its promise, and once it has settled, that it has and to what. */
+export interface StartPart<T> {
+  readonly promise: Promise<T>;
+  readonly settled: boolean;
+  readonly value: T | undefined;
+}
+
+function part<T>(promise: Promise<T>): StartPart<T> {
+  const state: { promise: Promise<T>; settled: boolean; value: T | undefined } = {
+    promise,
+    settled: false,
+    value: undefined,
+  };
+  promise.then(
+    (value) => {
+      state.settled = true;
+      state.value = value;
+    },
+    () => {
+      state.settled = true;
+    },
+  );
+  return state;
+}
+
+let started: { route: StartPart<FirstRoute>; faces: StartPart<void> } | null = null;
+
+/**
+ * What the splash waits for: the start-up steps (the stored address and the language table among
+ * them) and the first screens' faces. Called as the app's code begins to load, they are fetched
+ * while the rest of the code loads, and the first render may find them done; later calls return the
+ * same parts.
+ */
+export function startEarly() {
+  started ??= { route: part(initializeApp(startupSteps)), faces: part(startFirstFaces()) };
+  return started;
+}
