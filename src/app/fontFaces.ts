@@ -9,6 +9,8 @@ import { Lexend_700Bold } from '@expo-google-fonts/lexend/700Bold';
 import { Lexend_800ExtraBold } from '@expo-google-fonts/lexend/800ExtraBold';
 import { Lexend_900Black } from '@expo-google-fonts/lexend/900Black';
 
+import type { StartPart } from './startEarly';
+
 /** Each face under the name the styles use; every name holds the file of that face. */
 export const lexendFaces = {
   'Lexend-Thin': Lexend_100Thin,
@@ -43,4 +45,13 @@ export function useBoundedWait(ready: boolean): boolean {
     return () => clearTimeout(timer);
   }, []);
   return ready || waited;
+}
+
+/** Whether the first faces' load (begun by `startFirstFaces` before the first render) has settled. */
+export function useFacesSettled(faces: StartPart<void>): boolean {
+  const [settled, setSettled] = useState(faces.settled);
+  useEffect(() => {
+    if (!settled) void faces.promise.finally(() => setSettled(true));
+  }, [faces, settled]);
+  return settled;
 }

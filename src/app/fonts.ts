@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { firstScreenFaces, lexendFaces, useBoundedWait, type FaceName } from './fontFaces';
+import { firstScreenFaces, lexendFaces, useBoundedWait, useFacesSettled, type FaceName } from './fontFaces';
 import type { StartPart } from './startEarly';
 
 const pick = (names: readonly FaceName[]) => Object.fromEntries(names.map((name) => [name, lexendFaces[name]]));
@@ -20,10 +20,7 @@ export function startFirstFaces(): Promise<void> {
  * over; the rest follow unwaited.
  */
 export function useAppFonts(faces: StartPart<void>): boolean {
-  const [settled, setSettled] = useState(faces.settled);
-  useEffect(() => {
-    if (!settled) void faces.promise.finally(() => setSettled(true));
-  }, [faces, settled]);
+  const settled = useFacesSettled(faces);
   useEffect(() => {
     if (settled) loadAsync(later).catch((failure: unknown) => console.error('Fonts failed to load:', failure));
   }, [settled]);

@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
 
-import { firstScreenFaces, lexendFaces, useBoundedWait, type FaceName } from './fontFaces';
+import { firstScreenFaces, lexendFaces, useBoundedWait, useFacesSettled, type FaceName } from './fontFaces';
 import type { StartPart } from './startEarly';
 
 let declared = false;
@@ -35,9 +34,6 @@ export function startFirstFaces(): Promise<void> {
 
 /** True once the first screens' faces (fetched by `startFirstFaces`) are in, have failed, or the wait is over. */
 export function useAppFonts(faces: StartPart<void>): boolean {
-  const [settled, setSettled] = useState(faces.settled);
-  useEffect(() => {
-    if (!settled) void faces.promise.finally(() => setSettled(true));
-  }, [faces, settled]);
+  const settled = useFacesSettled(faces);
   return useBoundedWait(settled);
 }
