@@ -1,4 +1,5 @@
 import type { PermissionName, PermissionResult, Rationale, RuntimePermissions } from '../platform/permissions/types';
+import { storagePermissionLastApiLevel } from '../platform/permissions/storage';
 import { Permission } from './Permission';
 
 jest.mock('../platform/permissions', () => ({ runtimePermissions: {} }));
@@ -109,7 +110,7 @@ describe('storage requests', () => {
     },
   ])('$permission asks with its English rationale and never fails', async ({ run, permission, title, message }) => {
     for (const answer of ['granted', 'denied', new Error('refused')] as const) {
-      const { platform: p, asked } = platform(33, answer);
+      const { platform: p, asked } = platform(29, answer);
       Permission.platform = p;
       await expect(run()).resolves.toBeUndefined();
       expect(asked.single).toEqual([[permission, { title, message, ...buttons }]]);
@@ -117,13 +118,44 @@ describe('storage requests', () => {
   });
 
   it('logs the write answer but keeps the read one silent', async () => {
-    Permission.platform = platform(33, 'denied').platform;
+    Permission.platform = platform(32, 'denied').platform;
     await Permission.checkStorageReadPermission();
     expect(logs()).toEqual([]);
-    Permission.platform = platform(33, new Error('refused')).platform;
+    Permission.platform = platform(29, new Error('refused')).platform;
     await Permission.checkStorageReadPermission();
     expect(console.error).not.toHaveBeenCalled();
     await Permission.checkStorageWritePermission();
     expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('storage requests by API level', () => {
+  // Read exists up to Android 12L (32), write up to Android 10 (29); past those the manifest drops them.
+  it.each<[number, PermissionName[]]>([
+    [23, ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']],
+    [29, ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']],
+    [30, ['READ_EXTERNAL_STORAGE']],
+    [32, ['READ_EXTERNAL_STORAGE']],
+    [33, []],
+    [35, []],
+  ])('API %i asks for %p and no other', async (level, expected) => {
+    const { platform: p, asked } = platform(level, 'granted');
+    Permission.platform = p;
+    await Permission.checkStorageReadPermission();
+    await Permission.checkStorageWritePermission();
+    expect(asked.single.map(([permission]) => permission)).toEqual(expected);
+    expect(asked.multiple).toEqual([]);
+  });
+
+  it('asks exactly where the manifest still declares the permission', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { applyCaps } = require('../../plugins/withPermissionCaps') as {
+      applyCaps(manifest: object): { manifest: { 'uses-permission': { $: Record<string, string> }[] } };
+    };
+    const declared = applyCaps({ manifest: { $: {} } }).manifest['uses-permission'];
+    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'] as const) {
+      const entry = declared.find((item) => item.$['android:name'] === `android.permission.${permission}`);
+      expect(Number(entry?.$['android:maxSdkVersion'])).toBe(storagePermissionLastApiLevel[permission]);
+    }
   });
 });

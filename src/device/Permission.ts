@@ -1,4 +1,5 @@
 import { runtimePermissions } from '../platform/permissions';
+import { storagePermissionApplies } from '../platform/permissions/storage';
 import type { PermissionName, Rationale, RuntimePermissions } from '../platform/permissions/types';
 
 /** From this API level on, discovery and connection need the newer Bluetooth permissions. */
@@ -73,16 +74,20 @@ export class Permission {
     }
   }
 
+  /** Asks only where the permission still exists; elsewhere it returns at once, without a request. */
   static async checkStorageReadPermission(): Promise<void> {
     try {
+      if (!storagePermissionApplies('READ_EXTERNAL_STORAGE', Permission.platform.apiLevel())) return;
       await Permission.platform.request('READ_EXTERNAL_STORAGE', rationales.storageRead);
     } catch {
       // The file operation that follows reports its own failure.
     }
   }
 
+  /** Asks only where the permission still exists; elsewhere it returns at once, without a request. */
   static async checkStorageWritePermission(): Promise<void> {
     try {
+      if (!storagePermissionApplies('WRITE_EXTERNAL_STORAGE', Permission.platform.apiLevel())) return;
       const answer = await Permission.platform.request('WRITE_EXTERNAL_STORAGE', rationales.storageWrite);
       console.log(answer === 'granted' ? 'Write storage permission granted' : 'Write storage permission denied');
     } catch (error) {

@@ -7,7 +7,8 @@ let mockGranted: PermissionName[] = [];
 let mockAdapter = 'PoweredOff';
 const mockCheck = jest.fn(async (permission: PermissionName) => mockGranted.includes(permission));
 jest.mock('../platform/permissions', () => ({
-  runtimePermissions: { check: (p: PermissionName) => mockCheck(p) },
+  // Android 10, where the storage row still stands for a permission.
+  runtimePermissions: { check: (p: PermissionName) => mockCheck(p), apiLevel: () => 29 },
 }));
 jest.mock('../device/BleService', () => ({ BleService: { getBluetoothState: async () => mockAdapter } }));
 

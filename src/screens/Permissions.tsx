@@ -17,7 +17,11 @@ export function Permissions() {
 
   useEffect(() => {
     void runPermissionChecks(
-      { check: (p) => runtimePermissions.check(p), getBluetoothState: () => BleService.getBluetoothState() },
+      {
+        check: (p) => runtimePermissions.check(p),
+        getBluetoothState: () => BleService.getBluetoothState(),
+        apiLevel: () => runtimePermissions.apiLevel(),
+      },
       { setLocation, setStorage, setBluetooth },
     );
   }, []);

@@ -71,10 +71,38 @@ describe('runPermissionChecks', () => {
       {
         check: async (p: PermissionName) => (granted as readonly string[]).includes(p),
         getBluetoothState: async () => adapter,
+        apiLevel: () => 29,
       },
       t,
     );
     expect(t.seen).toEqual(expected);
+  });
+
+  // The storage row follows the storage permission that exists at the API level; none from 33 on.
+  it.each<[number, PermissionName[], boolean]>([
+    [29, ['WRITE_EXTERNAL_STORAGE'], true],
+    [29, ['READ_EXTERNAL_STORAGE'], false],
+    [30, ['WRITE_EXTERNAL_STORAGE'], false],
+    [30, ['READ_EXTERNAL_STORAGE'], true],
+    [32, [], false],
+    [33, [], true],
+    [35, [], true],
+  ])('API %i with %p granted: storage ticked %p', async (level, granted, ticked) => {
+    const t = ticks();
+    const asked: PermissionName[] = [];
+    await runPermissionChecks(
+      {
+        check: async (p) => {
+          asked.push(p);
+          return granted.includes(p);
+        },
+        getBluetoothState: async () => 'PoweredOff',
+        apiLevel: () => level,
+      },
+      t,
+    );
+    expect(t.seen.storage ?? false).toBe(ticked);
+    expect(asked.filter((p) => p !== 'ACCESS_FINE_LOCATION').length).toBe(level >= 33 ? 0 : 1);
   });
 
   it('runs the checks side by side: a stuck one holds up none of the others', async () => {
@@ -84,6 +112,7 @@ describe('runPermissionChecks', () => {
         check: (p) =>
           p === 'WRITE_EXTERNAL_STORAGE' ? new Promise<boolean>(() => {}) : Promise.resolve(true),
         getBluetoothState: async () => 'PoweredOn',
+        apiLevel: () => 29,
       },
       t,
     );

@@ -1,4 +1,5 @@
 import type { AdapterState } from '../platform/adapter/types';
+import { storagePermissionApplies, type StoragePermission } from '../platform/permissions/storage';
 import type { PermissionName } from '../platform/permissions/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { readBluetoothSwitch, readStored } from './homeFlows';
@@ -37,6 +38,16 @@ export function storedLanguage(store: KeyValueStore): Promise<string | null> {
 export interface PermissionCheckDeps {
   check(permission: PermissionName): Promise<boolean>;
   getBluetoothState(): Promise<AdapterState>;
+  apiLevel(): number;
+}
+
+/**
+ * The permission the storage row stands for: write where it exists, else read; none from Android 13 on,
+ * where the app's files need no permission at all.
+ */
+export function storageRowPermission(apiLevel: number): StoragePermission | null {
+  const candidates: StoragePermission[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'];
+  return candidates.find((permission) => storagePermissionApplies(permission, apiLevel)) ?? null;
 }
 
 export interface PermissionTicks {
@@ -54,8 +65,9 @@ export function runPermissionChecks(deps: PermissionCheckDeps, ticks: Permission
       console.error(`Checking ${permission} failed:`, error);
     }
   };
+  const storage = storageRowPermission(deps.apiLevel());
   return Promise.all([
-    granted('WRITE_EXTERNAL_STORAGE', () => ticks.setStorage(true)),
+    storage ? granted(storage, () => ticks.setStorage(true)) : Promise.resolve(ticks.setStorage(true)),
     granted('ACCESS_FINE_LOCATION', () => ticks.setLocation(true)),
     readBluetoothSwitch(deps, ticks.setBluetooth),
   ]);
