@@ -1,7 +1,8 @@
 // Checks the Android build as far as a machine without the Android SDK can: the JS bundle compiles to
 // Hermes bytecode, and `expo prebuild` (run in a temporary copy, so this checkout stays as it is) writes
-// a manifest with the permissions the app needs and none it must not have, the six scan pages among the
-// assets, and the app's icons and splash images. Runs offline.
+// a manifest with the permissions the app needs and none it must not have, backup rules that leave the
+// key-value store (and with it the paired detector) behind, a version code that follows the app's
+// version, the six scan pages among the assets, and the app's icons and splash images. Runs offline.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -10,6 +11,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildPages, folders } from './build-pages.mjs';
+import backupRules from '../plugins/withBackupRules.js';
+import versionCode from '../plugins/versionCode.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -67,11 +70,14 @@ const appFace = [
   'drawable-night-xxxhdpi/splashscreen_logo.png',
 ];
 
+/** The attributes of one XML start tag, by name. */
+const attributesOf = (tag) => Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+
 /** Every `<uses-permission>` of a manifest, by name, with its attributes. */
 export function permissionsOf(manifestXml) {
   const permissions = new Map();
   for (const [tag] of manifestXml.matchAll(/<uses-permission\b[^>]*>/g)) {
-    const attributes = Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+    const attributes = attributesOf(tag);
     const name = attributes['android:name'];
     if (name) permissions.set(name.replace('android.permission.', ''), attributes);
   }
@@ -99,6 +105,65 @@ export function manifestProblems(manifestXml) {
   return problems;
 }
 
+/** The attributes of the manifest's `<application>` tag. */
+function applicationOf(manifestXml) {
+  const tag = /<application\b[^>]*>/.exec(manifestXml)?.[0] ?? '';
+  return attributesOf(tag);
+}
+
+/** The `path`s that a backup rules file excludes from the database domain, inside `section` if given. */
+function excludedDatabases(rulesXml, section) {
+  const scope = section
+    ? (new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rulesXml)?.[1] ?? '')
+    : rulesXml;
+  return new Set(
+    [...scope.matchAll(/<exclude\b[^>]*\bdomain="database"[^>]*\bpath="([^"]*)"[^>]*>/g)].map((m) => m[1]),
+  );
+}
+
+/**
+ * What lets a backup carry the key-value store to another phone: backup on without rules for Android
+ * 11 and older and for 12 and later that leave out every file of its database. `readXml` gives the text
+ * of res/xml/<name>.xml, or null when there is none.
+ */
+export function backupProblems(manifestXml, readXml) {
+  const application = applicationOf(manifestXml);
+  if (application['android:allowBackup'] === 'false') return [];
+  const problems = [];
+  const rules = [
+    ['android:fullBackupContent', [null]],
+    ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
+  ];
+  for (const [attribute, sections] of rules) {
+    const name = /^@xml\/(\w+)$/.exec(application[attribute] ?? '')?.[1];
+    const text = name ? readXml(name) : null;
+    if (!text) {
+      problems.push(`backup is on and ${attribute} names no rules file`);
+      continue;
+    }
+    for (const section of sections) {
+      const excluded = excludedDatabases(text, section);
+      const missing = backupRules.excludedDatabaseFiles.filter((file) => !excluded.has(file));
+      if (missing.length > 0) {
+        problems.push(`res/xml/${name}.xml${section ? ` <${section}>` : ''} backs up ${missing.join(', ')}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** Whether the app's Gradle script carries the version and the code derived from it. */
+export function versionProblems(buildGradle, version) {
+  const problems = [];
+  const code = versionCode.versionCodeOf(version);
+  const foundCode = /^\s*versionCode\s+(\d+)\s*$/m.exec(buildGradle)?.[1];
+  const foundName = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(buildGradle)?.[1];
+  if (foundCode !== String(code))
+    problems.push(`versionCode is ${foundCode ?? 'missing'}, not ${code} (version ${version})`);
+  if (foundName !== version) problems.push(`versionName is ${foundName ?? 'missing'}, not ${version}`);
+  return problems;
+}
+
 async function main() {
   const started = Date.now();
   await buildPages();
@@ -111,7 +176,15 @@ async function main() {
 
     copy = prebuildCopy();
     const main = join(copy, 'android', 'app', 'src', 'main');
-    problems.push(...manifestProblems(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8')));
+    const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+    problems.push(...manifestProblems(manifest));
+    const xmlResource = (name) => {
+      const file = join(main, 'res', 'xml', `${name}.xml`);
+      return existsSync(file) ? readFileSync(file, 'utf8') : null;
+    };
+    problems.push(...backupProblems(manifest, xmlResource));
+    const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    problems.push(...versionProblems(readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8'), version));
     for (const folder of folders) {
       const page = join(main, 'assets', folder, 'index.html');
       if (!existsSync(page) || statSync(page).size === 0) problems.push(`assets/${folder}/index.html is missing`);
@@ -129,7 +202,8 @@ async function main() {
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(
       `Android check passed in ${seconds} s: Hermes bundle ${(bundle.bytes / 1024).toFixed(0)} KB; manifest ` +
-        `permissions as required; ${folders.length} scan pages in the assets; icons and splash in place`,
+        `permissions as required; key-value store out of backups; version code ${versionCode.versionCodeOf(version)}; ` +
+        `${folders.length} scan pages in the assets; icons and splash in place`,
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });

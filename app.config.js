@@ -1,0 +1,10 @@
+// The app's version lives in package.json; the Android version code is derived from it, so a release
+// can never ship with a stale code (a phone refuses an update whose code is not larger).
+const { version } = require('./package.json');
+const { versionCodeOf } = require('./plugins/versionCode');
+
+module.exports = ({ config }) => ({
+  ...config,
+  version,
+  android: { ...config.android, versionCode: versionCodeOf(version) },
+});
