@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prepareMain, resetToMain } from '../app/navigation/resets';
 import { AppButton, AppText, Icon, useDynamicStyles } from '../theme';
@@ -35,6 +36,7 @@ export function Bluetooth() {
   const navigation = useNavigation();
   const styles = useDynamicStyles();
   const ripples = useRipples();
+  const insets = useSafeAreaInsets();
   const [state, setState] = useState<DiscoveryState>(initialDiscoveryState);
   const [storedAddress, setStoredAddress] = useState<string | null>(null);
   // The link's reports are kept, though nothing on this screen draws them.
@@ -72,7 +74,8 @@ export function Bluetooth() {
   return (
     <LinearGradient colors={['#0d50a2', '#3d83d9', '#3d83d9', '#0d50a2']} style={styles.flex_1}>
       <Pressable
-        style={styles.close_right}
+        // The screen has no header: the button keeps its distance from a display cutout, not from the glass.
+        style={[styles.close_right, { marginTop: insets.top, marginRight: insets.right }]}
         onPress={flows.handleResetStack}
         accessibilityRole="button"
         accessibilityLabel={translate('close')}

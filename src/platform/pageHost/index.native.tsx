@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -37,8 +38,10 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
     [outbox, onMessage],
   );
 
+  // Scan pages fill the screen with the bars hidden: the page keeps clear of a display cutout, while its
+  // background runs on under it. Only the edges the host actually meets are padded.
   return (
-    <View style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
+    <SafeAreaView style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
       {shown ? (
         <WebView
           ref={webView}
@@ -63,7 +66,7 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
           style={styles.transparent}
         />
       ) : null}
-    </View>
+    </SafeAreaView>
   );
 }
 
