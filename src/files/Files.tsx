@@ -10,6 +10,7 @@ import {
   AppText,
   directionProps,
   Icon,
+  KeyboardRoom,
   modalArea,
   useDynamicStyles,
   usePalette,
@@ -304,7 +305,7 @@ function Dialog({ visible, title, onClose, action, children }: DialogProps) {
   const color = usePalette();
   return (
     <AppModal visible={visible} label={title} onRequestClose={onClose}>
-      <View style={own.dialogBackdrop}>
+      <KeyboardRoom style={own.dialogBackdrop}>
         <View accessibilityRole="alert" style={[own.dialog, styles.bg_white]}>
           <Pressable accessibilityRole="button" accessibilityLabel={translate('hide_modal')} onPress={onClose} style={own.dialogClose}>
             <Icon name="close" size={22} color={color('gray.500')} />
@@ -318,7 +319,7 @@ function Dialog({ visible, title, onClose, action, children }: DialogProps) {
             <AppButton {...action} />
           </View>
         </View>
-      </View>
+      </KeyboardRoom>
     </AppModal>
   );
 }

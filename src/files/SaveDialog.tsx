@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { resetToMain } from '../app/navigation/resets';
 import type { HomeStackParams, ScanStackParams } from '../app/navigation/types';
-import { AppButton, AppText, Layout, useDynamicStyles } from '../theme';
+import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import type { SaveMessage } from '../scan/pageContract';
@@ -54,32 +54,34 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
   };
 
   return (
-    <Layout contentStyle={[styles.main_bg, styles.section]}>
-      {typeof message.preview === 'string' ? (
-        <Image
-          testID="save-preview"
-          source={{ uri: message.preview }}
-          resizeMode="cover"
-          style={own.preview}
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-      <AppText weight={500} style={own.label}>
-        {translate('file_name')}
-      </AppText>
-      <NameField testID="save-name" value={name} onChange={setName} />
-      <ScanDetailsFields notes={notes} onNotes={setNotes} soil={soil} onSoil={setSoil} />
-      <View style={own.buttons}>
-        <AppButton title={translate('cancel')} colorScheme="gray" onPress={onCancel} style={styles.flex_1} />
-        <AppButton
-          title={translate('save_file')}
-          colorScheme="green"
-          busy={busy}
-          onPress={() => void save()}
-          style={styles.flex_1}
-        />
-      </View>
-    </Layout>
+    <KeyboardRoom style={styles.flex_1}>
+      <Layout contentStyle={[styles.main_bg, styles.section]}>
+        {typeof message.preview === 'string' ? (
+          <Image
+            testID="save-preview"
+            source={{ uri: message.preview }}
+            resizeMode="cover"
+            style={own.preview}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <AppText weight={500} style={own.label}>
+          {translate('file_name')}
+        </AppText>
+        <NameField testID="save-name" value={name} onChange={setName} />
+        <ScanDetailsFields notes={notes} onNotes={setNotes} soil={soil} onSoil={setSoil} />
+        <View style={own.buttons}>
+          <AppButton title={translate('cancel')} colorScheme="gray" onPress={onCancel} style={styles.flex_1} />
+          <AppButton
+            title={translate('save_file')}
+            colorScheme="green"
+            busy={busy}
+            onPress={() => void save()}
+            style={styles.flex_1}
+          />
+        </View>
+      </Layout>
+    </KeyboardRoom>
   );
 }
 

@@ -18,5 +18,6 @@ export { fontFamily, fontStyle, faceByWeight, type FontWeight } from './fonts';
 export { resolveToken, type ColorRoles, type Palette, type ScaleName, type Scale } from './palettes';
 export type { StyleRoles } from './styles';
 export { Icon, type IconName } from './Icon';
+export { KeyboardRoom } from './KeyboardRoom';
 export { AppModal, type AppModalProps } from './AppModal';
 export { modalArea, setModalAreaElement, type ModalArea } from './modalArea';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScanStackParams } from '../../app/navigation/types';
-import { AppButton, AppText, Layout, useDynamicStyles, useThemeMode, type IconName } from '../../theme';
+import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles, useThemeMode, type IconName } from '../../theme';
 import { BleService } from '../../device/BleService';
 import { translate } from '../../i18n';
 import { keyValueStore } from '../../platform/storage';
@@ -120,7 +120,7 @@ export function NewScan() {
   );
 
   return (
-    <View style={styles.flex_1}>
+    <KeyboardRoom style={styles.flex_1}>
       <LinearGradient
         colors={isDarkMode ? ['#111111', '#0b1a2e', '#000000'] : ['#ffffff', '#dcecff', '#aad0ff']}
         style={StyleSheet.absoluteFill}
@@ -158,7 +158,7 @@ export function NewScan() {
           <AppButton title={translate('start_scan')} size="lg" onPress={start} style={local.start} />
         </View>
       </Layout>
-    </View>
+    </KeyboardRoom>
   );
 }
 
