@@ -30,6 +30,9 @@ describe('the index text', () => {
     ['another version', '{"version":2,"ground":[],"resistivity":[]}'],
     ['a kind missing', '{"version":1,"ground":[]}'],
     ['a bad entry', '{"version":1,"ground":[["a.grd","5"]],"resistivity":[]}'],
+    // Past the date range: no date can be made of these, and the files list would fail on them.
+    ['a time one past the last date', '{"version":1,"ground":[["a.grd",8640000000000001]],"resistivity":[]}'],
+    ['a time far past it', '{"version":1,"ground":[],"resistivity":[["b.grd",-1e300]]}'],
   ])('is refused when it is %s', (_label, text) => {
     expect(parseIndex(text)).toBeNull();
   });

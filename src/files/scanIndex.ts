@@ -1,4 +1,5 @@
 import type { ScanKind } from './saving';
+import { isTime } from './scanFacts';
 
 /** A saved scan as the index knows it: the file name with its extension and its last change. */
 export interface IndexedScan {
@@ -23,7 +24,10 @@ export function indexText(index: ScanIndex): string {
   return JSON.stringify({ version, ground: pairs('ground'), resistivity: pairs('resistivity') });
 }
 
-/** The index a text holds, or null when it is not one this app wrote (then the index is built anew). */
+/**
+ * The index a text holds, or null when it is not one this app wrote (then the index is built anew from
+ * the folders, with each file's own time): a time no date can stand for counts as not written by it.
+ */
 export function parseIndex(text: string): ScanIndex | null {
   let parsed: unknown;
   try {
@@ -38,7 +42,7 @@ export function parseIndex(text: string): ScanIndex | null {
     if (!Array.isArray(value)) return null;
     const scans: IndexedScan[] = [];
     for (const pair of value) {
-      if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'number') return null;
+      if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isTime(pair[1])) return null;
       scans.push({ filename: pair[0], lastModified: pair[1] });
     }
     return scans;

@@ -14,6 +14,7 @@ import type { MainTabParams, RootParams } from './types';
 function mockStub(name: string) {
   return () => {
     function Stub() {
+      if (mockFailing.has(name)) throw new Error(`${name} could not draw`);
       const navigation = useNavigation();
       useEffect(() => {
         mockMounts[name] = (mockMounts[name] ?? 0) + 1;
@@ -29,6 +30,8 @@ function mockStub(name: string) {
 }
 /** How often each stub screen was built. */
 const mockMounts: Record<string, number> = {};
+/** Stub screens that throw while they draw. */
+const mockFailing = new Set<string>();
 jest.mock('../../screens/Home', () => mockStub('Home')());
 jest.mock('../../screens/Settings', () => mockStub('Settings')());
 jest.mock('../../screens/Language', () => mockStub('Language')());
@@ -79,6 +82,39 @@ function renderApp(initialRoute: keyof RootParams = 'Main') {
 }
 
 beforeAll(() => setI18nConfig('en'));
+
+describe('a screen that fails', () => {
+  afterEach(() => mockFailing.clear());
+
+  it('shows what failed in its own place; the tabs and the other screens go on', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockFailing.add('Files');
+    const { ref, open } = renderApp();
+    open('FilesNav');
+    expect(await screen.findByText('This screen could not be shown')).toBeTruthy();
+    expect(screen.getByTestId('screen-failed-reason')).toHaveTextContent('Files could not draw');
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(ref.getCurrentRoute()?.name).toBe('HomePage');
+    expect(screen.getByText('screen Home')).toBeTruthy();
+
+    // Once the fault is gone, trying again draws the screen itself.
+    open('FilesNav');
+    mockFailing.clear();
+    fireEvent.press(screen.getByTestId('screen-failed-retry'));
+    expect(await screen.findByText('screen Files')).toBeTruthy();
+    error.mockRestore();
+  });
+
+  it('leads back to Home from a first screen that fails', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockFailing.add('Connect');
+    const { ref } = renderApp('Onboarding');
+    fireEvent.press(screen.getByTestId('screen-failed-home'));
+    expect(ref.getCurrentRoute()?.name).toBe('HomePage');
+    error.mockRestore();
+  });
+});
 
 describe('main tabs', () => {
   it('opens on Home', () => {

@@ -1,13 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { Connect } from '../../device/Connect';
+import { Connect as ConnectScreen } from '../../device/Connect';
 import { translate } from '../../i18n';
-import { Home } from '../../screens/Home';
+import { Home as HomeScreenPage } from '../../screens/Home';
 import { ExitModal } from './ExitModal';
 import { AppHeader, goBack, HeaderButton, navigateTo, withHeader } from './header';
 import { lazyScreen } from './lazyScreen';
 import { popToExisting } from './popToExisting';
+import { guarded } from './ScreenBoundary';
 import type {
   FilesStackParams,
   HomeStackParams,
@@ -19,20 +20,24 @@ import type {
 
 // Only the two first screens (welcome, home) come with the app's first code; the others on first show.
 const later = () => import('./laterScreens');
-const Bluetooth = lazyScreen(() => later().then((screens) => screens.Bluetooth));
-const Files = lazyScreen(() => later().then((screens) => screens.Files));
-const NewScan = lazyScreen(() => later().then((screens) => screens.NewScan));
-const ScanAction = lazyScreen(() => later().then((screens) => screens.ScanAction));
-const ScanViewer = lazyScreen(() => later().then((screens) => screens.ScanViewer));
-const LivescanAction = lazyScreen(() => later().then((screens) => screens.LivescanAction));
-const LivescanProperties = lazyScreen(() => later().then((screens) => screens.LivescanProperties));
-const ResistivityScan = lazyScreen(() => later().then((screens) => screens.ResistivityScan));
-const ResistivityScanViewer = lazyScreen(() => later().then((screens) => screens.ResistivityScanViewer));
-const Language = lazyScreen(() => later().then((screens) => screens.Language));
-const Permissions = lazyScreen(() => later().then((screens) => screens.Permissions));
-const Settings = lazyScreen(() => later().then((screens) => screens.Settings));
-const SaveScan = lazyScreen(() => later().then((screens) => screens.SaveScan));
-const SaveResistivity = lazyScreen(() => later().then((screens) => screens.SaveResistivity));
+const Bluetooth = lazyScreen('Bluetooth', () => later().then((screens) => screens.Bluetooth));
+const Files = lazyScreen('Files', () => later().then((screens) => screens.Files));
+const NewScan = lazyScreen('NewScan', () => later().then((screens) => screens.NewScan));
+const ScanAction = lazyScreen('ScanAction', () => later().then((screens) => screens.ScanAction));
+const ScanViewer = lazyScreen('ScanViewer', () => later().then((screens) => screens.ScanViewer));
+const LivescanAction = lazyScreen('LivescanAction', () => later().then((screens) => screens.LivescanAction));
+const LivescanProperties = lazyScreen('LivescanProperties', () => later().then((screens) => screens.LivescanProperties));
+const ResistivityScan = lazyScreen('ResistivityScan', () => later().then((screens) => screens.ResistivityScan));
+const ResistivityScanViewer = lazyScreen('ResistivityScanViewer', () => later().then((screens) => screens.ResistivityScanViewer));
+const Language = lazyScreen('Language', () => later().then((screens) => screens.Language));
+const Permissions = lazyScreen('Permissions', () => later().then((screens) => screens.Permissions));
+const Settings = lazyScreen('Settings', () => later().then((screens) => screens.Settings));
+const SaveScan = lazyScreen('SaveScan', () => later().then((screens) => screens.SaveScan));
+const SaveResistivity = lazyScreen('SaveResistivity', () => later().then((screens) => screens.SaveResistivity));
+
+// The two first screens come with the app's first code, each inside its own boundary as the later ones are.
+const Home = guarded('Home', HomeScreenPage);
+const Connect = guarded('Connect', ConnectScreen);
 
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 const ScanStack = createNativeStackNavigator<ScanStackParams>();

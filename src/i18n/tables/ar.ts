@@ -209,6 +209,7 @@ const ar = {
   back: 'رجوع',
   close: 'إغلاق',
   menu: 'القائمة',
+  screen_failed: 'تعذّر عرض هذه الشاشة',
 } satisfies Table;
 
 export default ar;

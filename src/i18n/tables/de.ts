@@ -212,6 +212,7 @@ const de = {
   back: 'Zurück',
   close: 'Schließen',
   menu: 'Menü',
+  screen_failed: 'Dieser Bildschirm konnte nicht angezeigt werden',
 } satisfies Table;
 
 export default de;

@@ -211,6 +211,7 @@ const en = {
   back: 'Back',
   close: 'Close',
   menu: 'Menu',
+  screen_failed: 'This screen could not be shown',
 } as const;
 
 /** Every key of the catalogue. */

@@ -212,6 +212,7 @@ const es = {
   back: 'Atrás',
   close: 'Cerrar',
   menu: 'Menú',
+  screen_failed: 'No se pudo mostrar esta pantalla',
 } satisfies Table;
 
 export default es;

@@ -209,6 +209,7 @@ const fa = {
   back: 'بازگشت',
   close: 'بستن',
   menu: 'منو',
+  screen_failed: 'این صفحه نمایش داده نشد',
 } satisfies Table;
 
 export default fa;

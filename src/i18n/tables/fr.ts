@@ -212,6 +212,7 @@ const fr = {
   back: 'Retour',
   close: 'Fermer',
   menu: 'Menu',
+  screen_failed: "Cet écran n'a pas pu s'afficher",
 } satisfies Table;
 
 export default fr;

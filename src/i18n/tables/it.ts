@@ -212,6 +212,7 @@ const it = {
   back: 'Indietro',
   close: 'Chiudi',
   menu: 'Menu',
+  screen_failed: 'Impossibile mostrare questa schermata',
 } satisfies Table;
 
 export default it;

@@ -212,6 +212,7 @@ const ru = {
   back: 'Назад',
   close: 'Закрыть',
   menu: 'Меню',
+  screen_failed: 'Не удалось показать этот экран',
 } satisfies Table;
 
 export default ru;

@@ -212,6 +212,7 @@ const tr = {
   back: 'Geri',
   close: 'Kapat',
   menu: 'Menü',
+  screen_failed: 'Bu ekran gösterilemedi',
 } satisfies TurkishTable;
 
 export default tr;
