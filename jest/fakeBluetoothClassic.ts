@@ -224,10 +224,12 @@ export function createFakeBluetoothClassic() {
       closeConnection(address);
       return Promise.resolve(true);
     },
-    isDeviceConnected: (address: string) => (state.enabled ? Promise.resolve(state.connected.has(address)) : notEnabled()),
+    isDeviceConnected: (address: string) =>
+      state.enabled ? Promise.resolve(state.connected.has(address)) : notEnabled(),
     getConnectedDevice: (address: string) => {
       if (!state.enabled) return notEnabled();
-      if (!state.connected.has(address)) return Promise.reject(javaError('BluetoothException', `${address} is not currently connected`));
+      if (!state.connected.has(address))
+        return Promise.reject(javaError('BluetoothException', `${address} is not currently connected`));
       return Promise.resolve(mapOf(deviceOf(address)));
     },
     availableFromDevice: (address: string) => {

@@ -26,8 +26,14 @@ const work = mkdtempSync(join(tmpdir(), 'link-java-'));
 try {
   const classes = join(work, 'classes');
   const compiled = run('javac', [
-    '--release', '17', '-nowarn', '-Xlint:none', '-d', classes,
-    '-sourcepath', `${library}:${join(root, 'jest/java/standins')}`,
+    '--release',
+    '17',
+    '-nowarn',
+    '-Xlint:none',
+    '-d',
+    classes,
+    '-sourcepath',
+    `${library}:${join(root, 'jest/java/standins')}`,
     join(root, 'jest/java/LinkScenarios.java'),
   ]);
   if (compiled.status !== 0) {
@@ -47,7 +53,13 @@ try {
   console.log(`check:java: the library's Java ran ${scenarios.length} scenarios; comparing the fake`);
   const compared = run(
     process.execPath,
-    [join(root, 'node_modules/jest/bin/jest.js'), '--maxWorkers=1', '--roots=<rootDir>/jest', '--runTestsByPath', 'jest/java/agreement.test.ts'],
+    [
+      join(root, 'node_modules/jest/bin/jest.js'),
+      '--maxWorkers=1',
+      '--roots=<rootDir>/jest',
+      '--runTestsByPath',
+      'jest/java/agreement.test.ts',
+    ],
     { stdio: 'inherit', env: { ...process.env, LINK_JAVA_TRANSCRIPT: transcript } },
   );
   process.exitCode = compared.status ?? 1;
