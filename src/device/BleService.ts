@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { translate, type CatalogueKey } from '../i18n';
 import { bluetoothAdapter } from '../platform/adapter';
 import type { AdapterState, BluetoothAdapter } from '../platform/adapter/types';
@@ -22,12 +24,19 @@ export interface BleServiceDeps {
   /** An alert with a title, a message and an OK button. */
   alert: (title: string, message: string) => void;
   translate: (key: CatalogueKey) => string;
+  /** Calls back each time the app returns to the foreground. */
+  onForeground?: (callback: () => void) => void;
 }
 
 export const DEVICE_ADDRESS_KEY = 'deviceAddress';
 export const DEVICE_NAME_KEY = '@device_name';
 /** The late check after a discovery result, counted from the result. */
 export const SCAN_CALLBACK_DELAY_MS = 30000;
+/**
+ * Longest wait for a discovery result. A phone's discovery ends by itself in about 12 s; one that the
+ * system dropped (the app paused meanwhile) never answers.
+ */
+export const DISCOVERY_TIMEOUT_MS = 25000;
 
 /**
  * The one link to the detector: connection flag, the two single slots (line handler and
@@ -44,6 +53,36 @@ export class BleServiceImpl {
   constructor(private readonly deps: BleServiceDeps) {
     this.deviceConnectedSubscription = deps.link.onDeviceConnected(() => this.handleDeviceConnected());
     this.deviceDisconnectedSubscription = deps.link.onDeviceDisconnected(() => this.handleDeviceDisconnected());
+    // Events may go unheard while the app is in the background: the link is asked again on return.
+    deps.onForeground?.(() => void this.refreshConnection());
+  }
+
+  /** Moves the flag to what the link has just said, as its events would have. */
+  private settleConnection(connected: boolean): void {
+    if (connected === this.isConnected) return;
+    if (connected) this.handleDeviceConnected();
+    else this.handleDeviceDisconnected();
+  }
+
+  /** Asks the link whether the remembered detector is connected, and moves the flag to the answer. */
+  async refreshConnection(): Promise<boolean> {
+    let address: string | null;
+    try {
+      address = await this.deps.store.getItem(DEVICE_ADDRESS_KEY);
+    } catch (error) {
+      console.error('Reading the device address failed:', error);
+      return this.isConnected;
+    }
+    if (!address) return this.isConnected;
+    let device: DeviceRecord | null;
+    try {
+      device = await this.deps.link.getConnectedDevice(address);
+    } catch (error) {
+      console.error('Asking the link for the detector failed:', error);
+      device = null;
+    }
+    this.settleConnection(device !== null);
+    return this.isConnected;
   }
 
   handleDeviceConnected(): void {
@@ -99,9 +138,11 @@ export class BleServiceImpl {
     try {
       const device = await this.deps.link.getConnectedDevice(address);
       if (!device) console.error('getConnectedDevice: no connected device at', address);
+      this.settleConnection(Boolean(device));
       return device ?? null;
     } catch (error) {
       console.error('getConnectedDevice failed:', error);
+      this.settleConnection(false);
       return null;
     }
   }
@@ -109,10 +150,14 @@ export class BleServiceImpl {
   listenDevice(device: DeviceRecord | null | undefined): void {
     if (!device) return;
     this.stopListeningDevice();
-    this.readSubscription = device.onDataReceived((message) => {
-      if (message.data == null) return;
-      this._onMessage?.(message.data);
-    });
+    try {
+      this.readSubscription = device.onDataReceived((message) => {
+        if (message.data == null) return;
+        this._onMessage?.(message.data);
+      });
+    } catch (error) {
+      console.error('Subscribing to the detector failed:', error);
+    }
   }
 
   stopListeningDevice(): void {
@@ -130,11 +175,22 @@ export class BleServiceImpl {
   }
 
   async handleScan(callback: () => void = () => {}): Promise<DeviceRecord[] | undefined> {
-    let devices: DeviceRecord[];
+    let devices: DeviceRecord[] | 'timed-out';
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      devices = await this.deps.link.startDiscovery();
+      const timeout = new Promise<'timed-out'>((resolve) => {
+        timer = setTimeout(() => resolve('timed-out'), DISCOVERY_TIMEOUT_MS);
+      });
+      devices = await Promise.race([this.deps.link.startDiscovery(), timeout]);
     } catch (error) {
       console.error('Discovery failed to start:', error);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (devices === 'timed-out') {
+      console.error(`Discovery gave no result within ${DISCOVERY_TIMEOUT_MS} ms`);
+      await this.cancelScan();
       return undefined;
     }
     setTimeout(() => {
@@ -188,4 +244,9 @@ export const BleService = new BleServiceImpl({
   store: keyValueStore,
   alert: (title, message) => system.showAlert(title, message),
   translate: (key) => translate(key),
+  onForeground: (callback) => {
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') callback();
+    });
+  },
 });

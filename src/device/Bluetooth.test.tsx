@@ -27,6 +27,7 @@ jest.mock('../platform/storage', () => ({
 }));
 
 const mockBle = {
+  refreshConnection: jest.fn(async (): Promise<boolean> => false),
   isConnected: false,
   _onDeviceConnectionChange: null as ((connected: boolean) => void) | null,
   handleScan: jest.fn<Promise<DeviceRecord[] | undefined>, [() => void]>(),

@@ -6,7 +6,7 @@ import { BleService } from './BleService';
 /**
  * Gives a screen that shows the connection the link's one connection-change slot. The slot is the last
  * asker's, and screens kept in tabs stay built while another takes it, so it is taken again, and the
- * link's state read afresh, each time the screen comes into focus. When the screen goes away the slot is
+ * link asked again, each time the screen comes into focus. When the screen goes away the slot is
  * emptied, unless another screen holds it by then.
  */
 export function useConnectionSlot(setConnected: (connected: boolean) => void): void {
@@ -14,6 +14,8 @@ export function useConnectionSlot(setConnected: (connected: boolean) => void): v
     useCallback(() => {
       BleService.setOnDeviceConnectionChange(setConnected);
       setConnected(BleService.isConnected);
+      // The flag may be stale (a loss the app did not hear); the answer reaches the slot if it moves.
+      void BleService.refreshConnection();
     }, [setConnected]),
   );
   useEffect(

@@ -22,6 +22,7 @@ jest.mock('../platform/storage', () => ({
 }));
 
 const mockBle = {
+  refreshConnection: jest.fn(async (): Promise<boolean> => false),
   isConnected: false,
   adapter: 'PoweredOn',
   getBluetoothState: jest.fn(async (): Promise<string> => mockBle.adapter),

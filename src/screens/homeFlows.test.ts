@@ -108,7 +108,7 @@ describe('toggleConnection', () => {
 
   it.each<[ConnectOutcome, boolean, string[]]>([
     ['connected', true, ['busy', 'on', 'idle']],
-    ['failed', false, ['busy', 'off', 'failed', 'idle']],
+    ['failed', false, ['busy', 'failed', 'off', 'idle']],
     // The link has shown its own alert for an address that is no longer paired.
     ['not-bonded', false, ['busy', 'off', 'idle']],
   ])('switched on and %s: shows the link flag, and says so when connecting failed', async (outcome, connects, log) => {
@@ -124,15 +124,21 @@ describe('toggleConnection', () => {
   });
 
   it.each([
-    ['no stored address, on', true, {}, null],
-    ['no stored address, off', false, {}, null],
-    ['no connected device', false, { deviceAddress: 'AA:01' }, null],
-  ])('%s: the switch keeps its position', async (_, on, entries, device) => {
+    ['no stored address, on', true, {}],
+    ['no stored address, off', false, {}],
+    // The flag said connected, the detector was lost unheard: the lookup found it gone.
+    ['no connected device', false, { deviceAddress: 'AA:01' }],
+  ])('%s: the switch ends showing the link flag', async (_, on, entries) => {
     const link = fakeLink('PoweredOn');
-    link.getConnectedDevice.mockResolvedValue(device);
+    link.isConnected = true;
+    link.getConnectedDevice.mockImplementation(async () => {
+      link.isConnected = false;
+      return null;
+    });
+    if (!('deviceAddress' in entries)) link.isConnected = false;
     const screen = ui();
     await toggleConnection(on, link, store(entries), screen);
-    expect(screen.log).toEqual(['busy', 'idle']);
+    expect(screen.log).toEqual(['busy', 'off', 'idle']);
     expect(link.connectToDeviceFast).not.toHaveBeenCalled();
   });
 

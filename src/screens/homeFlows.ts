@@ -78,7 +78,8 @@ export async function toggleBluetooth(
 
 /**
  * Connects the stored detector or disconnects it; without a stored address nothing changes. A connect
- * that fails says so: the switch going back alone told the user nothing.
+ * that fails says so: the switch going back alone told the user nothing. Every path ends with the switch
+ * showing the link's state, so a detector lost unheard does not leave it on for good.
  */
 export async function toggleConnection(
   on: boolean,
@@ -87,25 +88,26 @@ export async function toggleConnection(
   ui: SwitchSetters & { connectionFailed(): void },
 ): Promise<void> {
   ui.setBusy(true);
+  let shown: boolean | null = null;
   try {
     const address = await readStored(store, 'deviceAddress');
     if (!address) return;
     if (on) {
       const outcome = await link.connectToDeviceFast(address);
-      ui.setOn(link.isConnected);
       if (outcome === 'failed') ui.connectionFailed();
       return;
     }
+    // The lookup moves the link's flag when the detector turns out to be gone already.
     const device = await link.getConnectedDevice(address);
     if (!device) return;
     try {
       await device.disconnect();
-      ui.setOn(false);
+      shown = false;
     } catch (error) {
       console.error('Disconnecting the detector failed:', error);
-      ui.setOn(link.isConnected);
     }
   } finally {
+    ui.setOn(shown ?? link.isConnected);
     ui.setBusy(false);
   }
 }
