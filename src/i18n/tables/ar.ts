@@ -209,6 +209,12 @@ const ar = {
   back: 'رجوع',
   close: 'إغلاق',
   menu: 'القائمة',
+  version: 'الإصدار',
+  edit_notes: 'تعديل الملاحظات',
+  tab_ground_scan: 'مسح 3D',
+  tab_live_scan: 'مسح مباشر',
+  tab_scan_files: 'الملفات',
+  tab_settings: 'الإعدادات',
 } satisfies Table;
 
 export default ar;

@@ -212,6 +212,12 @@ const de = {
   back: 'Zurück',
   close: 'Schließen',
   menu: 'Menü',
+  version: 'Version',
+  edit_notes: 'Notizen bearbeiten',
+  tab_ground_scan: '3D-Scan',
+  tab_live_scan: 'Live-Scan',
+  tab_scan_files: 'Dateien',
+  tab_settings: 'Optionen',
 } satisfies Table;
 
 export default de;

@@ -211,6 +211,12 @@ const en = {
   back: 'Back',
   close: 'Close',
   menu: 'Menu',
+  version: 'Version',
+  edit_notes: 'Edit notes',
+  tab_ground_scan: '3D Scan',
+  tab_live_scan: 'Live Scan',
+  tab_scan_files: 'Files',
+  tab_settings: 'Settings',
 } as const;
 
 /** Every key of the catalogue. */

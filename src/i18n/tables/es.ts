@@ -212,6 +212,12 @@ const es = {
   back: 'Atrás',
   close: 'Cerrar',
   menu: 'Menú',
+  version: 'Versión',
+  edit_notes: 'Editar notas',
+  tab_ground_scan: 'Escaneo 3D',
+  tab_live_scan: 'En vivo',
+  tab_scan_files: 'Archivos',
+  tab_settings: 'Ajustes',
 } satisfies Table;
 
 export default es;

@@ -209,6 +209,12 @@ const fa = {
   back: 'بازگشت',
   close: 'بستن',
   menu: 'منو',
+  version: 'نسخه',
+  edit_notes: 'ویرایش یادداشت‌ها',
+  tab_ground_scan: 'اسکن سه‌بعدی',
+  tab_live_scan: 'اسکن زنده',
+  tab_scan_files: 'فایل‌ها',
+  tab_settings: 'تنظیمات',
 } satisfies Table;
 
 export default fa;

@@ -212,6 +212,12 @@ const fr = {
   back: 'Retour',
   close: 'Fermer',
   menu: 'Menu',
+  version: 'Version',
+  edit_notes: 'Modifier les notes',
+  tab_ground_scan: 'Scan 3D',
+  tab_live_scan: 'En direct',
+  tab_scan_files: 'Fichiers',
+  tab_settings: 'Réglages',
 } satisfies Table;
 
 export default fr;

@@ -212,6 +212,12 @@ const it = {
   back: 'Indietro',
   close: 'Chiudi',
   menu: 'Menu',
+  version: 'Versione',
+  edit_notes: 'Modifica note',
+  tab_ground_scan: 'Scan 3D',
+  tab_live_scan: 'Dal vivo',
+  tab_scan_files: 'File',
+  tab_settings: 'Opzioni',
 } satisfies Table;
 
 export default it;

@@ -212,6 +212,12 @@ const ru = {
   back: 'Назад',
   close: 'Закрыть',
   menu: 'Меню',
+  version: 'Версия',
+  edit_notes: 'Изменить заметки',
+  tab_ground_scan: '3D-скан',
+  tab_live_scan: 'Онлайн',
+  tab_scan_files: 'Файлы',
+  tab_settings: 'Опции',
 } satisfies Table;
 
 export default ru;

@@ -212,6 +212,12 @@ const tr = {
   back: 'Geri',
   close: 'Kapat',
   menu: 'Menü',
+  version: 'Sürüm',
+  edit_notes: 'Notları düzenle',
+  tab_ground_scan: '3D Tarama',
+  tab_live_scan: 'Canlı Tarama',
+  tab_scan_files: 'Dosyalar',
+  tab_settings: 'Ayarlar',
 } satisfies TurkishTable;
 
 export default tr;
