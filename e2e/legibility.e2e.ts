@@ -251,6 +251,27 @@ describe('scan pages on a 360 px phone', () => {
     expect(problems.filter((problem) => problem.includes(element) && problem.includes(long))).not.toEqual([]);
   });
 
+  it('the viewer reads a filtered cell to one decimal, above the map where it covers no cell', async () => {
+    const matrix = [
+      [10, 25, 3],
+      [18, 30, 7],
+      [1, 22, 15],
+    ];
+    const { page } = await openPage('scanviewer', {
+      strings: de,
+      scanOptions: { command: 'save', width: 3, height: 3, min: 1, max: 30, matrix },
+      darkMode: true,
+    });
+    await click(page, 'filter-smooth');
+    const map = (await page.locator('[data-role=map]').boundingBox())!;
+    await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2);
+    // The middle cell smoothed: the mean of all nine readings, 131 / 9.
+    await page.locator(says('readout-value', '14.6')).waitFor({ timeout: 15_000 });
+    const readout = (await page.locator('[data-role=readout]').boundingBox())!;
+    expect(readout.y + readout.height).toBeLessThanOrEqual(map.y + 1);
+    await page.close();
+  });
+
   it('finds a reading cut short in its box', async () => {
     const { page } = await openPage('scanscreen2', { strings: de, ...screens.scanscreen2?.inputs });
     const long = '-1234567890123456';

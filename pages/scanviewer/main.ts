@@ -8,6 +8,7 @@ import { baseCss, h, injectCss } from '../common/elements';
 import { savedFieldOf } from '../common/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
+import { readingDecimalsOf } from '../common/numbers';
 import { scanInfoPanel } from '../common/scanInfo';
 import { showCellPlace } from './cellPlace';
 import { FilterBar } from './filterBar';
@@ -41,6 +42,7 @@ function start(): void {
     size.textContent = `${field.width} × ${field.height}`;
     range.textContent = field.range ? `▼ ${field.range.min}   ▲ ${field.range.max}` : text('no_data', 'No data');
     const board = new GroundBoard(look, strings, () => schedule());
+    board.readingDecimals = readingDecimalsOf(field.matrix);
     attachPicks(board.picks, field);
     // Drawn on the next frame, so the parts below may ask for a drawing while they are being made.
     const schedule = frameScheduler(() => draw());
@@ -58,7 +60,7 @@ function start(): void {
     document.body.append(
       scanInfoPanel(scanOptions, strings, field),
       board.views,
-      h('div', { class: 'controls' }, [
+      h('div', { class: 'controls viewer' }, [
         filters.summary,
         h('div', { class: 'row' }, filters.buttons),
         markers.list,
