@@ -13,6 +13,7 @@ import { scanInfoPanel } from '../common/scanInfo';
 import { showCellPlace } from './cellPlace';
 import { FilterBar } from './filterBar';
 import { MarkerLayer } from './markers';
+import { attachNotesEditor } from './notes';
 import { attachPicks } from './pickedCell';
 
 function start(): void {
@@ -57,8 +58,10 @@ function start(): void {
       board.draw(filters.view, null);
       markers.draw(filters.view);
     };
+    const info = scanInfoPanel(scanOptions, strings, field);
+    attachNotesEditor(info, scanOptions, strings, look);
     document.body.append(
-      scanInfoPanel(scanOptions, strings, field),
+      info,
       board.views,
       h('div', { class: 'controls viewer' }, [
         filters.summary,
