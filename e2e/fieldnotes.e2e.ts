@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { connectFromHome, detector, openMenu, scanAndAskToSave } from './flows';
+import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { answerPositionQuestion, openApp, type AppSession } from './harness';
 
 const shots = process.env.SHOTS;
@@ -82,6 +82,37 @@ describe('field notes', () => {
     viewer = await openScan(page, 'south field.grd');
     await viewer.locator('[data-role=info-notes]').waitFor();
     expect(await viewer.locator('[data-role=marker]').count()).toBe(0);
+    expect(app.outside).toEqual([]);
+  });
+
+  it('notes written in the viewer are kept in the scan file, and taken away when cleared', async () => {
+    app = await openApp('?sim=bonded,rate:200', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await scanAndAskToSave(page);
+    await saveAs(page, 'east');
+
+    let viewer = await openScan(page, 'east.grd');
+    expect(await viewer.locator('[data-role=info-notes]').count()).toBe(0);
+    await viewer.locator('[data-role=edit-notes]').dispatchEvent('click');
+    await viewer.locator('[data-role=notes-input]').fill('  Cable at two metres  ');
+    await viewer.locator('[data-role=notes-save]').dispatchEvent('click');
+    await viewer.locator('[data-role=info-notes]').filter({ hasText: /^Cable at two metres$/ }).waitFor();
+    await shot(page, 'notes-4-edited');
+    await page.getByTestId('back-ScanViewer').click();
+
+    viewer = await openScan(page, 'east.grd');
+    await viewer.locator('[data-role=info-notes]').filter({ hasText: 'Cable at two metres' }).waitFor();
+    await viewer.locator('[data-role=edit-notes]').dispatchEvent('click');
+    expect(await viewer.locator('[data-role=notes-input]').inputValue()).toBe('Cable at two metres');
+    await viewer.locator('[data-role=notes-input]').fill('');
+    await viewer.locator('[data-role=notes-save]').dispatchEvent('click');
+    await viewer.locator('[data-role=info-notes]').waitFor({ state: 'detached' });
+    await page.getByTestId('back-ScanViewer').click();
+
+    viewer = await openScan(page, 'east.grd');
+    await viewer.locator('[data-role=edit-notes]').waitFor();
+    expect(await viewer.locator('[data-role=info-notes]').count()).toBe(0);
     expect(app.outside).toEqual([]);
   });
 });

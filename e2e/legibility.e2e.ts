@@ -2,8 +2,15 @@ import type { Page } from 'playwright-core';
 
 import ar from '../src/i18n/tables/ar';
 import de from '../src/i18n/tables/de';
+import en from '../src/i18n/tables/en';
+import es from '../src/i18n/tables/es';
+import fa from '../src/i18n/tables/fa';
 import fr from '../src/i18n/tables/fr';
+import itTable from '../src/i18n/tables/it';
 import ru from '../src/i18n/tables/ru';
+import tr from '../src/i18n/tables/tr';
+import { detector } from './flows';
+import { openApp, type AppSession } from './harness';
 import { feed, servePages, type PageInputs } from './pages';
 
 const folders = ['scanscreen2', 'scanviewer', 'livescan4', 'livescan5', 'resistivity-scan', 'resistivity-scanviewer'];
@@ -185,15 +192,7 @@ const screens: Record<string, Screen> = {
     steps: [
       ['waiting for data', nothing, (s) => [says('notice', s.data_waiting)]],
       ['after readings', (page) => feed(page, [1200, 80, 3105, 2480, 950].map(resistivity)), () => [says('count', '5')]],
-      ['asking to save', (page) => click(page, 'save'), (s) => [says('confirm', s.save_file_text)]],
-      [
-        'asking to exit',
-        async (page) => {
-          await click(page, 'cancel');
-          await click(page, 'exit');
-        },
-        (s) => [says('confirm', s.scan_screen_out)],
-      ],
+      ['asking to exit', (page) => click(page, 'exit'), (s) => [says('confirm', s.scan_screen_out)]],
     ],
   },
   'resistivity-scanviewer': {
@@ -252,6 +251,27 @@ describe('scan pages on a 360 px phone', () => {
     expect(problems.filter((problem) => problem.includes(element) && problem.includes(long))).not.toEqual([]);
   });
 
+  it('the viewer reads a filtered cell to one decimal, above the map where it covers no cell', async () => {
+    const matrix = [
+      [10, 25, 3],
+      [18, 30, 7],
+      [1, 22, 15],
+    ];
+    const { page } = await openPage('scanviewer', {
+      strings: de,
+      scanOptions: { command: 'save', width: 3, height: 3, min: 1, max: 30, matrix },
+      darkMode: true,
+    });
+    await click(page, 'filter-smooth');
+    const map = (await page.locator('[data-role=map]').boundingBox())!;
+    await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2);
+    // The middle cell smoothed: the mean of all nine readings, 131 / 9.
+    await page.locator(says('readout-value', '14.6')).waitFor({ timeout: 15_000 });
+    const readout = (await page.locator('[data-role=readout]').boundingBox())!;
+    expect(readout.y + readout.height).toBeLessThanOrEqual(map.y + 1);
+    await page.close();
+  });
+
   it('finds a reading cut short in its box', async () => {
     const { page } = await openPage('scanscreen2', { strings: de, ...screens.scanscreen2?.inputs });
     const long = '-1234567890123456';
@@ -260,5 +280,178 @@ describe('scan pages on a 360 px phone', () => {
     const problems = await overflowIn(page);
     await page.close();
     expect(problems).toContain(`div[data-role=reading] cut short: "${long}"`);
+  });
+});
+
+/**
+ * The contrast of each shown element that `selector` finds against the first opaque background behind
+ * it: the fill of an icon's path, or the colour of a piece of text. One entry per element.
+ */
+function contrastsOf(selector: string): { what: string; ratio: number }[] {
+  // Plain loops only: the test transform would add helpers for newer syntax that the page lacks.
+  const channels = (colour: string): number[] | null => {
+    const found = colour.match(/rgba?\(([^)]+)\)/);
+    if (found) return (found[1] || '').split(',').map((part) => parseFloat(part));
+    const hex = colour.trim().replace('#', '');
+    if (!/^[0-9a-f]{3,8}$/i.test(hex)) return null;
+    const full = hex.length <= 4 ? hex.replace(/./g, (c) => c + c) : hex;
+    return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  };
+  const luminance = (rgb: number[]) => {
+    const lin = rgb.slice(0, 3).map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+    });
+    return 0.2126 * (lin[0] || 0) + 0.7152 * (lin[1] || 0) + 0.0722 * (lin[2] || 0);
+  };
+  const out: { what: string; ratio: number }[] = [];
+  const elements = document.querySelectorAll(selector);
+  for (let i = 0; i < elements.length; i += 1) {
+    const el = elements[i] as Element;
+    if (el.getClientRects().length === 0) continue;
+    const colour = el.tagName.toLowerCase() === 'path' ? el.getAttribute('fill') || '' : getComputedStyle(el).color;
+    let behind: number[] | null = null;
+    for (let up: Element | null = el; up && !behind; up = up.parentElement) {
+      const rgb = channels(getComputedStyle(up).backgroundColor);
+      if (rgb && (rgb.length < 4 || (rgb[3] as number) >= 0.99)) behind = rgb;
+    }
+    const front = channels(colour);
+    if (!front) continue;
+    const a = luminance(front);
+    const b = luminance(behind || [255, 255, 255]);
+    const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    out.push({ what: `${selector} ${colour} on rgb(${(behind || []).join(',')})`, ratio: Math.round(ratio * 10) / 10 });
+  }
+  return out;
+}
+
+describe('controls of the dark look', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('step buttons, option icons and their labels read at 3:1 (icons) and 4.5:1 (text)', async () => {
+    app = await openApp('', detector);
+    const { page } = app;
+    await page.getByTestId('tab-SettingsNav').click();
+    await page.getByTestId('dark-mode-switch').click();
+    const low: string[] = [];
+    const measure = async (selector: string, least: number) => {
+      const found = await page.evaluate(contrastsOf, selector);
+      if (found.length === 0) low.push(`${selector}: none shown`);
+      for (const { what, ratio } of found) if (ratio < least) low.push(`${what}: ${ratio}:1`);
+    };
+    await page.getByTestId('tab-ScanNav').click();
+    await page.getByText('Width and Height').waitFor();
+    await measure('[data-testid=icon-minus-circle] path', 3);
+    await measure('[data-testid=icon-plus-circle] path', 3);
+    await measure('[role=radio][aria-checked=true] [data-testid^=icon-] path', 3);
+    await measure('[role=radio] [dir=auto]', 4.5);
+    await page.getByTestId('tab-SettingsNav').click();
+    await page.getByTestId('settings-language').click();
+    await page.getByText('Deutsch').waitFor();
+    await measure('[data-testid=icon-checkmark-circle] path', 3);
+    expect(low).toEqual([]);
+  });
+});
+
+/** Each tab label's problems: a size under 12, a word split over two lines, a line cut off, or a label outside its tab or over another. */
+function tabLabelProblems(): string[] {
+  const found: string[] = [];
+  const boxes: DOMRect[] = [];
+  const tabs = ['ScanNav', 'LiveScan', 'FilesNav', 'SettingsNav'];
+  for (let t = 0; t < tabs.length; t += 1) {
+    const tab = document.querySelector('[data-testid=tab-' + tabs[t] + ']');
+    const label = tab
+      ? Array.prototype.slice
+          .call(tab.querySelectorAll('div'))
+          .reverse()
+          .find((el: Element) => el.children.length === 0 && (el.textContent || '').trim())
+      : null;
+    if (!tab || !label) {
+      found.push(tabs[t] + ': no label');
+      continue;
+    }
+    const text = label.firstChild as Text;
+    // A line may end after a hyphen ("Live-" / "Scan"): the parts count as words.
+    const words = (text.textContent || '').split(/(\s+)|(?<=-)/).filter((part) => part !== undefined);
+    const range = document.createRange();
+    let at = 0;
+    for (let w = 0; w < words.length; w += 1) {
+      const word = words[w] || '';
+      if (word.trim()) {
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        // A word may come in several boxes on one line (joined scripts); on two lines it was split.
+        const rects = range.getClientRects();
+        let split = false;
+        for (let r = 1; r < rects.length; r += 1) {
+          if (Math.abs((rects[r] as DOMRect).top - (rects[0] as DOMRect).top) > 2) split = true;
+        }
+        if (split) found.push(tabs[t] + ': "' + word + '" split');
+      }
+      at += word.length;
+    }
+    const size = parseFloat(getComputedStyle(label).fontSize);
+    if (size < 12) found.push(tabs[t] + ': ' + size + ' px');
+    if (label.scrollHeight > label.clientHeight + 1) found.push(tabs[t] + ': cut off');
+    range.selectNodeContents(text);
+    const box = range.getBoundingClientRect();
+    const own = tab.getBoundingClientRect();
+    if (box.left < own.left - 1 || box.right > own.right + 1) found.push(tabs[t] + ': outside its tab');
+    for (let b = 0; b < boxes.length; b += 1) {
+      const other = boxes[b] as DOMRect;
+      if (box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom)
+        found.push(tabs[t] + ': over another label');
+    }
+    boxes.push(box);
+  }
+  return found;
+}
+
+describe('tab labels', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  const tables: [string, Record<string, string>][] = [
+    ['tr', tr],
+    ['en', en],
+    ['ar', ar],
+    ['de', de],
+    ['es', es],
+    ['fr', fr],
+    ['fa', fa],
+    ['it', itTable],
+    ['ru', ru],
+  ];
+  it('read at 12 px or more, whole, in every language on a 320 and a 390 wide phone; Settings names the version in each', async () => {
+    const found: string[] = [];
+    for (const [code, table] of tables) {
+      app = await openApp('', { ...detector, '@language': code });
+      const { page } = app;
+      await page.getByTestId('tab-SettingsNav').click();
+      await page
+        .getByTestId('settings-version')
+        .filter({ hasText: `${table.version}: 1.2` })
+        .waitFor();
+      for (const width of [320, 390]) {
+        await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
+        // The phone frame follows the window: wait until the tab bar has taken the new width.
+        await page.waitForFunction((w) => {
+          const bar = document.querySelector('[data-testid=tab-SettingsNav]')?.getBoundingClientRect();
+          return bar !== undefined && bar.right <= w;
+        }, width);
+        await page.waitForTimeout(200);
+        for (const problem of await page.evaluate(tabLabelProblems)) found.push(`${code} at ${width}: ${problem}`);
+      }
+      await app.close();
+      app = undefined;
+    }
+    expect(found).toEqual([]);
   });
 });

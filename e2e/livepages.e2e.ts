@@ -200,7 +200,6 @@ describe('pin pointer page', () => {
 
 const resistivityStrings = {
   data_waiting: 'Veri bekleniyor',
-  save_file_text: 'Kaydedilsin mi?',
   scan_screen_out: 'Çıkılsın mı?',
   yes: 'Evet',
   cancel: 'İptal',
@@ -208,7 +207,7 @@ const resistivityStrings = {
 const reading = (r: number) => JSON.stringify({ type: 'resistivity', payload: r });
 
 describe('resistivity scan page', () => {
-  it('waits for data, then counts, saves with a small JPEG preview and asks before leaving unsaved readings', async () => {
+  it('waits for data, then counts, saves at once with a small JPEG preview and asks before leaving unsaved readings', async () => {
     const session = await openPage('resistivity-scan', {
       strings: resistivityStrings,
       darkMode: '#000000',
@@ -243,9 +242,9 @@ describe('resistivity scan page', () => {
     await feed(page, walk);
     await textBecomes(page, 'count', '4003');
 
+    // Saving asks nothing here: the name is typed in the app's save dialog, which can still cancel.
     await role(page, 'save').click();
-    await expect(page.getByText('Kaydedilsin mi?').isVisible()).resolves.toBe(true);
-    await page.getByRole('button', { name: 'Evet' }).click();
+    await expect(page.locator('[data-role=confirm]').count()).resolves.toBe(0);
     const [text] = await postedSoon(page, 1);
     const message = JSON.parse(text ?? '{}');
     expect(message).toMatchObject({

@@ -187,10 +187,11 @@ describe('roads through the app', () => {
     expect(await scan.locator('[data-role=latest]').innerText()).toMatch(/^\d+$/);
     await shot(page, '10-resistivity-page');
 
+    // Save leads straight to the dialog whose field takes the name.
     await press(scan.locator('[data-role=save]'));
-    await press(scan.locator('[data-role=confirm] [data-role=yes]'));
     const name = page.getByTestId('save-name');
     await name.waitFor();
+    expect(await scan.locator('[data-role=confirm]').count()).toBe(0);
     await name.fill('north ridge');
     await shot(page, '11-resistivity-save');
     await page.getByRole('button', { name: 'Save File' }).click();

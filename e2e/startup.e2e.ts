@@ -1,7 +1,7 @@
 import { DETECTOR_ADDRESS } from '../src/sim/catalogue';
 import { openApp, type AppSession } from './harness';
 
-const tabLabels = ['3D Ground Scan', 'Live Scan', 'Scan Files', 'Settings'];
+const tabLabels = ['3D Scan', 'Live Scan', 'Files', 'Settings'];
 
 describe('start-up', () => {
   let app: AppSession | undefined;

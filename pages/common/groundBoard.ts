@@ -18,6 +18,7 @@ import type { GroundLook } from './groundLook';
 import { GroundScale } from './groundScale';
 import { Legend } from './legend';
 import { SurfacePace } from './surfacePace';
+import { readingText } from './numbers';
 import { jpegWithin, previewMaxBytes } from './preview';
 import type * as Surface from './surface';
 import { deferredModule } from './deferred';
@@ -36,6 +37,8 @@ export class GroundBoard {
   readonly views: HTMLElement;
   readonly scaleButton: HTMLButtonElement;
   readonly gridButton: HTMLButtonElement;
+  /** Decimals of the field's own readings (0 for the detector's whole numbers); the readout keeps to them. */
+  readingDecimals = 0;
   /** The cell picked on the map; follow it with `picks.on`. */
   readonly picks = new CellPicks();
   private readonly readout: HTMLElement;
@@ -76,7 +79,11 @@ export class GroundBoard {
     ]);
     this.legend = new Legend(this.scale);
     this.views = h('div', { class: 'views' }, [
-      h('div', { class: 'view map' }, [mapCanvas, this.legend.element, this.readout]),
+      // The readout keeps a line of its own above the map, so it never covers a cell.
+      h('div', { class: 'view map' }, [
+        this.readout,
+        h('div', { class: 'map-area' }, [mapCanvas, this.legend.element]),
+      ]),
       surfaceView,
     ]);
     this.map = new FieldMap(mapCanvas, look, this.scale);
@@ -133,6 +140,9 @@ export class GroundBoard {
     this.legend.show(this.scaleFit.range);
     this.surface?.load(view);
     this.surface?.setRange(this.scaleFit.range, view);
+    // The picked cell reads the value of the field now shown (a filter turned on or off).
+    const picked = this.picks.current;
+    if (picked) this.picks.set(pickedCellOf(view, picked));
   }
 
   /** One reading, placed in `cell` of `view`. */
@@ -248,7 +258,7 @@ export class GroundBoard {
     const column = textOf(this.strings, 'column', 'Column');
     const row = textOf(this.strings, 'row', 'Row');
     this.readoutCell.textContent = `${column} ${picked.column + 1} · ${row} ${picked.row + 1}`;
-    this.readoutValue.textContent = picked.value === null ? '—' : String(picked.value);
+    this.readoutValue.textContent = picked.value === null ? '—' : readingText(picked.value, this.readingDecimals);
   }
 
   private startSurface(canvas: HTMLCanvasElement, holder: HTMLElement): void {

@@ -71,10 +71,12 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
 .views{flex:1;min-height:0;display:flex;flex-direction:column;gap:6px;padding:4px 8px}
 .view{position:relative;flex:1 1 50%;min-height:0;border-radius:10px;background:${look.panel};overflow:hidden}
 .view canvas{position:absolute;inset:0;width:100%;height:100%;display:block;touch-action:none}
-.readout{position:absolute;left:6px;top:6px;max-width:calc(100% - 12px);display:flex;flex-wrap:wrap;align-items:baseline;
-  gap:0 10px;padding:4px 10px;border-radius:8px;background:${look.panel}e6;color:${look.text};font-size:15px;
+.view.map{display:flex;flex-direction:column}
+.map-area{position:relative;flex:1;min-height:0}
+.readout{flex:none;min-height:30px;display:flex;flex-wrap:wrap;align-items:baseline;
+  gap:0 10px;padding:4px 10px 0;color:${look.text};font-size:15px;
   font-variant-numeric:tabular-nums;pointer-events:none;overflow-wrap:anywhere}
-.readout[hidden]{display:none}
+.readout[hidden]{display:flex;visibility:hidden}
 .readout b{font-size:20px}
 .view.map canvas{right:78px}
 ${legendCss(look.muted, look.line, look.empty)}

@@ -1,4 +1,4 @@
-import { decimalsFor, niceStep, shareOf, shortNumber, ticks, valueAt } from './numbers';
+import { decimalsFor, niceStep, readingDecimalsOf, readingText, shareOf, shortNumber, ticks, valueAt } from './numbers';
 import { paddedRange } from './trace';
 
 const big = 1e308;
@@ -74,5 +74,47 @@ describe('axis ticks', () => {
     expect([decimalsFor(10), decimalsFor(1), decimalsFor(0.5), decimalsFor(0.1), decimalsFor(0.02)]).toEqual([
       0, 0, 1, 1, 2,
     ]);
+  });
+});
+
+describe('a cell value in the readout', () => {
+  it.each([
+    [
+      'whole readings',
+      0,
+      [
+        [1012, -40],
+        [null, 7],
+      ],
+    ],
+    [
+      'readings of one decimal',
+      1,
+      [
+        [3.7, 2],
+        [null, -0.5],
+      ],
+    ],
+    ['a saved float with noise in its last bits', 1, [[0.1 + 0.2]]],
+    ['no readings', 0, [[null]]],
+    ['more decimals than are worth showing', 4, [[Math.PI]]],
+  ])('%s: %p decimals', (_, decimals, matrix) => {
+    expect(readingDecimalsOf(matrix as (number | null)[][])).toBe(decimals);
+  });
+
+  it.each([
+    // A reading as it is.
+    [1012, 0, '1012'],
+    [-40, 0, '-40'],
+    [3.7, 1, '3.7'],
+    // A filtered value: one decimal more than the readings, no float trail, no nought for nothing.
+    [167 / 9, 0, '18.6'],
+    [18.96, 0, '19'],
+    [-0.04, 0, '0'],
+    [-12.25, 0, '-12.3'],
+    [3.7333333, 1, '3.73'],
+    [1e15 + 0.5, 0, '1e15'],
+  ])('%p with %p decimals reads %p', (value, decimals, text) => {
+    expect(readingText(value, decimals)).toBe(text);
   });
 });

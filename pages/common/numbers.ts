@@ -90,3 +90,34 @@ export function shortNumber(value: number, decimals = 0): string {
   // -0 would read as a sign with nothing behind it.
   return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
 }
+
+/** Most decimals a reading is shown with: past that a saved value is noise in the last bits. */
+const readingDecimalsMost = 4;
+
+/** How many decimals the readings of `matrix` carry: 0 for the detector's whole numbers. */
+export function readingDecimalsOf(matrix: readonly (readonly (number | null)[])[]): number {
+  let most = 0;
+  for (const row of matrix) {
+    for (const value of row) {
+      if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+      while (most < readingDecimalsMost && !wholeAt(value, most)) most += 1;
+    }
+  }
+  return most;
+}
+
+const wholeAt = (value: number, decimals: number) => {
+  const scaled = value * 10 ** decimals;
+  return Math.abs(scaled - Math.round(scaled)) <= 1e-9 * Math.max(1, Math.abs(scaled));
+};
+
+/**
+ * A cell's value as the readout shows it: a reading of the field as it is, and a value a filter made
+ * (a mean, a level taken off) with one decimal more than the readings carry, never a trail of float digits.
+ */
+export function readingText(value: number, decimals: number): string {
+  if (wholeAt(value, decimals)) return shortNumber(value, decimals);
+  const text = shortNumber(value, Math.min(decimals + 1, readingDecimalsMost + 1));
+  // 18.96 reads 19.0 at one decimal: the nought behind the point says nothing.
+  return text.includes('e') ? text : text.replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '');
+}

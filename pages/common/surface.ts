@@ -37,6 +37,7 @@ import type { GroundLook } from './groundLook';
 import type { ScaleRange } from './groundScale';
 import { shareOf } from './numbers';
 import { gridIndices, surfaceIndices } from './surfaceIndices';
+import { pinScales } from './pinSize';
 import { surfaceFragment, surfaceVertex, lineFragment, relief } from './surfaceShaders';
 
 /**
@@ -279,10 +280,9 @@ export class SurfaceView {
   }
 
   private placePin(view: FieldView): void {
-    const span = Math.max(view.width, view.height);
-    this.stand(this.pin, this.picked, view, Math.max(1, span / 30));
-    // Smaller than the picked cell's pin, so both show where they meet.
-    this.markerPins.forEach((pin, i) => this.stand(pin, this.markers[i] ?? null, view, Math.max(0.35, span / 40)));
+    const scales = pinScales(view.width, view.height);
+    this.stand(this.pin, this.picked, view, scales.picked);
+    this.markerPins.forEach((pin, i) => this.stand(pin, this.markers[i] ?? null, view, scales.marker));
   }
 
   /** Stands `pin` with its tip on the surface at `cell`; hidden for none or a cell off the field. */

@@ -1,7 +1,7 @@
 /**
  * Resistivity scan page: the profile of the readings along the walk as they come, with the latest
- * value, minimum, maximum and count. Saving sends the run with a JPEG preview of the chart; saving, and
- * leaving a run that has readings not yet saved, are asked first.
+ * value, minimum, maximum and count. Saving sends the run with a JPEG preview of the chart to the app's
+ * save dialog; leaving a run that has readings not yet saved is asked first.
  */
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
 import { confirmInPage } from '../common/confirm';
@@ -48,14 +48,9 @@ function start(): void {
   const exit = h('button', { 'data-role': 'exit', text: textOf(strings, 'exit', 'Exit') });
   const view = resistivityView(strings, look, [save, exit], textOf(strings, 'data_waiting', 'Waiting for data...'));
 
-  save.addEventListener('click', async () => {
+  // Straight to the app's save dialog, where the name is typed and the save can still be cancelled.
+  save.addEventListener('click', () => {
     if (run.count === 0) return;
-    const sure = await confirmInPage(
-      textOf(strings, 'save_file_text', 'Enter a name to save the scan file.'),
-      yes,
-      cancel,
-    );
-    if (!sure) return;
     const picture = preview();
     if (picture === null) console.error('resistivity preview could not be made; saving without it');
     const message = run.saveMessage(picture ?? '');

@@ -8,10 +8,12 @@ import { baseCss, h, injectCss } from '../common/elements';
 import { savedFieldOf } from '../common/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
+import { readingDecimalsOf } from '../common/numbers';
 import { scanInfoPanel } from '../common/scanInfo';
 import { showCellPlace } from './cellPlace';
 import { FilterBar } from './filterBar';
 import { MarkerLayer } from './markers';
+import { attachNotesEditor } from './notes';
 import { attachPicks } from './pickedCell';
 
 function start(): void {
@@ -41,6 +43,7 @@ function start(): void {
     size.textContent = `${field.width} × ${field.height}`;
     range.textContent = field.range ? `▼ ${field.range.min}   ▲ ${field.range.max}` : text('no_data', 'No data');
     const board = new GroundBoard(look, strings, () => schedule());
+    board.readingDecimals = readingDecimalsOf(field.matrix);
     attachPicks(board.picks, field);
     // Drawn on the next frame, so the parts below may ask for a drawing while they are being made.
     const schedule = frameScheduler(() => draw());
@@ -55,10 +58,12 @@ function start(): void {
       board.draw(filters.view, null);
       markers.draw(filters.view);
     };
+    const info = scanInfoPanel(scanOptions, strings, field);
+    attachNotesEditor(info, scanOptions, strings, look);
     document.body.append(
-      scanInfoPanel(scanOptions, strings, field),
+      info,
       board.views,
-      h('div', { class: 'controls' }, [
+      h('div', { class: 'controls viewer' }, [
         filters.summary,
         h('div', { class: 'row' }, filters.buttons),
         markers.list,

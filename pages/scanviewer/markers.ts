@@ -9,9 +9,12 @@ import { h, injectCss } from '../common/elements';
 import { fieldBox, type FieldView } from '../common/fieldMap';
 import type { GroundBoard } from '../common/groundBoard';
 import type { GroundLook } from '../common/groundLook';
+import { placeLabels } from './labelPlace';
 import { onCellPicked, pickedCell } from './pickedCell';
 
 const css = (look: GroundLook) => `
+/* However many markers, the controls scroll within the lower part and leave the map its room. */
+.controls.viewer{max-height:45%;overflow-y:auto;flex:none}
 .markers{display:flex;flex-wrap:wrap;gap:6px}
 .markers .btn{flex:0 1 auto;padding:6px 14px}
 .marker{display:flex;align-items:center;gap:4px;border:2px solid ${look.line};border-radius:18px;padding:0 0 0 12px;
@@ -105,9 +108,18 @@ export class MarkerLayer {
     const radius = Math.max(4, Math.min(10, box.cell * 0.32));
     ctx.font = `700 13px system-ui, sans-serif`;
     ctx.textBaseline = 'middle';
-    for (const marker of this.markers) {
-      const x = box.x + (marker.column + 0.5) * box.cell;
-      const y = box.y + (view.height - 1 - marker.row + 0.5) * box.cell;
+    const anchors = this.markers.map((marker) => {
+      const label = marker.label || where(marker);
+      return {
+        label,
+        x: box.x + (marker.column + 0.5) * box.cell,
+        y: box.y + (view.height - 1 - marker.row + 0.5) * box.cell,
+        radius,
+        width: ctx.measureText(label).width + 8,
+        height: 18,
+      };
+    });
+    for (const { x, y } of anchors) {
       ctx.beginPath();
       ctx.arc(x, y, radius, 0, Math.PI * 2);
       ctx.fillStyle = this.look.dark ? '#ffffff' : '#1a237e';
@@ -115,15 +127,17 @@ export class MarkerLayer {
       ctx.lineWidth = 2;
       ctx.strokeStyle = this.look.dark ? '#000000' : '#ffffff';
       ctx.stroke();
-      // The label beside its dot, on a dark or light band so it reads on every colour.
-      const label = marker.label || where(marker);
-      const w = ctx.measureText(label).width + 8;
-      const left = Math.min(x + radius + 3, width - w - 2);
-      ctx.fillStyle = this.look.dark ? 'rgba(0,0,0,.7)' : 'rgba(255,255,255,.8)';
-      ctx.fillRect(left, y - 9, w, 18);
-      ctx.fillStyle = this.look.dark ? '#ffffff' : '#111111';
-      ctx.fillText(label, left + 4, y);
     }
+    // Each label beside its dot where it covers no other label or dot, on a dark or light band so it
+    // reads on every colour; one with no room is left to the list below the map.
+    placeLabels(anchors, { width, height }).forEach((rect, i) => {
+      const label = anchors[i]?.label;
+      if (!rect || label === undefined) return;
+      ctx.fillStyle = this.look.dark ? 'rgba(0,0,0,.7)' : 'rgba(255,255,255,.8)';
+      ctx.fillRect(rect.left, rect.top, rect.width, rect.height);
+      ctx.fillStyle = this.look.dark ? '#ffffff' : '#111111';
+      ctx.fillText(label, rect.left + 4, rect.top + rect.height / 2);
+    });
   }
 
   private openForm(): void {

@@ -197,8 +197,8 @@ describe('catalogue', () => {
   it.each(codes.filter((code) => code !== 'en'))('%s is a translation, not an English copy', (code) => {
     const table = tableOf(code);
     const copied = englishKeys.filter((key) => !properNounKeys.has(key) && table[key] === tableOf('en')[key]);
-    // A few words (Metal, Mineral, Zigzag...) are spelled alike in some languages.
-    expect(copied.length).toBeLessThanOrEqual(6);
+    // A few words (Metal, Mineral, Zigzag, Version...) are spelled alike in some languages.
+    expect(copied.length).toBeLessThanOrEqual(7);
   });
 
   it('no other table shows a Turkish text', () => {

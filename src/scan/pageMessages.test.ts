@@ -19,6 +19,15 @@ describe('pageRequestOf', () => {
     expect(pageRequestOf('{"command":"markers"}')).toEqual({ command: 'markers', markers: [] });
   });
 
+  it.each([
+    ['trimmed', '  Pipe under the corner \n', 'Pipe under the corner'],
+    ['cleared', '   ', ''],
+    ['not text', 42, ''],
+    ['clipped to the file\'s limit', 'x'.repeat(2500), 'x'.repeat(2000)],
+  ])('reads edited notes through the scan file\'s reader: %s', (_, notes, kept) => {
+    expect(pageRequestOf(JSON.stringify({ command: 'notes', notes }))).toEqual({ command: 'notes', notes: kept });
+  });
+
   it('reads a map request only with a position on the globe', () => {
     expect(pageRequestOf('{"command":"openMap","latitude":41.1,"longitude":29,"accuracy":5}')).toEqual({
       command: 'openMap',

@@ -7,6 +7,8 @@ export type PageRequest =
   | { command: 'exit' }
   /** The viewer's markers changed: the whole list to keep in the scan file. */
   | { command: 'markers'; markers: Marker[] }
+  /** The viewer's notes were edited: the text to keep in the scan file, empty for none. */
+  | { command: 'notes'; notes: string }
   /** The user asked to see the scan's place in a maps app. */
   | { command: 'openMap'; location: ScanLocation };
 
@@ -24,6 +26,7 @@ export function pageRequestOf(text: string): PageRequest | null {
   if (command === 'exit') return { command: 'exit' };
   // Read through the scan file's own readers, so the page cannot hand over what a file could not hold.
   if (command === 'markers') return { command: 'markers', markers: extrasOf(value).markers ?? [] };
+  if (command === 'notes') return { command: 'notes', notes: extrasOf(value).notes ?? '' };
   if (command === 'openMap') {
     const { location } = extrasOf({ location: value });
     return location ? { command: 'openMap', location } : null;
@@ -35,6 +38,7 @@ interface PageActions {
   onSave?(message: SaveMessage): void;
   onExit?(): void;
   onMarkers?(markers: Marker[]): void;
+  onNotes?(notes: string): void;
   onOpenMap?(location: ScanLocation): void;
 }
 
@@ -45,6 +49,7 @@ export function pageRequestHandler(actions: PageActions) {
     if (request?.command === 'save') actions.onSave?.(request.message);
     else if (request?.command === 'exit') actions.onExit?.();
     else if (request?.command === 'markers') actions.onMarkers?.(request.markers);
+    else if (request?.command === 'notes') actions.onNotes?.(request.notes);
     else if (request?.command === 'openMap') actions.onOpenMap?.(request.location);
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import type { OpenedFile } from '../app/navigation/types';
+import type { ScanExtras } from '../files/scanExtras';
 import { saveScanExtras } from '../files/scanUpdate';
 import { translate } from '../i18n';
 import { openMap } from '../platform/maps';
@@ -10,7 +11,7 @@ import { pageRequestHandler } from './pageMessages';
 import { fileTimeMessage } from './viewerScan';
 
 /**
- * A viewer page's requests: its markers are kept in the scan file they were opened from (a scan
+ * A viewer page's requests: its markers and notes are kept in the scan file they were opened from (a scan
  * shown without one keeps them for the visit only), and a position is shown in the maps app.
  */
 export function useViewerRequests(openedFile: OpenedFile | null): (text: string) => void {
@@ -20,15 +21,18 @@ export function useViewerRequests(openedFile: OpenedFile | null): (text: string)
 function viewerRequestHandler(openedFile: OpenedFile | null): (text: string) => void {
   // One write at a time, in the order asked: each carries the whole list, so the last one asked is what stays.
   let writes = Promise.resolve();
+  const keep = (extras: ScanExtras) => {
+    if (!openedFile) return;
+    writes = writes
+      .then(() => saveScanExtras(openedFile.name, extras))
+      .then((saved) => {
+        if (!saved) system.showToast(translate('file_not_saved'));
+      });
+  };
   return pageRequestHandler({
-    onMarkers: (markers) => {
-      if (!openedFile) return;
-      writes = writes
-        .then(() => saveScanExtras(openedFile.name, { markers }))
-        .then((saved) => {
-          if (!saved) system.showToast(translate('file_not_saved'));
-        });
-    },
+    onMarkers: (markers) => keep({ markers }),
+    // Empty notes take the field away.
+    onNotes: (notes) => keep({ notes: notes || undefined }),
     onOpenMap: (location) => {
       openMap(location).catch((error: unknown) => console.error('open map error: ', error));
     },

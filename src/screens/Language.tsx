@@ -52,7 +52,7 @@ export function Language() {
         <Icon
           name={isSelected ? 'checkmark-circle' : 'ellipse-outline'}
           size={24}
-          color={isSelected ? styles.colors.primary : styles.colors.borderColorLight}
+          color={isSelected ? styles.colors.accent : styles.colors.borderColorLight}
         />
       </Pressable>
     );

@@ -91,7 +91,7 @@ function PermissionRow({ title, description, icon, checked, onChange, testID }: 
       <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={26}
-        color={checked ? styles.colors.primary : styles.colors.text}
+        color={checked ? styles.colors.accent : styles.colors.text}
       />
     </Pressable>
   );

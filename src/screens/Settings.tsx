@@ -63,7 +63,7 @@ export function Settings() {
         </View>
         <View style={local.footer}>
           <AppText weight={500}>{translate('about')}</AppText>
-          <AppText weight={200}>Version: 1.2</AppText>
+          <AppText weight={200} testID="settings-version">{`${translate('version')}: 1.2`}</AppText>
         </View>
       </View>
     </Layout>

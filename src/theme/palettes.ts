@@ -117,7 +117,10 @@ export interface ColorRoles {
   main_bg: string;
   mdblue: string;
   text: string;
-  /** The primary colour where it must read as text on rows and bars (4.5:1 or more). */
+  /**
+   * The primary colour where it must read on rows and bars: as text (4.5:1 or more), and as the icons
+   * and marks of controls (steppers, chosen options, ticks), which the primary itself shows at 2.1:1 in the dark look.
+   */
   accent: string;
   /** Secondary text on rows and bars, still 4.5:1 or more. */
   muted: string;

@@ -16,6 +16,9 @@ import type { MainTabParams } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 
+/** The tab labels' size: 12 at least, so they read on a phone held at arm's length. */
+const tabLabelSize = 12;
+
 type FirstScreenTab = keyof typeof tabFirstScreens;
 
 /** The press of a tab that brings it to the front with its stack back at the first screen. */
@@ -54,54 +57,54 @@ const labelledTabs: readonly {
   name: FirstScreenTab;
   component: ComponentType;
   label: CatalogueKey;
+  /** The short text under the tab's icon; `label` names the tab in full for assistive technology. */
+  tabText: CatalogueKey;
   icon: (props: IconProps) => ReactNode;
 }[] = [
   {
     name: 'ScanNav',
     component: ScanNav,
     label: '3d_ground_scan',
+    tabText: 'tab_ground_scan',
     icon: (props) => <Icon name="rotate-3d" {...props} />,
   },
   {
     name: 'LiveScan',
     component: Livescan,
     label: 'live_scan',
+    tabText: 'tab_live_scan',
     icon: (props) => <Icon name="radio-outline" {...props} />,
   },
   {
     name: 'FilesNav',
     component: FilesNav,
     label: 'scan_files',
+    tabText: 'tab_scan_files',
     icon: (props) => <Icon name="folder-open-outline" {...props} />,
   },
   {
     name: 'SettingsNav',
     component: SettingsNav,
     label: 'settings',
+    tabText: 'tab_settings',
     icon: (props) => <Icon name="tune" {...props} />,
   },
 ];
 
 /**
- * A tab's label: up to three lines, in a size at which its longest word fits the tab's width, so a
- * long name in any language wraps between words instead of being cut.
+ * A tab's label: up to two lines at 12 units in every language. Its words are short enough to fit a
+ * tab's width on a 320-wide phone (the tab texts are kept short for that), so a label wraps between
+ * words and is never cut or shrunk.
  */
 function TabLabel({ text, color }: { text: string; color: string }) {
   return (
-    <Text numberOfLines={3} style={[ownStyles.label, { color, fontSize: tabLabelSize(text) }]}>
+    <Text numberOfLines={2} style={[ownStyles.label, { color }]}>
       {text}
     </Text>
   );
 }
 
-/** The label size for a tab's text: 10 at most, smaller for a long word ("Сканирование"), 8 at least. */
-export function tabLabelSize(text: string): number {
-  const longest = Math.max(1, ...text.split(/[\s-]+/).map((word) => word.length));
-  // About 70 units of width per tab on a phone; a letter takes about 0.64 of the size.
-  return Math.max(8, Math.min(10, Math.floor((70 / (longest * 0.64)) * 2) / 2));
-}
-
-function renderLabelledTab({ name, component, label, icon }: (typeof labelledTabs)[number]) {
+function renderLabelledTab({ name, component, label, tabText, icon }: (typeof labelledTabs)[number]) {
   return (
     <Tab.Screen
       key={name}
@@ -109,7 +112,7 @@ function renderLabelledTab({ name, component, label, icon }: (typeof labelledTab
       component={component}
       listeners={firstScreenPress(name)}
       options={() => ({
-        tabBarLabel: ({ color }) => <TabLabel text={translate(label)} color={color} />,
+        tabBarLabel: ({ color }) => <TabLabel text={translate(tabText)} color={color} />,
         tabBarAccessibilityLabel: translate(label),
         tabBarButtonTestID: `tab-${name}`,
         tabBarIcon: ({ color, size }) => icon({ color, size }),
@@ -154,5 +157,5 @@ export function MainNavigator() {
 
 const ownStyles = StyleSheet.create({
   homeSlot: { flex: 1, alignItems: 'center' },
-  label: { ...fontStyle(400), lineHeight: 11, textAlign: 'center' },
+  label: { ...fontStyle(400), fontSize: tabLabelSize, lineHeight: 14, textAlign: 'center' },
 });

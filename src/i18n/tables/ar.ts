@@ -210,6 +210,12 @@ const ar = {
   close: 'إغلاق',
   menu: 'القائمة',
   screen_failed: 'تعذّر عرض هذه الشاشة',
+  version: 'الإصدار',
+  edit_notes: 'تعديل الملاحظات',
+  tab_ground_scan: 'مسح 3D',
+  tab_live_scan: 'مسح مباشر',
+  tab_scan_files: 'الملفات',
+  tab_settings: 'الإعدادات',
 } satisfies Table;
 
 export default ar;

@@ -213,6 +213,12 @@ const de = {
   close: 'Schließen',
   menu: 'Menü',
   screen_failed: 'Dieser Bildschirm konnte nicht angezeigt werden',
+  version: 'Version',
+  edit_notes: 'Notizen bearbeiten',
+  tab_ground_scan: '3D-Scan',
+  tab_live_scan: 'Live-Scan',
+  tab_scan_files: 'Dateien',
+  tab_settings: 'Optionen',
 } satisfies Table;
 
 export default de;

@@ -212,6 +212,12 @@ const en = {
   close: 'Close',
   menu: 'Menu',
   screen_failed: 'This screen could not be shown',
+  version: 'Version',
+  edit_notes: 'Edit notes',
+  tab_ground_scan: '3D Scan',
+  tab_live_scan: 'Live Scan',
+  tab_scan_files: 'Files',
+  tab_settings: 'Settings',
 } as const;
 
 /** Every key of the catalogue. */

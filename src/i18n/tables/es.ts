@@ -213,6 +213,12 @@ const es = {
   close: 'Cerrar',
   menu: 'Menú',
   screen_failed: 'No se pudo mostrar esta pantalla',
+  version: 'Versión',
+  edit_notes: 'Editar notas',
+  tab_ground_scan: 'Escaneo 3D',
+  tab_live_scan: 'En vivo',
+  tab_scan_files: 'Archivos',
+  tab_settings: 'Ajustes',
 } satisfies Table;
 
 export default es;

@@ -210,6 +210,12 @@ const fa = {
   close: 'بستن',
   menu: 'منو',
   screen_failed: 'این صفحه نمایش داده نشد',
+  version: 'نسخه',
+  edit_notes: 'ویرایش یادداشت‌ها',
+  tab_ground_scan: 'اسکن سه‌بعدی',
+  tab_live_scan: 'اسکن زنده',
+  tab_scan_files: 'فایل‌ها',
+  tab_settings: 'تنظیمات',
 } satisfies Table;
 
 export default fa;

@@ -213,6 +213,12 @@ const fr = {
   close: 'Fermer',
   menu: 'Menu',
   screen_failed: "Cet écran n'a pas pu s'afficher",
+  version: 'Version',
+  edit_notes: 'Modifier les notes',
+  tab_ground_scan: 'Scan 3D',
+  tab_live_scan: 'En direct',
+  tab_scan_files: 'Fichiers',
+  tab_settings: 'Réglages',
 } satisfies Table;
 
 export default fr;

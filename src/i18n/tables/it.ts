@@ -213,6 +213,12 @@ const it = {
   close: 'Chiudi',
   menu: 'Menu',
   screen_failed: 'Impossibile mostrare questa schermata',
+  version: 'Versione',
+  edit_notes: 'Modifica note',
+  tab_ground_scan: 'Scan 3D',
+  tab_live_scan: 'Dal vivo',
+  tab_scan_files: 'File',
+  tab_settings: 'Opzioni',
 } satisfies Table;
 
 export default it;

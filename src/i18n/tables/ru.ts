@@ -213,6 +213,12 @@ const ru = {
   close: 'Закрыть',
   menu: 'Меню',
   screen_failed: 'Не удалось показать этот экран',
+  version: 'Версия',
+  edit_notes: 'Изменить заметки',
+  tab_ground_scan: '3D-скан',
+  tab_live_scan: 'Онлайн',
+  tab_scan_files: 'Файлы',
+  tab_settings: 'Опции',
 } satisfies Table;
 
 export default ru;

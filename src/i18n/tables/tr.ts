@@ -213,6 +213,12 @@ const tr = {
   close: 'Kapat',
   menu: 'Menü',
   screen_failed: 'Bu ekran gösterilemedi',
+  version: 'Sürüm',
+  edit_notes: 'Notları düzenle',
+  tab_ground_scan: '3D Tarama',
+  tab_live_scan: 'Canlı Tarama',
+  tab_scan_files: 'Dosyalar',
+  tab_settings: 'Ayarlar',
 } satisfies TurkishTable;
 
 export default tr;

@@ -88,6 +88,21 @@ describe('ScanViewer requests', () => {
     ]);
   });
 
+  it('keeps edited notes in the same file, in turn with the markers; empty notes remove the field', async () => {
+    resetNavigation({ ...stored, openedFile: { name: 'north', modified: 1 } });
+    render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(100));
+    act(() => sendFromPage(JSON.stringify({ command: 'notes', notes: 'cable at 2 m' })));
+    act(() => sendFromPage(JSON.stringify({ command: 'markers', markers: [] })));
+    act(() => sendFromPage(JSON.stringify({ command: 'notes', notes: '' })));
+    await act(async () => {});
+    expect((saveScanExtras as jest.Mock).mock.calls).toEqual([
+      ['north', { notes: 'cable at 2 m' }],
+      ['north', { markers: [] }],
+      ['north', { notes: undefined }],
+    ]);
+  });
+
   it('shows a position in the maps app when the page asks', () => {
     render(<ScanViewer />);
     act(() => jest.advanceTimersByTime(100));

@@ -23,7 +23,7 @@ export function RadioGroup<T>({ options, value, onChange }: RadioGroupProps<T>) 
     <View role="radiogroup" style={local.group}>
       {options.map((option) => {
         const isSelected = option.value === selected;
-        const tint = isSelected ? styles.colors.primary : styles.colors.text;
+        const tint = isSelected ? styles.colors.accent : styles.colors.text;
         return (
           <Pressable
             key={String(option.value)}
@@ -44,11 +44,11 @@ export function RadioGroup<T>({ options, value, onChange }: RadioGroupProps<T>) 
               style={[
                 local.mark,
                 {
-                  borderColor: isSelected ? styles.colors.primary : styles.colors.borderColorLight,
+                  borderColor: isSelected ? styles.colors.accent : styles.colors.borderColorLight,
                 },
               ]}
             >
-              {isSelected ? <Icon name="checkmark-circle" size={24} color={styles.colors.primary} /> : null}
+              {isSelected ? <Icon name="checkmark-circle" size={24} color={styles.colors.accent} /> : null}
             </View>
           </Pressable>
         );
@@ -95,7 +95,7 @@ export function WrappedNumericInput({ min, max, step, initialValue, onChange, la
         onPress={() => move(-step)}
         style={local.stepButton}
       >
-        <Icon name="minus-circle" size={28} color={styles.colors.primary} />
+        <Icon name="minus-circle" size={28} color={styles.colors.accent} />
       </Pressable>
       <AppText accessibilityLabel={label} weight={600} size={24} align="center" style={local.value}>
         {value}
@@ -107,7 +107,7 @@ export function WrappedNumericInput({ min, max, step, initialValue, onChange, la
         onPress={() => move(step)}
         style={local.stepButton}
       >
-        <Icon name="plus-circle" size={28} color={styles.colors.primary} />
+        <Icon name="plus-circle" size={28} color={styles.colors.accent} />
       </Pressable>
     </View>
   );
