@@ -218,7 +218,7 @@ const de = {
   sort_order: 'Sortieren',
   sort_newest: 'Neueste',
   sort_oldest: 'Älteste',
-  sort_name: 'Name',
+  sort_name: 'Alphabetisch',
   no_matches: 'Kein Scanname enthält den Suchtext.',
   exporting_scans: 'Scans werden exportiert…',
   importing_scans: 'Scans werden importiert…',
