@@ -1,7 +1,9 @@
 import { Permission } from '../device/Permission';
 import { fileSystem } from '../platform/files';
-import type { ExportEncoding } from '../platform/files/types';
+import type { ExportContent, ExportEncoding, PickedFile, StorageUse } from '../platform/files/types';
+import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
 import type { ScanKind } from './saving';
+import { extrasOf } from './scanExtras';
 import { compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
 
 /** One file of a scan folder listing. */
@@ -84,11 +86,13 @@ async function writeIndex(index: ScanIndex): Promise<void> {
   }
 }
 
-/** Applies a change to a stored index. Without one there is nothing to change: the next list builds it, change included. */
+/**
+ * Applies a change to the stored index. Without one, it is built from the folders first: a scan's own
+ * time, which the folders do not know, is kept from its first write on.
+ */
 function changeIndex(change: (index: ScanIndex) => Promise<ScanIndex>): Promise<void> {
   return inIndexTurn(async () => {
-    const index = await readIndex();
-    if (!index) return;
+    const index = (await readIndex()) ?? (await buildIndex());
     let next: ScanIndex;
     try {
       next = await change(index);
@@ -101,10 +105,59 @@ function changeIndex(change: (index: ScanIndex) => Promise<ScanIndex>): Promise<
   });
 }
 
+/** The index from the two folders' file times; a folder that cannot be listed counts as empty. */
+async function buildIndex(): Promise<ScanIndex> {
+  const timesOf = (entries: FileEntry[]) => entries.map(({ filename, lastModified }) => ({ filename, lastModified }));
+  const ground = await FileService.getFileStats().catch((error: unknown) => {
+    console.error('Standard files error:', error);
+    return [];
+  });
+  const resistivity = await FileService.getResistivityFiles().catch((error: unknown) => {
+    console.error('Resistivity files error:', error);
+    return [];
+  });
+  return { ground: timesOf(ground), resistivity: timesOf(resistivity) };
+}
+
 const indexedNow = async (filename: string, resistivity?: boolean) => ({
   filename,
   lastModified: await fileSystem.lastModified(`${scanFolder(resistivity)}/${filename}`),
 });
+
+/** The save time a scan file's content records, if it is a scan that does. */
+function savedAtIn(content: string): number | undefined {
+  try {
+    return extrasOf(JSON.parse(content)).savedAt;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The index entry for a scan just written: the time the scan records, else the time the index knew
+ * (a change to an older file without one must not move it), else the file's own time.
+ */
+async function indexedAfterWrite(index: ScanIndex, kind: ScanKind, filename: string, savedAt: number | undefined) {
+  if (savedAt !== undefined) return { filename, lastModified: savedAt };
+  const known = index[kind].find((scan) => scan.filename === filename);
+  return known ?? indexedNow(filename, kind === 'resistivity');
+}
+
+/** How far an export or import has come: scans done, of all. */
+export type Progress = (done: number, total: number) => void;
+
+/** What an import stored: scans written (`renamed` of them under a numbered name) and scans that were there already. */
+export interface ImportResult {
+  imported: number;
+  renamed: number;
+  alreadyThere: number;
+}
+
+/** Import types the pickers offer. */
+const importTypes = [
+  { extension: 'zip', mimeType: 'application/zip' },
+  { extension: 'grd', mimeType: 'application/json' },
+] as const;
 
 /** Asks for the read permission, then lists the folder; a failure rejects under the operation's label. */
 async function listOf(folder: string, label: string): Promise<FileEntry[]> {
@@ -148,7 +201,9 @@ export class FileService {
       writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeText(tmp, content)),
     );
     if (saved) {
-      await changeIndex(async (index) => withScan(index, kindOf(resistivity), await indexedNow(`${name}.grd`, resistivity)));
+      const kind = kindOf(resistivity);
+      await changeIndex(async (index) => withScan(index, kind, await indexedAfterWrite(index, kind, `${name}.grd`, savedAtIn(content))));
+      void fileSystem.keepStored();
     }
     return saved;
   }
@@ -205,9 +260,12 @@ export class FileService {
       throw error;
     }
     const kind = kindOf(resistivity);
-    await changeIndex(async (index) =>
-      withScan(withoutScan(index, kind, `${oldName}.grd`), kind, await indexedNow(`${newName}.grd`, resistivity)),
-    );
+    // The scan keeps its place in the list: its time is when it was saved, not when it was renamed.
+    await changeIndex(async (index) => {
+      const known = index[kind].find((scan) => scan.filename === `${oldName}.grd`);
+      const entry = known ? { filename: `${newName}.grd`, lastModified: known.lastModified } : await indexedNow(`${newName}.grd`, resistivity);
+      return withScan(withoutScan(index, kind, `${oldName}.grd`), kind, entry);
+    });
   }
 
   /** Deletes a scan and its preview, keeping a preview the other kind still uses. Failures are only logged. */
@@ -236,16 +294,7 @@ export class FileService {
       await Permission.checkStorageReadPermission();
       const stored = await readIndex();
       if (stored) return { index: stored, built: false };
-      const timesOf = (entries: FileEntry[]) => entries.map(({ filename, lastModified }) => ({ filename, lastModified }));
-      const ground = await FileService.getFileStats().catch((error: unknown) => {
-        console.error('Standard files error:', error);
-        return [];
-      });
-      const resistivity = await FileService.getResistivityFiles().catch((error: unknown) => {
-        console.error('Resistivity files error:', error);
-        return [];
-      });
-      const index = { ground: timesOf(ground), resistivity: timesOf(resistivity) };
+      const index = await buildIndex();
       await writeIndex(index);
       return { index, built: true };
     });
@@ -294,7 +343,7 @@ export class FileService {
    * Writes an export (a file name with its extension) to the Downloads folder. Resolves with the name of
    * the folder it went to, or null, after logging, when it failed.
    */
-  static async saveExport(fileName: string, content: string, encoding: ExportEncoding = 'utf8'): Promise<string | null> {
+  static async saveExport(fileName: string, content: ExportContent, encoding: ExportEncoding = 'utf8'): Promise<string | null> {
     let folder = '';
     const saved = await reportedWrite('write file error: ', fileName, async () => {
       folder = await fileSystem.saveToDownloads(fileName, content, encoding);
@@ -303,7 +352,7 @@ export class FileService {
   }
 
   /** Offers an exported file to other apps, where the platform has a share sheet. */
-  static async shareExport(fileName: string, content: string, encoding: ExportEncoding = 'utf8'): Promise<void> {
+  static async shareExport(fileName: string, content: ExportContent, encoding: ExportEncoding = 'utf8'): Promise<void> {
     checkName(fileName);
     await fileSystem.share(fileName, content, encoding);
   }
@@ -326,6 +375,100 @@ export class FileService {
     } catch (error) {
       console.error('ensureFoldersExist error:', error);
     }
+  }
+
+  /**
+   * One archive of every saved scan with its preview and the index of times. A scan listed but gone
+   * from its folder is left out; one that cannot be read fails the export.
+   */
+  static async exportBackup(onProgress?: Progress): Promise<{ archive: Uint8Array; count: number }> {
+    const { index } = await FileService.getScanIndex();
+    const scans = [
+      ...index.ground.map((scan) => ({ kind: 'ground' as const, ...scan })),
+      ...index.resistivity.map((scan) => ({ kind: 'resistivity' as const, ...scan })),
+    ];
+    const writer = new BackupWriter();
+    let count = 0;
+    onProgress?.(0, scans.length);
+    for (const [at, { kind, filename, lastModified }] of scans.entries()) {
+      const path = `${scanFolder(kind === 'resistivity')}/${filename}`;
+      const name = filename.slice(0, -'.grd'.length);
+      if (await fileSystem.exists(path)) {
+        const scan = await fileSystem.readBytes(path);
+        const preview = await fileSystem.readBytes(previewPath(name)).catch(() => null);
+        writer.add({ kind, name, scan, preview, time: lastModified });
+        count += 1;
+      }
+      onProgress?.(at + 1, scans.length);
+    }
+    return { archive: writer.finish(new Date()), count };
+  }
+
+  /** The files the user picks to import; null when the picker was closed without a choice. */
+  static async pickImportFiles(): Promise<PickedFile[] | null> {
+    await Permission.checkStorageReadPermission();
+    return fileSystem.pickFiles(importTypes);
+  }
+
+  /**
+   * Stores checked scans under their names, or a numbered one where a scan of either kind holds the
+   * name. A scan already stored with the same bytes under its name is skipped. A write that fails takes
+   * back what this import wrote, and rejects.
+   */
+  static async importScans(scans: readonly BackupScan[], onProgress?: Progress): Promise<ImportResult> {
+    await Permission.checkStorageWritePermission();
+    for (const scan of scans) checkName(scan.name);
+    const used = new Set<string>();
+    const written: string[] = [];
+    const entries: Record<ScanKind, { filename: string; lastModified: number }[]> = { ground: [], resistivity: [] };
+    const result: ImportResult = { imported: 0, renamed: 0, alreadyThere: 0 };
+    const names = async (kind: ScanKind) => new Set(await fileSystem.listNames(scanFolder(kind === 'resistivity')).catch(() => []));
+    const stored = { ground: await names('ground'), resistivity: await names('resistivity') };
+    const isTaken = (name: string) => used.has(name) || stored.ground.has(`${name}.grd`) || stored.resistivity.has(`${name}.grd`);
+    onProgress?.(0, scans.length);
+    try {
+      for (const [at, scan] of scans.entries()) {
+        const resistivity = scan.kind === 'resistivity';
+        const same =
+          stored[scan.kind].has(`${scan.name}.grd`) &&
+          sameBytes(await fileSystem.readBytes(scanPath(scan.name, resistivity)), scan.scan);
+        if (same) result.alreadyThere += 1;
+        else {
+          const name = freeName(scan.name, isTaken);
+          used.add(name);
+          await writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeBytes(tmp, scan.scan));
+          written.push(scanPath(name, resistivity));
+          if (scan.preview) {
+            const preview = scan.preview;
+            await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBytes(tmp, preview));
+            written.push(previewPath(name));
+          }
+          const filename = `${name}.grd`;
+          entries[scan.kind].push(
+            scan.time === null ? await indexedNow(filename, resistivity) : { filename, lastModified: scan.time },
+          );
+          result.imported += 1;
+          if (name !== scan.name) result.renamed += 1;
+        }
+        onProgress?.(at + 1, scans.length);
+      }
+    } catch (error) {
+      for (const path of written.reverse()) await fileSystem.remove(path).catch(() => undefined);
+      throw error;
+    }
+    await changeIndex(async (index) => {
+      let next = index;
+      for (const kind of ['ground', 'resistivity'] as const) for (const entry of entries[kind]) next = withScan(next, kind, entry);
+      return next;
+    });
+    if (result.imported > 0) void fileSystem.keepStored();
+    return result;
+  }
+
+  /** The room the saved scans take, and whether the platform may clear them. */
+  static async storageUse(): Promise<StorageUse> {
+    await Permission.checkStorageReadPermission();
+    return fileSystem.storageUse([folders.scans, folders.previews, folders.resistivity]);
   }
 
   /** An address an image can load a scan's preview from; rejects when there is none. */

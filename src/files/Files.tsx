@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, View, type TextProps } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type TextProps } from 'react-native';
 
 import type { FilesStackParams, ViewerParams } from '../app/navigation/types';
 import {
@@ -11,7 +11,6 @@ import {
   directionProps,
   Icon,
   KeyboardRoom,
-  modalArea,
   useDynamicStyles,
   usePalette,
   useRightToLeft,
@@ -20,7 +19,20 @@ import { getLanguageCodeFast, translate } from '../i18n';
 import { system } from '../platform/system';
 import { FileService } from './FileService';
 import { NameField } from './NameField';
-import { exportRow, loadRows, openRow, recheckRows, renameRow, type ExportFormat, type ScanRow, type ViewerRoute } from './listing';
+import { MenuItem, PopupMenu, useMenuAnchor } from './PopupMenu';
+import { ListTools, useBackup } from './ListTools';
+import {
+  exportRow,
+  loadRows,
+  openRow,
+  recheckRows,
+  renameRow,
+  shownRows,
+  type ExportFormat,
+  type RowOrder,
+  type ScanRow,
+  type ViewerRoute,
+} from './listing';
 import { rowDate } from './rowDate';
 
 type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
@@ -28,11 +40,13 @@ type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
 const rowHeight = 74;
 const rowGap = 10;
 
-/** Every saved scan of both kinds, newest first; rebuilt on each visit. */
+/** Every saved scan of both kinds, in the chosen order and searched by name; rebuilt on each visit. */
 export function Files() {
   const styles = useDynamicStyles();
   const navigation = useNavigation<Navigation>();
   const [rows, setRows] = useState<ScanRow[] | null>(null);
+  const [order, setOrder] = useState<RowOrder>('newest');
+  const [search, setSearch] = useState('');
   const alive = useRef(true);
 
   const refresh = useCallback(async () => {
@@ -65,6 +79,9 @@ export function Files() {
     [navigation],
   );
 
+  const backup = useBackup(refresh);
+  const shown = useMemo(() => shownRows(rows ?? [], order, search), [rows, order, search]);
+
   if (rows?.length === 0) {
     return (
       <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section, own.empty]}>
@@ -78,14 +95,24 @@ export function Files() {
           title={translate('start_scan')}
           onPress={() => navigation.getParent()?.navigate('ScanNav', { screen: 'Scan' })}
         />
+        <AppButton title={translate('import_scans')} variant="ghost" onPress={() => void backup.importScans()} />
+        {backup.progress}
       </View>
     );
   }
 
   return (
     <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section]}>
+      <ListTools
+        search={search}
+        onSearch={setSearch}
+        order={order}
+        onOrder={setOrder}
+        onExportAll={() => void backup.exportAllScans()}
+        onImport={() => void backup.importScans()}
+      />
       <FlatList
-        data={rows ?? []}
+        data={shown}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <FileRow row={item} onOpen={open} onChanged={refresh} />}
         getItemLayout={(_data, index) => ({ length: rowHeight + rowGap, offset: (rowHeight + rowGap) * index, index })}
@@ -94,7 +121,15 @@ export function Files() {
         windowSize={7}
         removeClippedSubviews
         contentContainerStyle={own.listContent}
+        ListEmptyComponent={
+          rows && search.trim() ? (
+            <AppText weight={300} align="center" testID="files-no-match">
+              {translate('no_matches')}
+            </AppText>
+          ) : null
+        }
       />
+      {backup.progress}
     </View>
   );
 }
@@ -137,8 +172,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
   const [open, setOpen] = useState<Open>('none');
   const [renameText, setRenameText] = useState(row.filename);
   const [renameError, setRenameError] = useState<string | null>(null);
-  const [menuAt, setMenuAt] = useState({ top: 0, right: 0 });
-  const menuButton = useRef<View>(null);
+  const { button: menuButton, at: menuAt, measure: measureMenu } = useMenuAnchor();
   const close = () => setOpen('none');
 
   const { date, time } = rowDate(row.lastModified, getLanguageCodeFast());
@@ -146,11 +180,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
 
   const showMenu = () => {
     setOpen('menu');
-    menuButton.current?.measureInWindow((x, y, width, height) => {
-      // The menu stands in the dialog box, which the browser build draws over the phone frame only.
-      const area = modalArea(Dimensions.get('window'));
-      setMenuAt({ top: y - area.y + height, right: Math.max(8, area.x + area.width - x - width) });
-    });
+    measureMenu();
   };
 
   // Each opening starts from the file's own name, not from what was typed the last time.
@@ -226,21 +256,17 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
         <Icon name="dots-vertical" size={24} color={styles.colors.text} />
       </Pressable>
 
-      <AppModal visible={open === 'menu'} label={translate('menu')} onRequestClose={close}>
-        <Pressable style={own.backdrop} onPress={close} accessibilityLabel={translate('cancel')}>
-          <View role="menu" style={[own.menu, styles.bg_white, { top: menuAt.top, right: menuAt.right }]}>
-            <MenuItem label={translate('rename')} onPress={openRename} />
-            {row.kind === 'ground' ? (
-              <>
-                <MenuItem label={translate('share')} onPress={() => void exportAs('grd')} />
-                <MenuItem label={translate('export_csv')} onPress={() => void exportAs('csv')} />
-                <MenuItem label={translate('export_png')} onPress={() => void exportAs('png')} />
-              </>
-            ) : null}
-            <MenuItem label={translate('delete')} red onPress={() => setOpen('delete')} />
-          </View>
-        </Pressable>
-      </AppModal>
+      <PopupMenu visible={open === 'menu'} at={menuAt} onClose={close}>
+        <MenuItem label={translate('rename')} onPress={openRename} />
+        {row.kind === 'ground' ? (
+          <>
+            <MenuItem label={translate('share')} onPress={() => void exportAs('grd')} />
+            <MenuItem label={translate('export_csv')} onPress={() => void exportAs('csv')} />
+            <MenuItem label={translate('export_png')} onPress={() => void exportAs('png')} />
+          </>
+        ) : null}
+        <MenuItem label={translate('delete')} red onPress={() => setOpen('delete')} />
+      </PopupMenu>
 
       <Dialog
         visible={open === 'delete'}
@@ -280,15 +306,6 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
     </View>
   );
 });
-
-function MenuItem({ label, red, onPress }: { label: string; red?: boolean; onPress(): void }) {
-  const styles = useDynamicStyles();
-  return (
-    <Pressable accessibilityRole="menuitem" onPress={onPress} style={own.menuItem}>
-      <AppText style={red ? styles.is_red : undefined}>{label}</AppText>
-    </Pressable>
-  );
-}
 
 interface DialogProps {
   visible: boolean;
@@ -342,19 +359,6 @@ const own = StyleSheet.create({
   noPreview: { backgroundColor: '#9ca3af33' },
   texts: { flex: 1, marginStart: 12 },
   menuButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1 },
-  menu: {
-    position: 'absolute',
-    width: 180,
-    borderRadius: 8,
-    paddingVertical: 4,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
   dialogBackdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
   dialog: { width: '100%', maxWidth: 400, borderRadius: 12, padding: 20 },
   dialogClose: { position: 'absolute', top: 4, end: 4, zIndex: 1, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,7 @@
 import type { FileEntry } from './FileService';
-import { exportRow, loadRows, nameOf, openRow, renameRow, sortRows, type ScanRow } from './listing';
+import { exportRow, loadRows, nameOf, openRow, renameRow, shownRows, sortRows, type RowOrder, type ScanRow } from './listing';
+import { FileService } from './FileService';
+import { saveScanExtras } from './scanUpdate';
 import { withTempStore } from './tempStore.testkit';
 
 jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
@@ -67,6 +69,44 @@ describe('loadRows', () => {
   it('lists both kinds by the folder they came from', async () => {
     const rows = await seedRows();
     expect(rows.map((r) => `${r.kind}:${r.name}`).sort()).toEqual(['ground:broken', 'ground:resistivity', 'resistivity:rs']);
+  });
+});
+
+describe('the order of the list', () => {
+  const saved = (savedAt: number) => JSON.stringify({ ...scan, savedAt });
+  const order = (rows: readonly ScanRow[]) => rows.map((r) => [r.name, r.lastModified]);
+
+  it('follows the save time the scans record, which markers and renames leave alone', async () => {
+    // An older app's file: no save time of its own, so its file's time stands for it.
+    await store.disk.writeText('dolvarapp/files/old.grd', JSON.stringify(scan));
+    // Written newest first, so the files' own times run the other way round.
+    await FileService.saveFile('march', saved(Date.UTC(2024, 2, 4)));
+    await FileService.saveFile('january', saved(Date.UTC(2024, 0, 2)));
+    for (const name of ['old', 'march']) await store.disk.writeText(`dolvarapp/previews/${name}.jpg`, 'p');
+    const first = (await loadRows()).rows;
+    expect(first.map((r) => r.name)).toEqual(['old', 'march', 'january']);
+    expect(rowNamed(first, 'march').lastModified).toBe(Date.UTC(2024, 2, 4));
+
+    const markers = [{ column: 1, row: 0, label: 'pipe' }];
+    await expect(saveScanExtras('january', { markers })).resolves.toBe(true);
+    await expect(saveScanExtras('old', { markers })).resolves.toBe(true);
+    await expect(renameRow(rowNamed(first, 'march'), 'spring')).resolves.toBe('renamed');
+    await expect(renameRow(rowNamed(first, 'old'), 'older')).resolves.toBe('renamed');
+
+    const after = (await loadRows()).rows;
+    expect(order(after)).toEqual(order(first).map(([name, time]) => [name === 'march' ? 'spring' : name === 'old' ? 'older' : name, time]));
+  });
+
+  const rows = sortRows([entry('b10.grd', 30), entry('B2.grd', 10), entry('north.grd', 20), entry('same.grd', 20)], [entry('same.grd', 20)]);
+  it.each<[RowOrder, string, string[]]>([
+    ['newest', '', ['ground/b10.grd', 'ground/north.grd', 'ground/same.grd', 'resistivity/same.grd', 'ground/B2.grd']],
+    ['oldest', '', ['ground/B2.grd', 'ground/north.grd', 'ground/same.grd', 'resistivity/same.grd', 'ground/b10.grd']],
+    ['name', '', ['ground/B2.grd', 'ground/b10.grd', 'ground/north.grd', 'ground/same.grd', 'resistivity/same.grd']],
+    ['newest', ' B ', ['ground/b10.grd', 'ground/B2.grd']],
+    ['name', 'SAME', ['ground/same.grd', 'resistivity/same.grd']],
+    ['oldest', 'nothing', []],
+  ])('sorted by %s and searched for %j', (by, search, keys) => {
+    expect(shownRows(rows, by, search).map((r) => r.key)).toEqual(keys);
   });
 });
 

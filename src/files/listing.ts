@@ -1,5 +1,6 @@
 import type { SavedScan } from '../scan/pageContract';
-import { FileService, NameTakenError } from './FileService';
+import { backupFileName, planImport, type ImportProblem } from './backup';
+import { FileService, NameTakenError, type ImportResult, type Progress } from './FileService';
 import type { ExportEncoding } from '../platform/files/types';
 import { csvExportText } from './csvExport';
 import { groundGridOf, gridExportText } from './gridExport';
@@ -10,7 +11,7 @@ import { extrasOf } from './scanExtras';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 
-export { nameOf, sortRows, type ScanRow } from './rows';
+export { nameOf, shownRows, sortRows, type RowOrder, type ScanRow } from './rows';
 
 // A stale index comes only from an earlier run (one that ended between a scan and its entry) or from changes
 // behind the app's back, so one check a run is enough; the check lists every name, which is not free.
@@ -110,4 +111,53 @@ export async function exportRow(row: ScanRow, format: ExportFormat = 'grd'): Pro
   const folder = await FileService.saveExport(fileName, made.content, made.encoding);
   if (folder === null) return { outcome: 'not-saved' };
   return { outcome: 'saved', fileName, folder, ...made };
+}
+
+export type BackupOutcome =
+  | { outcome: 'saved'; fileName: string; folder: string; archive: Uint8Array; count: number }
+  | { outcome: 'not-saved' };
+
+/** Writes one archive of every scan to Downloads (a download in the browser). */
+export async function exportAll(onProgress?: Progress): Promise<BackupOutcome> {
+  let made: { archive: Uint8Array; count: number };
+  try {
+    made = await FileService.exportBackup(onProgress);
+  } catch (error) {
+    console.error('backup export error: ', error);
+    return { outcome: 'not-saved' };
+  }
+  const fileName = backupFileName(new Date());
+  const folder = await FileService.saveExport(fileName, made.archive);
+  if (folder === null) return { outcome: 'not-saved' };
+  return { outcome: 'saved', fileName, folder, ...made };
+}
+
+export type ImportOutcome =
+  | { outcome: 'cancelled' }
+  | { outcome: 'refused'; problem: ImportProblem }
+  | { outcome: 'failed' }
+  | ({ outcome: 'imported' } & ImportResult);
+
+/**
+ * Lets the user pick backup archives or scan files and stores their scans. Every picked file is checked
+ * before the first write: one that is neither refuses the whole pick and nothing changes.
+ */
+export async function importFiles(onStart?: () => void, onProgress?: Progress): Promise<ImportOutcome> {
+  let picked;
+  try {
+    picked = await FileService.pickImportFiles();
+  } catch (error) {
+    console.error('import pick error: ', error);
+    return { outcome: 'failed' };
+  }
+  if (!picked || picked.length === 0) return { outcome: 'cancelled' };
+  onStart?.();
+  const plan = planImport(picked);
+  if (!plan.ok) return { outcome: 'refused', problem: plan.problem };
+  try {
+    return { outcome: 'imported', ...(await FileService.importScans(plan.scans, onProgress)) };
+  } catch (error) {
+    console.error('import error: ', error);
+    return { outcome: 'failed' };
+  }
 }

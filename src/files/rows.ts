@@ -38,3 +38,22 @@ export function sortRows(ground: readonly ListedScan[], resistivity: readonly Li
   return rows.sort((a, b) => (time(b) === time(a) ? 0 : time(b) > time(a) ? 1 : -1));
 }
 
+
+export type RowOrder = 'newest' | 'oldest' | 'name';
+
+const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+
+/**
+ * The rows to show: those whose name holds the search text (ignoring case and the blanks around it),
+ * in the chosen order. `rows` come newest first; "oldest" turns them round, keeping equal times in their order.
+ */
+export function shownRows(rows: readonly ScanRow[], order: RowOrder, search: string): ScanRow[] {
+  const wanted = search.trim().toLocaleLowerCase();
+  const found = wanted ? rows.filter((row) => row.name.toLocaleLowerCase().includes(wanted)) : [...rows];
+  if (order === 'name') return found.sort((a, b) => byName.compare(a.name, b.name) || (a.kind === b.kind ? 0 : a.kind === 'ground' ? -1 : 1));
+  if (order === 'oldest') {
+    const time = (row: ScanRow) => (Number.isFinite(row.lastModified) ? row.lastModified : Infinity);
+    return found.sort((a, b) => (time(a) === time(b) ? 0 : time(a) < time(b) ? -1 : 1));
+  }
+  return found;
+}

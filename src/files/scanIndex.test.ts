@@ -61,6 +61,7 @@ describe('the files list from the index', () => {
   });
 
   it('is built from the folders when missing, then read without listing the folders', async () => {
+    await store.disk.remove('dolvarapp/index.json');
     const built = await loadRows();
     expect(built.built).toBe(true);
     expect(names(built.rows)).toEqual(['ground/first.grd', 'resistivity/second.grd']);
@@ -71,22 +72,25 @@ describe('the files list from the index', () => {
     expect(again).toEqual({ rows: built.rows, built: false });
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['a save', () => FileService.saveFile('third', '{}')],
-    ['a save over a name', () => FileService.saveFile('first', '{"again":1}')],
-    ['a rename', () => FileService.renameFile('second', 'renamed', true)],
-    ['a delete', () => FileService.deleteFile('first')],
-    ['a refused rename', () => FileService.renameFile('first', 'second').catch(() => undefined)],
-  ])('follows %s as the folders do', async (_label, change) => {
+  // A scan's time is when it was first saved: a change that rewrites or moves the file keeps it
+  // (`kept`), where the folders give the time of the change.
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['a save', () => FileService.saveFile('third', '{}'), null],
+    ['a save over a name', () => FileService.saveFile('first', '{"again":1}'), 'ground/first.grd'],
+    ['a rename', () => FileService.renameFile('second', 'renamed', true), null],
+    ['a delete', () => FileService.deleteFile('first'), null],
+    ['a refused rename', () => FileService.renameFile('first', 'second').catch(() => undefined), null],
+  ])('follows %s as the folders do', async (_label, change, kept) => {
     await FileService.saveThumbnail('second', 'AAAA', true);
-    await loadRows();
+    const before = (await loadRows()).rows;
     await change();
     const indexed = await loadRows();
     expect(indexed.built).toBe(false);
     expect(names(indexed.rows)).toEqual(await fromFolders());
-    const times = (rows: readonly ScanRow[]) => rows.map((row) => [row.key, row.lastModified]).sort();
+    const times = (rows: readonly ScanRow[]) => rows.filter((row) => row.key !== kept).map((row) => [row.key, row.lastModified]).sort();
     const rebuilt = (await loadRows()).rows;
     expect(times(indexed.rows)).toEqual(times(rebuilt));
+    if (kept) expect(indexed.rows.find((r) => r.key === kept)?.lastModified).toBe(before.find((r) => r.key === kept)?.lastModified);
   });
 
   it('is rebuilt when its last update could not be written', async () => {

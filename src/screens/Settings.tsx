@@ -8,6 +8,7 @@ import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode, type
 import { BleService } from '../device/BleService';
 import { useConnectionSlot } from '../device/useConnectionSlot';
 import { getLanguageName, translate } from '../i18n';
+import { StorageRows } from '../files/StorageRows';
 import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';
 import { CardButton, GreenSwitch } from './parts';
 
@@ -48,6 +49,7 @@ export function Settings() {
         />
         <DetectorLinkRows />
         <RecordSessionsRow />
+        <StorageRows />
         <View style={[local.row, styles.bg_white]}>
           <Badge icon="moon" family="purple" />
           <AppText size={18} style={local.title}>

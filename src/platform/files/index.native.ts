@@ -1,9 +1,11 @@
+import * as DocumentPicker from 'expo-document-picker';
 import * as FS from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import { keyValueStore } from '../storage';
 import { folderNameOf, grantedExportFolder } from './exportFolder';
-import { exportMimeType, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
+import { base64FromBytes, bytesFromBase64 } from './base64';
+import { exportMimeType, type ExportContent, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
 
 // The app's private files folder; expo-file-system grants reads and writes only inside it and the cache.
 const dataFolder = FS.documentDirectory ?? 'file:///data/user/0/com.dolvarapp/files/';
@@ -17,9 +19,24 @@ async function ensureParent(path: string): Promise<void> {
   if (parent) await FS.makeDirectoryAsync(uriOf(parent), { intermediates: true });
 }
 
-const encodingOf = (encoding: ExportEncoding) =>
-  encoding === 'base64' ? FS.EncodingType.Base64 : FS.EncodingType.UTF8;
+/** What the storage calls take: text, with bytes carried as base64. */
+function written(content: ExportContent, encoding: ExportEncoding): { text: string; encoding: FS.EncodingType } {
+  if (typeof content !== 'string') return { text: base64FromBytes(content), encoding: FS.EncodingType.Base64 };
+  return { text: content, encoding: encoding === 'base64' ? FS.EncodingType.Base64 : FS.EncodingType.UTF8 };
+}
 
+const readBase64 = (uri: string) => FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64 });
+
+/** The bytes of every file under a folder, its subfolders included; a folder not made yet holds none. */
+async function sizeOf(uri: string): Promise<number> {
+  const info = await FS.getInfoAsync(uri);
+  if (!info.exists) return 0;
+  if (!info.isDirectory) return info.size;
+  const names = await FS.readDirectoryAsync(uri);
+  let total = 0;
+  for (const name of names) total += await sizeOf(`${uri}/${encodeURIComponent(name)}`);
+  return total;
+}
 
 export const fileSystem: FileSystemAdapter = {
   dataFolder,
@@ -27,6 +44,11 @@ export const fileSystem: FileSystemAdapter = {
   async writeText(path, text) {
     await ensureParent(path);
     await FS.writeAsStringAsync(uriOf(path), text, { encoding: FS.EncodingType.UTF8 });
+  },
+  readBytes: async (path) => bytesFromBase64(await readBase64(uriOf(path))),
+  async writeBytes(path, bytes) {
+    await ensureParent(path);
+    await FS.writeAsStringAsync(uriOf(path), base64FromBytes(bytes), { encoding: FS.EncodingType.Base64 });
   },
   async writeBase64(path, base64) {
     await ensureParent(path);
@@ -87,7 +109,8 @@ export const fileSystem: FileSystemAdapter = {
     const old = children.find((uri) => decodeURIComponent(uri).endsWith(`/${name}`));
     if (old) await saf.deleteAsync(old);
     const target = await saf.createFileAsync(folder, name, exportMimeType(name));
-    await saf.writeAsStringAsync(target, content, { encoding: encodingOf(encoding) });
+    const out = written(content, encoding);
+    await saf.writeAsStringAsync(target, out.text, { encoding: out.encoding });
     return folderNameOf(folder);
   },
   async share(name, content, encoding = 'utf8') {
@@ -95,11 +118,32 @@ export const fileSystem: FileSystemAdapter = {
     const folder = `${FS.cacheDirectory}exports/`;
     await FS.makeDirectoryAsync(folder, { intermediates: true });
     const uri = folder + encodeURIComponent(name);
-    await FS.writeAsStringAsync(uri, content, { encoding: encodingOf(encoding) });
+    const out = written(content, encoding);
+    await FS.writeAsStringAsync(uri, out.text, { encoding: out.encoding });
     const mimeType = exportMimeType(name);
     await Sharing.shareAsync(uri, {
       mimeType: mimeType === 'application/octet-stream' ? 'text/plain' : mimeType,
       dialogTitle: name,
     });
+  },
+  async pickFiles() {
+    // Any type: Android knows no media type for a scan file, and would grey it out under a narrower filter.
+    const picked = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: true, copyToCacheDirectory: true });
+    if (picked.canceled) return null;
+    return Promise.all(
+      picked.assets.map(async (asset) => {
+        const bytes = bytesFromBase64(await readBase64(asset.uri));
+        // The picker's copies are the app's to remove; the originals stay where they were.
+        await FS.deleteAsync(asset.uri, { idempotent: true }).catch(() => undefined);
+        return { name: asset.name, bytes };
+      }),
+    );
+  },
+  // The app's private folder is never cleared behind its back.
+  keepStored: async () => undefined,
+  async storageUse(folders) {
+    let bytes = 0;
+    for (const folder of folders) bytes += await sizeOf(uriOf(folder));
+    return { bytes, persisted: null };
   },
 };

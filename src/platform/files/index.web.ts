@@ -1,4 +1,13 @@
-import { exportMimeType, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
+import { bytesFromBase64 } from './base64';
+import {
+  exportMimeType,
+  type ExportContent,
+  type ExportEncoding,
+  type FileSystemAdapter,
+  type ListedFile,
+  type PickedFile,
+  type PickType,
+} from './types';
 
 // The browser keeps scans in the Origin Private File System of the page's origin.
 const dataFolder = 'opfs:/';
@@ -106,15 +115,8 @@ async function remove(path: string): Promise<void> {
   await dir.removeEntry(name);
 }
 
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function download(name: string, content: string, encoding: ExportEncoding): void {
-  const data = encoding === 'base64' ? bytesOf(content) : content;
+function download(name: string, content: ExportContent, encoding: ExportEncoding): void {
+  const data = typeof content !== 'string' ? new Uint8Array(content) : encoding === 'base64' ? bytesFromBase64(content) : content;
   const url = URL.createObjectURL(new Blob([data], { type: exportMimeType(name) }));
   const link = document.createElement('a');
   link.href = url;
@@ -126,6 +128,36 @@ function download(name: string, content: string, encoding: ExportEncoding): void
   // The download has started once click() returns; keep the address a moment for slow browsers.
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
+
+/** Opens the browser's file chooser; resolves null when it is closed without a choice. */
+function chooseFiles(types: readonly PickType[]): Promise<PickedFile[] | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.accept = types.flatMap((t) => [`.${t.extension}`, t.mimeType]).join(',');
+    input.style.display = 'none';
+    const done = () => input.remove();
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(null);
+    });
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []);
+      done();
+      if (files.length === 0) return resolve(null);
+      Promise.all(files.map(async (file) => ({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) }))).then(
+        resolve,
+        reject,
+      );
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+// Asked once a run: the answer holds for the origin, and some browsers prompt.
+let keepAsked: Promise<void> | null = null;
 
 // One object address per preview, released when the preview is loaded again.
 const previewUrls = new Map<string, string>();
@@ -140,7 +172,11 @@ export const fileSystem: FileSystemAdapter = {
     return (await (await fileOf(path, false)).getFile()).text();
   },
   writeText: (path, text) => write(path, text),
-  writeBase64: (path, base64) => write(path, new Blob([bytesOf(base64)], { type: 'image/jpeg' })),
+  async readBytes(path) {
+    return new Uint8Array(await (await (await fileOf(path, false)).getFile()).arrayBuffer());
+  },
+  writeBytes: (path, bytes) => write(path, new Blob([new Uint8Array(bytes)])),
+  writeBase64: (path, base64) => write(path, new Blob([bytesFromBase64(base64)], { type: 'image/jpeg' })),
   // Copied and then removed rather than moved: a file system handle's move is not in every browser,
   // and the writable stream's replace-on-close keeps the target whole.
   async move(from, to) {
@@ -209,4 +245,20 @@ export const fileSystem: FileSystemAdapter = {
   },
   // The download above already handed the file to the user; a second one would only duplicate it.
   share: async () => undefined,
+  pickFiles: chooseFiles,
+  keepStored() {
+    keepAsked ??= (async () => {
+      if (!navigator.storage?.persist || (await navigator.storage.persisted())) return;
+      if (!(await navigator.storage.persist())) console.log('The browser may clear stored scans when space runs low');
+    })().catch((error: unknown) => console.error('persistent storage request error: ', error));
+    return keepAsked;
+  },
+  // The whole origin's use: the browser does not tell one folder's share.
+  async storageUse() {
+    const [estimate, persisted] = await Promise.all([
+      navigator.storage?.estimate ? navigator.storage.estimate() : Promise.resolve(null),
+      navigator.storage?.persisted ? navigator.storage.persisted() : Promise.resolve(false),
+    ]);
+    return { bytes: estimate?.usage ?? null, persisted };
+  },
 };

@@ -17,6 +17,11 @@ export function createNodeFileSystem(root: string): FileSystemAdapter {
   return {
     dataFolder: base,
     readText: (path) => readFile(full(path), 'utf8'),
+    readBytes: async (path) => new Uint8Array(await readFile(full(path))),
+    async writeBytes(path, bytes) {
+      await ensureParent(path);
+      await writeFile(full(path), bytes);
+    },
     async writeText(path, text) {
       await ensureParent(path);
       await writeFile(full(path), text, 'utf8');
@@ -62,9 +67,21 @@ export function createNodeFileSystem(root: string): FileSystemAdapter {
     previewUri: async (path) => pathToFileURL(full(path)).href,
     async saveToDownloads(name, content, encoding = 'utf8') {
       await mkdir(join(base, 'Downloads'), { recursive: true });
-      await writeFile(full(`Downloads/${name}`), Buffer.from(content, encoding));
+      const data = typeof content === 'string' ? Buffer.from(content, encoding) : content;
+      await writeFile(full(`Downloads/${name}`), data);
       return 'Downloads';
     },
     share: async () => undefined,
+    // No one to ask: a test hands its files in by replacing this.
+    pickFiles: async () => null,
+    keepStored: async () => undefined,
+    async storageUse(folders) {
+      let bytes = 0;
+      for (const folder of folders) {
+        const entries = await readdir(full(folder), { withFileTypes: true, recursive: true }).catch(() => []);
+        for (const e of entries) if (e.isFile()) bytes += (await stat(join(e.parentPath, e.name))).size;
+      }
+      return { bytes, persisted: null };
+    },
   };
 }

@@ -16,17 +16,43 @@ export interface ListedFile {
 /** How an exported file's content is given: UTF-8 text, or bytes as base64 text. */
 export type ExportEncoding = 'utf8' | 'base64';
 
+/** An export's content: text in the given encoding, or bytes as they are. */
+export type ExportContent = string | Uint8Array;
+
+/** What the import picker offers: a backup archive or a scan file, by extension and media type. */
+export interface PickType {
+  extension: string;
+  mimeType: string;
+}
+
 /** The media type of an exported file, by its extension. */
 export function exportMimeType(name: string): string {
   if (name.endsWith('.png')) return 'image/png';
   if (name.endsWith('.csv')) return 'text/csv';
+  if (name.endsWith('.zip')) return 'application/zip';
   return 'application/octet-stream';
+}
+
+/** A file the user picked to bring into the app. */
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** How much room the scans take, and whether the platform may clear them on its own. */
+export interface StorageUse {
+  /** Bytes; null when the platform cannot tell. */
+  bytes: number | null;
+  /** Whether the browser keeps the files however short of space it runs; null where nothing clears them (the phone). */
+  persisted: boolean | null;
 }
 
 export interface FileSystemAdapter {
   /** Full location of the private data folder, for logs and file entries. */
   readonly dataFolder: string;
   readText(path: string): Promise<string>;
+  /** A file's bytes as they are stored. */
+  readBytes(path: string): Promise<Uint8Array>;
   /**
    * Writes UTF-8 text, creating missing folders on the way; replaces an existing file. A write that fails
    * leaves the store as it was: no new file, and an old one whole.
@@ -34,6 +60,8 @@ export interface FileSystemAdapter {
   writeText(path: string, text: string): Promise<void>;
   /** Decodes base64 text and writes the bytes, creating missing folders on the way. */
   writeBase64(path: string, base64: string): Promise<void>;
+  /** Writes bytes as they are, creating missing folders on the way. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Renames a file; a file already at `to` is replaced. A move that fails leaves both files as they were. */
   move(from: string, to: string): Promise<void>;
   /** Copies a file; a file already at `to` is replaced. */
@@ -55,7 +83,16 @@ export interface FileSystemAdapter {
    * Writes a file to the public Downloads folder (web: a browser download), replacing one of that name.
    * Resolves with the folder's name as the user knows it ("Downloads", or the folder picked on Android).
    */
-  saveToDownloads(name: string, content: string, encoding?: ExportEncoding): Promise<string>;
-  /** Offers a text file to other apps through the system share sheet, where the platform has one. */
-  share(name: string, content: string, encoding?: ExportEncoding): Promise<void>;
+  saveToDownloads(name: string, content: ExportContent, encoding?: ExportEncoding): Promise<string>;
+  /** Offers a file to other apps through the system share sheet, where the platform has one. */
+  share(name: string, content: ExportContent, encoding?: ExportEncoding): Promise<void>;
+  /**
+   * Lets the user pick files to import (web: a file chooser; Android: the system document picker).
+   * Resolves with their bytes, or null when the user closed the picker without a choice.
+   */
+  pickFiles(types: readonly PickType[]): Promise<PickedFile[] | null>;
+  /** Asks that the stored files be kept when the device runs short of space (the browser may clear them otherwise). */
+  keepStored(): Promise<void>;
+  /** The room the files under the given folders take, and whether they are kept for sure. */
+  storageUse(folders: readonly string[]): Promise<StorageUse>;
 }

@@ -1,0 +1,57 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { translate } from '../i18n';
+import { AppModal, AppText, modalArea, useDynamicStyles } from '../theme';
+
+/** Where a pop-up menu stands under the button that opens it, and the ref that button takes. */
+export function useMenuAnchor() {
+  const button = useRef<View>(null);
+  const [at, setAt] = useState({ top: 0, right: 0 });
+  const measure = () =>
+    button.current?.measureInWindow((x, y, width, height) => {
+      // The menu stands in the dialog box, which the browser build draws over the phone frame only.
+      const area = modalArea(Dimensions.get('window'));
+      setAt({ top: y - area.y + height, right: Math.max(8, area.x + area.width - x - width) });
+    });
+  return { button, at, measure };
+}
+
+/** A menu 180 points wide under its button; a tap beside it closes it. */
+export function PopupMenu(props: { visible: boolean; at: { top: number; right: number }; onClose(): void; children: ReactNode }) {
+  const styles = useDynamicStyles();
+  return (
+    <AppModal visible={props.visible} label={translate('menu')} onRequestClose={props.onClose}>
+      <Pressable style={own.backdrop} onPress={props.onClose} accessibilityLabel={translate('cancel')}>
+        <View role="menu" style={[own.menu, styles.bg_white, { top: props.at.top, right: props.at.right }]}>
+          {props.children}
+        </View>
+      </Pressable>
+    </AppModal>
+  );
+}
+
+export function MenuItem({ label, red, onPress }: { label: string; red?: boolean; onPress(): void }) {
+  const styles = useDynamicStyles();
+  return (
+    <Pressable accessibilityRole="menuitem" onPress={onPress} style={own.menuItem}>
+      <AppText style={red ? styles.is_red : undefined}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const own = StyleSheet.create({
+  backdrop: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    width: 180,
+    borderRadius: 8,
+    paddingVertical: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
+});

@@ -1,0 +1,54 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { translate } from '../i18n';
+import type { StorageUse } from '../platform/files/types';
+import { AppText, useDynamicStyles } from '../theme';
+import { FileService } from './FileService';
+import { bytesText } from './storageText';
+
+/** How much room the scans take and, in the browser, whether it may clear them; read on each visit. */
+export function StorageRows() {
+  const styles = useDynamicStyles();
+  const [use, setUse] = useState<StorageUse | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      FileService.storageUse().then(
+        (next) => current && setUse(next),
+        (error: unknown) => {
+          console.error('storage use error: ', error);
+          if (current) setUse({ bytes: null, persisted: null });
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+  return (
+    <View testID="settings-storage" style={[own.box, styles.bg_white]}>
+      <AppText size={18}>{translate('storage')}</AppText>
+      <View style={own.line}>
+        <AppText weight={300} style={own.label}>
+          {translate('storage_used')}
+        </AppText>
+        <AppText weight={500} testID="settings-storage-used">
+          {use === null ? '…' : use.bytes === null ? translate('storage_unknown') : bytesText(use.bytes)}
+        </AppText>
+      </View>
+      {use?.persisted != null ? (
+        <AppText weight={300} size={13} testID="settings-storage-kept">
+          {translate(use.persisted ? 'storage_kept' : 'storage_may_clear')}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const own = StyleSheet.create({
+  box: { width: '100%', borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14, marginBottom: 12, gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  label: { flexShrink: 1 },
+});
