@@ -7,6 +7,7 @@ import type { SettingsStackParams } from '../app/navigation/types';
 import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode, type IconName } from '../theme';
 import { BleService } from '../device/BleService';
 import { useConnectionSlot } from '../device/useConnectionSlot';
+import { useDetectorName } from '../device/useDetectorName';
 import { getLanguageName, translate } from '../i18n';
 import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';
 import { CardButton, GreenSwitch } from './parts';
@@ -19,6 +20,7 @@ export function Settings() {
   const [connected, setConnected] = useState(BleService.isConnected);
 
   useConnectionSlot(setConnected);
+  const detectorName = useDetectorName(connected);
 
   return (
     <Layout>
@@ -27,6 +29,8 @@ export function Settings() {
           icon="bluetooth"
           family="dizido"
           title={translate('connection')}
+          subtitle={connected && detectorName !== null ? detectorName : undefined}
+          subtitleLabel={`${translate('detector')}: ${detectorName ?? ''}`}
           detail={translate(connected ? 'connected' : 'not_connected')}
           onPress={() => navigation.navigate('SettingBluetooth')}
           testID="settings-connection"
@@ -94,20 +98,34 @@ interface SettingsCardProps {
   icon: IconName;
   family: Family;
   title: string;
+  /** A second line under the title, such as the connected detector's name. */
+  subtitle?: string;
+  subtitleLabel?: string;
   detail?: string;
   onPress: () => void;
   testID: string;
 }
 
-function SettingsCard({ icon, family, title, detail, onPress, testID }: SettingsCardProps) {
+function SettingsCard({ icon, family, title, subtitle, subtitleLabel, detail, onPress, testID }: SettingsCardProps) {
   const styles = useDynamicStyles();
   const resolve = usePalette();
   return (
     <CardButton onPress={onPress} testID={testID} style={[local.row, styles.bg_white]}>
       <Badge icon={icon} family={family} />
-      <AppText size={18} style={local.title}>
-        {title}
-      </AppText>
+      <View style={local.title}>
+        <AppText size={18}>{title}</AppText>
+        {subtitle !== undefined ? (
+          <AppText
+            weight={500}
+            size={12}
+            numberOfLines={1}
+            testID={`${testID}-subtitle`}
+            accessibilityLabel={subtitleLabel}
+          >
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
       {detail !== undefined ? (
         <AppText weight={200} size={12} testID={`${testID}-detail`}>
           {detail}

@@ -209,6 +209,7 @@ const ar = {
   back: 'رجوع',
   close: 'إغلاق',
   menu: 'القائمة',
+  detector: 'الكاشف',
 } satisfies Table;
 
 export default ar;

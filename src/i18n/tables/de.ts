@@ -212,6 +212,7 @@ const de = {
   back: 'Zurück',
   close: 'Schließen',
   menu: 'Menü',
+  detector: 'Detektor',
 } satisfies Table;
 
 export default de;

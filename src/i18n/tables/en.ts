@@ -211,6 +211,7 @@ const en = {
   back: 'Back',
   close: 'Close',
   menu: 'Menu',
+  detector: 'Detector',
 } as const;
 
 /** Every key of the catalogue. */

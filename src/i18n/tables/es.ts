@@ -212,6 +212,7 @@ const es = {
   back: 'Atrás',
   close: 'Cerrar',
   menu: 'Menú',
+  detector: 'Detector',
 } satisfies Table;
 
 export default es;

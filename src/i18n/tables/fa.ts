@@ -209,6 +209,7 @@ const fa = {
   back: 'بازگشت',
   close: 'بستن',
   menu: 'منو',
+  detector: 'ردیاب',
 } satisfies Table;
 
 export default fa;

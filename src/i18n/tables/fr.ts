@@ -212,6 +212,7 @@ const fr = {
   back: 'Retour',
   close: 'Fermer',
   menu: 'Menu',
+  detector: 'Détecteur',
 } satisfies Table;
 
 export default fr;

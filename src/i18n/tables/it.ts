@@ -212,6 +212,7 @@ const it = {
   back: 'Indietro',
   close: 'Chiudi',
   menu: 'Menu',
+  detector: 'Rilevatore',
 } satisfies Table;
 
 export default it;

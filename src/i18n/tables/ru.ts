@@ -212,6 +212,7 @@ const ru = {
   back: 'Назад',
   close: 'Закрыть',
   menu: 'Меню',
+  detector: 'Детектор',
 } satisfies Table;
 
 export default ru;

@@ -212,6 +212,7 @@ const tr = {
   back: 'Geri',
   close: 'Kapat',
   menu: 'Menü',
+  detector: 'Dedektör',
 } satisfies TurkishTable;
 
 export default tr;

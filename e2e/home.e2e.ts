@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+
+import { detector } from './flows';
+import { openApp, phoneWindow, type AppSession } from './harness';
+
+interface Reach {
+  x: number;
+  y: number;
+  /** The whole box lies inside the window. */
+  inView: boolean;
+  /** What a finger at the box's centre lands on belongs to the element. */
+  topmost: boolean;
+  /** Any element of the page scrolled away from its start. */
+  scrolled: boolean;
+}
+
+/** Where the element with this test id stands for a finger, without scrolling anything. */
+function reachOf(page: Page, testId: string): Promise<Reach> {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) throw new Error(`no ${id}`);
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    const scrolled = [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))].some(
+      (node) => !!node && (node.scrollTop !== 0 || node.scrollLeft !== 0),
+    );
+    return {
+      x,
+      y,
+      inView: box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth,
+      topmost: !!hit && element.contains(hit),
+      scrolled,
+    };
+  }, testId);
+}
+
+/** A finger's tap on the element, which must stand in reach where it is. */
+async function tap(page: Page, testId: string) {
+  await page.getByTestId(testId).first().waitFor();
+  const reach = await reachOf(page, testId);
+  expect({ testId, inView: reach.inView, topmost: reach.topmost }).toEqual({ testId, inView: true, topmost: true });
+  await page.touchscreen.tap(reach.x, reach.y);
+}
+
+const connectionOn = (page: Page) =>
+  page.waitForFunction(
+    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+  );
+
+describe('Home on a phone-sized screen', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each(['tr', 'en', 'ar', 'de', 'es', 'fr', 'fa', 'it', 'ru'])(
+    'in %s the connection switch and the 3D scan card are in reach at 390x844 without scrolling',
+    async (code) => {
+      app = await openApp('?sim=bonded', { ...detector, '@language': code }, [], phoneWindow);
+      const { page } = app;
+      await page.getByTestId('home-detector').waitFor();
+      for (const id of ['connection-switch', 'home-card-3d']) {
+        const reach = await reachOf(page, id);
+        expect({ id, ...reach, x: 0, y: 0 }).toEqual({ id, inView: true, topmost: true, scrolled: false, x: 0, y: 0 });
+      }
+    },
+  );
+});
+
+describe('the connected detector by name, across a change of language', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('Home and Settings name it; a new language starts again connected to it, without asking', async () => {
+    app = await openApp('?sim=bonded', { ...detector, '@language': 'en' }, [], phoneWindow);
+    const { page } = app;
+    const line = page.getByTestId('home-detector');
+    // Not connected yet: the remembered detector, said so.
+    await line.filter({ hasText: 'DOLVAR TERRA-K7' }).filter({ hasText: 'Not connected' }).waitFor();
+
+    await tap(page, 'connection-switch');
+    await connectionOn(page);
+    await line.filter({ hasText: 'DOLVAR TERRA-K7' }).waitFor();
+    expect(await line.innerText()).not.toContain('Not connected');
+
+    await tap(page, 'tab-SettingsNav');
+    await page.getByTestId('settings-connection-detail').filter({ hasText: 'Connected' }).waitFor();
+    await page.getByTestId('settings-connection-subtitle').filter({ hasText: 'DOLVAR TERRA-K7' }).waitFor();
+
+    await tap(page, 'settings-language');
+    await tap(page, 'language-de');
+    // The app starts again in German, the detector connected again by itself.
+    await page.getByText('Willkommen!').waitFor();
+    await connectionOn(page);
+    await line.filter({ hasText: 'DOLVAR TERRA-K7' }).waitFor();
+    expect(await line.innerText()).not.toContain('Nicht verbunden');
+    expect(await page.getByText('Fast Connection Error').count()).toBe(0);
+    expect(await page.evaluate(() => window.__dolvarSim?.state().connectedAddress)).toBe(detector.deviceAddress);
+    // Once: a reload after this one starts disconnected, as any start without a change of language does.
+    expect(await page.evaluate(() => localStorage.getItem('@resume_link'))).toBe('');
+
+    await tap(page, 'tab-SettingsNav');
+    await page.getByTestId('settings-connection-detail').filter({ hasText: 'Verbunden' }).waitFor();
+    await page.getByTestId('settings-connection-subtitle').filter({ hasText: 'DOLVAR TERRA-K7' }).waitFor();
+    expect(app.outside).toEqual([]);
+  });
+});
