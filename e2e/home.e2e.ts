@@ -78,8 +78,11 @@ describe('the connected detector by name, across a change of language', () => {
   });
 
   it('Home and Settings name it; a new language starts again connected to it, without asking', async () => {
-    app = await openApp('?sim=bonded', { ...detector, '@language': 'en' }, [], phoneWindow);
+    // Started switched off by the address and switched on at the detector: the reload must keep it on.
+    app = await openApp('?sim=bonded,power:off', { ...detector, '@language': 'en' }, [], phoneWindow);
     const { page } = app;
+    await page.getByTestId('connection-switch').waitFor();
+    await page.evaluate(() => window.__dolvarSim?.setPower(true));
     const line = page.getByTestId('home-detector');
     // Not connected yet: the remembered detector, said so.
     await line.filter({ hasText: 'DOLVAR TERRA-K7' }).filter({ hasText: 'Not connected' }).waitFor();
