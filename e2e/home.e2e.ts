@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { detector } from './flows';
 import { openApp, phoneWindow, type AppSession } from './harness';
+import { serialStandInScript, standInState } from './serialStandIn';
 
 interface Reach {
   x: number;
@@ -14,11 +15,9 @@ interface Reach {
   scrolled: boolean;
 }
 
-/** Where the element with this test id stands for a finger, without scrolling anything. */
-function reachOf(page: Page, testId: string): Promise<Reach> {
-  return page.evaluate((id) => {
-    const element = document.querySelector(`[data-testid="${id}"]`);
-    if (!element) throw new Error(`no ${id}`);
+/** Where the element stands for a finger, without scrolling anything. */
+function reachOf(target: Locator): Promise<Reach> {
+  return target.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
@@ -33,14 +32,19 @@ function reachOf(page: Page, testId: string): Promise<Reach> {
       topmost: !!hit && element.contains(hit),
       scrolled,
     };
-  }, testId);
+  });
 }
 
-/** A finger's tap on the element, which must stand in reach where it is. */
-async function tap(page: Page, testId: string) {
-  await page.getByTestId(testId).first().waitFor();
-  const reach = await reachOf(page, testId);
-  expect({ testId, inView: reach.inView, topmost: reach.topmost }).toEqual({ testId, inView: true, topmost: true });
+/** A finger's tap on the element (a test id, or a locator), which must stand in reach where it is. */
+async function tap(page: Page, target: string | Locator) {
+  const element = (typeof target === 'string' ? page.getByTestId(target) : target).first();
+  await element.waitFor();
+  const reach = await reachOf(element);
+  expect({ target: String(target), inView: reach.inView, topmost: reach.topmost }).toEqual({
+    target: String(target),
+    inView: true,
+    topmost: true,
+  });
   await page.touchscreen.tap(reach.x, reach.y);
 }
 
@@ -63,7 +67,7 @@ describe('Home on a phone-sized screen', () => {
       const { page } = app;
       await page.getByTestId('home-detector').waitFor();
       for (const id of ['connection-switch', 'home-card-3d']) {
-        const reach = await reachOf(page, id);
+        const reach = await reachOf(page.getByTestId(id));
         expect({ id, ...reach, x: 0, y: 0 }).toEqual({ id, inView: true, topmost: true, scrolled: false, x: 0, y: 0 });
       }
     },
@@ -112,5 +116,40 @@ describe('the connected detector by name, across a change of language', () => {
     await page.getByTestId('settings-connection-detail').filter({ hasText: 'Verbunden' }).waitFor();
     await page.getByTestId('settings-connection-subtitle').filter({ hasText: 'DOLVAR TERRA-K7' }).waitFor();
     expect(app.outside).toEqual([]);
+  });
+});
+
+describe('the detector through Web Serial, by name', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('Home names the port by the name its detector sends, and the port opens again after a change of language', async () => {
+    const chatter = Array.from({ length: 14 }, (_, i) => `AT+CHATTER${i}\r\n`).join('');
+    // The detector greets with its name each time its port opens, in this page and after the restart.
+    const greeting = JSON.stringify(`AT+BTNAME=DOLVAR TERRA-K7\r\n${chatter}`);
+    const greets = `(() => { if (window === window.top) window.__serialStandIn.greet(${greeting}); })();`;
+    app = await openApp('?link=serial', { '@language': 'en' }, [serialStandInScript, greets], phoneWindow);
+    const { page } = app;
+    await tap(page, page.getByRole('button', { name: 'Connect', exact: true }));
+    await tap(page, page.getByText('Tap to scan'));
+    const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
+    await card.waitFor();
+    await tap(page, card.getByRole('button', { name: 'Connect', exact: true }));
+    await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
+    await connectionOn(page);
+    const line = page.getByTestId('home-detector');
+    await line.filter({ hasText: 'DOLVAR TERRA-K7' }).waitFor();
+
+    await tap(page, 'tab-SettingsNav');
+    await tap(page, 'settings-language');
+    await tap(page, 'language-fr');
+    await page.getByText('Bienvenue !').waitFor();
+    await connectionOn(page);
+    expect(await standInState(page)).toMatchObject({ requestPortCalls: 0, open: true });
+    await line.filter({ hasText: 'DOLVAR TERRA-K7' }).waitFor();
+    expect(await line.innerText()).not.toContain('Non connecté');
   });
 });
