@@ -207,7 +207,7 @@ function DetectorLine({ name, connected }: { name: string; connected: boolean })
       accessibilityLabel={`${translate('detector')}: ${name}, ${state}`}
     >
       <View style={[local.dot, { backgroundColor: connected ? resolve('green.500') : resolve('gray.400') }]} />
-      <AppText size={12} weight={connected ? 500 : 300} numberOfLines={1} style={local.detectorName}>
+      <AppText size={12} weight={connected ? 500 : 400} numberOfLines={1} style={local.detectorName}>
         {name}
       </AppText>
       {connected ? null : (

@@ -119,6 +119,7 @@ function SettingsCard({ icon, family, title, subtitle, subtitleLabel, detail, on
             weight={500}
             size={12}
             numberOfLines={1}
+            style={local.subtitle}
             testID={`${testID}-subtitle`}
             accessibilityLabel={subtitleLabel}
           >
@@ -150,6 +151,8 @@ const local = StyleSheet.create({
   },
   badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginStart: 12, marginEnd: 8 },
+  // Set at the title's side in either direction, whatever the name's own script.
+  subtitle: { alignSelf: 'flex-start', maxWidth: '100%' },
   chevron: {
     marginStart: 10,
     width: 28,
