@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../scripts/serve.cjs') as {
@@ -23,19 +23,21 @@ const loopback = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
  * Serves the web export (dist/, or the folder named by DIST) on loopback and opens it in the system Chromium.
  * `query` is the page's address after "/", e.g. "?sim=paired" to start the simulated detector in a chosen state.
  * Requests that would leave loopback are refused and recorded in `outside`. `initScripts` (source text)
- * run in every document before its own scripts, e.g. to stand in for a browser API.
+ * run in every document before its own scripts, e.g. to stand in for a browser API. `device` replaces the
+ * desktop window, e.g. a phone's viewport with touch (`phoneWindow`).
  */
 export async function openApp(
   query = '',
   given: Record<string, string> = {},
   initScripts: readonly string[] = [],
+  device: BrowserContextOptions = { viewport: { width: 1280, height: 900 } },
 ): Promise<AppSession> {
   // Saves ask once whether scans keep their position; a test that walks through that question sets
   // this key itself (to anything but an answer), every other test starts as a user who said "Not now".
   const storage = { '@position_consent': 'refused', ...given };
   const server = await serve(process.env.DIST ?? 'dist');
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
+  const context = await browser.newContext({ ...device, acceptDownloads: true });
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
@@ -73,6 +75,13 @@ export async function openApp(
     },
   };
 }
+
+/** A phone-sized window that is touched, not clicked. */
+export const phoneWindow: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+};
 
 /**
  * Answers the question the first save asks when the session was opened with "@position_consent" unset:

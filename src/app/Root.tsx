@@ -4,9 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logo } from '../../assets/img/Logo';
 // Created at load so the link's connect and disconnect events are heard from the start.
-import '../device/BleService';
+import { BleService } from '../device/BleService';
+import { resumeLinkOnce } from '../device/linkResume';
 import { getLanguageCodeFast, isRightToLeft } from '../i18n';
 import { startCrashReports } from '../platform/crash';
+import { keyValueStore } from '../platform/storage';
 import { SystemOverlay, useKeepAwake } from '../platform/system';
 import { firstScreenShown } from './firstScreen';
 import { useAppFonts } from './fonts';
@@ -17,6 +19,8 @@ import { directionProps, ThemeProvider } from '../theme';
 import { WebFrame } from './WebFrame';
 
 startCrashReports(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN);
+// A restart for a change of language keeps the detector connected: it is connected again at once.
+void resumeLinkOnce(BleService, keyValueStore);
 
 function Splash() {
   return (

@@ -114,11 +114,13 @@ export class BleServiceImpl {
     }
   }
 
-  async connectToDeviceFast(address: string): Promise<ConnectOutcome> {
+  /** `quiet`: a detector no longer bonded is told only in the outcome (a connect the user did not ask for). */
+  async connectToDeviceFast(address: string, quiet = false): Promise<ConnectOutcome> {
     try {
       const bonded = await this.deps.link.getBondedDevices();
       const record = bonded.find((candidate) => candidate.address === address);
       if (!record) {
+        if (quiet) return 'not-bonded';
         this.deps.alert(
           this.deps.translate('fast_connection_error'),
           this.deps.translate('fast_connection_error_desc'),

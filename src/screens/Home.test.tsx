@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppState } from 'react-native';
 
@@ -33,17 +33,16 @@ const mockBle = {
     mockBle.adapter = 'PoweredOff';
   }),
   connectToDeviceFast: jest.fn(async () => {}),
-  getConnectedDevice: jest.fn(async () => null),
+  getConnectedDevice: jest.fn(async (): Promise<{ name: string } | null> => null),
   _onDeviceConnectionChange: null as ((connected: boolean) => void) | null,
   setOnDeviceConnectionChange: jest.fn((listener: ((connected: boolean) => void) | null) => {
     mockBle._onDeviceConnectionChange = listener;
   }),
 };
-jest.mock('../device/BleService', () => ({
-  get BleService() {
-    return mockBle;
-  },
-}));
+// The link object is the test's; the module's key names stay its own.
+jest.mock('../device/BleService', () =>
+  Object.defineProperty({ ...jest.requireActual('../device/BleService') }, 'BleService', { get: () => mockBle }),
+);
 
 const isOn = (id: string) => screen.getByTestId(id).props.value as boolean;
 const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -158,5 +157,29 @@ describe('Home screen', () => {
     view.unmount();
     const subscription = listen.mock.results[0]!.value as { remove: jest.Mock };
     expect(subscription.remove).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['connected: the name the link gives', true, 'DOLVAR TERRA-K7 (bonded)', 'DOLVAR TERRA-K7 (bonded)'],
+    ['connected, the record without a name: the remembered one', true, '', 'DOLVAR TERRA-K7'],
+    ['not connected: the remembered one, said so', false, null, 'DOLVAR TERRA-K7'],
+  ])('names the detector, %s', async (_, connected, recordName, shown) => {
+    mockBle.isConnected = connected;
+    mockStore.deviceAddress = '00:1B:DC:0F:4A:17';
+    mockStore['@device_name'] = 'DOLVAR TERRA-K7';
+    mockBle.getConnectedDevice.mockImplementation(async () => (recordName === null ? null : { name: recordName }));
+    render(<Home />);
+    await settle();
+    const line = screen.getByTestId('home-detector');
+    expect(within(line).getByText(shown)).toBeTruthy();
+    expect(within(line).queryByText('Not connected') !== null).toBe(!connected);
+    expect(line.props.accessibilityLabel).toBe(`Detector: ${shown}, ${connected ? 'Connected' : 'Not connected'}`);
+    if (!connected) expect(mockBle.getConnectedDevice).not.toHaveBeenCalled();
+  });
+
+  it('names nothing when no detector was ever connected', async () => {
+    render(<Home />);
+    await settle();
+    expect(screen.queryByTestId('home-detector')).toBeNull();
   });
 });

@@ -15,7 +15,9 @@ import {
 import type { HomeStackParams, MainTabParams } from '../app/navigation/types';
 import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
 import { BleService } from '../device/BleService';
+import { linkResuming } from '../device/linkResume';
 import { useConnectionSlot } from '../device/useConnectionSlot';
+import { useDetectorName } from '../device/useDetectorName';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
@@ -35,9 +37,19 @@ export function Home() {
   const [bluetoothOn, setBluetoothOn] = useState(false);
   const [bluetoothBusy, setBluetoothBusy] = useState(false);
   const [connected, setConnected] = useState(BleService.isConnected);
-  const [connectionBusy, setConnectionBusy] = useState(false);
+  const [connectionBusy, setConnectionBusy] = useState(() => linkResuming() !== null);
 
   useConnectionSlot(setConnected);
+  const detectorName = useDetectorName(connected);
+  useEffect(() => {
+    // Started again after a change of language, the detector is being connected anew: the switch waits on it.
+    const resuming = linkResuming();
+    if (!resuming) return;
+    void resuming.then(() => {
+      setConnected(BleService.isConnected);
+      setConnectionBusy(false);
+    });
+  }, []);
   useEffect(() => {
     void readBluetoothSwitch(BleService, setBluetoothOn);
     // Back from the system's enable dialog or Bluetooth settings, whenever answered, the switch reads anew.
@@ -108,6 +120,7 @@ export function Home() {
               onChange={(on) => void handleDeviceConnectionToggle(on)}
               testID="connection-switch"
             />
+            {detectorName !== null ? <DetectorLine name={detectorName} connected={connected} /> : null}
           </View>
         </View>
 
@@ -118,6 +131,7 @@ export function Home() {
             Picture={HomeIcon3D}
             text="scan_and_view"
             title="3d_ground_scan"
+            testID="home-card-3d"
             onPress={() => navigation.navigate('ScanNav', { screen: 'Scan' })}
           />
           <HomeCard
@@ -126,6 +140,7 @@ export function Home() {
             Picture={HomeIconLive}
             text="see_data_live"
             title="live_scan"
+            testID="home-card-live"
             onPress={() => navigation.navigate('LiveScan', { screen: 'LivescanProperties' })}
           />
         </View>
@@ -136,6 +151,7 @@ export function Home() {
             Picture={HomeIconResistivity}
             text="scan_for_easily"
             title="resistivity"
+            testID="home-card-resistivity"
             onPress={() => void handlePressResistivity()}
           />
           <HomeCard
@@ -144,6 +160,7 @@ export function Home() {
             Picture={HomeIconFiles}
             text="see_scan_files"
             title="scan_files"
+            testID="home-card-files"
             onPress={() => navigation.navigate('FilesNav', { screen: 'Files' })}
           />
         </View>
@@ -178,6 +195,30 @@ function StatusRow({ icon, label, value, busy, onChange, testID }: StatusRowProp
   );
 }
 
+/** The detector the connection switch is about; when not connected, the remembered one, said so. */
+function DetectorLine({ name, connected }: { name: string; connected: boolean }) {
+  const resolve = usePalette();
+  const state = translate(connected ? 'connected' : 'not_connected');
+  return (
+    <View
+      style={local.detector}
+      testID="home-detector"
+      accessible
+      accessibilityLabel={`${translate('detector')}: ${name}, ${state}`}
+    >
+      <View style={[local.dot, { backgroundColor: connected ? resolve('green.500') : resolve('gray.400') }]} />
+      <AppText size={12} weight={connected ? 500 : 400} numberOfLines={1} style={local.detectorName}>
+        {name}
+      </AppText>
+      {connected ? null : (
+        <AppText size={11} weight={200} numberOfLines={1}>
+          {state}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
 interface HomeCardProps {
   family: 'cyan' | 'orange' | 'green' | 'violet';
   badge: string;
@@ -185,13 +226,14 @@ interface HomeCardProps {
   text: CatalogueKey;
   title: CatalogueKey;
   onPress: () => void;
+  testID: string;
 }
 
-function HomeCard({ family, badge, Picture, text, title, onPress }: HomeCardProps) {
+function HomeCard({ family, badge, Picture, text, title, onPress, testID }: HomeCardProps) {
   const styles = useDynamicStyles();
   const resolve = usePalette();
   return (
-    <CardButton onPress={onPress} style={[local.card, { backgroundColor: resolve(`${family}.200`) }]}>
+    <CardButton onPress={onPress} testID={testID} style={[local.card, { backgroundColor: resolve(`${family}.200`) }]}>
       <View style={[local.badge, { backgroundColor: resolve(badge) }]}>
         <Picture size={34} color={styles.colors.white} />
       </View>
@@ -218,6 +260,9 @@ const local = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   statusLabel: { flex: 1, marginStart: 6, marginEnd: 8 },
   indicator: { width: 51, height: 31 },
+  detector: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6, marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  detectorName: { flexShrink: 1 },
   gapTop: { marginTop: 6 },
   gapBottom: { marginBottom: 6 },
   cardRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },

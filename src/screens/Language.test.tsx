@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeBluetoothClassic } from '../../jest/fakeBluetoothClassic';
+import { playAndroid } from '../../jest/onAndroid';
+import { BleService } from '../device/BleService';
 import { Language } from './Language';
 
 jest.mock('@react-navigation/native', () => {
@@ -23,6 +26,8 @@ jest.mock('../i18n', () => ({
   ...jest.requireActual('../i18n'),
   setLanguage: (code: string) => mockSetLanguage(code),
 }));
+
+playAndroid();
 
 const checked = (code: string) => screen.getByTestId(`language-${code}`).props.accessibilityState?.checked;
 
@@ -62,5 +67,25 @@ describe('Language screen', () => {
     expect(mockRestart).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(mockRestart).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the detector connected, notes it and lets the link go before the restart', async () => {
+    const fake = fakeBluetoothClassic();
+    const K7 = { name: 'DOLVAR TERRA-K7', address: '00:1B:DC:0F:4A:17' };
+    fake.state.bonded.push(K7);
+    await BleService.connectToDeviceFast(K7.address);
+    mockStore.getItem.mockImplementation(async (key) => (key === 'deviceAddress' ? K7.address : 'de'));
+    const order: string[] = [];
+    fake.module.disconnectFromDevice!.mockImplementationOnce(async (address: string) => {
+      order.push('disconnect');
+      return fake.state.connected.delete(address);
+    });
+    mockRestart.mockImplementationOnce(async () => void order.push('restart'));
+    render(<Language />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByTestId('language-ru'));
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    expect(mockStore.setItem).toHaveBeenCalledWith('@resume_link', K7.address);
+    expect(order).toEqual(['disconnect', 'restart']);
   });
 });

@@ -5,6 +5,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, FixedLayout, Icon, useDynamicStyles } from '../theme';
 import { languages, setLanguage, type LanguageCode, type LanguageEntry } from '../i18n';
 import { Flag } from '../i18n/flags';
+import { BleService } from '../device/BleService';
+import { holdLinkForRestart } from '../device/linkResume';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { changeLanguage, storedLanguage } from './settingsFlows';
@@ -26,7 +28,11 @@ export function Language() {
     void changeLanguage(code, {
       store: keyValueStore,
       setLanguage,
-      restart: () => system.restart(),
+      // The detector stays connected across the restart: noted and let go here, connected again at start.
+      restart: async () => {
+        await holdLinkForRestart(BleService, keyValueStore);
+        await system.restart();
+      },
       select: setSelected,
     });
 

@@ -7,6 +7,7 @@ import type { SettingsStackParams } from '../app/navigation/types';
 import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode, type IconName } from '../theme';
 import { BleService } from '../device/BleService';
 import { useConnectionSlot } from '../device/useConnectionSlot';
+import { useDetectorName } from '../device/useDetectorName';
 import { getLanguageName, translate } from '../i18n';
 import { StorageRows } from '../files/StorageRows';
 import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';
@@ -20,6 +21,7 @@ export function Settings() {
   const [connected, setConnected] = useState(BleService.isConnected);
 
   useConnectionSlot(setConnected);
+  const detectorName = useDetectorName(connected);
 
   return (
     <Layout>
@@ -28,6 +30,8 @@ export function Settings() {
           icon="bluetooth"
           family="dizido"
           title={translate('connection')}
+          subtitle={connected && detectorName !== null ? detectorName : undefined}
+          subtitleLabel={`${translate('detector')}: ${detectorName ?? ''}`}
           detail={translate(connected ? 'connected' : 'not_connected')}
           onPress={() => navigation.navigate('SettingBluetooth')}
           testID="settings-connection"
@@ -96,20 +100,35 @@ interface SettingsCardProps {
   icon: IconName;
   family: Family;
   title: string;
+  /** A second line under the title, such as the connected detector's name. */
+  subtitle?: string;
+  subtitleLabel?: string;
   detail?: string;
   onPress: () => void;
   testID: string;
 }
 
-function SettingsCard({ icon, family, title, detail, onPress, testID }: SettingsCardProps) {
+function SettingsCard({ icon, family, title, subtitle, subtitleLabel, detail, onPress, testID }: SettingsCardProps) {
   const styles = useDynamicStyles();
   const resolve = usePalette();
   return (
     <CardButton onPress={onPress} testID={testID} style={[local.row, styles.bg_white]}>
       <Badge icon={icon} family={family} />
-      <AppText size={18} style={local.title}>
-        {title}
-      </AppText>
+      <View style={local.title}>
+        <AppText size={18}>{title}</AppText>
+        {subtitle !== undefined ? (
+          <AppText
+            weight={500}
+            size={12}
+            numberOfLines={1}
+            style={local.subtitle}
+            testID={`${testID}-subtitle`}
+            accessibilityLabel={subtitleLabel}
+          >
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
       {detail !== undefined ? (
         <AppText weight={200} size={12} testID={`${testID}-detail`}>
           {detail}
@@ -134,6 +153,8 @@ const local = StyleSheet.create({
   },
   badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginStart: 12, marginEnd: 8 },
+  // Set at the title's side in either direction, whatever the name's own script.
+  subtitle: { alignSelf: 'flex-start', maxWidth: '100%' },
   chevron: {
     marginStart: 10,
     width: 28,

@@ -1,4 +1,5 @@
 import { compatibleModels, isDeviceNameValid } from '../device/nameFilter';
+import { readStoredKey } from '../device/storedKey';
 import type { AdapterState } from '../platform/adapter/types';
 import type { ConnectOutcome } from '../device/BleService';
 import type { DeviceRecord } from '../platform/serial/types';
@@ -26,14 +27,7 @@ export interface SwitchSetters {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A stored value, or null when nothing is stored or the read fails. */
-export async function readStored(store: KeyValueStore, key: string): Promise<string | null> {
-  try {
-    return await store.getItem(key);
-  } catch (error) {
-    console.error(`Reading ${key} failed:`, error);
-    return null;
-  }
-}
+export const readStored = readStoredKey;
 
 /** The first read of the adapter when the screen shows. */
 export async function readBluetoothSwitch(

@@ -1,6 +1,6 @@
 import type { DeviceRecord } from '../platform/serial/types';
 import { DETECTOR_ADDRESS, DETECTOR_NAME } from './catalogue';
-import { createSim, SIM_STORAGE_KEY, WALK_START_PAUSE_MS, type SimOptions, type SimStorage } from './createSim';
+import { createSim, SIM_SESSION_KEY, SIM_STORAGE_KEY, WALK_START_PAUSE_MS, type SimOptions, type SimStorage } from './createSim';
 import { fieldReading } from './field';
 import { walkCell, type WalkSettings } from './walk';
 
@@ -119,6 +119,37 @@ describe('discovery and pairing', () => {
   it('a stored record that is garbage is read as no pairing', async () => {
     const sim = start({ storage: memory({ [SIM_STORAGE_KEY]: '{"bonded":[42,"x"]' }) });
     expect(await sim.link.getBondedDevices()).toEqual([]);
+  });
+});
+
+describe('a reload of the tab', () => {
+  it('finds the control panel as it was left, over the address, so a detector switched on there reconnects', async () => {
+    const storage = memory();
+    const session = memory();
+    const scenario = { bonded: true, power: false, adapter: 'off' as const };
+    const before = start({ scenario, storage, session });
+    before.controls.setAdapter('on');
+    before.controls.setPower(true);
+    before.controls.setMode('resistivity');
+    before.controls.setRate(50);
+
+    const reloaded = start({ scenario, storage, session, resume: true });
+    expect(reloaded.controls.state()).toMatchObject({ power: true, adapter: 'on', mode: 'resistivity', rate: 50 });
+    await connected(reloaded);
+    expect(reloaded.events).toEqual([`on ${DETECTOR_ADDRESS}`]);
+
+    // Opened anew (not a reload), the tab starts from the address again.
+    expect(start({ scenario, storage, session }).controls.state()).toMatchObject({ power: false, adapter: 'off' });
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['garbage', '{"power":'],
+    ['values out of range', '{"power":"yes","adapter":"broken","mode":"x","rate":-4}'],
+  ])('%s: the scenario stands', (_, kept) => {
+    const session = memory(kept === null ? {} : { [SIM_SESSION_KEY]: kept });
+    const sim = start({ scenario: { power: false, mode: 'live', rate: 7 }, session, resume: true });
+    expect(sim.controls.state()).toMatchObject({ power: false, adapter: 'on', mode: 'live', rate: 7 });
   });
 });
 

@@ -12,7 +12,7 @@ import {
 import { settingsKey } from '../scan/ground/settings';
 import { linesDue, tickMsOf } from './pacing';
 import { defaultScenario, rateOf, type SimAdapterSetting, type SimScenario } from './scenario';
-import { chatterLines, resistivityBannerLines, sourceFor, type LineSource, type SimMode } from './streams';
+import { chatterLines, resistivityBannerLines, simModes, sourceFor, type LineSource, type SimMode } from './streams';
 import { walkSettingsOf } from './walk';
 
 /** A synchronous string store such as localStorage. */
@@ -25,6 +25,12 @@ export interface SimOptions {
   scenario?: Partial<SimScenario>;
   /** Keeps the pairings across reloads, and holds the app's "SETTINGS" the ground walk follows. */
   storage?: SimStorage;
+  /**
+   * The tab's own store (sessionStorage): the control panel's settings are kept in it, and taken up
+   * again when `resume` is set (a reload, such as the app's restart for a change of language).
+   */
+  session?: SimStorage;
+  resume?: boolean;
 }
 
 export interface SimState {
@@ -68,6 +74,32 @@ export interface Sim {
 
 /** Key of the sim's own record in the store; the app never reads it. */
 export const SIM_STORAGE_KEY = '__dolvarSim';
+/** Key of the control panel's settings in the tab's store. */
+export const SIM_SESSION_KEY = '__dolvarSimSession';
+
+type PanelSettings = Omit<SimScenario, 'bonded'>;
+
+/** The settings kept by the tab before a reload; anything missing or malformed is left to the scenario. */
+function readPanel(session: SimStorage | undefined): Partial<PanelSettings> {
+  try {
+    const kept: unknown = JSON.parse(session?.getItem(SIM_SESSION_KEY) ?? 'null');
+    if (kept === null || typeof kept !== 'object') return {};
+    const value = kept as Record<string, unknown>;
+    const settings: Partial<PanelSettings> = {};
+    if (value.adapter === 'on' || value.adapter === 'off' || value.adapter === 'unsupported')
+      settings.adapter = value.adapter;
+    if (typeof value.mode === 'string' && (simModes as readonly string[]).includes(value.mode))
+      settings.mode = value.mode as SimMode;
+    const rate = rateOf(value.rate);
+    if (rate !== null) settings.rate = rate;
+    for (const flag of ['power', 'failDiscovery', 'failPairing', 'failConnect'] as const) {
+      if (typeof value[flag] === 'boolean') settings[flag] = value[flag];
+    }
+    return settings;
+  } catch {
+    return {};
+  }
+}
 
 function memoryStorage(): SimStorage {
   const values = new Map<string, string>();
@@ -95,7 +127,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function createSim(options: SimOptions = {}): Sim {
   const storage = options.storage ?? memoryStorage();
-  const start = { ...defaultScenario, ...options.scenario };
+  const start = { ...defaultScenario, ...options.scenario, ...(options.resume ? readPanel(options.session) : {}) };
   let power = start.power;
   let adapter = start.adapter;
   let mode = start.mode;
@@ -117,8 +149,18 @@ export function createSim(options: SimOptions = {}): Sim {
 
   /** The last state handed out; the same object until something changes, as a UI store expects. */
   let snapshot: SimState | null = null;
+  const keepPanel = () => {
+    if (!options.session) return;
+    const settings: PanelSettings = { power, adapter, mode, rate, failDiscovery, failPairing, failConnect };
+    try {
+      options.session.setItem(SIM_SESSION_KEY, JSON.stringify(settings));
+    } catch (error) {
+      console.error('Simulated detector: settings not kept for a reload', error);
+    }
+  };
   const changed = () => {
     snapshot = null;
+    keepPanel();
     stateListeners.forEach((listener) => listener());
   };
 

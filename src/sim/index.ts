@@ -1,7 +1,7 @@
 import { createSim, type SimControls, type SimStorage } from './createSim';
 import { parseScenario } from './scenario';
 
-export { createSim, SIM_STORAGE_KEY } from './createSim';
+export { createSim, SIM_SESSION_KEY, SIM_STORAGE_KEY } from './createSim';
 export type { Sim, SimControls, SimOptions, SimState, SimStorage } from './createSim';
 export { parseScenario, defaultScenario } from './scenario';
 export type { SimScenario, SimAdapterSetting } from './scenario';
@@ -23,10 +23,33 @@ function browserStorage(): SimStorage | undefined {
   }
 }
 
+function tabStorage(): SimStorage | undefined {
+  try {
+    return typeof window !== 'undefined' && window.sessionStorage ? window.sessionStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** This page was loaded again in its tab (the app's restart reloads it), not opened anew. */
+function reloaded(): boolean {
+  try {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type === 'reload';
+  } catch {
+    return false;
+  }
+}
+
 const search = typeof window !== 'undefined' && window.location ? window.location.search : '';
 
-/** The one simulated detector of the browser build. */
-export const sim = createSim({ scenario: parseScenario(search), storage: browserStorage() });
+/** The one simulated detector of the browser build; a reload finds it as the control panel left it. */
+export const sim = createSim({
+  scenario: parseScenario(search),
+  storage: browserStorage(),
+  session: tabStorage(),
+  resume: reloaded(),
+});
 export const simLink = sim.link;
 export const simAdapter = sim.adapter;
 export const simControls = sim.controls;

@@ -240,6 +240,7 @@ const ar = {
   storage_may_clear: 'قد يحذفها المتصفح عند نفاد المساحة',
   storage_unknown: 'غير معروف',
   scan_list_actions: 'كل المسوحات',
+  detector: 'الكاشف',
 } satisfies Table;
 
 export default ar;

@@ -243,6 +243,7 @@ const de = {
   storage_may_clear: 'Der Browser darf sie bei Platzmangel löschen',
   storage_unknown: 'Unbekannt',
   scan_list_actions: 'Alle Scans',
+  detector: 'Detektor',
 } satisfies Table;
 
 export default de;

@@ -242,6 +242,7 @@ const en = {
   storage_may_clear: 'The browser may clear them when space runs low',
   storage_unknown: 'Unknown',
   scan_list_actions: 'All scans',
+  detector: 'Detector',
 } as const;
 
 /** Every key of the catalogue. */

@@ -243,6 +243,7 @@ const es = {
   storage_may_clear: 'El navegador puede borrarlos si falta espacio',
   storage_unknown: 'Desconocido',
   scan_list_actions: 'Todos los escaneos',
+  detector: 'Detector',
 } satisfies Table;
 
 export default es;

@@ -240,6 +240,7 @@ const fa = {
   storage_may_clear: 'مرورگر ممکن است هنگام کمبود فضا آن‌ها را پاک کند',
   storage_unknown: 'نامعلوم',
   scan_list_actions: 'همه اسکن‌ها',
+  detector: 'ردیاب',
 } satisfies Table;
 
 export default fa;

@@ -243,6 +243,7 @@ const fr = {
   storage_may_clear: 'Le navigateur peut les effacer en cas de manque de place',
   storage_unknown: 'Inconnu',
   scan_list_actions: 'Tous les scans',
+  detector: 'Détecteur',
 } satisfies Table;
 
 export default fr;

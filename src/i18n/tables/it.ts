@@ -243,6 +243,7 @@ const it = {
   storage_may_clear: 'Il browser può cancellarle se manca spazio',
   storage_unknown: 'Sconosciuto',
   scan_list_actions: 'Tutte le scansioni',
+  detector: 'Rilevatore',
 } satisfies Table;
 
 export default it;

@@ -243,6 +243,7 @@ const ru = {
   storage_may_clear: 'Браузер может удалить их при нехватке места',
   storage_unknown: 'Неизвестно',
   scan_list_actions: 'Все сканы',
+  detector: 'Детектор',
 } satisfies Table;
 
 export default ru;

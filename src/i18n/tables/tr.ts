@@ -243,6 +243,7 @@ const tr = {
   storage_may_clear: 'Yer azaldığında tarayıcı bunları silebilir',
   storage_unknown: 'Bilinmiyor',
   scan_list_actions: 'Tüm taramalar',
+  detector: 'Dedektör',
 } satisfies TurkishTable;
 
 export default tr;
