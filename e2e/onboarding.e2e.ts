@@ -143,6 +143,9 @@ describe.each(Object.values(screens))('Settings at $name', (screen) => {
     await shot('20-settings-end');
 
     await tap(page, page.getByTestId('settings-permissions'));
+    // The screen ticks what it finds granted as its checks answer; a tap is judged once they have.
+    await page.getByTestId('permission-bluetooth').and(page.locator('[aria-checked=true]')).waitFor();
+    await page.waitForTimeout(500);
     for (const id of ['permission-location', 'permission-storage', 'permission-bluetooth']) {
       const row = page.getByTestId(id);
       const was = await row.getAttribute('aria-checked');
