@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
+import { tap } from './finger';
 
 // Every screen, in the light and the dark look, read by axe-core: no serious or critical violation.
 
@@ -39,19 +40,15 @@ async function scanScreens(page: Page, look: string): Promise<string[]> {
   await openMenu(page, `${name}.grd`);
   await page.getByText('Rename').first().waitFor();
   await check('File menu');
-  await page.getByText('Rename').first().click();
+  await tap(page, page.getByText('Rename').first());
   await page.getByRole('button', { name: 'Cancel' }).first().waitFor();
   await check('Rename dialog');
-  await page.getByRole('button', { name: 'Cancel' }).first().click();
-  await page
-    .getByTestId('file-row')
-    .filter({ hasText: `${name}.grd` })
-    .getByText(`${name}.grd`)
-    .click();
+  await tap(page, page.getByRole('button', { name: 'Cancel' }).first());
+  await tap(page, page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).getByText(`${name}.grd`));
   await page.frameLocator('iframe[title=scanviewer]').locator('[data-role=size]').filter({ hasText: '×' }).waitFor();
   await check('Scan viewer');
-  await page.getByTestId('back-ScanViewer').click();
-  await page.getByTestId('tab-LiveScan').click();
+  await tap(page, page.getByTestId('back-ScanViewer'));
+  await tap(page, page.getByTestId('tab-LiveScan'));
   await page.getByText('Live Scan', { exact: true }).first().waitFor();
   return found;
 }
@@ -59,27 +56,27 @@ async function scanScreens(page: Page, look: string): Promise<string[]> {
 async function mainScreens(page: Page, look: string): Promise<string[]> {
   const found: string[] = [];
   const check = async (screen: string) => found.push(...(await violations(page, `${screen} (${look})`)));
-  await page.getByTestId('tab-home').click();
+  await tap(page, page.getByTestId('tab-home'));
   await page.getByText('Welcome!').waitFor();
   await check('Home');
-  await go(page, () => page.getByTestId('tab-ScanNav').click(), 'Scan Settings');
+  await go(page, () => tap(page, page.getByTestId('tab-ScanNav')), 'Scan Settings');
   await check('Scan settings');
-  await go(page, () => page.getByTestId('tab-LiveScan').click(), 'Live Scan');
+  await go(page, () => tap(page, page.getByTestId('tab-LiveScan')), 'Live Scan');
   await check('Live scan settings');
-  await go(page, () => page.getByTestId('tab-FilesNav').click(), 'Files');
+  await go(page, () => tap(page, page.getByTestId('tab-FilesNav')), 'Files');
   await check('Files');
-  await go(page, () => page.getByTestId('tab-SettingsNav').click(), 'Dark Mode');
+  await go(page, () => tap(page, page.getByTestId('tab-SettingsNav')), 'Dark Mode');
   await check('Settings');
-  await go(page, () => page.getByTestId('settings-language').click(), 'Deutsch');
+  await go(page, () => tap(page, page.getByTestId('settings-language')), 'Deutsch');
   await check('Language');
-  await page.getByTestId('back-Language').click();
-  await go(page, () => page.getByTestId('settings-permissions').click(), 'Location');
+  await tap(page, page.getByTestId('back-Language'));
+  await go(page, () => tap(page, page.getByTestId('settings-permissions')), 'Location');
   await check('Permissions');
-  await page.getByTestId('back-Permissions').click();
-  await page.getByTestId('settings-connection').click();
+  await tap(page, page.getByTestId('back-Permissions'));
+  await tap(page, page.getByTestId('settings-connection'));
   await page.getByTestId('discovery-main-button').waitFor();
   await check('Discovery');
-  await page.getByTestId('discovery-close').click();
+  await tap(page, page.getByTestId('discovery-close'));
   // The close leads to Home two seconds later; a tab chosen before that would be reset under the test.
   await page.getByText('Welcome!').waitFor();
   return found;
@@ -103,9 +100,9 @@ describe('accessibility', () => {
     const { page } = app;
     await connectFromHome(page);
     const found = await scanScreens(page, 'light');
-    await page.getByTestId('tab-SettingsNav').click();
-    await page.getByTestId('dark-mode-switch').click();
-    await page.getByTestId('tab-home').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
+    await tap(page, page.getByTestId('dark-mode-switch'));
+    await tap(page, page.getByTestId('tab-home'));
     found.push(...(await scanScreens(page, 'dark')));
     expect(found).toEqual([]);
   });
@@ -114,8 +111,8 @@ describe('accessibility', () => {
     app = await openApp('?sim=bonded', detector);
     const { page } = app;
     const found = await mainScreens(page, 'light');
-    await page.getByTestId('tab-SettingsNav').click();
-    await page.getByTestId('dark-mode-switch').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
+    await tap(page, page.getByTestId('dark-mode-switch'));
     found.push(...(await mainScreens(page, 'dark')));
     expect(found).toEqual([]);
   });

@@ -1,33 +1,16 @@
 import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { connectFromHome, detector, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
+import { tap, typeInto } from './finger';
 
 const shots = process.env.SHOTS;
 const shot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
-
-/** Taps a control as a finger does: only where it is the topmost thing at its centre. */
-async function tap(page: Page, target: Locator) {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const reachable = await target.evaluate(
-    (element, at) => {
-      const top = document.elementFromPoint(at.x, at.y);
-      return top !== null && (element === top || element.contains(top));
-    },
-    { x, y },
-  );
-  if (!reachable) throw new Error('the control is covered or out of view');
-  await page.mouse.click(x, y);
-}
 
 /** The scan files and previews of the browser's private file system, each as base64 of its bytes. */
 function storedScans(page: Page): Promise<Record<string, string>> {
@@ -76,7 +59,7 @@ describe('backup and import', () => {
     const alphaDate = await page.getByTestId('file-row').filter({ hasText: 'alpha.grd' }).innerText();
 
     // A marker saved on the older scan rewrites its file.
-    await page.getByTestId('file-row').filter({ hasText: 'alpha.grd' }).getByText('alpha.grd').click();
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'alpha.grd' }).getByText('alpha.grd'));
     await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
     const viewer = page.frameLocator('iframe[title=scanviewer]');
     await viewer.locator('canvas[data-role=map]').evaluate((canvas) => {
@@ -87,13 +70,13 @@ describe('backup and import', () => {
     await viewer.locator('[data-role=marker-label]').fill('pipe');
     await viewer.locator('[data-role=marker-save]').dispatchEvent('click');
     await viewer.locator('[data-role=marker]').filter({ hasText: 'pipe' }).waitFor();
-    await page.getByTestId('back-ScanViewer').click();
+    await tap(page, page.getByTestId('back-ScanViewer'));
     await page.getByTestId('file-row').first().waitFor();
     expect(await listedNames(page)).toEqual(['beta.grd', 'alpha.grd']);
 
     await tap(page, page.getByTestId('file-row').filter({ hasText: 'alpha.grd' }).getByRole('button', { name: 'Menu' }));
     await tap(page, page.getByText('Rename', { exact: true }));
-    await page.getByTestId('rename-field').fill('gamma');
+    await typeInto(page, page.getByTestId('rename-field'), 'gamma');
     await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await page.getByTestId('file-row').filter({ hasText: 'gamma.grd' }).waitFor();
     expect(await listedNames(page)).toEqual(['beta.grd', 'gamma.grd']);
@@ -103,11 +86,11 @@ describe('backup and import', () => {
     expect(await listedNames(page)).toEqual(['gamma.grd', 'beta.grd']);
     await tap(page, page.getByRole('radio', { name: 'Name' }));
     expect(await listedNames(page)).toEqual(['beta.grd', 'gamma.grd']);
-    await page.getByTestId('files-search').fill('GAM');
+    await typeInto(page, page.getByTestId('files-search'), 'GAM');
     expect(await listedNames(page)).toEqual(['gamma.grd']);
-    await page.getByTestId('files-search').fill('nothing like it');
+    await typeInto(page, page.getByTestId('files-search'), 'nothing like it');
     await page.getByTestId('files-no-match').waitFor();
-    await page.getByTestId('files-search').fill('');
+    await typeInto(page, page.getByTestId('files-search'), '');
     await tap(page, page.getByRole('radio', { name: 'Newest' }));
     await shot(page, 'backup-1-list');
 
@@ -126,7 +109,7 @@ describe('backup and import', () => {
     // The browser's storage cleared, as a new browser profile would start.
     await page.evaluate(`navigator.storage.getDirectory().then((root) => root.removeEntry('dolvarapp', { recursive: true }))`);
     await page.reload();
-    await page.getByTestId('tab-FilesNav').click();
+    await tap(page, page.getByTestId('tab-FilesNav'));
     await page.getByText('No saved scans yet').waitFor();
 
     const grid = join(folder, 'field.grd');
@@ -143,7 +126,7 @@ describe('backup and import', () => {
     expect(await listedNames(page)).toEqual(['beta.grd', 'gamma.grd']);
     expect(await storedScans(page)).toEqual(before);
 
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     await page.getByTestId('settings-storage-used').filter({ hasText: /\d+(\.\d)? (B|KB|MB)$/ }).waitFor();
     await page.getByTestId('settings-storage-kept').waitFor();
     await shot(page, 'backup-3-settings');

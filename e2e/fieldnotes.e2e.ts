@@ -2,6 +2,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { answerPositionQuestion, openApp, type AppSession } from './harness';
+import { tap, typeInto } from './finger';
 
 const shots = process.env.SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -19,7 +20,7 @@ async function pickMiddleCell(viewer: FrameLocator) {
 }
 
 async function openScan(page: Page, filename: string): Promise<FrameLocator> {
-  await page.getByTestId('file-row').filter({ hasText: filename }).getByText(filename).click();
+  await tap(page, page.getByTestId('file-row').filter({ hasText: filename }).getByText(filename));
   await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
   return page.frameLocator('iframe[title=scanviewer]');
 }
@@ -36,12 +37,12 @@ describe('field notes', () => {
     await connectFromHome(page);
     await scanAndAskToSave(page);
 
-    await page.getByLabel('File Name').fill('north field');
-    await page.getByTestId('save-notes').fill('Pipe under the north corner');
-    await page.getByTestId('save-soil').click();
-    await page.getByRole('radio', { name: 'Clay' }).click();
+    await typeInto(page, page.getByLabel('File Name'), 'north field');
+    await typeInto(page, page.getByTestId('save-notes'), 'Pipe under the north corner');
+    await tap(page, page.getByTestId('save-soil'));
+    await tap(page, page.getByRole('radio', { name: 'Clay' }));
     await shot(page, 'notes-1-save');
-    await page.getByRole('button', { name: 'Save File' }).click();
+    await tap(page, page.getByRole('button', { name: 'Save File' }));
     await answerPositionQuestion(page, 'Allow');
     await page.getByTestId('file-row').filter({ hasText: 'north-field.grd' }).waitFor();
 
@@ -61,12 +62,12 @@ describe('field notes', () => {
     await viewer.locator('[data-role=filter-smooth]').dispatchEvent('click');
     await viewer.locator('[data-role=filters-on]').filter({ hasText: 'Smooth' }).waitFor();
     await shot(page, 'notes-2-viewer');
-    await page.getByTestId('back-ScanViewer').click();
+    await tap(page, page.getByTestId('back-ScanViewer'));
 
     await openMenu(page, 'north-field.grd');
-    await page.getByText('Rename', { exact: true }).click();
-    await page.getByTestId('rename-field').fill('south field');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await tap(page, page.getByText('Rename', { exact: true }));
+    await typeInto(page, page.getByTestId('rename-field'), 'south field');
+    await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await page.getByTestId('file-row').filter({ hasText: 'south field.grd' }).waitFor();
 
     viewer = await openScan(page, 'south field.grd');
@@ -78,7 +79,7 @@ describe('field notes', () => {
 
     await viewer.locator('[data-role=remove-marker]').dispatchEvent('click');
     await viewer.locator('[data-role=marker]').waitFor({ state: 'detached' });
-    await page.getByTestId('back-ScanViewer').click();
+    await tap(page, page.getByTestId('back-ScanViewer'));
     viewer = await openScan(page, 'south field.grd');
     await viewer.locator('[data-role=info-notes]').waitFor();
     expect(await viewer.locator('[data-role=marker]').count()).toBe(0);
@@ -99,7 +100,7 @@ describe('field notes', () => {
     await viewer.locator('[data-role=notes-save]').dispatchEvent('click');
     await viewer.locator('[data-role=info-notes]').filter({ hasText: /^Cable at two metres$/ }).waitFor();
     await shot(page, 'notes-4-edited');
-    await page.getByTestId('back-ScanViewer').click();
+    await tap(page, page.getByTestId('back-ScanViewer'));
 
     viewer = await openScan(page, 'east.grd');
     await viewer.locator('[data-role=info-notes]').filter({ hasText: 'Cable at two metres' }).waitFor();
@@ -108,7 +109,7 @@ describe('field notes', () => {
     await viewer.locator('[data-role=notes-input]').fill('');
     await viewer.locator('[data-role=notes-save]').dispatchEvent('click');
     await viewer.locator('[data-role=info-notes]').waitFor({ state: 'detached' });
-    await page.getByTestId('back-ScanViewer').click();
+    await tap(page, page.getByTestId('back-ScanViewer'));
 
     viewer = await openScan(page, 'east.grd');
     await viewer.locator('[data-role=edit-notes]').waitFor();

@@ -1,5 +1,6 @@
 import { connectFromHome, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
+import { tap, typeInto } from './finger';
 
 describe('saved scans', () => {
   let app: AppSession;
@@ -11,33 +12,33 @@ describe('saved scans', () => {
     await connectFromHome(page);
     await scanAndAskToSave(page);
 
-    await page.getByLabel('File Name').fill('مسح الحقل');
-    await page.getByRole('button', { name: 'Save File' }).click();
+    await typeInto(page, page.getByLabel('File Name'), 'مسح الحقل');
+    await tap(page, page.getByRole('button', { name: 'Save File' }));
     const row = page.getByTestId('file-row').filter({ hasText: 'مسح-الحقل.grd' });
     await row.waitFor();
     expect(await row.innerText()).toMatch(/\d{4}/); // the full date, with its year
     await row.getByTestId('file-preview').waitFor();
 
-    await row.getByText('مسح-الحقل.grd').click();
+    await tap(page, row.getByText('مسح-الحقل.grd'));
     // The viewer's code is fetched on its first showing, and its cover may come and go between two looks.
     await page.getByTestId('back-ScanViewer').waitFor();
     await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
     await page.frameLocator('iframe[title=scanviewer]').locator('[data-role=size]').filter({ hasText: '×' }).waitFor();
-    await page.getByTestId('back-ScanViewer').click();
+    await tap(page, page.getByTestId('back-ScanViewer'));
     await page.getByTestId('file-row').first().waitFor();
 
     await openMenu(page, 'مسح-الحقل.grd');
-    await page.getByText('Rename', { exact: true }).click();
-    await page.getByTestId('rename-field').fill('north/field');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await tap(page, page.getByText('Rename', { exact: true }));
+    await typeInto(page, page.getByTestId('rename-field'), 'north/field');
+    await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await page.getByTestId('rename-error').waitFor();
-    await page.getByTestId('rename-field').fill('north field.grd');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await typeInto(page, page.getByTestId('rename-field'), 'north field.grd');
+    await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await page.getByTestId('file-row').filter({ hasText: 'north field.grd' }).waitFor();
 
     await openMenu(page, 'north field.grd');
     const download = page.waitForEvent('download');
-    await page.getByText('Share', { exact: true }).click();
+    await tap(page, page.getByText('Share', { exact: true }));
     const file = await download;
     expect(file.suggestedFilename()).toBe('north field.grd');
     const text = await new Promise<string>((resolve, reject) => {
@@ -62,10 +63,10 @@ describe('saved scans', () => {
     await page.getByText('north field.grd file saved /Downloads folder.').waitFor();
 
     await openMenu(page, 'north field.grd');
-    await page.getByText('Delete', { exact: true }).click();
+    await tap(page, page.getByText('Delete', { exact: true }));
     await page.getByText('Do you confirm the deletion?').waitFor();
     await page.getByTestId('delete-name').filter({ hasText: 'north field.grd' }).waitFor();
-    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await tap(page, page.getByRole('button', { name: 'Delete', exact: true }).last());
     await page.getByText('No saved scans yet').waitFor();
     await expect(page.getByTestId('files-screen').getByText(/\.grd$/).count()).resolves.toBe(0);
     expect(app.outside).toEqual([]);
@@ -85,21 +86,21 @@ describe('saved scans', () => {
     }
 
     await openMenu(page, 'narrow.grd');
-    await page.getByText('Rename', { exact: true }).click();
-    await page.getByTestId('rename-field').fill('wide.grd');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await tap(page, page.getByText('Rename', { exact: true }));
+    await typeInto(page, page.getByTestId('rename-field'), 'wide.grd');
+    await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await page.getByTestId('rename-error').filter({ hasText: 'File already exists' }).waitFor();
     expect(await page.getByTestId('rename-field').inputValue()).toBe('wide.grd');
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
     await page.getByTestId('rename-field').waitFor({ state: 'detached' });
 
     const names = await page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
     expect(names.sort()).toEqual(['narrow.grd', 'wide.grd']);
     for (const [name, , size] of scans) {
-      await page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).getByText(`${name}.grd`).click();
+      await tap(page, page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).getByText(`${name}.grd`));
       const viewer = page.frameLocator('iframe[title=scanviewer]:visible');
       await viewer.locator('[data-role=size]').filter({ hasText: size }).waitFor({ timeout: 15_000 });
-      await page.locator('[data-testid=back-ScanViewer]:visible').click();
+      await tap(page, page.locator('[data-testid=back-ScanViewer]:visible'));
       await page.getByTestId('file-row').first().waitFor();
     }
     expect(app.outside).toEqual([]);

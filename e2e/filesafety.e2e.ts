@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
+import { tap, typeInto } from './finger';
 
 /**
  * Makes the browser's file writes fail, as a full disk does: counted from now, the writes numbered in
@@ -51,7 +52,7 @@ const listedNames = (page: Page) => page.getByTestId('files-screen').getByText(/
  */
 async function cancelKeepsTheScan(page: Page, title: string, read: () => Promise<number>, more: number) {
   const before = await read();
-  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
   await page.getByRole('button', { name: 'Save File' }).waitFor({ state: 'hidden' });
   expect(await page.locator(`iframe[title=${title}]:visible`).count()).toBe(1);
   expect(await read()).toBeGreaterThanOrEqual(before);
@@ -80,10 +81,10 @@ describe('scan files, when things go wrong', () => {
     // The scan file is written aside first, then moved in: the move's write is the one that fails.
     await scanAndAskToSave(page);
     await failWrites(page, [2]);
-    await page.getByLabel('File Name').fill('lost');
-    await page.getByRole('button', { name: 'Save File' }).click();
+    await typeInto(page, page.getByLabel('File Name'), 'lost');
+    await tap(page, page.getByRole('button', { name: 'Save File' }));
     await page.getByTestId('system-alert').filter({ hasText: 'File could not be saved' }).waitFor();
-    await page.getByTestId('system-alert').getByRole('button').click();
+    await tap(page, page.getByTestId('system-alert').getByRole('button'));
     expect(await storedFiles(page)).toEqual(before);
 
     // The same name is free once writes work again.
@@ -94,16 +95,16 @@ describe('scan files, when things go wrong', () => {
 
     // A rename moves the picture and then the scan file; the scan file's move fails.
     await openMenu(page, 'kept.grd');
-    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    await tap(page, page.getByRole('menuitem', { name: 'Rename' }));
     await failWrites(page, [2]);
-    await page.getByTestId('rename-field').fill('moved');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await typeInto(page, page.getByTestId('rename-field'), 'moved');
+    await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
     // The picture goes back under the old name with a third write.
     await writesTried(page, 3);
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
     expect(await storedFiles(page)).toEqual(saved);
-    await page.getByTestId('tab-home').click();
-    await page.getByRole('button', { name: 'See scan files Scan Files' }).click();
+    await tap(page, page.getByTestId('tab-home'));
+    await tap(page, page.getByRole('button', { name: 'See scan files Scan Files' }));
     await page.locator('[data-testid=file-row]:visible').first().waitFor();
     expect((await page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts()).sort()).toEqual([
       'kept.grd',
@@ -116,7 +117,7 @@ describe('scan files, when things go wrong', () => {
     app = await openApp('?sim=bonded,mode:resistivity,rate:50', detector);
     const { page } = app;
     await connectFromHome(page);
-    await page.getByRole('button', { name: 'Scan for easily Resistivity' }).click();
+    await tap(page, page.getByRole('button', { name: 'Scan for easily Resistivity' }));
     const scan = page.frameLocator('iframe[title=resistivity-scan]');
     const count = async () => Number(await scan.locator('[data-role=count]').innerText());
     await scan.locator('[data-role=count]').filter({ hasText: /^([2-9]\d|\d{3,})$/ }).waitFor({ timeout: 15_000 });
@@ -152,27 +153,27 @@ describe('scan files, when things go wrong', () => {
     await openMenu(page, 'field.grd');
     const items = await page.getByRole('menuitem').allInnerTexts();
     expect([items[0], items.at(-1)]).toEqual(['Rename', 'Delete']);
-    await page.getByRole('menuitem', { name: 'Rename' }).click();
-    await page.getByTestId('rename-field').fill('');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await tap(page, page.getByRole('menuitem', { name: 'Rename' }));
+    await typeInto(page, page.getByTestId('rename-field'), '');
+    await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await page.getByTestId('rename-error').filter({ hasText: 'File name is too short' }).waitFor();
-    await page.getByTestId('rename-field').fill('half typed');
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await typeInto(page, page.getByTestId('rename-field'), 'half typed');
+    await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
     await page.getByTestId('rename-field').waitFor({ state: 'detached' });
 
     await openMenu(page, 'field.grd');
-    await page.getByRole('menuitem', { name: 'Rename' }).click();
+    await tap(page, page.getByRole('menuitem', { name: 'Rename' }));
     expect(await page.getByTestId('rename-field').inputValue()).toBe('field.grd');
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
     expect(await listedNames(page)).toEqual(['field.grd']);
     expect(await storedFiles(page)).not.toContain('dolvarapp/files/.grd');
 
     await openMenu(page, 'field.grd');
-    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await tap(page, page.getByRole('menuitem', { name: 'Delete' }));
     await page.getByTestId('delete-name').filter({ hasText: 'field.grd' }).waitFor();
-    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await tap(page, page.getByRole('button', { name: 'Delete', exact: true }).last());
     await page.getByText('No saved scans yet').waitFor();
-    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await tap(page, page.getByRole('button', { name: 'Start Scan' }));
     await page.getByText('Scan Settings').first().waitFor();
   });
 });

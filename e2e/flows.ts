@@ -1,12 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { tap, typeInto } from './finger';
+
 /** The remembered detector of the simulated link. */
 export const detector = { deviceAddress: '00:1B:DC:0F:4A:17', '@device_name': 'DOLVAR TERRA-K7' };
 
 /** Home with the remembered detector connected through the dashboard's switch. */
 export async function connectFromHome(page: Page) {
   await page.getByText('Welcome!').waitFor();
-  await page.getByRole('switch', { name: 'Connection' }).click();
+  await tap(page, page.getByRole('switch', { name: 'Connection' }));
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
   );
@@ -14,12 +16,15 @@ export async function connectFromHome(page: Page) {
 
 /** Runs a ground scan with the connected simulated detector, its field `narrowBy` columns under the default, and opens the save dialog. */
 export async function scanAndAskToSave(page: Page, narrowBy = 0) {
-  await page.getByTestId('tab-ScanNav').click();
-  for (let i = 0; i < narrowBy; i++) await page.getByRole('button', { name: 'Width -' }).click();
-  await page.getByRole('button', { name: 'Start Scan' }).click();
+  await tap(page, page.getByTestId('tab-ScanNav'));
+  for (let i = 0; i < narrowBy; i++) await tap(page, page.getByRole('button', { name: 'Width -' }));
+  await tap(page, page.getByRole('button', { name: 'Start Scan' }));
   const scanPage = page.frameLocator('iframe');
   // A part of the field is enough: the page asks before saving an unfinished walk.
-  await scanPage.locator('[data-role=cells]').filter({ hasText: /^[1-9]\d* \// }).waitFor({ timeout: 20_000 });
+  await scanPage
+    .locator('[data-role=cells]')
+    .filter({ hasText: /^[1-9]\d* \// })
+    .waitFor({ timeout: 20_000 });
   // Clicked by event: a pointer click into the framed page does not land in this browser build.
   await scanPage.locator('[data-role=save]').dispatchEvent('click');
   const confirm = scanPage.locator('[data-role=confirm]');
@@ -29,13 +34,16 @@ export async function scanAndAskToSave(page: Page, narrowBy = 0) {
 
 /** Saves the open save dialog's scan under `name` and waits for its row in the files list. */
 export async function saveAs(page: Page, name: string) {
-  await page.getByLabel('File Name').fill(name);
-  await page.getByRole('button', { name: 'Save File' }).click();
-  await page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).waitFor();
+  await typeInto(page, page.getByLabel('File Name'), name);
+  await tap(page, page.getByRole('button', { name: 'Save File' }));
+  await page
+    .getByTestId('file-row')
+    .filter({ hasText: `${name}.grd` })
+    .waitFor();
 }
 
 export async function openMenu(page: Page, filename: string) {
-  await page.getByTestId('file-row').filter({ hasText: filename }).getByRole('button', { name: 'Menu' }).click();
+  await tap(page, page.getByTestId('file-row').filter({ hasText: filename }).getByRole('button', { name: 'Menu' }));
 }
 
 /** Starts recording, in the app's window, the text of every message a framed page sends to it. */
@@ -55,14 +63,13 @@ export function recordPageMessages(page: Page) {
 export const pageMessages = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pageMessages: string[] }).__pageMessages);
 
-
 /** Presses a stepper until its value reads `want`. */
 export async function stepTo(page: Page, label: string, want: number) {
   const value = page.getByLabel(label, { exact: true });
   for (let i = 0; i < 200; i++) {
     const now = Number(await value.innerText());
     if (now === want) return;
-    await page.getByRole('button', { name: `${label} ${now < want ? '+' : '-'}` }).click();
+    await tap(page, page.getByRole('button', { name: `${label} ${now < want ? '+' : '-'}` }));
   }
   throw new Error(`${label} did not reach ${want}`);
 }
@@ -72,12 +79,12 @@ export const press = (target: Locator) => target.dispatchEvent('click');
 
 /** From Home, a 3 by 3 ground scan from the given start in the given pattern; the page waiting for readings. */
 export async function startGroundScan(page: Page, start: 'Left' | 'Right', pattern: 'Zigzag' | 'Parallel') {
-  await page.getByRole('button', { name: '3D Ground Scan' }).click();
-  await page.getByRole('radio', { name: start }).click();
-  await page.getByRole('radio', { name: pattern }).click();
+  await tap(page, page.getByRole('button', { name: '3D Ground Scan' }));
+  await tap(page, page.getByRole('radio', { name: start }));
+  await tap(page, page.getByRole('radio', { name: pattern }));
   await stepTo(page, 'Width', 3);
   await stepTo(page, 'Height', 3);
-  await page.getByRole('button', { name: 'Start Scan' }).click();
+  await tap(page, page.getByRole('button', { name: 'Start Scan' }));
   const ground = page.frameLocator('iframe[title=scanscreen2]');
   await ground.locator('[data-role=cells]').filter({ hasText: '/ 9' }).waitFor();
   return ground;

@@ -1,6 +1,7 @@
 import { buriedTargets, fieldReading } from '../src/sim/field';
 import { openApp, type AppSession } from './harness';
 import { connectFromHome, detector, pageMessages, press, recordPageMessages, stepTo } from './flows';
+import { tap } from './finger';
 
 /** The cell nearest a buried target's centre on a width x height field, as the sim lays its targets. */
 function targetCell(kind: 'metal' | 'cavity', width: number, height: number) {
@@ -22,16 +23,16 @@ describe('3D ground scan in the browser', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await connectFromHome(page);
 
-    await page.getByRole('button', { name: '3D Ground Scan' }).click();
+    await tap(page, page.getByRole('button', { name: '3D Ground Scan' }));
     await page.getByText('Scan Settings').first().waitFor();
     await page.getByLabel('Height', { exact: true }).filter({ hasText: '14' }).waitFor();
-    await page.getByRole('radio', { name: 'Left' }).click();
-    await page.getByRole('radio', { name: 'Zigzag' }).click();
+    await tap(page, page.getByRole('radio', { name: 'Left' }));
+    await tap(page, page.getByRole('radio', { name: 'Zigzag' }));
     await stepTo(page, 'Width', 10);
     await stepTo(page, 'Height', 10);
     // Readings that come before the page has loaded are not kept for it: hold the detector back until it shows.
     await page.evaluate(() => window.__dolvarSim?.setRate(0.1));
-    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await tap(page, page.getByRole('button', { name: 'Start Scan' }));
 
     const ground = page.frameLocator('iframe[title=scanscreen2]');
     await ground.locator('[data-role=cells]').filter({ hasText: '0 / 100' }).waitFor();
@@ -101,8 +102,8 @@ describe('3D ground scan in the browser', () => {
       await stream.close();
     })()`);
 
-    await page.getByTestId('tab-FilesNav').click();
-    await page.getByTestId('file-row').filter({ hasText: 'odd note.grd' }).getByText('odd note.grd').click();
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'odd note.grd' }).getByText('odd note.grd'));
     await page.getByTestId('viewer-loading').waitFor({ state: 'hidden', timeout: 15_000 });
     const viewer = page.frameLocator('iframe[title=scanviewer]');
     await viewer.locator('[data-role=size]').filter({ hasText: /2\D+2/ }).waitFor();

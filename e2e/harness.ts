@@ -1,4 +1,6 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { setPointer, tap, type Pointer } from './finger';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve } = require('../scripts/serve.cjs') as {
@@ -17,27 +19,48 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** A browser window the app is opened in: its size and how its user points. */
+export interface Screen {
+  name: string;
+  width: number;
+  height: number;
+  pointer: Pointer;
+}
+
+/** The windows flows are walked in: a phone, a small phone, and a desktop with the phone frame and a wheel. */
+export const screens = {
+  phone: { name: '390x844 touch', width: 390, height: 844, pointer: 'touch' },
+  small: { name: '320x640 touch', width: 320, height: 640, pointer: 'touch' },
+  desktop: { name: '1280x900 mouse', width: 1280, height: 900, pointer: 'mouse' },
+} as const satisfies Record<string, Screen>;
+
 const loopback = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 /**
  * Serves the web export (dist/, or the folder named by DIST) on loopback and opens it in the system Chromium.
  * `query` is the page's address after "/", e.g. "?sim=paired" to start the simulated detector in a chosen state.
  * Requests that would leave loopback are refused and recorded in `outside`. `initScripts` (source text)
- * run in every document before its own scripts, e.g. to stand in for a browser API. `device` replaces the
- * desktop window, e.g. a phone's viewport with touch (`phoneWindow`).
+ * run in every document before its own scripts, e.g. to stand in for a browser API. `screen` is the window
+ * (the desktop one unless given); in a touch window the helpers of ./finger swipe and tap.
  */
 export async function openApp(
   query = '',
   given: Record<string, string> = {},
   initScripts: readonly string[] = [],
-  device: BrowserContextOptions = { viewport: { width: 1280, height: 900 } },
+  screen: Screen = screens.desktop,
 ): Promise<AppSession> {
   // Saves ask once whether scans keep their position; a test that walks through that question sets
   // this key itself (to anything but an answer), every other test starts as a user who said "Not now".
   const storage = { '@position_consent': 'refused', ...given };
   const server = await serve(process.env.DIST ?? 'dist');
   const browser = await launchChromium();
-  const context = await browser.newContext({ ...device, acceptDownloads: true });
+  const touch = screen.pointer === 'touch';
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    hasTouch: touch,
+    isMobile: touch,
+    acceptDownloads: true,
+  });
   const outside: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
@@ -61,6 +84,7 @@ export async function openApp(
     });
   }
   const page = await context.newPage();
+  setPointer(page, screen.pointer);
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${server.url}/${query}`);
   return {
@@ -77,17 +101,11 @@ export async function openApp(
 }
 
 /** A phone-sized window that is touched, not clicked. */
-export const phoneWindow: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-};
-
 /**
  * Answers the question the first save asks when the session was opened with "@position_consent" unset:
  * whether saved scans keep their position. Saves after it are never asked again.
  */
 export async function answerPositionQuestion(page: Page, answer: 'Allow' | 'Not now' = 'Not now'): Promise<void> {
   await page.getByText("Save the scan's position?").waitFor();
-  await page.getByRole('button', { name: answer, exact: true }).click();
+  await tap(page, page.getByRole('button', { name: answer, exact: true }));
 }

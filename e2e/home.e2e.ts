@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { detector } from './flows';
-import { openApp, phoneWindow, type AppSession } from './harness';
+import { openApp, screens, type AppSession } from './harness';
 import { serialStandInScript, standInState } from './serialStandIn';
 
 interface Reach {
@@ -63,7 +63,7 @@ describe('Home on a phone-sized screen', () => {
   it.each(['tr', 'en', 'ar', 'de', 'es', 'fr', 'fa', 'it', 'ru'])(
     'in %s the connection switch and the 3D scan card are in reach at 390x844 without scrolling',
     async (code) => {
-      app = await openApp('?sim=bonded', { ...detector, '@language': code }, [], phoneWindow);
+      app = await openApp('?sim=bonded', { ...detector, '@language': code }, [], screens.phone);
       const { page } = app;
       await page.getByTestId('home-detector').waitFor();
       for (const id of ['connection-switch', 'home-card-3d']) {
@@ -83,7 +83,7 @@ describe('the connected detector by name, across a change of language', () => {
 
   it('Home and Settings name it; a new language starts again connected to it, without asking', async () => {
     // Started switched off by the address and switched on at the detector: the reload must keep it on.
-    app = await openApp('?sim=bonded,power:off', { ...detector, '@language': 'en' }, [], phoneWindow);
+    app = await openApp('?sim=bonded,power:off', { ...detector, '@language': 'en' }, [], screens.phone);
     const { page } = app;
     await page.getByTestId('connection-switch').waitFor();
     await page.evaluate(() => window.__dolvarSim?.setPower(true));
@@ -131,7 +131,7 @@ describe('the detector through Web Serial, by name', () => {
     // The detector greets with its name each time its port opens, in this page and after the restart.
     const greeting = JSON.stringify(`AT+BTNAME=DOLVAR TERRA-K7\r\n${chatter}`);
     const greets = `(() => { if (window === window.top) window.__serialStandIn.greet(${greeting}); })();`;
-    app = await openApp('?link=serial', { '@language': 'en' }, [serialStandInScript, greets], phoneWindow);
+    app = await openApp('?link=serial', { '@language': 'en' }, [serialStandInScript, greets], screens.phone);
     const { page } = app;
     await tap(page, page.getByRole('button', { name: 'Connect', exact: true }));
     await tap(page, page.getByText('Tap to scan'));

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { detector } from './flows';
 import { openApp, type AppSession } from './harness';
+import { tap } from './finger';
 
 /**
  * What a damaged or hostile file store does to the app, one case a row: each plants files in the
@@ -46,12 +47,12 @@ describe('a hostile file store', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.getByText('Welcome!').waitFor();
     await plant(page, { 'dolvarapp/files/a.grd': scanText, 'dolvarapp/index.json': index(time) });
-    await page.getByTestId('tab-FilesNav').click();
+    await tap(page, page.getByTestId('tab-FilesNav'));
     const row = page.getByTestId('file-row').filter({ hasText: 'a.grd' });
     await row.waitFor();
     expect(await row.innerText()).toMatch(/\d{4}/);
     // Home is still there behind the tab.
-    await page.getByTestId('tab-home').click();
+    await tap(page, page.getByTestId('tab-home'));
     await page.getByText('Welcome!').waitFor();
     expect(errors).toEqual([]);
   });

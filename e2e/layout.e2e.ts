@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
+import { tap } from './finger';
 
 // Arabic and Persian mirror the whole layout; no piece of a row runs into another in any language.
 
@@ -55,7 +56,7 @@ function startsAtRight(pieces: Piece[]): boolean {
 }
 
 async function settingsRows(page: Page): Promise<Locator[]> {
-  await page.getByTestId('tab-SettingsNav').click();
+  await tap(page, page.getByTestId('tab-SettingsNav'));
   await page.getByTestId('settings-language').waitFor();
   return [
     page.getByTestId('settings-connection'),
@@ -89,7 +90,7 @@ describe('right to left', () => {
     }
     expect(found).toEqual([]);
     // The back chevron points the way back: right in a mirrored layout.
-    await page.getByTestId('settings-language').click();
+    await tap(page, page.getByTestId('settings-language'));
     const back = page.getByTestId('back-Language');
     await back.waitFor();
     const turned = await back.locator('svg').evaluate((svg) => getComputedStyle(svg).transform);
@@ -99,7 +100,7 @@ describe('right to left', () => {
   it('Scan settings in Arabic: each radio row has its icon and label at the right, its mark at the left', async () => {
     app = await openApp('?sim=bonded', { ...detector, '@language': 'ar' });
     const { page } = app;
-    await page.getByTestId('tab-ScanNav').click();
+    await tap(page, page.getByTestId('tab-ScanNav'));
     const radios = page.getByTestId('phone-frame').getByRole('radio');
     await radios.first().waitFor();
     const count = await radios.count();

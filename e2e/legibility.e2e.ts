@@ -12,6 +12,7 @@ import tr from '../src/i18n/tables/tr';
 import { detector } from './flows';
 import { openApp, type AppSession } from './harness';
 import { feed, servePages, type PageInputs } from './pages';
+import { tap } from './finger';
 
 const folders = ['scanscreen2', 'scanviewer', 'livescan4', 'livescan5', 'resistivity-scan', 'resistivity-scanviewer'];
 
@@ -335,22 +336,22 @@ describe('controls of the dark look', () => {
   it('step buttons, option icons and their labels read at 3:1 (icons) and 4.5:1 (text)', async () => {
     app = await openApp('', detector);
     const { page } = app;
-    await page.getByTestId('tab-SettingsNav').click();
-    await page.getByTestId('dark-mode-switch').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
+    await tap(page, page.getByTestId('dark-mode-switch'));
     const low: string[] = [];
     const measure = async (selector: string, least: number) => {
       const found = await page.evaluate(contrastsOf, selector);
       if (found.length === 0) low.push(`${selector}: none shown`);
       for (const { what, ratio } of found) if (ratio < least) low.push(`${what}: ${ratio}:1`);
     };
-    await page.getByTestId('tab-ScanNav').click();
+    await tap(page, page.getByTestId('tab-ScanNav'));
     await page.getByText('Width and Height').waitFor();
     await measure('[data-testid=icon-minus-circle] path', 3);
     await measure('[data-testid=icon-plus-circle] path', 3);
     await measure('[role=radio][aria-checked=true] [data-testid^=icon-] path', 3);
     await measure('[role=radio] [dir=auto]', 4.5);
-    await page.getByTestId('tab-SettingsNav').click();
-    await page.getByTestId('settings-language').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
+    await tap(page, page.getByTestId('settings-language'));
     await page.getByText('Deutsch').waitFor();
     await measure('[data-testid=icon-checkmark-circle] path', 3);
     expect(low).toEqual([]);
@@ -434,7 +435,7 @@ describe('tab labels', () => {
     for (const [code, table] of tables) {
       app = await openApp('', { ...detector, '@language': code });
       const { page } = app;
-      await page.getByTestId('tab-SettingsNav').click();
+      await tap(page, page.getByTestId('tab-SettingsNav'));
       await page
         .getByTestId('settings-version')
         .filter({ hasText: `${table.version}: 1.2` })

@@ -2,19 +2,20 @@ import type { Page } from 'playwright-core';
 
 import { connectFromHome, detector } from './flows';
 import { openApp, type AppSession } from './harness';
+import { tap } from './finger';
 
 /** The app's alert with this title and message; its OK button closes it. */
 async function alertSays(page: Page, title: string, message: string) {
   const alert = page.getByTestId('system-alert').filter({ hasText: title });
   await alert.waitFor();
   expect(await alert.innerText()).toContain(message);
-  await alert.getByRole('button').click();
+  await tap(page, alert.getByRole('button'));
   await alert.waitFor({ state: 'detached' });
 }
 
 async function startDiscovery(page: Page) {
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await page.getByText('Tap to scan').click();
+  await tap(page, page.getByRole('button', { name: 'Connect', exact: true }));
+  await tap(page, page.getByText('Tap to scan'));
 }
 
 describe('the detector link, when things go wrong', () => {
@@ -26,7 +27,7 @@ describe('the detector link, when things go wrong', () => {
     const { page } = app;
     await startDiscovery(page);
     const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
-    await card.getByRole('button', { name: 'Connect', exact: true }).click();
+    await tap(page, card.getByRole('button', { name: 'Connect', exact: true }));
     await alertSays(page, 'Connection failed', 'Could not connect to the device. Please try again.');
     // Well past the two seconds after which a pick leaves for Home.
     await page.waitForTimeout(2500);
@@ -35,7 +36,7 @@ describe('the detector link, when things go wrong', () => {
     await page.getByText('Scanning Nearby Dolvar...').waitFor();
 
     await page.evaluate(() => window.__dolvarSim?.failPairing(false));
-    await card.getByRole('button', { name: 'Connect', exact: true }).click();
+    await tap(page, card.getByRole('button', { name: 'Connect', exact: true }));
     await page.getByText('Welcome!').waitFor();
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
@@ -46,7 +47,7 @@ describe('the detector link, when things go wrong', () => {
     app = await openApp('?sim=bonded,connect:fail', detector);
     const { page } = app;
     await page.getByText('Welcome!').waitFor();
-    await page.getByRole('switch', { name: 'Connection' }).click();
+    await tap(page, page.getByRole('switch', { name: 'Connection' }));
     await alertSays(page, 'Connection failed', 'Could not connect to the device. Please try again.');
     expect(await page.getByTestId('connection-switch').locator('input').isChecked()).toBe(false);
   });
@@ -61,7 +62,7 @@ describe('the detector link, when things go wrong', () => {
 
     await page.evaluate(() => window.__dolvarSim?.failDiscovery(true));
     await page.evaluate(() => window.__dolvarSim?.setAdapter('on'));
-    await page.getByText('Tap to scan').click();
+    await tap(page, page.getByText('Tap to scan'));
     await alertSays(page, 'Search did not start', 'Searching for nearby devices could not start. Please try again.');
   });
 
@@ -74,9 +75,9 @@ describe('the detector link, when things go wrong', () => {
         (id) => (document.querySelector(`[data-testid="${id}"] input`) as HTMLInputElement | null)?.checked,
         testId,
       );
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     await page.getByText('Dark Mode').waitFor();
-    await page.getByTestId('tab-home').click();
+    await tap(page, page.getByTestId('tab-home'));
     await page.getByText('Welcome!').waitFor();
     await page.evaluate(() => window.__dolvarSim?.setPower(false));
     await page.waitForFunction(
@@ -84,7 +85,7 @@ describe('the detector link, when things go wrong', () => {
     );
     expect(await switchOn('connection-switch')).toBe(false);
     // Settings, shown again, says the same.
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     await page.getByText('Dark Mode').waitFor();
     await page.getByTestId('settings-connection').getByText('Not connected', { exact: true }).waitFor();
   });

@@ -1,5 +1,6 @@
 import { openApp, type AppSession } from './harness';
 import { connectFromHome, detector } from './flows';
+import { tap } from './finger';
 
 describe('installable, offline web app', () => {
   let app: AppSession;
@@ -37,8 +38,8 @@ describe('installable, offline web app', () => {
     await page.reload();
     await page.getByText('Welcome!').waitFor();
     await connectFromHome(page);
-    await page.getByRole('button', { name: '3D Ground Scan' }).click();
-    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await tap(page, page.getByRole('button', { name: '3D Ground Scan' }));
+    await tap(page, page.getByRole('button', { name: 'Start Scan' }));
     await page
       .frameLocator('iframe[title=scanscreen2]')
       .locator('[data-role=cells]')

@@ -1,5 +1,6 @@
 import { openApp, type AppSession } from './harness';
 import { connectFromHome, detector } from './flows';
+import { tap } from './finger';
 
 describe('scan pages in the browser host', () => {
   let app: AppSession;
@@ -19,8 +20,8 @@ describe('scan pages in the browser host', () => {
     context.on('response', (response) => requests.push(response.url()));
 
     await connectFromHome(page);
-    await page.getByRole('button', { name: '3D Ground Scan' }).click();
-    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await tap(page, page.getByRole('button', { name: '3D Ground Scan' }));
+    await tap(page, page.getByRole('button', { name: 'Start Scan' }));
     const frame = page.frameLocator('iframe[title=scanscreen2]');
     await frame
       .locator('[data-role=cells]')

@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core';
 import { fieldReading } from '../src/sim/field';
 import { openApp, type AppSession } from './harness';
 import { connectFromHome, detector, pageMessages, press, recordPageMessages, startGroundScan } from './flows';
+import { tap } from './finger';
 
 /** From any tab to a 3 by 3 ground scan walked from the left in a zigzag, its page waiting for readings. */
 async function startScan(page: Page) {
-  await page.getByTestId('tab-home').click();
+  await tap(page, page.getByTestId('tab-home'));
   return startGroundScan(page, 'Left', 'Zigzag');
 }
 
@@ -20,16 +21,16 @@ describe('recorded detector sessions', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await connectFromHome(page);
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     const recordSwitch = page.getByTestId('record-sessions-switch').locator('input');
     expect(await recordSwitch.isChecked()).toBe(false);
-    await recordSwitch.click();
+    await tap(page, page.getByTestId('record-sessions-switch'));
 
     let ground = await startScan(page);
     await ground.locator('[data-role=cells]').filter({ hasText: '9 / 9' }).waitFor({ timeout: 20_000 });
     await press(ground.locator('[data-role=exit]'));
     await press(ground.locator('[data-role=yes]'));
-    await page.getByTestId('sim-replay-refresh').click();
+    await tap(page, page.getByTestId('sim-replay-refresh'));
     const recording = page.getByTestId('sim-replay').getByRole('radio', { name: /^Recording: \d{4}-\d\d-\d\d_/ });
     await recording.waitFor();
     expect(await recording.getAttribute('aria-checked')).toBe('true');
@@ -37,8 +38,8 @@ describe('recorded detector sessions', () => {
     // The simulator holds its own stream while the recording plays in its place.
     await page.evaluate(() => window.__dolvarSim?.setRate(0.1));
     ground = await startScan(page);
-    await page.getByRole('radio', { name: 'Replay speed: 10×' }).click();
-    await page.getByTestId('sim-replay-play').click();
+    await tap(page, page.getByRole('radio', { name: 'Replay speed: 10×' }));
+    await tap(page, page.getByTestId('sim-replay-play'));
     await ground.locator('[data-role=cells]').filter({ hasText: '9 / 9' }).waitFor();
     await page
       .getByTestId('sim-replay-status')
@@ -56,10 +57,10 @@ describe('recorded detector sessions', () => {
     const ground = await startScan(page);
     await recordPageMessages(page);
 
-    await page.getByRole('radio', { name: 'Replay speed: As fast as possible' }).click();
+    await tap(page, page.getByRole('radio', { name: 'Replay speed: As fast as possible' }));
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.getByTestId('sim-replay-file').click(),
+      tap(page, page.getByTestId('sim-replay-file')),
     ]);
     await chooser.setFiles('e2e/fixtures/ground-3x3-left-zigzag.log');
     await ground.locator('[data-role=cells]').filter({ hasText: '9 / 9' }).waitFor();

@@ -1,5 +1,6 @@
 import { DETECTOR_ADDRESS } from '../src/sim/catalogue';
 import { openApp, type AppSession } from './harness';
+import { tap } from './finger';
 
 const tabLabels = ['3D Scan', 'Live Scan', 'Files', 'Settings'];
 
@@ -42,7 +43,7 @@ describe('start-up', () => {
     const panel = await page.getByTestId('sim-panel-area').boundingBox();
     expect(panel!.x).toBeGreaterThanOrEqual(frame!.x + frame!.width);
 
-    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await tap(page, page.getByRole('button', { name: 'Connect', exact: true }));
     await page.getByText('Tap to scan').waitFor();
     for (const [width, border] of [
       [420, 8],
@@ -83,13 +84,13 @@ describe('main tabs in the browser', () => {
   it('a press on the tab in front returns its stack to the first screen', async () => {
     app = await openApp('', remembered);
     const { page } = app;
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     await page.getByText('Dark Mode').waitFor();
-    await page.getByText('Language', { exact: true }).click();
+    await tap(page, page.getByText('Language', { exact: true }));
     await page.getByTestId('back-Language').waitFor();
     await expect(page.getByText('Dark Mode').isVisible()).resolves.toBe(false);
 
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     await page.getByText('Dark Mode').waitFor();
     await page.getByTestId('back-Language').waitFor({ state: 'detached' });
   });
@@ -98,7 +99,7 @@ describe('main tabs in the browser', () => {
   async function connected() {
     app = await openApp('?sim=bonded', { deviceAddress: DETECTOR_ADDRESS });
     const { page } = app;
-    await page.getByRole('switch', { name: 'Connection' }).click();
+    await tap(page, page.getByRole('switch', { name: 'Connection' }));
     await page.waitForFunction(
       () => document.querySelector<HTMLInputElement>('[role=switch][aria-label=Connection]')?.checked === true,
     );
@@ -107,26 +108,26 @@ describe('main tabs in the browser', () => {
 
   it('hides the tab bar on the live scan', async () => {
     const page = await connected();
-    await page.getByTestId('tab-LiveScan').click();
-    await page.getByText('Pin Pointer').click();
+    await tap(page, page.getByTestId('tab-LiveScan'));
+    await tap(page, page.getByText('Pin Pointer'));
     await page.getByTestId('tab-home').waitFor({ state: 'detached' });
   });
 
   it('the ground scan has no tab bar; its header asks before leaving back to the settings', async () => {
     const page = await connected();
-    await page.getByTestId('tab-ScanNav').click();
-    await page.getByText('Start Scan').click();
+    await tap(page, page.getByTestId('tab-ScanNav'));
+    await tap(page, page.getByText('Start Scan'));
     await page.getByTestId('back-ScanActions').waitFor();
     await page.getByTestId('tab-home').waitFor({ state: 'detached' });
 
-    await page.getByTestId('back-ScanActions').click();
+    await tap(page, page.getByTestId('back-ScanActions'));
     await page.getByText('Are you sure you want to exit the scan screen?').waitFor();
-    await page.getByText('Cancel', { exact: true }).click();
+    await tap(page, page.getByText('Cancel', { exact: true }));
     await page.getByText('Are you sure you want to exit the scan screen?').waitFor({ state: 'detached' });
     await expect(page.getByTestId('back-ScanActions').isVisible()).resolves.toBe(true);
 
-    await page.getByTestId('back-ScanActions').click();
-    await page.getByText('Yes', { exact: true }).click();
+    await tap(page, page.getByTestId('back-ScanActions'));
+    await tap(page, page.getByText('Yes', { exact: true }));
     await page.getByTestId('back-ScanActions').waitFor({ state: 'detached' });
     await page.getByTestId('tab-home').waitFor();
     await page.getByText('Start Scan').waitFor();
@@ -135,7 +136,7 @@ describe('main tabs in the browser', () => {
   it('dark mode recolours the header and the tab bar at once', async () => {
     app = await openApp('', remembered);
     const { page } = app;
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     // The colour a control stands on: that of its nearest painted ancestor.
     const ground = (testId: string) =>
       page.getByTestId(testId).evaluate((element) => {
@@ -149,7 +150,7 @@ describe('main tabs in the browser', () => {
     const bar = () => ground('tab-SettingsNav');
     await expect(header()).resolves.toBe('rgb(255, 255, 255)');
     await expect(bar()).resolves.toBe('rgb(255, 255, 255)');
-    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await tap(page, page.getByRole('switch', { name: 'Dark Mode' }));
     await expect(header()).resolves.toBe('rgb(31, 31, 31)');
     await expect(bar()).resolves.toBe('rgb(31, 31, 31)');
   });

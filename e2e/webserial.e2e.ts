@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type AppSession } from './harness';
 import { connectFromHome, pageMessages, press, recordPageMessages, startGroundScan } from './flows';
 import { serialStandInScript, standInState } from './serialStandIn';
+import { tap } from './finger';
 
 const chatter = Array.from({ length: 14 }, (_, i) => `AT+CHATTER${i}\r\n`).join('');
 const greeting = `AT+BTNAME=DOLVAR TERRA-K7\r\n${chatter}`;
@@ -18,11 +19,11 @@ async function openOnSerial(storage: Record<string, string> = {}) {
 
 /** Welcome screen, the browser's chooser, the detector's card, Home. */
 async function pairThroughChooser(page: Page) {
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await page.getByText('Tap to scan').click();
+  await tap(page, page.getByRole('button', { name: 'Connect', exact: true }));
+  await tap(page, page.getByText('Tap to scan'));
   const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
   await card.waitFor();
-  await card.getByRole('button', { name: 'Connect', exact: true }).click();
+  await tap(page, card.getByRole('button', { name: 'Connect', exact: true }));
   await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
@@ -102,7 +103,7 @@ describe('a real detector through Web Serial', () => {
     await page.waitForFunction(() => window.__serialStandIn?.state().open === false);
     await press(ground.locator('[data-role=exit]'));
     await press(ground.locator('[data-role=yes]'));
-    await page.getByTestId('tab-home').click();
+    await tap(page, page.getByTestId('tab-home'));
     await page.getByText('Welcome!').waitFor();
     expect(await connectionSwitch(page)).toBe(false);
     expect(errors).toEqual([]);
@@ -112,9 +113,9 @@ describe('a real detector through Web Serial', () => {
     const noSerial = `delete Navigator.prototype.serial;`;
     app = await openApp('', { deviceAddress: 'x' }, [noSerial]);
     let { page } = app;
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     await page.getByRole('radio', { name: 'Simulated detector' }).waitFor();
-    await page.getByRole('radio', { name: 'Serial port' }).click();
+    await tap(page, page.getByRole('radio', { name: 'Serial port' }));
     await page.getByText('This browser cannot open serial ports', { exact: false }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('@detector_link'))).toBeNull();
     expect(await page.getByTestId('sim-panel').count()).toBe(1);
@@ -122,14 +123,14 @@ describe('a real detector through Web Serial', () => {
 
     app = await openApp('', { deviceAddress: 'x' }, [serialStandInScript]);
     page = app.page;
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     expect(await page.getByRole('radio', { name: 'Baud rate', exact: false }).count()).toBe(0);
-    await page.getByRole('radio', { name: 'Serial port' }).click();
+    await tap(page, page.getByRole('radio', { name: 'Serial port' }));
     // The app starts again on the port: the simulator's panel is gone and the baud rate can be set.
     await page.getByText('Welcome!').waitFor();
     expect(await page.getByTestId('sim-panel').count()).toBe(0);
-    await page.getByTestId('tab-SettingsNav').click();
-    await page.getByRole('radio', { name: '115200' }).click();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
+    await tap(page, page.getByRole('radio', { name: '115200' }));
     expect(await page.getByRole('radio', { name: 'Serial port' }).getAttribute('aria-checked')).toBe('true');
     expect(
       await page.evaluate(() => [localStorage.getItem('@detector_link'), localStorage.getItem('@serial_baud_rate')]),

@@ -12,7 +12,8 @@ export function Connect() {
   const navigation = useNavigation<NativeStackNavigationProp<OnboardingParams>>();
   const styles = useDynamicStyles();
   return (
-    <Layout>
+    // No tab bar here to scroll clear of: the welcome picture reaches the screen's foot.
+    <Layout contentStyle={local.foot}>
       <View style={styles.height_1}>
         <View style={StyleSheet.absoluteFill}>
           <WelcomeBackground />
@@ -38,6 +39,7 @@ export function Connect() {
 }
 
 const local = StyleSheet.create({
+  foot: { paddingBottom: 0 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { marginVertical: 16 },
   button: { width: '80%', borderRadius: 40 },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDynamicStyles } from './ThemeProvider';
@@ -10,16 +10,22 @@ interface LayoutProps {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
-// Room below the content so its last item can scroll clear of the tab bar.
-const freeBelow = { paddingBottom: 150 };
-
-/** The scrolling page frame. */
+/**
+ * The scrolling page frame. The scroll view takes the height its screen is given, never its content's,
+ * so a page taller than the screen scrolls; the free space below lets the last control scroll well
+ * clear of the tab bar and the screen's lower edge. The content grows to at least the visible height,
+ * for screens that centre or spread their content.
+ */
 export function Layout({ children, contentStyle }: LayoutProps) {
   const styles = useDynamicStyles();
   return (
     <SafeAreaView style={styles.main}>
-      <ScrollView>
-        <View style={[freeBelow, contentStyle]}>{children}</View>
+      <ScrollView
+        style={styles.flex_1}
+        contentContainerStyle={[frame.scrolled, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
       </ScrollView>
     </SafeAreaView>
   );
@@ -30,7 +36,11 @@ export function FixedLayout({ children, contentStyle }: LayoutProps) {
   const styles = useDynamicStyles();
   return (
     <SafeAreaView style={styles.main}>
-      <View style={[freeBelow, contentStyle]}>{children}</View>
+      <View style={[styles.flex_1, contentStyle]}>{children}</View>
     </SafeAreaView>
   );
 }
+
+const frame = StyleSheet.create({
+  scrolled: { flexGrow: 1, paddingBottom: 150 },
+});

@@ -40,8 +40,10 @@ export function buildStyles(colors: ColorRoles) {
       justifyContent: 'space-between',
     },
     radioArea: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-    height_1: { height: '100%', flexDirection: 'column', flex: 1, minHeight: windowSize.height },
-    main: { backgroundColor: 'transparent', minHeight: windowSize.height },
+    // A frame fills the space its navigator gives it and no more: a least height of the window would
+    // stretch a scroll view to its content, which the screen then clips instead of scrolling.
+    height_1: { flexDirection: 'column', flexGrow: 1 },
+    main: { backgroundColor: 'transparent', flex: 1 },
     container_anim: { flex: 1 },
     button_anim: {
       position: 'absolute',
@@ -76,9 +78,7 @@ export function buildStyles(colors: ColorRoles) {
     column_flexend: {
       justifyContent: 'flex-end',
       alignItems: 'center',
-      minHeight: windowSize.height,
-      height: '100%',
-      flex: 1,
+      flexGrow: 1,
     },
     bottom_field_blur: { width: windowSize.width },
     bottom_field: { width: windowSize.width },
