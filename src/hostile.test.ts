@@ -1,9 +1,16 @@
 /* Hostile input against the pure readers: a file, a stream or a recording made to freeze, misplace or run. */
 import { csvExportText } from './files/csvExport';
+import { listRecordings, saveRecording } from './files/recordings';
+import { withTempStore } from './files/tempStore.testkit';
 import { groundGridOf, gridExportText } from './files/gridExport';
 import { scanPicture } from './files/picture/scanPicture';
 import { createLineFramer, maxLineLength } from './platform/serial/lineFramer';
 import { FakePort, linkOver, settle } from './platform/serial/webSerial.testkit';
+import { recordingSource } from './scan/recording';
+import { maxReplayGapMs, startReplay } from './sim/replay';
+
+jest.mock('./platform/files', () => jest.requireActual('./files/tempStore.testkit').platformFiles);
+jest.mock('./device/Permission', () => jest.requireActual('./files/tempStore.testkit').permissionMock);
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -63,6 +70,10 @@ describe('serial lines made to get past the cut', () => {
 });
 
 describe('a Web Serial port that fails', () => {
+  let error: jest.SpyInstance;
+  beforeEach(() => (error = jest.spyOn(console, 'error').mockImplementation(() => {})));
+  afterEach(() => error.mockRestore());
+
   async function connected(port: FakePort) {
     const { link } = linkOver([port]);
     const [device] = await link.getBondedDevices();
@@ -104,7 +115,6 @@ describe('a Web Serial port that fails', () => {
   it('a subscriber that throws still gets the rest of the read', async () => {
     const port = new FakePort();
     const { device, lines } = await connected(port);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     device.onDataReceived((message) => {
       lines.push(message.data);
       if (message.data === '1') throw new Error('bad line');
@@ -113,6 +123,79 @@ describe('a Web Serial port that fails', () => {
     await settle();
     expect(lines).toEqual(['1', '2', '3']);
     expect(error).toHaveBeenCalledTimes(1);
-    error.mockRestore();
+  });
+});
+
+describe('recordings made to stall a replay', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a gap past what a timer holds', 2 ** 31 + 5],
+    ['a time of 1e308', 1e308],
+  ])('%s waits the longest gap once and goes on', (_name, ms) => {
+    jest.useFakeTimers({ now: 0 });
+    const sent: string[] = [];
+    const progress = jest.fn();
+    startReplay(
+      [
+        { ms: 0, line: 'a' },
+        { ms, line: 'b' },
+      ],
+      '1',
+      (line) => sent.push(line),
+      { onProgress: progress, onEnd: () => {} },
+    );
+    jest.advanceTimersByTime(maxReplayGapMs - 1);
+    expect([sent, progress.mock.calls.length]).toEqual([['a'], 1]);
+    jest.advanceTimersByTime(1);
+    expect(sent).toEqual(['a', 'b']);
+  });
+
+  it('reads a long recording a piece at a time as it plays', async () => {
+    const pieces = 50;
+    let read = 0;
+    const stream = new ReadableStream<string>(
+      {
+        pull(controller) {
+          if (read === pieces) controller.close();
+          else controller.enqueue(`${read * 10}\t${read}\nno time\n`);
+          read += 1;
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const source = recordingSource(stream);
+    const sent: string[] = [];
+    const progress: (number | null)[] = [];
+    const ended = new Promise<void>((resolve) => {
+      startReplay(source, 'max', (line) => sent.push(line), {
+        onProgress: (_sent, total) => {
+          // Lines go out while most of the file is still unread.
+          if (sent.length === 1) progress.push(read);
+          if (total !== null) progress.push(total);
+        },
+        onEnd: resolve,
+      });
+    });
+    await ended;
+    expect(progress[0]).toBeLessThanOrEqual(2);
+    expect(progress.at(-1)).toBe(pieces);
+    expect([sent.length, source.skipped()]).toEqual([pieces, pieces]);
+  });
+});
+
+describe('recordings of visits begun in the same second', () => {
+  withTempStore();
+
+  it('are all kept, the later first', async () => {
+    const name = '2026-03-04_14-05-09.log';
+    expect(await saveRecording(name, '0\tfirst\n')).toBe(name);
+    expect(await saveRecording(name, '0\tsecond\n')).toBe('2026-03-04_14-05-09-2.log');
+    expect(await saveRecording('2026-03-04_14-05-08.log', '0\tearlier\n')).toBe('2026-03-04_14-05-08.log');
+    expect(await listRecordings()).toEqual([
+      '2026-03-04_14-05-09-2.log',
+      '2026-03-04_14-05-09.log',
+      '2026-03-04_14-05-08.log',
+    ]);
   });
 });
