@@ -5,6 +5,8 @@ import { withTempStore } from './files/tempStore.testkit';
 import { groundGridOf, gridExportText } from './files/gridExport';
 import { scanPicture } from './files/picture/scanPicture';
 import { createLineFramer, maxLineLength } from './platform/serial/lineFramer';
+import { inputsScript } from './platform/pageHost/inject';
+import { framedPageHtml } from './platform/pageHost/srcdoc';
 import { FakePort, linkOver, settle } from './platform/serial/webSerial.testkit';
 import { recordingSource } from './scan/recording';
 import { maxReplayGapMs, startReplay } from './sim/replay';
@@ -197,5 +199,38 @@ describe('recordings of visits begun in the same second', () => {
       '2026-03-04_14-05-09.log',
       '2026-03-04_14-05-08.log',
     ]);
+  });
+});
+
+describe('a scan file with a "__proto__" key, handed to its page', () => {
+  const scan: unknown = JSON.parse('{"width":3,"__proto__":{"notes":"planted","position":{"latitude":1}}}');
+
+  /** The document's inputs as the page sees them, from the phone's injected script or the framed page's loader. */
+  const hosts: [string, () => Record<string, unknown>][] = [
+    [
+      'phone',
+      () => {
+        const doc: Record<string, unknown> = {};
+        new Function('document', inputsScript({ strings: {}, scanOptions: scan }))(doc);
+        return doc;
+      },
+    ],
+    [
+      'browser',
+      () => {
+        const framed = framedPageHtml('<head></head>', { strings: {}, scanOptions: scan }, 'p');
+        const [, data, loader] = /id="dolvar-inputs">([^<]*)<\/script><script>([^<]*)<\/script>/.exec(framed) ?? [];
+        const doc: Record<string, unknown> = { getElementById: () => ({ textContent: data, remove() {} }) };
+        new Function('window', 'document', 'parent', loader ?? '')({}, doc, {});
+        return doc;
+      },
+    ],
+  ];
+
+  it.each(hosts)('stays an own key on the %s', (_host, inputs) => {
+    const options = inputs().scanOptions as Record<string, unknown>;
+    expect(Object.getPrototypeOf(options)).toBe(Object.prototype);
+    expect([options.width, options.notes, options.position]).toEqual([3, undefined, undefined]);
+    expect(Object.keys(options)).toEqual(['width', '__proto__']);
   });
 });
