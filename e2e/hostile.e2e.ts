@@ -50,7 +50,10 @@ describe('hostile input in the browser build', () => {
     await page.getByTestId('tab-ScanNav').click();
     await page.getByRole('button', { name: 'Start Scan' }).click();
     const ground = page.frameLocator('iframe[title=scanscreen2]');
-    await ground.locator('[data-role=cells]').filter({ hasText: /^[1-9]\d* \// }).waitFor({ timeout: 20_000 });
+    await ground
+      .locator('[data-role=cells]')
+      .filter({ hasText: /^[1-9]\d* \// })
+      .waitFor({ timeout: 20_000 });
     await press(ground.locator('[data-role=exit]'));
     await press(ground.locator('[data-role=yes]'));
     await page.getByTestId('tab-LiveScan').click();
@@ -69,7 +72,9 @@ describe('hostile input in the browser build', () => {
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected ?? null)).toBeNull();
     // Refused, and reported: the only refusal of the whole walk.
-    expect(refused.filter((text) => text.startsWith('refused by policy'))).toEqual(['refused by policy: script-src-elem inline']);
+    expect(refused.filter((text) => text.startsWith('refused by policy'))).toEqual([
+      'refused by policy: script-src-elem inline',
+    ]);
     expect(errors).toEqual([]);
     expect(app.outside).toEqual([]);
   });
@@ -94,7 +99,10 @@ describe('hostile input in the browser build', () => {
     expect(await viewer.locator('[data-role=info-position]').count()).toBe(0);
     const inside = await viewer.locator('html').evaluate(() => {
       const options = (document as unknown as { scanOptions: Record<string, unknown> }).scanOptions;
-      return { ownProto: Object.keys(options).includes('__proto__'), plain: Object.getPrototypeOf(options) === Object.prototype };
+      return {
+        ownProto: Object.keys(options).includes('__proto__'),
+        plain: Object.getPrototypeOf(options) === Object.prototype,
+      };
     });
     expect(inside).toEqual({ ownProto: true, plain: true });
     expect(await page.locator('body').innerText()).not.toContain('planted note');

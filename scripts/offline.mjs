@@ -47,7 +47,9 @@ function pageScriptHashes() {
  * load no address (a srcdoc frame needs none). Styles may be inline: react-native-web writes them.
  */
 export function appPolicy(pageHashes) {
-  const loader = JSON.parse(readFileSync(new URL('../src/platform/pageHost/frameLoader.json', import.meta.url), 'utf8')).script;
+  const loader = JSON.parse(
+    readFileSync(new URL('../src/platform/pageHost/frameLoader.json', import.meta.url), 'utf8'),
+  ).script;
   const scripts = [...new Set([sourceHash(loader), ...pageHashes])];
   return [
     "default-src 'self'",
