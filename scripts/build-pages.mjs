@@ -22,7 +22,7 @@ function styleSafe(css) {
   return css.replace(/<\/(style)/gi, '<\\/$1');
 }
 
-const sourceHash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+export const sourceHash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 // A page only draws: a link or a form in it goes nowhere, and where the Navigation API runs (not in an
 // opaque-origin frame) every other navigation of the page is refused too. The browser host also

@@ -7,7 +7,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
-import { folders } from './build-pages.mjs';
+import { folders, sourceHash } from './build-pages.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const themeColour = '#0d50a2';
@@ -30,21 +30,64 @@ export const manifest = {
   icons,
 };
 
+/** The hashes each built scan page allows its own inline scripts by, read from the page's policy. */
+function pageScriptHashes() {
+  return folders.flatMap((folder) => {
+    const html = readFileSync(join(dist, folder, 'index.html'), 'utf8');
+    const scripts = /script-src ([^;"]*)/.exec(html);
+    if (!scripts) throw new Error(`The page ${folder} states no script policy`);
+    return scripts[1].trim().split(/\s+/);
+  });
+}
+
+/**
+ * The app's own policy. Its scripts come only from its origin; the scan pages, which the app shows as
+ * srcdoc frames and which therefore live under this policy too, run only their own inline scripts and
+ * the host's one loader, each by its hash. No eval, no plugins, nothing fetched from elsewhere; frames
+ * load no address (a srcdoc frame needs none). Styles may be inline: react-native-web writes them.
+ */
+export function appPolicy(pageHashes) {
+  const loader = JSON.parse(
+    readFileSync(new URL('../src/platform/pageHost/frameLoader.json', import.meta.url), 'utf8'),
+  ).script;
+  const scripts = [...new Set([sourceHash(loader), ...pageHashes])];
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${scripts.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
 async function main() {
   mkdirSync(join(dist, 'icons'), { recursive: true });
   for (const icon of icons) copyFileSync(join('assets/web', icon.src.slice('/icons/'.length)), join(dist, icon.src));
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
   const indexPath = join(dist, 'index.html');
-  const index = readFileSync(indexPath, 'utf8');
+  let index = readFileSync(indexPath, 'utf8');
   if (!index.includes('rel="manifest"')) {
     const head = [
       '<link rel="manifest" href="/manifest.webmanifest">',
       `<meta name="theme-color" content="${themeColour}">`,
       '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
     ].join('');
-    writeFileSync(indexPath, index.replace('</head>', `${head}</head>`));
+    index = index.replace('</head>', `${head}</head>`);
   }
+  if (!index.includes('http-equiv="Content-Security-Policy"')) {
+    // First in the head, so it covers every script and style after it.
+    const policy = `<meta http-equiv="Content-Security-Policy" content="${appPolicy(pageScriptHashes())}">`;
+    index = index.replace(/<head[^>]*>/i, (head) => `${head}${policy}`);
+  }
+  writeFileSync(indexPath, index);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,

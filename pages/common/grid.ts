@@ -121,6 +121,19 @@ export class WalkGrid {
   }
 }
 
+/**
+ * The size every reader of a saved scan works at: the saved sides where they are whole numbers of 1 or
+ * more, else the matrix's own, and never more than the matrix holds (its row count, its longest row)
+ * nor `maxSide`. A file may state any size, so nothing loops over cells it does not have.
+ */
+export function heldSizeOf(width: unknown, height: unknown, rows: readonly unknown[]): { width: number; height: number } {
+  const longest = rows.reduce<number>((most, row) => (Array.isArray(row) ? Math.max(most, row.length) : most), 0);
+  const sideOf = (value: unknown, held: number) =>
+    Math.min(maxSide, held, typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : held);
+  const size = { width: sideOf(width, longest), height: sideOf(height, rows.length) };
+  return size.width === 0 || size.height === 0 ? { width: 0, height: 0 } : size;
+}
+
 export interface SavedField {
   width: number;
   height: number;
@@ -138,12 +151,8 @@ export function savedFieldOf(saved: unknown): SavedField | null {
   const record = saved as Record<string, unknown>;
   const rows = Array.isArray(record.matrix) ? (record.matrix as unknown[]) : null;
   if (!rows || rows.length === 0) return null;
-  const longest = rows.reduce<number>((most, row) => (Array.isArray(row) ? Math.max(most, row.length) : most), 0);
-  if (longest === 0) return null;
-  const sideOf = (value: unknown, own: number) =>
-    typeof value === 'number' && Number.isInteger(value) && value >= 1 ? Math.min(maxSide, value) : Math.min(maxSide, own);
-  const width = sideOf(record.width, longest);
-  const height = sideOf(record.height, rows.length);
+  const { width, height } = heldSizeOf(record.width, record.height, rows);
+  if (width === 0) return null;
   const matrix = emptyMatrix(width, height);
   let min = Infinity;
   let max = -Infinity;

@@ -79,6 +79,6 @@ describe('groundGridOf', () => {
   });
 
   it('turns cells that are not numbers into blanks', () => {
-    expect(groundGridOf({ ...ok, matrix: [[1, 'x', null, Infinity]] })?.matrix).toEqual([[1, null, null, null]]);
+    expect(groundGridOf({ ...ok, width: 4, matrix: [[1, 'x', null, Infinity]] })?.matrix).toEqual([[1, null, null, null]]);
   });
 });

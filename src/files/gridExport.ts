@@ -2,6 +2,7 @@
  * The ASCII grid ("DSAA") export of a saved ground scan, readable by Surfer and other grid readers.
  * Readings are stored in sixteenths; the grid holds whole units.
  */
+import { heldSizeOf } from '../../pages/common/grid';
 
 /** What the export needs of a saved ground scan. */
 export interface GroundGrid {
@@ -19,14 +20,22 @@ export const blankValue = '1.70141e38';
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** Picks the export's fields out of a parsed scan file; null when it is not a ground scan. */
+/**
+ * Picks the exports' fields out of a parsed scan file, at the size its matrix holds; null when it is
+ * not a ground scan or holds no cell.
+ */
 export function groundGridOf(scan: unknown): GroundGrid | null {
   if (typeof scan !== 'object' || scan === null) return null;
   const { width, height, min, max, matrix } = scan as Record<string, unknown>;
   if (!isWhole(width) || !isWhole(height) || !isFiniteNumber(min) || !isFiniteNumber(max)) return null;
   if (!Array.isArray(matrix) || !matrix.every(Array.isArray)) return null;
-  const rows = (matrix as unknown[][]).map((row) => row.map((cell) => (isFiniteNumber(cell) ? cell : null)));
-  return { width, height, min, max, matrix: rows };
+  // Every export works at the size the matrix holds, whatever size the file states.
+  const held = heldSizeOf(width, height, matrix);
+  if (held.width === 0) return null;
+  const rows = (matrix as unknown[][])
+    .slice(0, held.height)
+    .map((row) => row.slice(0, held.width).map((cell) => (isFiniteNumber(cell) ? cell : null)));
+  return { ...held, min, max, matrix: rows };
 }
 
 /** A reading in whole units with ".00"; truncated toward zero and never "-0". */

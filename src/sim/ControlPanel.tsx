@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { listRecordings, readRecording } from '../files/recordings';
-import { parseRecording } from '../scan/recording';
+import { recordingSource, type RecordingSource } from '../scan/recording';
 import { simDeviceAt } from './catalogue';
 import type { SimControls } from './createSim';
 import { simControls } from './index';
@@ -220,27 +220,29 @@ function ReplaySection({ controls, connected }: { controls: SimControls; connect
   useEffect(refresh, []);
   useEffect(() => () => replay.current?.stop(), []);
 
-  const play = (label: string, text: string) => {
-    const { lines, skipped } = parseRecording(text);
-    if (lines.length === 0) {
-      setStatus(`${label}: no recorded lines`);
-      return;
-    }
+  // The recording is read and parsed a piece at a time while it plays, so a long one neither holds the
+  // page up nor sits in memory parsed whole; its count of lines is known once it has all been read.
+  const play = (label: string, source: RecordingSource) => {
     if (!controls.state().connectedAddress) {
+      source.close();
       setStatus('Connect the detector first');
       return;
     }
     replay.current?.stop();
     controls.holdStream(true);
     setPlaying(true);
-    const note = skipped > 0 ? ` (${skipped} unreadable lines left out)` : '';
     replay.current = startReplay(
-      lines,
+      source,
       speed,
       // The simulator ends every line with "\r\n" itself.
       (line) => controls.sendLine(line.endsWith('\r') ? line.slice(0, -1) : line),
       {
-        onProgress: (sent) => setStatus(`${label}: ${sent} / ${lines.length} lines${note}`),
+        onProgress: (sent, total) => {
+          const skipped = source.skipped();
+          const note = skipped > 0 ? ` (${skipped} unreadable lines left out)` : '';
+          if (total === 0) setStatus(`${label}: no recorded lines${note}`);
+          else setStatus(`${label}: ${sent} / ${total ?? '…'} lines${note}`);
+        },
         onEnd: () => {
           replay.current = null;
           controls.holdStream(false);
@@ -253,7 +255,7 @@ function ReplaySection({ controls, connected }: { controls: SimControls; connect
   const playStored = () => {
     if (chosen === null) return;
     readRecording(chosen)
-      .then((text) => play(chosen, text))
+      .then((text) => play(chosen, recordingSource(text)))
       .catch((error: unknown) => {
         console.error('Reading the recording failed:', error);
         setStatus(`${chosen} could not be read`);
@@ -261,8 +263,8 @@ function ReplaySection({ controls, connected }: { controls: SimControls; connect
   };
 
   const playFromComputer = () => {
-    void pickFile().then(async (file) => {
-      if (file) play(file.name, await file.text());
+    void pickFile().then((file) => {
+      if (file) play(file.name, recordingSource(file.stream().pipeThrough(new TextDecoderStream())));
     });
   };
 

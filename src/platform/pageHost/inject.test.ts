@@ -1,5 +1,5 @@
 import { inputsScript, isOwnPageAddress, scriptSafeJson, startScript } from './inject';
-import { framedPageHtml, isFramedPageMessage } from './srcdoc';
+import { frameLoaderScript, framedPageHtml, isFramedPageMessage } from './srcdoc';
 
 const hostile = {
   name: '</script><script>window.hit=1</script>',
@@ -72,25 +72,43 @@ describe('startScript', () => {
 
 describe('framedPageHtml', () => {
   const inputs = { strings: {}, scanOptions: hostile };
+  const ours = /<script type="application\/json" id="dolvar-inputs">[^<]*<\/script><script>[^<]*<\/script>/;
 
   test.each([
     ['<!DOCTYPE html><html><head><title>t</title></head><body></body></html>', '<head>'],
     ['<!doctype html><html lang="en"><HEAD data-x="1"><meta charset="utf-8"></HEAD></html>', '<HEAD data-x="1">'],
     ['<!DOCTYPE html><html><body>no head</body></html>', '<html>'],
-  ])('puts the script first in the head of %j', (html, opening) => {
+  ])('puts the inputs and the loader first in the head of %j', (html, opening) => {
     const framed = framedPageHtml(html, inputs, 'p1');
-    expect(framed.indexOf('<script>')).toBe(html.indexOf(opening) + opening.length);
-    // The inputs' text can close no tag: exactly one script end, our own.
-    expect(framed.split('</script>')).toHaveLength(2);
-    expect(framed.replace(/<script>[\s\S]*<\/script>/, '')).toBe(html);
+    expect(framed.indexOf('<script')).toBe(html.indexOf(opening) + opening.length);
+    // The inputs' text can close no tag: exactly two script ends, our own.
+    expect(framed.split('</script>')).toHaveLength(3);
+    expect(framed.replace(ours, '')).toBe(html);
+  });
+
+  /** Runs the framed page's loader against a stand-in document holding its data block. */
+  function load(framed: string) {
+    const data = /id="dolvar-inputs">([^<]*)<\/script><script>([^<]*)<\/script>/.exec(framed);
+    const removed: string[] = [];
+    const doc: Record<string, unknown> = {
+      getElementById: (id: string) => ({ textContent: data?.[1], remove: () => removed.push(id) }),
+    };
+    const posted: unknown[] = [];
+    const win: { ReactNativeWebView?: { postMessage(t: unknown): void } } = {};
+    new Function('window', 'document', 'parent', data?.[2] ?? '')(win, doc, { postMessage: (m: unknown) => posted.push(m) });
+    return { doc, win, posted, removed };
+  }
+
+  it('is the same loader for every page and scan, which sets the inputs unchanged', () => {
+    const framed = framedPageHtml('<head></head>', { ...inputs, darkMode: true }, 'p1');
+    expect(framed).toContain(`<script>${frameLoaderScript}</script>`);
+    const { doc, removed } = load(framed);
+    expect([doc.strings, doc.scanOptions, doc.darkMode, removed]).toEqual([{}, hostile, true, ['dolvar-inputs']]);
+    expect('darkMode' in load(framedPageHtml('<head></head>', inputs, 'p1')).doc).toBe(false);
   });
 
   it('gives the page a bridge that tags its messages', () => {
-    const framed = framedPageHtml('<head></head>', { strings: {} }, 'p"1');
-    const script = /<script>([\s\S]*)<\/script>/.exec(framed)?.[1] ?? '';
-    const posted: unknown[] = [];
-    const win: { ReactNativeWebView?: { postMessage(t: unknown): void } } = {};
-    new Function('window', 'document', 'parent', script)(win, {}, { postMessage: (m: unknown) => posted.push(m) });
+    const { win, posted } = load(framedPageHtml('<head></head>', { strings: {} }, 'p"1'));
     win.ReactNativeWebView?.postMessage('{"command":"exit"}');
     expect(posted).toEqual([{ __dolvarPage: 'p"1', text: '{"command":"exit"}' }]);
     expect(isFramedPageMessage(posted[0], 'p"1')).toBe(true);

@@ -12,11 +12,19 @@ export function scriptSafeJson(value: unknown): string {
   return json.replace(unsafeInScript, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+/**
+ * A value as the page's own JSON.parse of a string literal, not as an object literal: a key such as
+ * "__proto__" in a stored scan stays an own key of the parsed object and never becomes its prototype.
+ */
+export function parsedOnPage(value: unknown): string {
+  return `JSON.parse(${scriptSafeJson(JSON.stringify(value) ?? 'null')})`;
+}
+
 /** The script that sets the page's inputs on its document; only inputs present are set. */
 export function inputsScript(inputs: PageInputs): string {
-  const parts = [`d.strings=${scriptSafeJson(inputs.strings)};`];
-  if (inputs.scanOptions !== undefined) parts.push(`d.scanOptions=${scriptSafeJson(inputs.scanOptions)};`);
-  if (inputs.darkMode !== undefined) parts.push(`d.darkMode=${scriptSafeJson(inputs.darkMode)};`);
+  const parts = [`d.strings=${parsedOnPage(inputs.strings)};`];
+  if (inputs.scanOptions !== undefined) parts.push(`d.scanOptions=${parsedOnPage(inputs.scanOptions)};`);
+  if (inputs.darkMode !== undefined) parts.push(`d.darkMode=${parsedOnPage(inputs.darkMode)};`);
   return `(function(){var d=document;${parts.join('')}})();`;
 }
 

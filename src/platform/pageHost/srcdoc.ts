@@ -1,5 +1,6 @@
 import type { PageInputs } from '../../scan/pageContract';
-import { inputsScript, scriptSafeJson } from './inject';
+import frameLoader from './frameLoader.json';
+import { scriptSafeJson } from './inject';
 
 /** The shape in which a hosted page's messages reach the browser host. */
 export interface FramedPageMessage {
@@ -14,14 +15,22 @@ export function isFramedPageMessage(data: unknown, id: string): data is FramedPa
 }
 
 /**
- * The page's HTML with a script at the top of its head that sets its inputs and gives it the
- * same bridge it has in the phone's web view, so every page is one set of files for both.
+ * The one script the app adds to a framed page, the same text for every page and scan, so the app's
+ * content security policy (which a srcdoc frame inherits) can allow it by its hash: it reads the inputs
+ * from the JSON data block before it, sets them on the document and gives the page the same bridge it
+ * has in the phone's web view. scripts/offline.mjs hashes the same file.
+ */
+export const frameLoaderScript: string = frameLoader.script;
+
+/**
+ * The page's HTML with its inputs, as a JSON data block (never run), and the loader at the top of its
+ * head, so every page is one set of files for both hosts.
  */
 export function framedPageHtml(html: string, inputs: PageInputs, id: string): string {
-  const bridge =
-    `window.ReactNativeWebView={postMessage:function(t){` +
-    `parent.postMessage({__dolvarPage:${scriptSafeJson(id)},text:String(t)},'*');}};`;
-  const script = `<script>${inputsScript(inputs)}${bridge}</script>`;
+  const data = { ...inputs, page: id };
+  const script =
+    `<script type="application/json" id="dolvar-inputs">${scriptSafeJson(data)}</script>` +
+    `<script>${frameLoaderScript}</script>`;
   for (const opening of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
     const match = opening.exec(html);
     if (match) {

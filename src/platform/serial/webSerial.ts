@@ -7,6 +7,10 @@ export const defaultBaudRate = 9600;
 /** How long a port picked in the chooser is listened to for the detector's name before its card shows. */
 export const nameWaitMs = 3000;
 
+/** The first wait before a port whose stream failed is read again; it doubles up to the most, and a good read resets it. */
+export const readRetryMs = 100;
+export const readRetryMaxMs = 3200;
+
 const bootMarker = 'AT+BTNAME';
 
 /** The detector's own name from its "AT+BTNAME" line: the text after "=" or the first space. */
@@ -50,6 +54,8 @@ interface PortEntry {
   /** The read loop of the open port; the port closes only once it has let its stream go. */
   loop: Promise<void>;
   closing: boolean;
+  /** Ends the read loop's wait before it reads a failed port again. */
+  wake: (() => void) | null;
   listeners: Set<(message: ReceivedMessage) => void>;
   named: Set<() => void>;
 }
@@ -87,6 +93,7 @@ export function createWebSerialLink(deps: WebSerialDeps): SerialLink {
       reader: null,
       loop: Promise.resolve(),
       closing: false,
+      wake: null,
       listeners: new Set(),
       named: new Set(),
     };
@@ -99,34 +106,61 @@ export function createWebSerialLink(deps: WebSerialDeps): SerialLink {
     return entries;
   }
 
+  // A subscriber that throws is logged and the line still reaches the others, and the next lines too.
   function deliver(entry: PortEntry, line: string) {
     const name = detectorNameOf(line);
     if (name !== null) {
       entry.name = name;
       entry.named.forEach((done) => done());
     }
-    if (entry.connected) entry.listeners.forEach((listener) => listener({ data: line }));
+    if (!entry.connected) return;
+    entry.listeners.forEach((listener) => {
+      try {
+        listener({ data: line });
+      } catch (error) {
+        console.error(`A subscriber to the serial port ${entry.address} failed on a line:`, error);
+      }
+    });
+  }
+
+  /** Waits `ms`, or less when the port is being closed. */
+  function pause(entry: PortEntry, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        entry.wake = null;
+        resolve();
+      }
+      entry.wake = done;
+    });
   }
 
   // Reads until the port closes; a parity or framing fault gives a fresh stream, a lost device none.
+  // The line a fault broke is dropped, and a port whose streams keep failing is read again ever later.
   async function readLoop(entry: PortEntry) {
+    const framer = createLineFramer();
+    let backOff = 0;
     while (entry.port.readable && !entry.closing) {
-      const framer = createLineFramer();
       const reader = entry.port.readable.getReader();
       entry.reader = reader;
       try {
         for (;;) {
           const { value, done } = await reader.read();
           if (done) break;
+          backOff = 0;
           for (const line of framer.push(value)) deliver(entry, line);
         }
       } catch (error) {
         if (!entry.closing) console.error(`Reading the serial port ${entry.address} failed:`, error);
+        framer.interrupt();
+        backOff = Math.min(readRetryMaxMs, backOff === 0 ? readRetryMs : backOff * 2);
       } finally {
         entry.reader = null;
         reader.releaseLock();
       }
       if (entry.closing) break;
+      if (backOff > 0) await pause(entry, backOff);
     }
   }
 
@@ -160,6 +194,7 @@ export function createWebSerialLink(deps: WebSerialDeps): SerialLink {
       entry.open = null;
     }
     try {
+      entry.wake?.();
       await entry.reader?.cancel();
       await entry.loop;
       await entry.port.close();
