@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { connectFromHome, detector, press } from './flows';
 import { openApp, type AppSession } from './harness';
+import { tap } from './finger';
 
 /** Every policy refusal in the app's document and its frames, as the browser reports it. */
 const refusalWatch = `document.addEventListener('securitypolicyviolation', (e) => {
@@ -47,8 +48,8 @@ describe('hostile input in the browser build', () => {
     expect(policy).toMatch(/object-src 'none'.*base-uri 'self'/);
 
     await connectFromHome(page);
-    await page.getByTestId('tab-ScanNav').click();
-    await page.getByRole('button', { name: 'Start Scan' }).click();
+    await tap(page, page.getByTestId('tab-ScanNav'));
+    await tap(page, page.getByRole('button', { name: 'Start Scan' }));
     const ground = page.frameLocator('iframe[title=scanscreen2]');
     await ground
       .locator('[data-role=cells]')
@@ -56,9 +57,9 @@ describe('hostile input in the browser build', () => {
       .waitFor({ timeout: 20_000 });
     await press(ground.locator('[data-role=exit]'));
     await press(ground.locator('[data-role=yes]'));
-    await page.getByTestId('tab-LiveScan').click();
-    await page.getByTestId('tab-FilesNav').click();
-    await page.getByTestId('tab-SettingsNav').click();
+    await tap(page, page.getByTestId('tab-LiveScan'));
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('tab-SettingsNav'));
     await page.getByTestId('record-sessions-switch').waitFor();
     // The offline worker still installs under the policy.
     expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active !== null))).toBe(true);
@@ -90,8 +91,8 @@ describe('hostile input in the browser build', () => {
       '"preview":"data:image/jpeg;base64,/9j/"}';
     await plantScan(page, 'planted.grd', scan);
 
-    await page.getByTestId('tab-FilesNav').click();
-    await page.getByTestId('file-row').filter({ hasText: 'planted.grd' }).getByText('planted.grd').click();
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'planted.grd' }).getByText('planted.grd'));
     await page.getByTestId('viewer-loading').waitFor({ state: 'hidden', timeout: 15_000 });
     const viewer = page.frameLocator('iframe[title=scanviewer]');
     await viewer.locator('[data-role=size]').filter({ hasText: /2\D+2/ }).waitFor();
@@ -118,11 +119,11 @@ describe('hostile input in the browser build', () => {
       'stated.grd',
       '{"command":"save","width":20000,"height":20000,"min":16,"max":80,"matrix":[[16,32,48],[null,80,64]],"preview":"data:image/jpeg;base64,/9j/"}',
     );
-    await page.getByTestId('tab-FilesNav').click();
-    await page.getByTestId('file-row').filter({ hasText: 'stated.grd' }).getByRole('button', { name: 'Menu' }).click();
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'stated.grd' }).getByRole('button', { name: 'Menu' }));
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 10_000 }),
-      page.getByText('Export CSV', { exact: true }).click(),
+      tap(page, page.getByText('Export CSV', { exact: true })),
     ]);
     const text = readFileSync(await download.path(), 'utf8');
     expect(text.trim().split('\n')).toHaveLength(7);
