@@ -118,7 +118,7 @@ describe('onboarding and dashboard', () => {
     await tap(page, page.getByRole('radio', { name: 'Deutsch' }));
     await page.waitForEvent('load');
     await page.getByText('Willkommen!').waitFor();
-    await page.getByText('Einstellungen', { exact: true }).waitFor(); // the tab label
+    await page.getByText('Optionen', { exact: true }).waitFor(); // the tab label, short to fit
     expect(await page.evaluate(() => localStorage.getItem('@language'))).toBe('de');
   });
 });
