@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate, type CatalogueKey } from '../../i18n';
 import { fontStyle, Icon, useDynamicStyles } from '../../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
-import { isTabBarShown, tabFirstScreens } from './tabBar';
+import { isTabBarShown, tabFirstScreens, tabName } from './tabBar';
 import type { MainTabParams } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
@@ -57,7 +57,7 @@ const labelledTabs: readonly {
   name: FirstScreenTab;
   component: ComponentType;
   label: CatalogueKey;
-  /** The short text under the tab's icon; `label` names the tab in full for assistive technology. */
+  /** The short text under the tab's icon; `label` names the tab in full for assistive technology (after the short text, see `tabName`). */
   tabText: CatalogueKey;
   icon: (props: IconProps) => ReactNode;
 }[] = [
@@ -113,7 +113,7 @@ function renderLabelledTab({ name, component, label, tabText, icon }: (typeof la
       listeners={firstScreenPress(name)}
       options={() => ({
         tabBarLabel: ({ color }) => <TabLabel text={translate(tabText)} color={color} />,
-        tabBarAccessibilityLabel: translate(label),
+        tabBarAccessibilityLabel: tabName(translate(tabText), translate(label)),
         tabBarButtonTestID: `tab-${name}`,
         tabBarIcon: ({ color, size }) => icon({ color, size }),
       })}

@@ -1,4 +1,4 @@
-import { focusedStackRoute, isTabBarShown, type TabsState } from './tabBar';
+import { focusedStackRoute, isTabBarShown, tabName, type TabsState } from './tabBar';
 
 const tabs = (focused: TabsState['routes'][number], index = 1): TabsState => ({
   index,
@@ -48,5 +48,15 @@ describe('tab bar visibility', () => {
       ],
     };
     expect(isTabBarShown(state)).toBe(true);
+  });
+});
+
+describe('tab names', () => {
+  it.each([
+    ['a short text within the full name', 'Files', 'Scan Files', 'Scan Files'],
+    ['a short text of other words', '3D Scan', '3D Ground Scan', '3D Scan, 3D Ground Scan'],
+    ['another word altogether', 'Optionen', 'Einstellungen', 'Optionen, Einstellungen'],
+  ])('%s', (_case, shown, full, name) => {
+    expect(tabName(shown, full)).toBe(name);
   });
 });

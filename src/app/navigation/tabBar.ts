@@ -39,3 +39,11 @@ export const tabFirstScreens = {
   FilesNav: 'Files',
   SettingsNav: 'Settings',
 } as const satisfies Partial<Record<keyof MainTabParams, string>>;
+
+/**
+ * The tab's accessible name: its full name, led by the short text it shows when that is not already
+ * part of it, so a spoken or voice-control name always holds what the eye reads.
+ */
+export function tabName(shown: string, full: string): string {
+  return full.includes(shown) ? full : `${shown}, ${full}`;
+}
