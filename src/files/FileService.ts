@@ -1,5 +1,5 @@
 import { Permission } from '../device/Permission';
-import { fileSystem } from '../platform/files';
+import { exclusive, fileSystem, storeNews } from '../platform/files';
 import type { ExportEncoding } from '../platform/files/types';
 import type { ScanKind } from './saving';
 import { compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
@@ -24,6 +24,8 @@ export const folders = {
 
 /** The names and times of all saved scans; beside the folders, so it is never listed as a scan. */
 const indexPath = `${folders.app}/index.json`;
+/** A rename under way: which scan moves where, so a rename cut short is finished on the next listing. */
+const renamePath = `${folders.app}/rename.json`;
 
 const scanFolder = (resistivity?: boolean) => (resistivity ? folders.resistivity : folders.scans);
 const kindOf = (resistivity?: boolean): ScanKind => (resistivity ? 'resistivity' : 'ground');
@@ -60,45 +62,54 @@ async function writeReplacing(target: string, write: (temporary: string) => Prom
   }
 }
 
-// Index work goes one piece after another, each reading what the last one wrote.
-let indexTurn: Promise<unknown> = Promise.resolve();
-
-function inIndexTurn<T>(work: () => Promise<T>): Promise<T> {
-  const next = indexTurn.then(work, work);
-  indexTurn = next.catch(() => undefined);
-  return next;
+/**
+ * Every read-modify-write of the scans and the index goes one after another, in this window and in every
+ * other window on the same store. Never taken inside itself: the work inside calls the unlocked helpers.
+ */
+function inStoreTurn<T>(work: () => Promise<T>): Promise<T> {
+  return exclusive('scan-store', work);
 }
 
+// Set when the stored index could be neither written nor removed: until a write of it works, the folders
+// are the truth, or a scan saved now would stay missing from the list.
+let indexDoubtful = false;
+
 async function readIndex(): Promise<ScanIndex | null> {
+  if (indexDoubtful) return null;
   const text = await fileSystem.readText(indexPath).catch(() => null);
   return text === null ? null : parseIndex(text);
+}
+
+/** A stale index would hide a scan or list one that is gone; without one the list is built from the folders. */
+async function dropIndex(): Promise<void> {
+  await fileSystem.remove(indexPath).catch(async () => {
+    indexDoubtful = await fileSystem.exists(indexPath).catch(() => true);
+  });
 }
 
 async function writeIndex(index: ScanIndex): Promise<void> {
   try {
     await writeReplacing(indexPath, (tmp) => fileSystem.writeText(tmp, indexText(index)));
+    indexDoubtful = false;
   } catch (error) {
     console.error('scan index write error: ', error);
-    // A stale index would hide a scan or list one that is gone; without one the list is built from the folders.
-    await fileSystem.remove(indexPath).catch(() => undefined);
+    await dropIndex();
   }
 }
 
 /** Applies a change to a stored index. Without one there is nothing to change: the next list builds it, change included. */
-function changeIndex(change: (index: ScanIndex) => Promise<ScanIndex>): Promise<void> {
-  return inIndexTurn(async () => {
-    const index = await readIndex();
-    if (!index) return;
-    let next: ScanIndex;
-    try {
-      next = await change(index);
-    } catch (error) {
-      console.error('scan index update error: ', error);
-      await fileSystem.remove(indexPath).catch(() => undefined);
-      return;
-    }
-    await writeIndex(next);
-  });
+async function changeIndex(change: (index: ScanIndex) => Promise<ScanIndex>): Promise<void> {
+  const index = await readIndex();
+  if (!index) return;
+  let next: ScanIndex;
+  try {
+    next = await change(index);
+  } catch (error) {
+    console.error('scan index update error: ', error);
+    await dropIndex();
+    return;
+  }
+  await writeIndex(next);
 }
 
 const indexedNow = async (filename: string, resistivity?: boolean) => ({
@@ -130,8 +141,69 @@ async function reportedWrite(label: string, name: string, write: () => Promise<v
   }
 }
 
+/**
+ * Whether a scan file stands at the path. An empty one is what a write cut short leaves (no save writes
+ * one): it holds no scan, so its name stays free and a save replaces it.
+ */
+async function holdsScan(path: string): Promise<boolean> {
+  if (!(await fileSystem.exists(path))) return false;
+  return (await fileSystem.readText(path).catch(() => 'unreadable')) !== '';
+}
+
 /** Whether the other kind has a scan of this name, and so owns the shared preview path. */
-const otherKindHas = (name: string, resistivity?: boolean) => fileSystem.exists(scanPath(name, !resistivity));
+const otherKindHas = (name: string, resistivity?: boolean) => holdsScan(scanPath(name, !resistivity));
+
+/** Whether a scan of either kind holds the name (both kinds share its preview). */
+const nameHeld = async (name: string, resistivity?: boolean) =>
+  (await holdsScan(scanPath(name, resistivity))) || (await otherKindHas(name, resistivity));
+
+interface RenameRecord {
+  from: string;
+  to: string;
+  resistivity: boolean;
+  /** The picture was copied, not moved: the other kind keeps it under the old name. */
+  shared: boolean;
+}
+
+/**
+ * Finishes a rename that was cut short after its scan file moved and before its picture followed (and the
+ * scan could not be moved back): the scan is where it is, its picture is brought beside it.
+ */
+async function repairRename(): Promise<void> {
+  const text = await fileSystem.readText(renamePath).catch(() => null);
+  if (text === null) return;
+  let record: RenameRecord | null = null;
+  try {
+    const parsed = JSON.parse(text) as Partial<RenameRecord>;
+    if (typeof parsed.from === 'string' && typeof parsed.to === 'string') {
+      record = { from: parsed.from, to: parsed.to, resistivity: parsed.resistivity === true, shared: parsed.shared === true };
+    }
+  } catch {
+    // A record cut short names no move that happened: the scan moves only once it is whole.
+  }
+  if (record && !record.from.includes('/') && !record.to.includes('/')) {
+    const { from, to, resistivity } = record;
+    const scanMoved =
+      (await holdsScan(scanPath(to, resistivity))) && !(await fileSystem.exists(scanPath(from, resistivity)));
+    const pictureLeft = !(await fileSystem.exists(previewPath(to))) && (await fileSystem.exists(previewPath(from)));
+    if (scanMoved && pictureLeft) {
+      if (record.shared || (await otherKindHas(from, resistivity))) await fileSystem.copy(previewPath(from), previewPath(to));
+      else await fileSystem.move(previewPath(from), previewPath(to));
+    }
+  }
+  await fileSystem.remove(renamePath);
+}
+
+/**
+ * Temporary files of a run that ended mid-write. Every write through one holds the store's turn, so none
+ * is under way while this runs; the folder is mostly missing or empty, so a listing pays nothing for it.
+ */
+async function clearPartials(): Promise<void> {
+  const names = await fileSystem.listNames(folders.partial).catch(() => []);
+  for (const name of names) {
+    await fileSystem.remove(`${folders.partial}/${name}`).catch((error: unknown) => console.error('partial file error: ', error));
+  }
+}
 
 /**
  * The app's only access to files: saved scans with their previews in the private data folder, and
@@ -144,13 +216,75 @@ export class FileService {
    */
   static async saveFile(name: string, content: string, scanType?: string): Promise<boolean> {
     const resistivity = scanType === 'resistivity';
-    const saved = await reportedWrite('write file error: ', name, () =>
-      writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeText(tmp, content)),
-    );
-    if (saved) {
-      await changeIndex(async (index) => withScan(index, kindOf(resistivity), await indexedNow(`${name}.grd`, resistivity)));
-    }
+    const saved = await inStoreTurn(async () => {
+      const written = await reportedWrite('write file error: ', name, () =>
+        writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeText(tmp, content)),
+      );
+      if (written) {
+        await changeIndex(async (index) => withScan(index, kindOf(resistivity), await indexedNow(`${name}.grd`, resistivity)));
+      }
+      return written;
+    });
+    if (saved) storeNews.tell();
     return saved;
+  }
+
+  /**
+   * Saves a new scan with its picture as one piece: the name is tested again in the store's turn, the
+   * picture is written first and the scan file last, so a save that fails leaves no scan (a picture
+   * without its scan counts as free and is replaced by the next save of the name).
+   */
+  static async saveScan(name: string, content: string, scanType?: string, pictureBase64?: string): Promise<'saved' | 'taken' | 'not-saved'> {
+    await Permission.checkStorageWritePermission();
+    checkName(name);
+    const resistivity = scanType === 'resistivity';
+    const target = scanPath(name, resistivity);
+    const outcome = await inStoreTurn(async () => {
+      if (await nameHeld(name, resistivity)) return 'taken';
+      try {
+        if (pictureBase64 !== undefined) {
+          await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBase64(tmp, pictureBase64));
+        }
+        await writeReplacing(target, (tmp) => fileSystem.writeText(tmp, content));
+      } catch (error) {
+        console.error('write file error: ', error);
+        // A move whose clean-up failed may leave the whole scan in place: then it is saved.
+        if (!(await fileSystem.readText(target).then((text) => text === content, () => false))) {
+          // The name was free: whatever stands there now is left over from this write.
+          await fileSystem.remove(target).catch(() => undefined);
+          if (pictureBase64 !== undefined) await fileSystem.remove(previewPath(name)).catch(() => undefined);
+          return 'not-saved';
+        }
+      }
+      await changeIndex(async (index) => withScan(index, kindOf(resistivity), await indexedNow(`${name}.grd`, resistivity)));
+      return 'saved';
+    });
+    if (outcome === 'saved') storeNews.tell();
+    return outcome;
+  }
+
+  /**
+   * Reads a stored scan, changes its text and writes it back whole, in one turn of the store, so another
+   * window's rename or delete cannot fall between (a scan deleted meanwhile stays deleted). Resolves
+   * false, after logging, when it could not be read, changed or written.
+   */
+  static async updateScan(name: string, change: (text: string) => string, resistivity?: boolean): Promise<boolean> {
+    await Permission.checkStorageWritePermission();
+    const updated = await inStoreTurn(async () => {
+      try {
+        checkName(name);
+        const path = scanPath(name, resistivity);
+        const next = change(await fileSystem.readText(path));
+        await writeReplacing(path, (tmp) => fileSystem.writeText(tmp, next));
+      } catch (error) {
+        console.error('scan update error: ', error);
+        return false;
+      }
+      await changeIndex(async (index) => withScan(index, kindOf(resistivity), await indexedNow(`${name}.grd`, resistivity)));
+      return true;
+    });
+    if (updated) storeNews.tell();
+    return updated;
   }
 
   /**
@@ -158,10 +292,12 @@ export class FileService {
    * when it belongs to a scan of the other kind. Resolves false, after logging, when nothing was written.
    */
   static saveThumbnail(name: string, base64: string, resistivity?: boolean): Promise<boolean> {
-    return reportedWrite('write preview error: ', name, async () => {
-      if (await otherKindHas(name, resistivity)) throw new Error(`the preview of ${name} belongs to another scan`);
-      await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBase64(tmp, base64));
-    });
+    return inStoreTurn(() =>
+      reportedWrite('write preview error: ', name, async () => {
+        if (await otherKindHas(name, resistivity)) throw new Error(`the preview of ${name} belongs to another scan`);
+        await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBase64(tmp, base64));
+      }),
+    );
   }
 
   /**
@@ -171,8 +307,7 @@ export class FileService {
   static async checkFileExist(name: string, resistivity?: boolean): Promise<boolean> {
     await Permission.checkStorageWritePermission();
     checkName(name);
-    if (await fileSystem.exists(scanPath(name, resistivity))) return true;
-    return otherKindHas(name, resistivity);
+    return nameHeld(name, resistivity);
   }
 
   static async readFileContent(name: string, resistivity?: boolean): Promise<string> {
@@ -184,47 +319,66 @@ export class FileService {
   /**
    * Renames a scan and its preview. Rejects, moving nothing, when the preview is missing or the new name
    * is held by a scan of either kind. A preview the other kind still uses under the old name is copied.
+   * The scan file moves first and its picture follows; a failure puts back what moved, and a rename that
+   * cannot be put back is recorded and finished by the next listing, so the two are never parted for long.
    */
   static async renameFile(oldName: string, newName: string, resistivity?: boolean): Promise<void> {
     await Permission.checkStorageWritePermission();
     checkName(oldName);
     checkName(newName);
     if (oldName === newName) return;
-    const taken = (await fileSystem.exists(scanPath(newName, resistivity))) || (await otherKindHas(newName, resistivity));
-    if (taken) throw new NameTakenError(newName);
-    if (!(await fileSystem.exists(scanPath(oldName, resistivity)))) throw new Error(`${oldName} does not exist`);
-    const sharedPreview = await otherKindHas(oldName, resistivity);
-    if (sharedPreview) await fileSystem.copy(previewPath(oldName), previewPath(newName));
-    else await fileSystem.move(previewPath(oldName), previewPath(newName));
-    try {
+    await inStoreTurn(async () => {
+      await repairRename();
+      if (await nameHeld(newName, resistivity)) throw new NameTakenError(newName);
+      if (!(await fileSystem.exists(scanPath(oldName, resistivity)))) throw new Error(`${oldName} does not exist`);
+      if (!(await fileSystem.exists(previewPath(oldName)))) throw new Error(`${oldName} has no preview`);
+      const shared = await otherKindHas(oldName, resistivity);
+      const record: RenameRecord = { from: oldName, to: newName, resistivity: resistivity === true, shared };
+      await fileSystem.writeText(renamePath, JSON.stringify(record));
       await fileSystem.move(scanPath(oldName, resistivity), scanPath(newName, resistivity));
-    } catch (error) {
-      // Put the picture back so the scan keeps it under its old name.
-      if (sharedPreview) await fileSystem.remove(previewPath(newName)).catch(() => undefined);
-      else await fileSystem.move(previewPath(newName), previewPath(oldName)).catch(() => undefined);
-      throw error;
-    }
-    const kind = kindOf(resistivity);
-    await changeIndex(async (index) =>
-      withScan(withoutScan(index, kind, `${oldName}.grd`), kind, await indexedNow(`${newName}.grd`, resistivity)),
-    );
+      try {
+        if (shared) await fileSystem.copy(previewPath(oldName), previewPath(newName));
+        else await fileSystem.move(previewPath(oldName), previewPath(newName));
+      } catch (error) {
+        // The scan goes back to its picture; when it cannot, the record stays for the next listing.
+        await fileSystem
+          .move(scanPath(newName, resistivity), scanPath(oldName, resistivity))
+          .then(() => fileSystem.remove(renamePath))
+          .catch((undo: unknown) => console.error('rename undo error: ', undo));
+        throw error;
+      }
+      await fileSystem.remove(renamePath).catch((error: unknown) => console.error('rename record error: ', error));
+      const kind = kindOf(resistivity);
+      await changeIndex(async (index) =>
+        withScan(withoutScan(index, kind, `${oldName}.grd`), kind, await indexedNow(`${newName}.grd`, resistivity)),
+      );
+    });
+    storeNews.tell();
   }
 
-  /** Deletes a scan and its preview, keeping a preview the other kind still uses. Failures are only logged. */
-  static async deleteFile(name: string, resistivity?: boolean): Promise<void> {
+  /**
+   * Deletes a scan and its preview, keeping a preview the other kind still uses. The scan file goes first:
+   * a picture left behind is never listed and the next save of the name replaces it. Failures are logged;
+   * resolves false when the scan file is still there.
+   */
+  static async deleteFile(name: string, resistivity?: boolean): Promise<boolean> {
     await Permission.checkStorageWritePermission();
-    try {
-      checkName(name);
-      if (!(await otherKindHas(name, resistivity))) {
-        await fileSystem.remove(previewPath(name)).catch((error: unknown) => console.error('delete preview error: ', error));
+    const gone = await inStoreTurn(async () => {
+      try {
+        checkName(name);
+        await fileSystem.remove(scanPath(name, resistivity));
+        if (!(await otherKindHas(name, resistivity))) {
+          await fileSystem.remove(previewPath(name)).catch((error: unknown) => console.error('delete preview error: ', error));
+        }
+      } catch (error) {
+        console.error('delete file error: ', error);
       }
-      await fileSystem.remove(scanPath(name, resistivity));
-    } catch (error) {
-      console.error('delete file error: ', error);
-    }
-    await changeIndex(async (index) =>
-      (await fileSystem.exists(scanPath(name, resistivity))) ? index : withoutScan(index, kindOf(resistivity), `${name}.grd`),
-    );
+      const left = await fileSystem.exists(scanPath(name, resistivity)).catch(() => true);
+      if (!left) await changeIndex(async (index) => withoutScan(index, kindOf(resistivity), `${name}.grd`));
+      return !left;
+    });
+    storeNews.tell();
+    return gone;
   }
 
   /**
@@ -232,8 +386,10 @@ export class FileService {
    * is missing or unreadable (`built` then says so). A folder that cannot be listed counts as empty.
    */
   static getScanIndex(): Promise<{ index: ScanIndex; built: boolean }> {
-    return inIndexTurn(async () => {
+    return inStoreTurn(async () => {
       await Permission.checkStorageReadPermission();
+      await clearPartials();
+      await repairRename().catch((error: unknown) => console.error('rename repair error: ', error));
       const stored = await readIndex();
       if (stored) return { index: stored, built: false };
       const timesOf = (entries: FileEntry[]) => entries.map(({ filename, lastModified }) => ({ filename, lastModified }));
@@ -257,7 +413,7 @@ export class FileService {
    * it was right. A folder that cannot be listed keeps its entries.
    */
   static checkScanIndex(): Promise<ScanIndex | null> {
-    return inIndexTurn(async () => {
+    return inStoreTurn(async () => {
       await Permission.checkStorageReadPermission();
       const index = (await readIndex()) ?? emptyIndex;
       const namesOf = (kind: ScanKind) =>

@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 import { keyValueStore } from '../storage';
 import { folderNameOf, grantedExportFolder } from './exportFolder';
 import { exportMimeType, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
+import { inProcessExclusive } from './exclusive';
 
 // The app's private files folder; expo-file-system grants reads and writes only inside it and the cache.
 const dataFolder = FS.documentDirectory ?? 'file:///data/user/0/com.dolvarapp/files/';
@@ -103,3 +104,7 @@ export const fileSystem: FileSystemAdapter = {
     });
   },
 };
+
+export { noNews as storeNews } from './exclusive';
+/** One app instance owns the files on the phone: a queue in this process keeps its work apart. */
+export const exclusive = inProcessExclusive();
