@@ -210,6 +210,9 @@ const ar = {
   close: 'إغلاق',
   menu: 'القائمة',
   screen_failed: 'تعذّر عرض هذه الشاشة',
+  file_unreadable: 'تعذّرت قراءة هذا المسح',
+  rename_failed: 'تعذّرت إعادة تسمية المسح',
+  delete_failed: 'تعذّر حذف المسح',
 } satisfies Table;
 
 export default ar;

@@ -213,6 +213,9 @@ const de = {
   close: 'Schließen',
   menu: 'Menü',
   screen_failed: 'Dieser Bildschirm konnte nicht angezeigt werden',
+  file_unreadable: 'Dieser Scan konnte nicht gelesen werden',
+  rename_failed: 'Der Scan konnte nicht umbenannt werden',
+  delete_failed: 'Der Scan konnte nicht gelöscht werden',
 } satisfies Table;
 
 export default de;

@@ -212,6 +212,9 @@ const en = {
   close: 'Close',
   menu: 'Menu',
   screen_failed: 'This screen could not be shown',
+  file_unreadable: 'This scan could not be read',
+  rename_failed: 'The scan could not be renamed',
+  delete_failed: 'The scan could not be deleted',
 } as const;
 
 /** Every key of the catalogue. */

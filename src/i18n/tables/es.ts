@@ -213,6 +213,9 @@ const es = {
   close: 'Cerrar',
   menu: 'Menú',
   screen_failed: 'No se pudo mostrar esta pantalla',
+  file_unreadable: 'No se pudo leer este escaneo',
+  rename_failed: 'No se pudo cambiar el nombre del escaneo',
+  delete_failed: 'No se pudo eliminar el escaneo',
 } satisfies Table;
 
 export default es;

@@ -210,6 +210,9 @@ const fa = {
   close: 'بستن',
   menu: 'منو',
   screen_failed: 'این صفحه نمایش داده نشد',
+  file_unreadable: 'این اسکن خوانده نشد',
+  rename_failed: 'نام اسکن تغییر نکرد',
+  delete_failed: 'اسکن حذف نشد',
 } satisfies Table;
 
 export default fa;

@@ -213,6 +213,9 @@ const fr = {
   close: 'Fermer',
   menu: 'Menu',
   screen_failed: "Cet écran n'a pas pu s'afficher",
+  file_unreadable: "Ce scan n'a pas pu être lu",
+  rename_failed: "Le scan n'a pas pu être renommé",
+  delete_failed: "Le scan n'a pas pu être supprimé",
 } satisfies Table;
 
 export default fr;

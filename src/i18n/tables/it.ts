@@ -213,6 +213,9 @@ const it = {
   close: 'Chiudi',
   menu: 'Menu',
   screen_failed: 'Impossibile mostrare questa schermata',
+  file_unreadable: 'Impossibile leggere questa scansione',
+  rename_failed: 'Impossibile rinominare la scansione',
+  delete_failed: 'Impossibile eliminare la scansione',
 } satisfies Table;
 
 export default it;

@@ -213,6 +213,9 @@ const ru = {
   close: 'Закрыть',
   menu: 'Меню',
   screen_failed: 'Не удалось показать этот экран',
+  file_unreadable: 'Не удалось прочитать этот скан',
+  rename_failed: 'Не удалось переименовать скан',
+  delete_failed: 'Не удалось удалить скан',
 } satisfies Table;
 
 export default ru;

@@ -213,6 +213,9 @@ const tr = {
   close: 'Kapat',
   menu: 'Menü',
   screen_failed: 'Bu ekran gösterilemedi',
+  file_unreadable: 'Bu tarama okunamadı',
+  rename_failed: 'Taramanın adı değiştirilemedi',
+  delete_failed: 'Tarama silinemedi',
 } satisfies TurkishTable;
 
 export default tr;
