@@ -143,6 +143,7 @@ describe('renameFile', () => {
     ['the scan file', (from: string) => from.endsWith('.grd')],
   ])('keeps scan and picture together when %s cannot move and nothing can be put back', async (_label, refused) => {
     await seed({ [S('a')]: 'scan', [P('a')]: 'picture' });
+    await FileService.getScanIndex();
     // The first move of the rename works; every move after it fails, as on a disk that just filled up.
     let moves = 0;
     store.fs = {

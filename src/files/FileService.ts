@@ -157,6 +157,12 @@ const otherKindHas = (name: string, resistivity?: boolean) => holdsScan(scanPath
 const nameHeld = async (name: string, resistivity?: boolean) =>
   (await holdsScan(scanPath(name, resistivity))) || (await otherKindHas(name, resistivity));
 
+const indexRenamed = (from: string, to: string, resistivity?: boolean) =>
+  changeIndex(async (index) => {
+    const kind = kindOf(resistivity);
+    return withScan(withoutScan(index, kind, `${from}.grd`), kind, await indexedNow(`${to}.grd`, resistivity));
+  });
+
 interface RenameRecord {
   from: string;
   to: string;
@@ -190,6 +196,7 @@ async function repairRename(): Promise<void> {
       if (record.shared || (await otherKindHas(from, resistivity))) await fileSystem.copy(previewPath(from), previewPath(to));
       else await fileSystem.move(previewPath(from), previewPath(to));
     }
+    if (scanMoved) await indexRenamed(from, to, resistivity);
   }
   await fileSystem.remove(renamePath);
 }
@@ -348,10 +355,7 @@ export class FileService {
         throw error;
       }
       await fileSystem.remove(renamePath).catch((error: unknown) => console.error('rename record error: ', error));
-      const kind = kindOf(resistivity);
-      await changeIndex(async (index) =>
-        withScan(withoutScan(index, kind, `${oldName}.grd`), kind, await indexedNow(`${newName}.grd`, resistivity)),
-      );
+      await indexRenamed(oldName, newName, resistivity);
     });
     storeNews.tell();
   }
