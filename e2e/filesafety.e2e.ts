@@ -3,46 +3,7 @@ import type { Page } from 'playwright-core';
 import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
-
-/**
- * Makes the browser's file writes fail, as a full disk does: counted from now, the writes numbered in
- * `failing` reject. Each move in the browser store is a write to the target and a removal of the source.
- */
-function failWrites(page: Page, failing: number[]) {
-  return page.evaluate((numbers) => {
-    const proto = FileSystemWritableFileStream.prototype as FileSystemWritableFileStream & { __write?: unknown };
-    const original = (proto.__write ??= proto.write) as FileSystemWritableFileStream['write'];
-    const seen = window as unknown as { __writes: number };
-    seen.__writes = 0;
-    proto.write = function (this: FileSystemWritableFileStream, ...args: Parameters<FileSystemWritableFileStream['write']>) {
-      seen.__writes += 1;
-      if (numbers.includes(seen.__writes)) return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
-      return original.apply(this, args);
-    } as FileSystemWritableFileStream['write'];
-  }, failing);
-}
-
-/** Waits until `count` writes were tried since `failWrites`, and the removals behind the last one are done. */
-async function writesTried(page: Page, count: number) {
-  await page.waitForFunction((want) => (window as unknown as { __writes: number }).__writes >= want, count);
-  await page.waitForTimeout(300);
-}
-
-/** Every file in the browser's private file system, as "folder/name". */
-function storedFiles(page: Page): Promise<string[]> {
-  // Sent as source text: the test transform would rewrite the async loop into helpers the page lacks.
-  return page.evaluate(`(async () => {
-    const found = [];
-    const walk = async (dir, at) => {
-      for await (const handle of dir.values()) {
-        if (handle.kind === 'file') found.push(at + handle.name);
-        else await walk(handle, at + handle.name + '/');
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return found.sort();
-  })()`);
-}
+import { failWrites, storedFiles, writesTried } from './storeProbe';
 
 const listedNames = (page: Page) => page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
 
@@ -78,7 +39,7 @@ describe('scan files, when things go wrong', () => {
     const before = await storedFiles(page);
     expect(before).toEqual(expect.arrayContaining(['dolvarapp/files/kept.grd', 'dolvarapp/previews/kept.jpg']));
 
-    // The scan file is written aside first, then moved in: the move's write is the one that fails.
+    // The picture, then the scan file, is written aside first and then moved in: the picture's move fails.
     await scanAndAskToSave(page);
     await failWrites(page, [2]);
     await typeInto(page, page.getByLabel('File Name'), 'lost');
@@ -93,14 +54,14 @@ describe('scan files, when things go wrong', () => {
     const saved = await storedFiles(page);
     expect(await listedNames(page)).toEqual(['lost.grd', 'kept.grd']);
 
-    // A rename moves the picture and then the scan file; the scan file's move fails.
+    // A rename notes what it moves, moves the scan file and then the picture; the picture's move fails.
     await openMenu(page, 'kept.grd');
     await tap(page, page.getByRole('menuitem', { name: 'Rename' }));
-    await failWrites(page, [2]);
+    await failWrites(page, [3]);
     await typeInto(page, page.getByTestId('rename-field'), 'moved');
     await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
-    // The picture goes back under the old name with a third write.
-    await writesTried(page, 3);
+    // The scan file goes back under the old name with a fourth write.
+    await writesTried(page, 4);
     await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
     expect(await storedFiles(page)).toEqual(saved);
     await tap(page, page.getByTestId('tab-home'));

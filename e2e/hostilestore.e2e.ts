@@ -2,14 +2,16 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { detector } from './flows';
+import { connectFromHome, detector, openMenu, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
+import { failWrites, scansAndPictures, writesTried } from './storeProbe';
 
 /**
  * What a damaged or hostile file store does to the app, one case a row: each plants files in the
  * browser's private file system, as another program or an older run could leave them, and checks that
- * the app still starts, lists and tells the truth.
+ * the app still starts, lists and tells the truth; or makes its writes fail from a chosen one on, as a
+ * disk that fills up does, or races two tabs on the one store.
  */
 
 const scanText = readFileSync('src/files/fixtures/ground-3x2.grd', 'utf8');
@@ -27,6 +29,37 @@ function plant(page: Page, files: Record<string, string>) {
       await writable.close();
     }
   })(${JSON.stringify(files)})`);
+}
+
+/** A scan with its picture, as the store keeps them. */
+const pair = (name: string) => ({ [`dolvarapp/files/${name}.grd`]: scanText, [`dolvarapp/previews/${name}.jpg`]: 'jpeg' });
+
+const listed = (page: Page) => page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts();
+
+/** Leaves the files list and comes back, so it is built again. */
+async function revisitFiles(page: Page) {
+  await page.getByTestId('tab-home').click();
+  await page.getByText('Welcome!').waitFor();
+  await page.getByTestId('tab-FilesNav').click();
+  await page.locator('[data-testid=file-row]:visible').first().waitFor();
+}
+
+/** The one scan's name once the list shows the scan the store holds (the tab shows its old rows meanwhile). */
+async function settledName(page: Page): Promise<string> {
+  for (let waited = 0; ; waited += 200) {
+    const [scan] = (await scansAndPictures(page)).filter((path) => path.endsWith('.grd'));
+    const stem = (scan ?? '').replace(/^.*\//, '').replace('.grd', '');
+    if ((await listed(page)).join() === `${stem}.grd`) return stem;
+    if (waited > 10_000) throw new Error(`the list shows ${(await listed(page)).join()}, the store ${stem}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+async function startRename(page: Page, from: string, to: string) {
+  await openMenu(page, from);
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  await page.getByTestId('rename-field').fill(to);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
 }
 
 /** An index of one ground scan, its time written as given (JSON.stringify would write 1e300 as 1e+300). */
@@ -55,5 +88,92 @@ describe('a hostile file store', () => {
     await tap(page, page.getByTestId('tab-home'));
     await page.getByText('Welcome!').waitFor();
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['the scan file', 2],
+    ['the picture, and the scan cannot go back', 3],
+  ])('a rename whose move of %s fails keeps scan and picture together, and the scan renames again', async (_label, from) => {
+    app = await openApp('?sim=bonded', detector);
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    await plant(page, pair('kept'));
+    await page.getByTestId('tab-FilesNav').click();
+    await page.getByTestId('file-row').filter({ hasText: 'kept.grd' }).waitFor();
+    await failWrites(page, [from, from + 1, from + 2, from + 3]);
+    await startRename(page, 'kept.grd', 'moved');
+    await page.getByTestId('rename-error').filter({ hasText: 'The scan could not be renamed' }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await failWrites(page, []);
+    await revisitFiles(page);
+    // The listing finishes the rename or keeps the old name; either way it names the scan on disk.
+    const stem = await settledName(page);
+    expect(await scansAndPictures(page)).toEqual([`dolvarapp/files/${stem}.grd`, `dolvarapp/previews/${stem}.jpg`]);
+    await startRename(page, `${stem}.grd`, 'again');
+    await page.getByTestId('file-row').filter({ hasText: 'again.grd' }).waitFor();
+    expect(await scansAndPictures(page)).toEqual(['dolvarapp/files/again.grd', 'dolvarapp/previews/again.jpg']);
+  });
+
+  it.each([
+    ['picture', 1],
+    ['scan file', 3],
+    ['scan file move', 4],
+  ])('a save whose %s write fails is told and leaves nothing', async (_label, failing) => {
+    app = await openApp('?sim=bonded,rate:200', detector);
+    const { page } = app;
+    await connectFromHome(page);
+    await scanAndAskToSave(page);
+    await failWrites(page, [failing]);
+    await page.getByLabel('File Name').fill('lost');
+    await page.getByRole('button', { name: 'Save File' }).click();
+    await page.getByTestId('system-alert').filter({ hasText: 'File could not be saved' }).waitFor();
+    expect(await scansAndPictures(page)).toEqual([]);
+  });
+
+  it('an unreadable scan, tapped or exported, says so', async () => {
+    app = await openApp('?sim=bonded', detector);
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    await plant(page, { 'dolvarapp/files/bad.grd': 'not a scan', 'dolvarapp/previews/bad.jpg': 'jpeg' });
+    await page.getByTestId('tab-FilesNav').click();
+    await page.getByTestId('open-ground/bad.grd').click();
+    await page.getByTestId('system-toast').filter({ hasText: 'This scan could not be read' }).waitFor();
+    await page.getByTestId('system-toast').waitFor({ state: 'detached', timeout: 10_000 });
+    await openMenu(page, 'bad.grd');
+    await page.getByRole('menuitem', { name: 'Export CSV' }).click();
+    await page.getByTestId('system-toast').filter({ hasText: 'This scan could not be read' }).waitFor();
+  });
+
+  it('two tabs: a delete in one during a slow rename in the other is kept, and both lists follow', async () => {
+    app = await openApp('?sim=bonded', detector);
+    const { page: first } = app;
+    await first.getByText('Welcome!').waitFor();
+    await plant(first, { ...pair('kept'), ...pair('other') });
+    const second = await app.context.newPage();
+    await second.goto(`${app.baseUrl}/?sim=bonded`);
+    for (const page of [first, second]) {
+      await page.getByText('Welcome!').waitFor();
+      await page.getByTestId('tab-FilesNav').click();
+      await page.getByTestId('file-row').filter({ hasText: 'other.grd' }).waitFor();
+    }
+    // The second tab's writes are slow; the first deletes once the rename is well under way.
+    await failWrites(second, [], 2500);
+    await startRename(second, 'kept.grd', 'moved');
+    await writesTried(second, 3);
+    await openMenu(first, 'other.grd');
+    await first.getByRole('menuitem', { name: 'Delete' }).click();
+    await first.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await second.getByTestId('file-row').filter({ hasText: 'moved.grd' }).waitFor({ timeout: 30_000 });
+    await first.getByTestId('file-row').filter({ hasText: 'moved.grd' }).waitFor({ timeout: 30_000 });
+    for (const page of [first, second]) {
+      await revisitFiles(page);
+      await settledName(page);
+      expect(await listed(page)).toEqual(['moved.grd']);
+    }
+    expect(await scansAndPictures(first)).toEqual(['dolvarapp/files/moved.grd', 'dolvarapp/previews/moved.jpg']);
+    // A rename in one tab shows in the other without a visit.
+    await failWrites(second, []);
+    await startRename(second, 'moved.grd', 'final');
+    await first.getByTestId('file-row').filter({ hasText: 'final.grd' }).waitFor();
   });
 });

@@ -137,6 +137,32 @@ describe('renameFile', () => {
     await expect(FileService.renameFile('a', 'b')).rejects.toThrow('busy');
     expect(await contents(S('a'), P('a'), P('b'))).toEqual(['scan', 'picture', null]);
   });
+
+  it.each([
+    ['the picture', (from: string) => from.endsWith('.jpg')],
+    ['the scan file', (from: string) => from.endsWith('.grd')],
+  ])('keeps scan and picture together when %s cannot move and nothing can be put back', async (_label, refused) => {
+    await seed({ [S('a')]: 'scan', [P('a')]: 'picture' });
+    await FileService.getScanIndex();
+    // The first move of the rename works; every move after it fails, as on a disk that just filled up.
+    let moves = 0;
+    store.fs = {
+      ...store.disk,
+      move: (from, to) => {
+        moves += 1;
+        return moves > 1 || refused(from) ? Promise.reject(new Error('disk full')) : store.disk.move(from, to);
+      },
+    };
+    await expect(FileService.renameFile('a', 'b')).rejects.toThrow('disk full');
+    store.fs = store.disk;
+    // The next listing finds the pair under one name, and the scan renames as any other.
+    const { index } = await FileService.getScanIndex();
+    const [listed] = index.ground.map((scan) => scan.filename.replace(/\.grd$/, ''));
+    expect(index.ground).toHaveLength(1);
+    expect(await contents(S(listed ?? ''), P(listed ?? ''))).toEqual(['scan', 'picture']);
+    await FileService.renameFile(listed ?? '', 'c');
+    expect(await contents(S('c'), P('c'), S('a'), P('a'), S('b'), P('b'))).toEqual(['scan', 'picture', null, null, null, null]);
+  });
 });
 
 describe('deleteFile', () => {
@@ -153,11 +179,24 @@ describe('deleteFile', () => {
   });
 
   it('reports nothing when the files are already gone', async () => {
-    await expect(FileService.deleteFile('missing')).resolves.toBeUndefined();
+    await expect(FileService.deleteFile('missing')).resolves.toBe(true);
+  });
+
+  it('says so when the scan file stays, and keeps its picture beside it', async () => {
+    await seed({ [S('a')]: 's', [P('a')]: 'p' });
+    store.fs = { ...store.disk, remove: () => Promise.reject(new Error('read-only')) };
+    await expect(FileService.deleteFile('a')).resolves.toBe(false);
+    expect(await contents(S('a'), P('a'))).toEqual(['s', 'p']);
   });
 });
 
 describe('listing', () => {
+  it('clears the temporary files a run left behind, once the store is first listed', async () => {
+    await seed({ 'dolvarapp/.partial/1700000000000-1': '{"half', [S('a')]: 'scan' });
+    await FileService.getScanIndex();
+    expect(await store.disk.listNames('dolvarapp/.partial')).toEqual([]);
+  });
+
   it.each([
     ['getFileStats', () => FileService.getFileStats()],
     ['getResistivityFiles', () => FileService.getResistivityFiles()],

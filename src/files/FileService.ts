@@ -1,5 +1,5 @@
 import { Permission } from '../device/Permission';
-import { fileSystem } from '../platform/files';
+import { exclusive, fileSystem, storeNews } from '../platform/files';
 import type { ExportContent, ExportEncoding, PickedFile, StorageUse } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
 import type { ScanKind } from './saving';
@@ -26,6 +26,8 @@ export const folders = {
 
 /** The names and times of all saved scans; beside the folders, so it is never listed as a scan. */
 const indexPath = `${folders.app}/index.json`;
+/** A rename under way: which scan moves where, so a rename cut short is finished on the next listing. */
+const renamePath = `${folders.app}/rename.json`;
 
 const scanFolder = (resistivity?: boolean) => (resistivity ? folders.resistivity : folders.scans);
 const kindOf = (resistivity?: boolean): ScanKind => (resistivity ? 'resistivity' : 'ground');
@@ -62,27 +64,38 @@ async function writeReplacing(target: string, write: (temporary: string) => Prom
   }
 }
 
-// Index work goes one piece after another, each reading what the last one wrote.
-let indexTurn: Promise<unknown> = Promise.resolve();
-
-function inIndexTurn<T>(work: () => Promise<T>): Promise<T> {
-  const next = indexTurn.then(work, work);
-  indexTurn = next.catch(() => undefined);
-  return next;
+/**
+ * Every read-modify-write of the scans and the index goes one after another, in this window and in every
+ * other window on the same store. Never taken inside itself: the work inside calls the unlocked helpers.
+ */
+function inStoreTurn<T>(work: () => Promise<T>): Promise<T> {
+  return exclusive('scan-store', work);
 }
 
+// Set when the stored index could be neither written nor removed: until a write of it works, the folders
+// are the truth, or a scan saved now would stay missing from the list.
+let indexDoubtful = false;
+
 async function readIndex(): Promise<ScanIndex | null> {
+  if (indexDoubtful) return null;
   const text = await fileSystem.readText(indexPath).catch(() => null);
   return text === null ? null : parseIndex(text);
+}
+
+/** A stale index would hide a scan or list one that is gone; without one the list is built from the folders. */
+async function dropIndex(): Promise<void> {
+  await fileSystem.remove(indexPath).catch(async () => {
+    indexDoubtful = await fileSystem.exists(indexPath).catch(() => true);
+  });
 }
 
 async function writeIndex(index: ScanIndex): Promise<void> {
   try {
     await writeReplacing(indexPath, (tmp) => fileSystem.writeText(tmp, indexText(index)));
+    indexDoubtful = false;
   } catch (error) {
     console.error('scan index write error: ', error);
-    // A stale index would hide a scan or list one that is gone; without one the list is built from the folders.
-    await fileSystem.remove(indexPath).catch(() => undefined);
+    await dropIndex();
   }
 }
 
@@ -90,19 +103,17 @@ async function writeIndex(index: ScanIndex): Promise<void> {
  * Applies a change to the stored index. Without one, it is built from the folders first: a scan's own
  * time, which the folders do not know, is kept from its first write on.
  */
-function changeIndex(change: (index: ScanIndex) => Promise<ScanIndex>): Promise<void> {
-  return inIndexTurn(async () => {
-    const index = (await readIndex()) ?? (await buildIndex());
-    let next: ScanIndex;
-    try {
-      next = await change(index);
-    } catch (error) {
-      console.error('scan index update error: ', error);
-      await fileSystem.remove(indexPath).catch(() => undefined);
-      return;
-    }
-    await writeIndex(next);
-  });
+async function changeIndex(change: (index: ScanIndex) => Promise<ScanIndex>): Promise<void> {
+  const index = (await readIndex()) ?? (await buildIndex());
+  let next: ScanIndex;
+  try {
+    next = await change(index);
+  } catch (error) {
+    console.error('scan index update error: ', error);
+    await dropIndex();
+    return;
+  }
+  await writeIndex(next);
 }
 
 /** The index from the two folders' file times; a folder that cannot be listed counts as empty. */
@@ -141,6 +152,12 @@ async function indexedAfterWrite(index: ScanIndex, kind: ScanKind, filename: str
   if (savedAt !== undefined) return { filename, lastModified: savedAt };
   const known = index[kind].find((scan) => scan.filename === filename);
   return known ?? indexedNow(filename, kind === 'resistivity');
+}
+
+/** The index after a scan's file was written with `content`: a rewrite keeps the scan's place. */
+function indexWritten(name: string, resistivity: boolean | undefined, content: string): Promise<void> {
+  const kind = kindOf(resistivity);
+  return changeIndex(async (index) => withScan(index, kind, await indexedAfterWrite(index, kind, `${name}.grd`, savedAtIn(content))));
 }
 
 /** How far an export or import has come: scans done, of all. */
@@ -183,8 +200,79 @@ async function reportedWrite(label: string, name: string, write: () => Promise<v
   }
 }
 
+/**
+ * Whether a scan file stands at the path. An empty one is what a write cut short leaves (no save writes
+ * one): it holds no scan, so its name stays free and a save replaces it.
+ */
+async function holdsScan(path: string): Promise<boolean> {
+  if (!(await fileSystem.exists(path))) return false;
+  return (await fileSystem.readText(path).catch(() => 'unreadable')) !== '';
+}
+
 /** Whether the other kind has a scan of this name, and so owns the shared preview path. */
-const otherKindHas = (name: string, resistivity?: boolean) => fileSystem.exists(scanPath(name, !resistivity));
+const otherKindHas = (name: string, resistivity?: boolean) => holdsScan(scanPath(name, !resistivity));
+
+/** Whether a scan of either kind holds the name (both kinds share its preview). */
+const nameHeld = async (name: string, resistivity?: boolean) =>
+  (await holdsScan(scanPath(name, resistivity))) || (await otherKindHas(name, resistivity));
+
+// The scan keeps its place in the list: its time is when it was saved, not when it was renamed.
+const indexRenamed = (from: string, to: string, resistivity?: boolean) =>
+  changeIndex(async (index) => {
+    const kind = kindOf(resistivity);
+    const known = index[kind].find((scan) => scan.filename === `${from}.grd`);
+    const entry = known ? { filename: `${to}.grd`, lastModified: known.lastModified } : await indexedNow(`${to}.grd`, resistivity);
+    return withScan(withoutScan(index, kind, `${from}.grd`), kind, entry);
+  });
+
+interface RenameRecord {
+  from: string;
+  to: string;
+  resistivity: boolean;
+  /** The picture was copied, not moved: the other kind keeps it under the old name. */
+  shared: boolean;
+}
+
+/**
+ * Finishes a rename that was cut short after its scan file moved and before its picture followed (and the
+ * scan could not be moved back): the scan is where it is, its picture is brought beside it.
+ */
+async function repairRename(): Promise<void> {
+  const text = await fileSystem.readText(renamePath).catch(() => null);
+  if (text === null) return;
+  let record: RenameRecord | null = null;
+  try {
+    const parsed = JSON.parse(text) as Partial<RenameRecord>;
+    if (typeof parsed.from === 'string' && typeof parsed.to === 'string') {
+      record = { from: parsed.from, to: parsed.to, resistivity: parsed.resistivity === true, shared: parsed.shared === true };
+    }
+  } catch {
+    // A record cut short names no move that happened: the scan moves only once it is whole.
+  }
+  if (record && !record.from.includes('/') && !record.to.includes('/')) {
+    const { from, to, resistivity } = record;
+    const scanMoved =
+      (await holdsScan(scanPath(to, resistivity))) && !(await fileSystem.exists(scanPath(from, resistivity)));
+    const pictureLeft = !(await fileSystem.exists(previewPath(to))) && (await fileSystem.exists(previewPath(from)));
+    if (scanMoved && pictureLeft) {
+      if (record.shared || (await otherKindHas(from, resistivity))) await fileSystem.copy(previewPath(from), previewPath(to));
+      else await fileSystem.move(previewPath(from), previewPath(to));
+    }
+    if (scanMoved) await indexRenamed(from, to, resistivity);
+  }
+  await fileSystem.remove(renamePath);
+}
+
+/**
+ * Temporary files of a run that ended mid-write. Every write through one holds the store's turn, so none
+ * is under way while this runs; the folder is mostly missing or empty, so a listing pays nothing for it.
+ */
+async function clearPartials(): Promise<void> {
+  const names = await fileSystem.listNames(folders.partial).catch(() => []);
+  for (const name of names) {
+    await fileSystem.remove(`${folders.partial}/${name}`).catch((error: unknown) => console.error('partial file error: ', error));
+  }
+}
 
 /**
  * The app's only access to files: saved scans with their previews in the private data folder, and
@@ -197,15 +285,80 @@ export class FileService {
    */
   static async saveFile(name: string, content: string, scanType?: string): Promise<boolean> {
     const resistivity = scanType === 'resistivity';
-    const saved = await reportedWrite('write file error: ', name, () =>
-      writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeText(tmp, content)),
-    );
+    const saved = await inStoreTurn(async () => {
+      const written = await reportedWrite('write file error: ', name, () =>
+        writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeText(tmp, content)),
+      );
+      if (written) await indexWritten(name, resistivity, content);
+      return written;
+    });
     if (saved) {
-      const kind = kindOf(resistivity);
-      await changeIndex(async (index) => withScan(index, kind, await indexedAfterWrite(index, kind, `${name}.grd`, savedAtIn(content))));
+      storeNews.tell();
       void fileSystem.keepStored();
     }
     return saved;
+  }
+
+  /**
+   * Saves a new scan with its picture as one piece: the name is tested again in the store's turn, the
+   * picture is written first and the scan file last, so a save that fails leaves no scan (a picture
+   * without its scan counts as free and is replaced by the next save of the name).
+   */
+  static async saveScan(name: string, content: string, scanType?: string, pictureBase64?: string): Promise<'saved' | 'taken' | 'not-saved'> {
+    await Permission.checkStorageWritePermission();
+    checkName(name);
+    const resistivity = scanType === 'resistivity';
+    const target = scanPath(name, resistivity);
+    const outcome = await inStoreTurn(async () => {
+      if (await nameHeld(name, resistivity)) return 'taken';
+      try {
+        if (pictureBase64 !== undefined) {
+          await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBase64(tmp, pictureBase64));
+        }
+        await writeReplacing(target, (tmp) => fileSystem.writeText(tmp, content));
+      } catch (error) {
+        console.error('write file error: ', error);
+        // A move whose clean-up failed may leave the whole scan in place: then it is saved.
+        if (!(await fileSystem.readText(target).then((text) => text === content, () => false))) {
+          // The name was free: whatever stands there now is left over from this write.
+          await fileSystem.remove(target).catch(() => undefined);
+          if (pictureBase64 !== undefined) await fileSystem.remove(previewPath(name)).catch(() => undefined);
+          return 'not-saved';
+        }
+      }
+      await indexWritten(name, resistivity, content);
+      return 'saved';
+    });
+    if (outcome === 'saved') {
+      storeNews.tell();
+      void fileSystem.keepStored();
+    }
+    return outcome;
+  }
+
+  /**
+   * Reads a stored scan, changes its text and writes it back whole, in one turn of the store, so another
+   * window's rename or delete cannot fall between (a scan deleted meanwhile stays deleted). Resolves
+   * false, after logging, when it could not be read, changed or written.
+   */
+  static async updateScan(name: string, change: (text: string) => string, resistivity?: boolean): Promise<boolean> {
+    await Permission.checkStorageWritePermission();
+    const updated = await inStoreTurn(async () => {
+      let next: string;
+      try {
+        checkName(name);
+        const path = scanPath(name, resistivity);
+        next = change(await fileSystem.readText(path));
+        await writeReplacing(path, (tmp) => fileSystem.writeText(tmp, next));
+      } catch (error) {
+        console.error('scan update error: ', error);
+        return false;
+      }
+      await indexWritten(name, resistivity, next);
+      return true;
+    });
+    if (updated) storeNews.tell();
+    return updated;
   }
 
   /**
@@ -213,10 +366,12 @@ export class FileService {
    * when it belongs to a scan of the other kind. Resolves false, after logging, when nothing was written.
    */
   static saveThumbnail(name: string, base64: string, resistivity?: boolean): Promise<boolean> {
-    return reportedWrite('write preview error: ', name, async () => {
-      if (await otherKindHas(name, resistivity)) throw new Error(`the preview of ${name} belongs to another scan`);
-      await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBase64(tmp, base64));
-    });
+    return inStoreTurn(() =>
+      reportedWrite('write preview error: ', name, async () => {
+        if (await otherKindHas(name, resistivity)) throw new Error(`the preview of ${name} belongs to another scan`);
+        await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBase64(tmp, base64));
+      }),
+    );
   }
 
   /**
@@ -226,8 +381,7 @@ export class FileService {
   static async checkFileExist(name: string, resistivity?: boolean): Promise<boolean> {
     await Permission.checkStorageWritePermission();
     checkName(name);
-    if (await fileSystem.exists(scanPath(name, resistivity))) return true;
-    return otherKindHas(name, resistivity);
+    return nameHeld(name, resistivity);
   }
 
   static async readFileContent(name: string, resistivity?: boolean): Promise<string> {
@@ -239,50 +393,63 @@ export class FileService {
   /**
    * Renames a scan and its preview. Rejects, moving nothing, when the preview is missing or the new name
    * is held by a scan of either kind. A preview the other kind still uses under the old name is copied.
+   * The scan file moves first and its picture follows; a failure puts back what moved, and a rename that
+   * cannot be put back is recorded and finished by the next listing, so the two are never parted for long.
    */
   static async renameFile(oldName: string, newName: string, resistivity?: boolean): Promise<void> {
     await Permission.checkStorageWritePermission();
     checkName(oldName);
     checkName(newName);
     if (oldName === newName) return;
-    const taken = (await fileSystem.exists(scanPath(newName, resistivity))) || (await otherKindHas(newName, resistivity));
-    if (taken) throw new NameTakenError(newName);
-    if (!(await fileSystem.exists(scanPath(oldName, resistivity)))) throw new Error(`${oldName} does not exist`);
-    const sharedPreview = await otherKindHas(oldName, resistivity);
-    if (sharedPreview) await fileSystem.copy(previewPath(oldName), previewPath(newName));
-    else await fileSystem.move(previewPath(oldName), previewPath(newName));
-    try {
+    await inStoreTurn(async () => {
+      await repairRename();
+      if (await nameHeld(newName, resistivity)) throw new NameTakenError(newName);
+      if (!(await fileSystem.exists(scanPath(oldName, resistivity)))) throw new Error(`${oldName} does not exist`);
+      if (!(await fileSystem.exists(previewPath(oldName)))) throw new Error(`${oldName} has no preview`);
+      const shared = await otherKindHas(oldName, resistivity);
+      const record: RenameRecord = { from: oldName, to: newName, resistivity: resistivity === true, shared };
+      await fileSystem.writeText(renamePath, JSON.stringify(record));
       await fileSystem.move(scanPath(oldName, resistivity), scanPath(newName, resistivity));
-    } catch (error) {
-      // Put the picture back so the scan keeps it under its old name.
-      if (sharedPreview) await fileSystem.remove(previewPath(newName)).catch(() => undefined);
-      else await fileSystem.move(previewPath(newName), previewPath(oldName)).catch(() => undefined);
-      throw error;
-    }
-    const kind = kindOf(resistivity);
-    // The scan keeps its place in the list: its time is when it was saved, not when it was renamed.
-    await changeIndex(async (index) => {
-      const known = index[kind].find((scan) => scan.filename === `${oldName}.grd`);
-      const entry = known ? { filename: `${newName}.grd`, lastModified: known.lastModified } : await indexedNow(`${newName}.grd`, resistivity);
-      return withScan(withoutScan(index, kind, `${oldName}.grd`), kind, entry);
+      try {
+        if (shared) await fileSystem.copy(previewPath(oldName), previewPath(newName));
+        else await fileSystem.move(previewPath(oldName), previewPath(newName));
+      } catch (error) {
+        // The scan goes back to its picture; when it cannot, the record stays for the next listing.
+        await fileSystem
+          .move(scanPath(newName, resistivity), scanPath(oldName, resistivity))
+          .then(() => fileSystem.remove(renamePath))
+          .catch((undo: unknown) => console.error('rename undo error: ', undo));
+        throw error;
+      }
+      await fileSystem.remove(renamePath).catch((error: unknown) => console.error('rename record error: ', error));
+      await indexRenamed(oldName, newName, resistivity);
     });
+    storeNews.tell();
   }
 
-  /** Deletes a scan and its preview, keeping a preview the other kind still uses. Failures are only logged. */
-  static async deleteFile(name: string, resistivity?: boolean): Promise<void> {
+  /**
+   * Deletes a scan and its preview, keeping a preview the other kind still uses. The scan file goes first:
+   * a picture left behind is never listed and the next save of the name replaces it. Failures are logged;
+   * resolves false when the scan file is still there.
+   */
+  static async deleteFile(name: string, resistivity?: boolean): Promise<boolean> {
     await Permission.checkStorageWritePermission();
-    try {
-      checkName(name);
-      if (!(await otherKindHas(name, resistivity))) {
-        await fileSystem.remove(previewPath(name)).catch((error: unknown) => console.error('delete preview error: ', error));
+    const gone = await inStoreTurn(async () => {
+      try {
+        checkName(name);
+        await fileSystem.remove(scanPath(name, resistivity));
+        if (!(await otherKindHas(name, resistivity))) {
+          await fileSystem.remove(previewPath(name)).catch((error: unknown) => console.error('delete preview error: ', error));
+        }
+      } catch (error) {
+        console.error('delete file error: ', error);
       }
-      await fileSystem.remove(scanPath(name, resistivity));
-    } catch (error) {
-      console.error('delete file error: ', error);
-    }
-    await changeIndex(async (index) =>
-      (await fileSystem.exists(scanPath(name, resistivity))) ? index : withoutScan(index, kindOf(resistivity), `${name}.grd`),
-    );
+      const left = await fileSystem.exists(scanPath(name, resistivity)).catch(() => true);
+      if (!left) await changeIndex(async (index) => withoutScan(index, kindOf(resistivity), `${name}.grd`));
+      return !left;
+    });
+    storeNews.tell();
+    return gone;
   }
 
   /**
@@ -290,8 +457,10 @@ export class FileService {
    * is missing or unreadable (`built` then says so). A folder that cannot be listed counts as empty.
    */
   static getScanIndex(): Promise<{ index: ScanIndex; built: boolean }> {
-    return inIndexTurn(async () => {
+    return inStoreTurn(async () => {
       await Permission.checkStorageReadPermission();
+      await clearPartials();
+      await repairRename().catch((error: unknown) => console.error('rename repair error: ', error));
       const stored = await readIndex();
       if (stored) return { index: stored, built: false };
       const index = await buildIndex();
@@ -306,7 +475,7 @@ export class FileService {
    * it was right. A folder that cannot be listed keeps its entries.
    */
   static checkScanIndex(): Promise<ScanIndex | null> {
-    return inIndexTurn(async () => {
+    return inStoreTurn(async () => {
       await Permission.checkStorageReadPermission();
       const index = (await readIndex()) ?? emptyIndex;
       const namesOf = (kind: ScanKind) =>
@@ -418,50 +587,57 @@ export class FileService {
   static async importScans(scans: readonly BackupScan[], onProgress?: Progress): Promise<ImportResult> {
     await Permission.checkStorageWritePermission();
     for (const scan of scans) checkName(scan.name);
-    const used = new Set<string>();
-    const written: string[] = [];
-    const entries: Record<ScanKind, { filename: string; lastModified: number }[]> = { ground: [], resistivity: [] };
-    const result: ImportResult = { imported: 0, renamed: 0, alreadyThere: 0 };
-    const names = async (kind: ScanKind) => new Set(await fileSystem.listNames(scanFolder(kind === 'resistivity')).catch(() => []));
-    const stored = { ground: await names('ground'), resistivity: await names('resistivity') };
-    const isTaken = (name: string) => used.has(name) || stored.ground.has(`${name}.grd`) || stored.resistivity.has(`${name}.grd`);
-    onProgress?.(0, scans.length);
-    try {
-      for (const [at, scan] of scans.entries()) {
-        const resistivity = scan.kind === 'resistivity';
-        const same =
-          stored[scan.kind].has(`${scan.name}.grd`) &&
-          sameBytes(await fileSystem.readBytes(scanPath(scan.name, resistivity)), scan.scan);
-        if (same) result.alreadyThere += 1;
-        else {
-          const name = freeName(scan.name, isTaken);
-          used.add(name);
-          await writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeBytes(tmp, scan.scan));
-          written.push(scanPath(name, resistivity));
-          if (scan.preview) {
-            const preview = scan.preview;
-            await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBytes(tmp, preview));
-            written.push(previewPath(name));
+    // One turn of the store for the whole import: another window's save cannot take a name meanwhile.
+    const result = await inStoreTurn(async () => {
+      const used = new Set<string>();
+      const written: string[] = [];
+      const entries: Record<ScanKind, { filename: string; lastModified: number }[]> = { ground: [], resistivity: [] };
+      const outcome: ImportResult = { imported: 0, renamed: 0, alreadyThere: 0 };
+      const names = async (kind: ScanKind) => new Set(await fileSystem.listNames(scanFolder(kind === 'resistivity')).catch(() => []));
+      const stored = { ground: await names('ground'), resistivity: await names('resistivity') };
+      const isTaken = (name: string) => used.has(name) || stored.ground.has(`${name}.grd`) || stored.resistivity.has(`${name}.grd`);
+      onProgress?.(0, scans.length);
+      try {
+        for (const [at, scan] of scans.entries()) {
+          const resistivity = scan.kind === 'resistivity';
+          const same =
+            stored[scan.kind].has(`${scan.name}.grd`) &&
+            sameBytes(await fileSystem.readBytes(scanPath(scan.name, resistivity)), scan.scan);
+          if (same) outcome.alreadyThere += 1;
+          else {
+            const name = freeName(scan.name, isTaken);
+            used.add(name);
+            await writeReplacing(scanPath(name, resistivity), (tmp) => fileSystem.writeBytes(tmp, scan.scan));
+            written.push(scanPath(name, resistivity));
+            if (scan.preview) {
+              const preview = scan.preview;
+              await writeReplacing(previewPath(name), (tmp) => fileSystem.writeBytes(tmp, preview));
+              written.push(previewPath(name));
+            }
+            const filename = `${name}.grd`;
+            entries[scan.kind].push(
+              scan.time === null ? await indexedNow(filename, resistivity) : { filename, lastModified: scan.time },
+            );
+            outcome.imported += 1;
+            if (name !== scan.name) outcome.renamed += 1;
           }
-          const filename = `${name}.grd`;
-          entries[scan.kind].push(
-            scan.time === null ? await indexedNow(filename, resistivity) : { filename, lastModified: scan.time },
-          );
-          result.imported += 1;
-          if (name !== scan.name) result.renamed += 1;
+          onProgress?.(at + 1, scans.length);
         }
-        onProgress?.(at + 1, scans.length);
+      } catch (error) {
+        for (const path of written.reverse()) await fileSystem.remove(path).catch(() => undefined);
+        throw error;
       }
-    } catch (error) {
-      for (const path of written.reverse()) await fileSystem.remove(path).catch(() => undefined);
-      throw error;
-    }
-    await changeIndex(async (index) => {
-      let next = index;
-      for (const kind of ['ground', 'resistivity'] as const) for (const entry of entries[kind]) next = withScan(next, kind, entry);
-      return next;
+      await changeIndex(async (index) => {
+        let next = index;
+        for (const kind of ['ground', 'resistivity'] as const) for (const entry of entries[kind]) next = withScan(next, kind, entry);
+        return next;
+      });
+      return outcome;
     });
-    if (result.imported > 0) void fileSystem.keepStored();
+    if (result.imported > 0) {
+      storeNews.tell();
+      void fileSystem.keepStored();
+    }
     return result;
   }
 

@@ -24,6 +24,7 @@ import { ListTools, useBackup } from './ListTools';
 import {
   exportRow,
   loadRows,
+  onScansChangedElsewhere,
   openRow,
   recheckRows,
   renameRow,
@@ -49,15 +50,18 @@ export function Files() {
   const [search, setSearch] = useState('');
   const alive = useRef(true);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(async (told = false) => {
     const { rows: first, built } = await loadRows();
     if (!alive.current) return;
     setRows(first);
     // The first rows come from the index; a scan it missed shows a moment later.
     if (built) return;
-    const checked = await recheckRows();
+    const checked = await recheckRows(told);
     if (checked && alive.current) setRows(checked);
   }, []);
+
+  // Another tab on the same store saved, renamed or deleted a scan.
+  useEffect(() => onScansChangedElsewhere(() => void refresh(true)), [refresh]);
 
   useEffect(
     () => () => {
@@ -74,7 +78,8 @@ export function Files() {
   const open = useCallback(
     async (row: ScanRow) => {
       const target = await openRow(row);
-      if (target) openViewer(navigation, target.route, { ...target.params, openedFile: { name: row.name, modified: row.lastModified } });
+      if (!target) return system.showToast(translate('file_unreadable'));
+      openViewer(navigation, target.route, { ...target.params, openedFile: { name: row.name, modified: row.lastModified } });
     },
     [navigation],
   );
@@ -191,8 +196,9 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
   };
 
   const confirmDelete = async () => {
-    await FileService.deleteFile(row.name, row.kind === 'resistivity');
+    const deleted = await FileService.deleteFile(row.name, row.kind === 'resistivity');
     close();
+    if (!deleted) system.showToast(translate('delete_failed'));
     await onChanged();
   };
 
@@ -205,13 +211,13 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
     } else if (outcome === 'too-short') setRenameError(translate('file_name_short'));
     else if (outcome === 'separator') setRenameError(translate('file_not_saved'));
     else if (outcome === 'taken') setRenameError(translate('file_already_exist'));
-    else setRenameError(null);
+    else setRenameError(translate('rename_failed'));
   };
 
   const exportAs = async (format: ExportFormat) => {
     close();
     const result = await exportRow(row, format);
-    if (result.outcome === 'unreadable') return;
+    if (result.outcome === 'unreadable') return system.showToast(translate('file_unreadable'));
     if (result.outcome === 'not-saved') return system.showToast(translate('file_not_saved'));
     system.showToast(`${result.fileName} file saved /${result.folder} folder.`);
     await FileService.shareExport(result.fileName, result.content, result.encoding).catch((error: unknown) =>

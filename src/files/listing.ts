@@ -1,6 +1,7 @@
 import type { SavedScan } from '../scan/pageContract';
 import { backupFileName, planImport, type ImportProblem } from './backup';
 import { FileService, NameTakenError, type ImportResult, type Progress } from './FileService';
+import { storeNews } from '../platform/files';
 import type { ExportEncoding } from '../platform/files/types';
 import { csvExportText } from './csvExport';
 import { groundGridOf, gridExportText } from './gridExport';
@@ -24,9 +25,12 @@ export async function loadRows(): Promise<{ rows: ScanRow[]; built: boolean }> {
   return { rows: sortRows(index.ground, index.resistivity), built };
 }
 
-/** The rows again when the index did not match the folders; null when it did, or was checked already this run. */
-export async function recheckRows(): Promise<ScanRow[] | null> {
-  if (checkedThisRun) return null;
+/**
+ * The rows again when the index did not match the folders; null when it did, or was checked already this
+ * run. `again` checks once more: another window changed the scans, and its index write may have failed.
+ */
+export async function recheckRows(again = false): Promise<ScanRow[] | null> {
+  if (checkedThisRun && !again) return null;
   try {
     const index = await FileService.checkScanIndex();
     checkedThisRun = true;
@@ -36,6 +40,9 @@ export async function recheckRows(): Promise<ScanRow[] | null> {
     return null;
   }
 }
+
+/** Calls `onChange` whenever another window (a second browser tab) changed the saved scans; returns how to stop. */
+export const onScansChangedElsewhere = (onChange: () => void): (() => void) => storeNews.listen(onChange);
 
 export type ViewerRoute = 'ScanViewer' | 'ResistivityViewer';
 

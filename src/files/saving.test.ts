@@ -1,4 +1,5 @@
 import type { SaveMessage } from '../scan/pageContract';
+import { FileService } from './FileService';
 import { previewContent, saveScanAs } from './saving';
 import { withTempStore } from './tempStore.testkit';
 
@@ -53,6 +54,54 @@ describe('saveScanAs', () => {
     store.fs = { ...store.disk, writeText: () => Promise.reject(new Error('disk full')) };
     await expect(saveScanAs(ground, 'north', 'ground')).resolves.toBe('not-saved');
     expect(await read('dolvarapp/previews/north.jpg')).toBeNull();
+  });
+
+  it.each<[string, (fs: typeof store.disk) => Partial<typeof store.disk>]>([
+    ['the picture cannot be written', (fs) => ({ writeBase64: () => Promise.reject(new Error('disk full')), move: fs.move })],
+    ['the scan file cannot be moved in after its picture', (fs) => ({
+      move: (from, to) => (to.endsWith('.grd') ? Promise.reject(new Error('disk full')) : fs.move(from, to)),
+    })],
+  ])('a save reported failed leaves no scan and no picture when %s', async (_label, failing) => {
+    store.fs = { ...store.disk, ...failing(store.disk) };
+    await expect(saveScanAs(ground, 'north', 'ground')).resolves.toBe('not-saved');
+    expect([await read('dolvarapp/files/north.grd'), await read('dolvarapp/previews/north.jpg')]).toEqual([null, null]);
+  });
+
+  it('reports saved, and lists, a scan whose move landed though its clean-up failed', async () => {
+    // As the browser's move does when the temporary file cannot be removed and the copy cannot be taken back.
+    store.fs = {
+      ...store.disk,
+      move: async (from, to) => {
+        await store.disk.copy(from, to);
+        if (to.endsWith('.grd')) throw new Error('cannot remove');
+        await store.disk.remove(from);
+      },
+    };
+    await expect(saveScanAs(ground, 'north', 'ground')).resolves.toBe('saved');
+    store.fs = store.disk;
+    expect((await FileService.getScanIndex()).index.ground.map((scan) => scan.filename)).toEqual(['north.grd']);
+  });
+
+  it('takes a name whose scan file is empty, as a write cut short leaves it', async () => {
+    await store.disk.writeText('dolvarapp/files/north.grd', '');
+    await expect(saveScanAs(ground, 'north', 'ground')).resolves.toBe('saved');
+    expect(await read('dolvarapp/files/north.grd')).toBe(JSON.stringify(ground));
+  });
+
+  it('lists a scan saved while the index can be neither written nor removed', async () => {
+    await saveScanAs(ground, 'first', 'ground');
+    await FileService.getScanIndex();
+    const index = 'dolvarapp/index.json';
+    store.fs = {
+      ...store.disk,
+      move: (from, to) => (to === index ? Promise.reject(new Error('disk full')) : store.disk.move(from, to)),
+      remove: (path) => (path === index ? Promise.reject(new Error('disk full')) : store.disk.remove(path)),
+    };
+    await expect(saveScanAs(ground, 'second', 'ground')).resolves.toBe('saved');
+    const listed = async () => (await FileService.getScanIndex()).index.ground.map((scan) => scan.filename).sort();
+    expect(await listed()).toEqual(['first.grd', 'second.grd']);
+    await saveScanAs(ground, 'third', 'ground');
+    expect(await listed()).toEqual(['first.grd', 'second.grd', 'third.grd']);
   });
 
   it('stops with nothing saved when the existence test fails', async () => {

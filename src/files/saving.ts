@@ -45,10 +45,10 @@ export async function saveScanAs(
     return 'check-failed';
   }
   const scan = details ? withExtras(message, await details()) : message;
-  if (!(await FileService.saveFile(name, JSON.stringify(scan), scanType))) return 'not-saved';
-  // A missing picture does not undo a saved scan; the list then shows the row without it.
-  if (typeof message.preview === 'string') {
-    await FileService.saveThumbnail(name, previewContent(message.preview), resistivity);
-  }
-  return 'saved';
+  // A scan and its picture are saved together or not at all, so a save reported failed leaves nothing.
+  const picture = typeof message.preview === 'string' ? previewContent(message.preview) : undefined;
+  return FileService.saveScan(name, JSON.stringify(scan), scanType, picture).catch((error: unknown) => {
+    console.error('save scan error: ', error);
+    return 'not-saved' as const;
+  });
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FileService } from './FileService';
 import { loadRows, openRow, renameRow } from './listing';
 import { extrasOf } from './scanExtras';
 import { saveScanExtras } from './scanUpdate';
@@ -42,4 +43,47 @@ it.each<[string, () => Promise<void>]>([
   const before = await store.disk.readText('dolvarapp/files/north.grd').catch(() => null);
   await expect(saveScanExtras('north', { markers })).resolves.toBe(false);
   expect(await store.disk.readText('dolvarapp/files/north.grd').catch(() => null)).toBe(before);
+});
+
+describe('a marker save raced by a rename or a delete', () => {
+  /** Holds the marker save between reading the scan and writing it back until the other change has started. */
+  function slowFirstRead(): () => void {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    store.fs = {
+      ...store.disk,
+      readText: async (path) => {
+        const text = await store.disk.readText(path);
+        if (path.endsWith('north.grd') && (reads += 1) === 1) await held;
+        return text;
+      },
+    };
+    return release;
+  }
+
+  it('a rename keeps one scan, with the markers and the picture', async () => {
+    const release = slowFirstRead();
+    const marked = saveScanExtras('north', { markers });
+    const renamed = FileService.renameFile('north', 'south');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await Promise.all([marked, renamed.catch(() => undefined)]);
+    const names = (await store.disk.listNames('dolvarapp/files')).sort();
+    expect(names).toHaveLength(1);
+    const name = (names[0] ?? '').replace('.grd', '');
+    expect(JSON.parse(await store.disk.readText(`dolvarapp/files/${name}.grd`)).markers).toEqual(markers);
+    expect(await store.disk.exists(`dolvarapp/previews/${name}.jpg`)).toBe(true);
+  });
+
+  it('a delete stays deleted', async () => {
+    const release = slowFirstRead();
+    const marked = saveScanExtras('north', { markers });
+    const deleted = FileService.deleteFile('north');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await Promise.all([marked, deleted]);
+    expect(await store.disk.listNames('dolvarapp/files')).toEqual([]);
+    expect((await loadRows()).rows).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { inProcessExclusive, noNews } from '../platform/files/exclusive';
 import { createNodeFileSystem } from '../platform/files/node';
 import type { FileSystemAdapter } from '../platform/files/types';
 
@@ -23,6 +24,8 @@ export const platformFiles = {
   get fileSystem() {
     return store.fs;
   },
+  exclusive: inProcessExclusive(),
+  storeNews: noNews,
 };
 
 /** For jest.mock of the permission requests: each is answered at once and logged. */

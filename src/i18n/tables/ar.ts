@@ -241,6 +241,9 @@ const ar = {
   storage_unknown: 'غير معروف',
   scan_list_actions: 'كل المسوحات',
   detector: 'الكاشف',
+  file_unreadable: 'تعذّرت قراءة هذا المسح',
+  rename_failed: 'تعذّرت إعادة تسمية المسح',
+  delete_failed: 'تعذّر حذف المسح',
 } satisfies Table;
 
 export default ar;

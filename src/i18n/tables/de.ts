@@ -244,6 +244,9 @@ const de = {
   storage_unknown: 'Unbekannt',
   scan_list_actions: 'Alle Scans',
   detector: 'Detektor',
+  file_unreadable: 'Dieser Scan konnte nicht gelesen werden',
+  rename_failed: 'Der Scan konnte nicht umbenannt werden',
+  delete_failed: 'Der Scan konnte nicht gelöscht werden',
 } satisfies Table;
 
 export default de;

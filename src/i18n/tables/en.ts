@@ -243,6 +243,9 @@ const en = {
   storage_unknown: 'Unknown',
   scan_list_actions: 'All scans',
   detector: 'Detector',
+  file_unreadable: 'This scan could not be read',
+  rename_failed: 'The scan could not be renamed',
+  delete_failed: 'The scan could not be deleted',
 } as const;
 
 /** Every key of the catalogue. */

@@ -244,6 +244,9 @@ const es = {
   storage_unknown: 'Desconocido',
   scan_list_actions: 'Todos los escaneos',
   detector: 'Detector',
+  file_unreadable: 'No se pudo leer este escaneo',
+  rename_failed: 'No se pudo cambiar el nombre del escaneo',
+  delete_failed: 'No se pudo eliminar el escaneo',
 } satisfies Table;
 
 export default es;

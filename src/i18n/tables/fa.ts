@@ -241,6 +241,9 @@ const fa = {
   storage_unknown: 'نامعلوم',
   scan_list_actions: 'همه اسکن‌ها',
   detector: 'ردیاب',
+  file_unreadable: 'این اسکن خوانده نشد',
+  rename_failed: 'نام اسکن تغییر نکرد',
+  delete_failed: 'اسکن حذف نشد',
 } satisfies Table;
 
 export default fa;

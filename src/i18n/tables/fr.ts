@@ -244,6 +244,9 @@ const fr = {
   storage_unknown: 'Inconnu',
   scan_list_actions: 'Tous les scans',
   detector: 'Détecteur',
+  file_unreadable: "Ce scan n'a pas pu être lu",
+  rename_failed: "Le scan n'a pas pu être renommé",
+  delete_failed: "Le scan n'a pas pu être supprimé",
 } satisfies Table;
 
 export default fr;

@@ -244,6 +244,9 @@ const it = {
   storage_unknown: 'Sconosciuto',
   scan_list_actions: 'Tutte le scansioni',
   detector: 'Rilevatore',
+  file_unreadable: 'Impossibile leggere questa scansione',
+  rename_failed: 'Impossibile rinominare la scansione',
+  delete_failed: 'Impossibile eliminare la scansione',
 } satisfies Table;
 
 export default it;

@@ -244,6 +244,9 @@ const ru = {
   storage_unknown: 'Неизвестно',
   scan_list_actions: 'Все сканы',
   detector: 'Детектор',
+  file_unreadable: 'Не удалось прочитать этот скан',
+  rename_failed: 'Не удалось переименовать скан',
+  delete_failed: 'Не удалось удалить скан',
 } satisfies Table;
 
 export default ru;

@@ -244,6 +244,9 @@ const tr = {
   storage_unknown: 'Bilinmiyor',
   scan_list_actions: 'Tüm taramalar',
   detector: 'Dedektör',
+  file_unreadable: 'Bu tarama okunamadı',
+  rename_failed: 'Taramanın adı değiştirilemedi',
+  delete_failed: 'Tarama silinemedi',
 } satisfies TurkishTable;
 
 export default tr;

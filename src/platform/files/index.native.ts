@@ -6,6 +6,7 @@ import { keyValueStore } from '../storage';
 import { folderNameOf, grantedExportFolder } from './exportFolder';
 import { base64FromBytes, bytesFromBase64 } from './base64';
 import { exportMimeType, type ExportContent, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
+import { inProcessExclusive } from './exclusive';
 
 // The app's private files folder; expo-file-system grants reads and writes only inside it and the cache.
 const dataFolder = FS.documentDirectory ?? 'file:///data/user/0/com.dolvarapp/files/';
@@ -147,3 +148,7 @@ export const fileSystem: FileSystemAdapter = {
     return { bytes, persisted: null };
   },
 };
+
+export { noNews as storeNews } from './exclusive';
+/** One app instance owns the files on the phone: a queue in this process keeps its work apart. */
+export const exclusive = inProcessExclusive();

@@ -8,6 +8,7 @@ import {
   type PickedFile,
   type PickType,
 } from './types';
+import { inProcessExclusive, noNews, type Exclusive, type StoreNews } from './exclusive';
 
 // The browser keeps scans in the Origin Private File System of the page's origin.
 const dataFolder = 'opfs:/';
@@ -262,3 +263,27 @@ export const fileSystem: FileSystemAdapter = {
     return { bytes: estimate?.usage ?? null, persisted };
   },
 };
+
+// Tabs of one origin share its private file system: a Web Lock keeps their read-modify-writes apart.
+const inThisTab = inProcessExclusive();
+export const exclusive: Exclusive = (name, work) =>
+  typeof navigator !== 'undefined' && navigator.locks
+    ? (navigator.locks.request(`dolvarapp:${name}`, work) as ReturnType<typeof work>)
+    : inThisTab(name, work);
+
+function channelNews(): StoreNews {
+  if (typeof BroadcastChannel === 'undefined') return noNews;
+  const channel = new BroadcastChannel('dolvarapp:scans');
+  const listeners = new Set<() => void>();
+  channel.onmessage = () => listeners.forEach((onChange) => onChange());
+  return {
+    tell: () => channel.postMessage('changed'),
+    listen(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
+
+/** Tells the other tabs when this one changed the scans, and hears when they did. */
+export const storeNews: StoreNews = channelNews();
