@@ -12,8 +12,9 @@ const layers = [
   },
   { name: 'navigation', folders: ['src/navigation'] },
   { name: 'shared', folders: ['src/theme', 'src/i18n', 'src/permissions'] },
-  { name: 'contract', folders: ['src/contract'] },
   { name: 'platform', folders: ['src/platform'] },
+  // Imports nothing: the page hosts in src/platform/ speak it too.
+  { name: 'contract', folders: ['src/contract'] },
 ];
 
 // The scan pages are bundled apart from the app: they import only the contract, and the app does not
