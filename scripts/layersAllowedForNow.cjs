@@ -20,6 +20,7 @@ module.exports = {
     'src/app/navigation/types.ts',
     'src/scan/pageContract.ts',
   ],
+  'src/files/gridExport.ts': ['pages/common/grid.ts'],
   'src/files/listing.ts': ['src/scan/pageContract.ts'],
   'src/files/picture/scanPicture.ts': ['pages/common/colourScales.ts', 'pages/common/numbers.ts'],
   'src/files/saving.test.ts': ['src/scan/pageContract.ts'],
