@@ -8,7 +8,9 @@ export type PageRequest =
   /** The viewer's markers changed: the whole list to keep in the scan file. */
   | { command: 'markers'; markers: Marker[] }
   /** The user asked to see the scan's place in a maps app. */
-  | { command: 'openMap'; location: ScanLocation };
+  | { command: 'openMap'; location: ScanLocation }
+  /** The ground page ended a line early when this many cells held readings. */
+  | { command: 'nextLine'; filled: number };
 
 /** The request in a page's text; null for text that is not JSON or names no known command. */
 export function pageRequestOf(text: string): PageRequest | null {
@@ -22,6 +24,10 @@ export function pageRequestOf(text: string): PageRequest | null {
   const command = (value as { command?: unknown }).command;
   if (command === 'save') return { command: 'save', message: value as SaveMessage };
   if (command === 'exit') return { command: 'exit' };
+  if (command === 'nextLine') {
+    const filled = (value as { filled?: unknown }).filled;
+    return typeof filled === 'number' && Number.isInteger(filled) && filled >= 0 ? { command: 'nextLine', filled } : null;
+  }
   // Read through the scan file's own readers, so the page cannot hand over what a file could not hold.
   if (command === 'markers') return { command: 'markers', markers: extrasOf(value).markers ?? [] };
   if (command === 'openMap') {
@@ -36,6 +42,7 @@ interface PageActions {
   onExit?(): void;
   onMarkers?(markers: Marker[]): void;
   onOpenMap?(location: ScanLocation): void;
+  onNextLine?(filled: number): void;
 }
 
 /** Acts on a page's JSON requests; other text, and requests the screen takes no action for, are ignored. */
@@ -46,5 +53,6 @@ export function pageRequestHandler(actions: PageActions) {
     else if (request?.command === 'exit') actions.onExit?.();
     else if (request?.command === 'markers') actions.onMarkers?.(request.markers);
     else if (request?.command === 'openMap') actions.onOpenMap?.(request.location);
+    else if (request?.command === 'nextLine') actions.onNextLine?.(request.filled);
   };
 }

@@ -19,6 +19,7 @@ import { useConnectionSlot } from '../device/useConnectionSlot';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
+import { offerMovesFrom, useUnfinishedOffer } from '../scan/useUnfinishedOffer';
 import { CardButton, GreenSwitch } from './parts';
 import { readBluetoothSwitch, resistivityOutcome, toggleBluetooth, toggleConnection } from './homeFlows';
 
@@ -38,6 +39,7 @@ export function Home() {
   const [connectionBusy, setConnectionBusy] = useState(false);
 
   useConnectionSlot(setConnected);
+  useUnfinishedOffer(['ground', 'resistivity'], offerMovesFrom(navigation));
   useEffect(() => {
     void readBluetoothSwitch(BleService, setBluetoothOn);
     // Back from the system's enable dialog or Bluetooth settings, whenever answered, the switch reads anew.

@@ -23,9 +23,21 @@ export function firstScreenPress(tab: FirstScreenTab) {
   return ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
     tabPress: (event: { preventDefault(): void }) => {
       event.preventDefault();
-      navigation.navigate(tab, { screen: tabFirstScreens[tab] });
+      // A scan still being walked in that stack is shown again as it was, not dropped with the stack.
+      if (holdsScan(navigation.getState(), tab)) navigation.navigate(tab);
+      else navigation.navigate(tab, { screen: tabFirstScreens[tab] });
     },
   });
+}
+
+/** Routes of a scan being walked; a tab press never drops them unasked. */
+const scanRoutes: readonly string[] = ['ScanActions', 'Resistivity'];
+
+type StateLike = { routes: readonly { name: string; state?: StateLike }[] } | undefined;
+
+export function holdsScan(state: StateLike, tab: string): boolean {
+  const stack = state?.routes.find((route) => route.name === tab)?.state;
+  return !!stack?.routes.some((route) => scanRoutes.includes(route.name));
 }
 
 /** The circular Home button in the middle of the bar; its press is the bar's own. */

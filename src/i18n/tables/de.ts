@@ -212,6 +212,17 @@ const de = {
   back: 'Zurück',
   close: 'Schließen',
   menu: 'Menü',
+  detector_lost: 'Detektor verloren: Der Scan ist angehalten',
+  detector_lost_line: 'Linie',
+  detector_lost_cell: 'Zelle',
+  detector_lost_reading: 'Nächster Messwert',
+  detector_lost_wait: 'Gehen Sie an diese Stelle zurück. Die App verbindet sich neu; der Scan geht hier weiter, sobald der Detektor zurück ist.',
+  unfinished_scan: 'Unvollendeter Scan',
+  unfinished_scan_desc: 'Ein 3D-Bodenscan wurde nicht beendet. Fortsetzen, so speichern oder verwerfen?',
+  unfinished_resistivity_desc: 'Ein Widerstandsscan wurde nicht beendet. Fortsetzen, so speichern oder verwerfen?',
+  unfinished_go_on: 'Fortsetzen',
+  unfinished_save: 'So speichern',
+  unfinished_drop: 'Verwerfen',
 } satisfies Table;
 
 export default de;

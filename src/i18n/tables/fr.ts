@@ -212,6 +212,17 @@ const fr = {
   back: 'Retour',
   close: 'Fermer',
   menu: 'Menu',
+  detector_lost: 'Détecteur perdu : le scan est en pause',
+  detector_lost_line: 'Ligne',
+  detector_lost_cell: 'cellule',
+  detector_lost_reading: 'Mesure suivante',
+  detector_lost_wait: "Revenez à cet endroit. L'application se reconnecte ; le scan reprend ici dès le retour du détecteur.",
+  unfinished_scan: 'Scan inachevé',
+  unfinished_scan_desc: "Un scan 3D du sol n'a pas été terminé. Le reprendre, l'enregistrer tel quel ou l'abandonner ?",
+  unfinished_resistivity_desc: "Un scan de résistivité n'a pas été terminé. Le reprendre, l'enregistrer tel quel ou l'abandonner ?",
+  unfinished_go_on: 'Reprendre',
+  unfinished_save: 'Enregistrer tel quel',
+  unfinished_drop: 'Abandonner',
 } satisfies Table;
 
 export default fr;
