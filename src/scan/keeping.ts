@@ -10,6 +10,7 @@ const resumes = new Map<UnfinishedKind, UnfinishedRecord>();
 
 export function keepScan(kind: UnfinishedKind, record: () => UnfinishedRecord | null): ScanKeeper {
   running.get(kind)?.stop();
+  resumes.delete(kind);
   const keeper = createScanKeeper(kind, record);
   running.set(kind, keeper);
   return keeper;
@@ -38,9 +39,10 @@ export function handResume(record: UnfinishedRecord): void {
   resumes.set(record.unfinished.kind, record);
 }
 
-/** The kept scan a screen of this kind was opened to go on with, once. */
-export function takeResume(kind: UnfinishedKind): UnfinishedRecord | null {
-  const record = resumes.get(kind) ?? null;
-  resumes.delete(kind);
-  return record;
+/**
+ * The kept scan a screen of this kind was opened to go on with. Read, not taken: a first render that
+ * suspends is thrown away and made again; `keepScan` takes it once the screen is up.
+ */
+export function resumeOf(kind: UnfinishedKind): UnfinishedRecord | null {
+  return resumes.get(kind) ?? null;
 }

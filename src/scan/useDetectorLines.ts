@@ -95,11 +95,15 @@ function useLinkLoss(address: string | null, onBack: () => void): [boolean, RefO
         if (!BleService.isConnected) BleService.handleDeviceConnected();
       },
     });
-    const gone = serialLink.onDeviceDisconnected(({ device }) => {
-      if (device.address !== address) return;
+    let watching = true;
+    const markLost = () => {
+      if (!watching) return;
       lostRef.current = true;
       setLost(true);
       reconnector.start(address);
+    };
+    const gone = serialLink.onDeviceDisconnected(({ device }) => {
+      if (device.address === address) markLost();
     });
     const back = serialLink.onDeviceConnected(({ device }) => {
       if (device.address !== address) return;
@@ -109,7 +113,10 @@ function useLinkLoss(address: string | null, onBack: () => void): [boolean, RefO
       setLost(false);
       onBack();
     });
+    // A scan opened (or taken up again) with the detector away waits for it as for one lost.
+    if (!BleService.isConnected) void Promise.resolve().then(markLost);
     return () => {
+      watching = false;
       gone.remove();
       back.remove();
       reconnector.stop();

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { translate } from '../i18n';
 import { system } from '../platform/system';
-import { endScan, isScanRunning, keepScan, releaseScan, takeResume } from './keeping';
+import { endScan, isScanRunning, keepScan, releaseScan, resumeOf } from './keeping';
 import { takeApproval } from './leaveGuard';
 import { trackFor, type ScanTrack, type UnfinishedKind } from './unfinished';
 
@@ -16,7 +16,7 @@ import { trackFor, type ScanTrack, type UnfinishedKind } from './unfinished';
  */
 export function useKeptScan(kind: UnfinishedKind, scanOptions: unknown): { track: ScanTrack; changed(): void } {
   const navigation = useNavigation();
-  const [track] = useState(() => trackFor(kind, scanOptions, takeResume(kind)));
+  const [track] = useState(() => trackFor(kind, scanOptions, resumeOf(kind)));
   const keeper = useRef<ReturnType<typeof keepScan> | null>(null);
 
   useEffect(() => {

@@ -9,7 +9,7 @@ import type { SaveMessage } from './pageContract';
 import { saveMessageOf, type UnfinishedKind, type UnfinishedRecord } from './unfinished';
 
 export interface OfferMoves {
-  /** Opens the scan screen of the kind to go on with the kept scan (handed to it through `takeResume`). */
+  /** Opens the scan screen of the kind to go on with the kept scan (read by it through `resumeOf`). */
   goOn(kind: UnfinishedKind, scanOptions: unknown): void;
   /** Opens the kind's save dialog with the kept scan as it is. */
   save(kind: UnfinishedKind, message: SaveMessage): void;

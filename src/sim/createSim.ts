@@ -186,7 +186,10 @@ export function createSim(options: SimOptions = {}): Sim {
 
   /** Sends one line; false once the stream has nothing more for now or must hold. */
   const sendNext = (): boolean => {
+    const fromPending = pending.length > 0;
     const line = pending.shift() ?? source?.next() ?? null;
+    // The walk has begun where the user stood: a later walk starts at the first cell again.
+    if (line !== null && !fromPending) walkStart = 0;
     if (line === null) {
       stopTimer();
       return false;
@@ -232,7 +235,6 @@ export function createSim(options: SimOptions = {}): Sim {
 
   const restartStream = (pauseFirst = false) => {
     source = sourceFor(mode, readWalk, mode === 'ground' ? walkStart : 0);
-    if (mode === 'ground') walkStart = 0;
     carryOn = false;
     sourceAddress = connected;
     pauseDue = pauseFirst && mode === 'ground';
