@@ -164,12 +164,18 @@ async function keepingCost(browser: Browser, base: string): Promise<void> {
   const keeping = await keepingScript();
   const plain: number[] = [];
   const kept: number[] = [];
+  const plainScript: number[] = [];
+  const keptScript: number[] = [];
+  const scriptMs = (run: Run) => (run.scriptPerReadingUs * 10_000) / 1e3;
   let writes = 0;
   let recordMs = 0;
   for (let i = 0; i < 5; i += 1) {
-    plain.push((await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 4 })).feedMs);
+    const without = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 4 });
+    plain.push(without.feedMs);
+    plainScript.push(scriptMs(without));
     const run = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 4, keeping });
     kept.push(run.feedMs);
+    keptScript.push(scriptMs(run));
     writes += run.keptWrites ?? 0;
     recordMs += run.keptRecordMs ?? 0;
   }
@@ -186,9 +192,13 @@ async function keepingCost(browser: Browser, base: string): Promise<void> {
   );
   console.log(`  feed without keeping: ${show(a)}`);
   console.log(`  feed with keeping:    ${show(b)}`);
+  const sa = spread(plainScript);
+  const sb = spread(keptScript);
+  console.log(`  page script time without: ${show(sa)}, with: ${show(sb)}`);
   console.log(
     `  keeping costs ${(((b.median - a.median) / a.median) * 100).toFixed(1)} % of the feed's time (medians); ` +
-      `${(writes / 5).toFixed(1)} writes a run, their text made in ${(recordMs / Math.max(1, writes)).toFixed(1)} ms each`,
+      `script time ${(((sb.median - sa.median) / a.median) * 100).toFixed(1)} % of it; ` +
+      `${(writes / 5).toFixed(1)} writes a run, their record made in ${(recordMs / Math.max(1, writes)).toFixed(1)} ms each`,
   );
 }
 
@@ -218,6 +228,7 @@ async function main(): Promise<void> {
   if (!existsSync('public/scanscreen2/index.html')) throw new Error('Scan pages not built: run "npm run pages" first');
   await inBrowser('public', async (browser, server) => {
     const base = `${server.url}/scanscreen2/index.html`;
+    if (process.env.KEEPING_ONLY) return keepingCost(browser, base);
 
     console.log(
       `100 x 100 cells, 10000 readings at ${perSecond}/s (goal at 4x: all placed, p95 <= 16.7 ms, feed <= 1.1x ideal)`,
