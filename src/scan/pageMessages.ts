@@ -12,15 +12,21 @@ export type PageRequest =
   /** The ground page ended a line early when this many cells held readings. */
   | { command: 'nextLine'; filled: number };
 
-/** The request in a page's text; null for text that is not JSON or names no known command. */
-export function pageRequestOf(text: string): PageRequest | null {
+/** The JSON object in a text; null for text that is not JSON or holds no object. */
+export function jsonObjectOf(text: string): Record<string, unknown> | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** The request in a page's text; null for text that is not JSON or names no known command. */
+export function pageRequestOf(text: string): PageRequest | null {
+  const value = jsonObjectOf(text);
+  if (!value) return null;
   const command = (value as { command?: unknown }).command;
   if (command === 'save') return { command: 'save', message: value as SaveMessage };
   if (command === 'exit') return { command: 'exit' };

@@ -8,6 +8,7 @@ import { walkPlanOf, WalkGrid, type Cell } from '../../pages/common/grid';
 import { ProfileRun, resistivityReading } from '../../pages/common/profile';
 import { sensorReadingOf } from '../../pages/common/sensor';
 import type { GroundSaveMessage, ResistivitySaveMessage, SaveMessage } from './pageContract';
+import { jsonObjectOf } from './pageMessages';
 
 export type UnfinishedKind = 'ground' | 'resistivity';
 
@@ -210,14 +211,8 @@ export function trackFor(kind: UnfinishedKind, scanOptions: unknown, resume?: Un
 
 /** The kept record in a file's text; null for text that is not one (a half-written or foreign file). */
 export function unfinishedOf(text: string): UnfinishedRecord | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = jsonObjectOf(text);
+  if (!record) return null;
   const note = record.unfinished as Partial<UnfinishedNote> | undefined;
   if (record.command !== 'save' || typeof note !== 'object' || note === null) return null;
   if (note.kind === 'ground') {
@@ -227,7 +222,7 @@ export function unfinishedOf(text: string): UnfinishedRecord | null {
   } else if (note.kind === 'resistivity') {
     if (!Array.isArray(record.readings)) return null;
   } else return null;
-  return value as UnfinishedRecord;
+  return record as UnfinishedRecord;
 }
 
 /** The kept scan as the save dialog takes it: the save message without the note. */

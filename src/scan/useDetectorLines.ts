@@ -67,7 +67,7 @@ export function useDetectorLines(onLine: (line: string) => void, onBlur?: () => 
         if (recording !== null) void saveRecording(recordingFileName(startedAt), recording);
         onBlurRef.current?.();
       };
-    }, [address]),
+    }, [address, lostRef]),
   );
   return lost;
 }
