@@ -27,8 +27,21 @@ async function writesTried(page: Page, count: number) {
   await page.waitForTimeout(300);
 }
 
-/** Every file in the browser's private file system, as "folder/name". */
-function storedFiles(page: Page): Promise<string[]> {
+/** Every file in the browser's private file system, as "folder/name", but the scan being walked. */
+async function storedFiles(page: Page): Promise<string[]> {
+  return (await everyFile(page)).filter((path) => !path.startsWith('dolvarapp/unfinished/'));
+}
+
+/** Waits until the scan being walked has been kept, so its write is done before a test counts writes. */
+async function scanKept(page: Page): Promise<void> {
+  for (let waited = 0; !(await everyFile(page)).includes('dolvarapp/unfinished/ground.grd'); waited += 100) {
+    if (waited > 15_000) throw new Error('the running scan was not kept');
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+}
+
+function everyFile(page: Page): Promise<string[]> {
   // Sent as source text: the test transform would rewrite the async loop into helpers the page lacks.
   return page.evaluate(`(async () => {
     const found = [];
@@ -79,6 +92,7 @@ describe('scan files, when things go wrong', () => {
 
     // The scan file is written aside first, then moved in: the move's write is the one that fails.
     await scanAndAskToSave(page);
+    await scanKept(page);
     await failWrites(page, [2]);
     await page.getByLabel('File Name').fill('lost');
     await page.getByRole('button', { name: 'Save File' }).click();

@@ -9,6 +9,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
+import { isScanRunning } from '../../scan/keeping';
+import type { UnfinishedKind } from '../../scan/unfinished';
 import { fontStyle, Icon, useDynamicStyles } from '../../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens } from './tabBar';
@@ -30,14 +32,17 @@ export function firstScreenPress(tab: FirstScreenTab) {
   });
 }
 
-/** Routes of a scan being walked; a tab press never drops them unasked. */
-const scanRoutes: readonly string[] = ['ScanActions', 'Resistivity'];
+/** The route of a scan being walked, by kind; a tab press never drops one unasked. */
+const scanRoutes: Readonly<Record<UnfinishedKind, string>> = { ground: 'ScanActions', resistivity: 'Resistivity' };
 
 type StateLike = { routes: readonly { name: string; state?: StateLike }[] } | undefined;
 
+/** True when the tab's stack holds a scan still being walked (one saved or dropped no longer counts). */
 export function holdsScan(state: StateLike, tab: string): boolean {
   const stack = state?.routes.find((route) => route.name === tab)?.state;
-  return !!stack?.routes.some((route) => scanRoutes.includes(route.name));
+  return (Object.keys(scanRoutes) as UnfinishedKind[]).some(
+    (kind) => isScanRunning(kind) && !!stack?.routes.some((route) => route.name === scanRoutes[kind]),
+  );
 }
 
 /** The circular Home button in the middle of the bar; its press is the bar's own. */
