@@ -16,6 +16,8 @@ interface Feed {
   readings: number;
   cpu: number;
   query?: string;
+  /** The app's keeping of the unfinished scan (bundled source text) runs beside the page. */
+  keeping?: string;
 }
 
 interface Run {
@@ -30,9 +32,12 @@ interface Run {
   over25: number;
   /** Script time in the page over the feed, per reading (feeding included, which is the same at every size). */
   scriptPerReadingUs: number;
+  /** With keeping: the records written, and the time spent making their text. */
+  keptWrites?: number;
+  keptRecordMs?: number;
 }
 
-async function openGround(browser: Browser, url: string, side: number, cpu: number) {
+async function openGround(browser: Browser, url: string, side: number, cpu: number, keeping?: string) {
   const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
   const cdp = await throttle(page, cpu);
   await page.addInitScript((n: number) => {
@@ -57,6 +62,7 @@ async function openGround(browser: Browser, url: string, side: number, cpu: numb
     };
     requestAnimationFrame(probe);
   }, side);
+  if (keeping) await page.addInitScript({ content: keeping });
   page.on('crash', () => console.error('page crashed'));
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
@@ -65,7 +71,7 @@ async function openGround(browser: Browser, url: string, side: number, cpu: numb
 }
 
 async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
-  const { page, cdp } = await openGround(browser, `${base}${feed.query ?? ''}`, feed.side, feed.cpu);
+  const { page, cdp } = await openGround(browser, `${base}${feed.query ?? ''}`, feed.side, feed.cpu, feed.keeping);
   // Let the page finish setting itself up (its 3D view comes after the first frame) before the clock starts.
   await page.locator('canvas[data-role=surface][data-ready]').waitFor({ timeout: 30000 });
   await page.waitForTimeout(200);
@@ -92,10 +98,13 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
         // A batch every 5 ms, as a radio link hands over lines in bursts. Timers wait while the page
         // is busy, so a page that cannot keep up takes longer than the ideal time to be fed.
         const perTick = Math.round(arg.perSecond / 200);
+        const keep = (window as unknown as { __keep?: { posted(text: string): void } }).__keep;
         const timer = setInterval(() => {
           for (let i = 0; i < perTick && sent < arg.readings; i += 1, sent += 1) {
             const value = Math.round(500 + 300 * Math.sin(sent / 37) + 200 * Math.cos(sent / 101));
-            window.postMessage(JSON.stringify({ type: 'sensor', payload: value }), '*');
+            const text = JSON.stringify({ type: 'sensor', payload: value });
+            window.postMessage(text, '*');
+            keep?.posted(text);
           }
           if (sent >= arg.readings) {
             clearInterval(timer);
@@ -115,6 +124,9 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
   // The count above the map is updated a few times a second: read it once it has caught up.
   await page.waitForTimeout(250);
   const placed = (await page.locator('[data-role=cells]').textContent()) ?? '';
+  const kept = feed.keeping
+    ? await page.evaluate(() => (window as unknown as { __keep: { probe: { writes: number; recordMs: number } } }).__keep.probe)
+    : null;
   await page.close();
   const sorted = [...result.frames].sort((a, b) => a - b);
   return {
@@ -127,7 +139,67 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
     worst: sorted[sorted.length - 1] ?? NaN,
     over25: sorted.filter((d) => d > 25).length / Math.max(1, sorted.length),
     scriptPerReadingUs: (script * 1e6) / feed.readings,
+    ...(kept ? { keptWrites: kept.writes, keptRecordMs: kept.recordMs } : {}),
   };
+}
+
+/** The app's keeping of a running scan, bundled for the page's window. */
+async function keepingScript(): Promise<string> {
+  const { build } = await import('esbuild');
+  const out = await build({
+    entryPoints: ['bench/keepingProbe.ts'],
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    logLevel: 'warning',
+  });
+  return out.outputFiles[0]?.text ?? '';
+}
+
+/** The 100 x 100 feed at 4x CPU, runs without and with keeping taking turns, so load on the machine falls on both alike. */
+async function keepingCost(browser: Browser, base: string): Promise<void> {
+  const keeping = await keepingScript();
+  const plain: number[] = [];
+  const kept: number[] = [];
+  const plainScript: number[] = [];
+  const keptScript: number[] = [];
+  const scriptMs = (run: Run) => (run.scriptPerReadingUs * 10_000) / 1e3;
+  let writes = 0;
+  let recordMs = 0;
+  for (let i = 0; i < 5; i += 1) {
+    const without = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 4 });
+    plain.push(without.feedMs);
+    plainScript.push(scriptMs(without));
+    const run = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 4, keeping });
+    kept.push(run.feedMs);
+    keptScript.push(scriptMs(run));
+    writes += run.keptWrites ?? 0;
+    recordMs += run.keptRecordMs ?? 0;
+  }
+  const spread = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return { median: quantile(sorted, 0.5), min: sorted[0] ?? NaN, max: sorted[sorted.length - 1] ?? NaN };
+  };
+  const a = spread(plain);
+  const b = spread(kept);
+  const show = (s: { median: number; min: number; max: number }) =>
+    `median ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
+  console.log(
+    `\nunfinished-scan keeping, 100 x 100, 10000 readings at ${perSecond}/s, CPU 4x slower, 5 runs each (goal: <= 5 % of the feed's time)`,
+  );
+  console.log(`  feed without keeping: ${show(a)}`);
+  console.log(`  feed with keeping:    ${show(b)}`);
+  const sa = spread(plainScript);
+  const sb = spread(keptScript);
+  console.log(`  page script time without: ${show(sa)}, with: ${show(sb)}`);
+  console.log(
+    `  keeping costs ${(((b.median - a.median) / a.median) * 100).toFixed(1)} % of the feed's time (medians); ` +
+      `script time ${(((sb.median - sa.median) / a.median) * 100).toFixed(1)} % of it; ` +
+      `${(writes / 5).toFixed(1)} writes a run, their record made in ${(recordMs / Math.max(1, writes)).toFixed(1)} ms each`,
+  );
 }
 
 async function firstMapDraw(browser: Browser, base: string, side: number, cpu: number): Promise<number[]> {
@@ -156,6 +228,7 @@ async function main(): Promise<void> {
   if (!existsSync('public/scanscreen2/index.html')) throw new Error('Scan pages not built: run "npm run pages" first');
   await inBrowser('public', async (browser, server) => {
     const base = `${server.url}/scanscreen2/index.html`;
+    if (process.env.KEEPING_ONLY) return keepingCost(browser, base);
 
     console.log(
       `100 x 100 cells, 10000 readings at ${perSecond}/s (goal at 4x: all placed, p95 <= 16.7 ms, feed <= 1.1x ideal)`,
@@ -177,6 +250,8 @@ async function main(): Promise<void> {
     console.log(
       `JS per reading, 500 x 500 against 50 x 50: ${(large.scriptPerReadingUs / small.scriptPerReadingUs).toFixed(2)}x`,
     );
+
+    await keepingCost(browser, base);
 
     const draws = await firstMapDraw(browser, base, 100, 4);
     console.log(

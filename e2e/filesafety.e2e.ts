@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
-import { failWrites, storedFiles, writesTried } from './storeProbe';
+import { failWrites, scanKept, storedFiles, writesTried } from './storeProbe';
 
 const listedNames = (page: Page) => page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
 
@@ -41,6 +41,7 @@ describe('scan files, when things go wrong', () => {
 
     // The picture, then the scan file, is written aside first and then moved in: the picture's move fails.
     await scanAndAskToSave(page);
+    await scanKept(page);
     await failWrites(page, [2]);
     await typeInto(page, page.getByLabel('File Name'), 'lost');
     await tap(page, page.getByRole('button', { name: 'Save File' }));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { connectFromHome, detector, openMenu, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
-import { failWrites, scansAndPictures, writesTried } from './storeProbe';
+import { failWrites, scanKept, scansAndPictures, writesTried } from './storeProbe';
 
 /**
  * What a damaged or hostile file store does to the app, one case a row: each plants files in the
@@ -123,6 +123,7 @@ describe('a hostile file store', () => {
     const { page } = app;
     await connectFromHome(page);
     await scanAndAskToSave(page);
+    await scanKept(page);
     await failWrites(page, [failing]);
     await page.getByLabel('File Name').fill('lost');
     await page.getByRole('button', { name: 'Save File' }).click();

@@ -34,8 +34,22 @@ export async function writesTried(page: Page, count: number) {
   await page.waitForTimeout(300);
 }
 
+/** Every file in the browser's private file system, as "folder/name", but the scan being walked. */
+export async function storedFiles(page: Page): Promise<string[]> {
+  return (await everyFile(page)).filter((path) => !path.startsWith('dolvarapp/unfinished/'));
+}
+
+/** Waits until the scan being walked has been kept, so its write is done before a test counts writes. */
+export async function scanKept(page: Page): Promise<void> {
+  for (let waited = 0; !(await everyFile(page)).includes('dolvarapp/unfinished/ground.grd'); waited += 100) {
+    if (waited > 15_000) throw new Error('the running scan was not kept');
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+}
+
 /** Every file in the browser's private file system, as "folder/name". */
-export function storedFiles(page: Page): Promise<string[]> {
+function everyFile(page: Page): Promise<string[]> {
   // Sent as source text: the test transform would rewrite the async loop into helpers the page lacks.
   return page.evaluate(`(async () => {
     const found = [];

@@ -110,6 +110,38 @@ export class WalkGrid {
     if (!this.finished) this.endLine();
   }
 
+  /**
+   * Takes up a walk kept from before: its cells (only finite numbers, within the field) and the cell the
+   * next reading fills. Anything unreadable leaves the grid as it was; returns whether it was taken.
+   */
+  restore(kept: { matrix?: unknown; line?: unknown; step?: unknown }): boolean {
+    const { line, step } = kept;
+    if (!Array.isArray(kept.matrix) || typeof line !== 'number' || typeof step !== 'number') return false;
+    if (!Number.isInteger(line) || !Number.isInteger(step) || line < 0 || step < 0) return false;
+    if (line > this.plan.height || step >= this.plan.width || (line === this.plan.height && step !== 0)) return false;
+    const rows = kept.matrix as unknown[];
+    this.filled = 0;
+    this.min = Infinity;
+    this.max = -Infinity;
+    for (let r = 0; r < this.plan.height; r += 1) {
+      const source = rows[r];
+      const target = this.matrix[r];
+      if (!target) continue;
+      for (let c = 0; c < this.plan.width; c += 1) {
+        const value: unknown = Array.isArray(source) ? source[c] : null;
+        const kept = typeof value === 'number' && Number.isFinite(value) ? value : null;
+        target[c] = kept;
+        if (kept === null) continue;
+        this.filled += 1;
+        if (kept < this.min) this.min = kept;
+        if (kept > this.max) this.max = kept;
+      }
+    }
+    this.line = line;
+    this.step = step;
+    return true;
+  }
+
   /** The range of the readings placed, or null before the first. */
   range(): { min: number; max: number } | null {
     return this.filled > 0 ? { min: this.min, max: this.max } : null;

@@ -29,3 +29,15 @@ export function sensorReadingOf(text: string): number | null | undefined {
   if (payload === null) return null;
   return typeof payload === 'number' && Number.isFinite(payload) ? payload : undefined;
 }
+
+/** The payload of the host's {"type":"restore","payload":...}, the kept scan to draw again; undefined for other text. */
+export function restorePayloadOf(text: string): Record<string, unknown> | undefined {
+  if (!text.startsWith('{"type":"restore"')) return undefined;
+  try {
+    const message = JSON.parse(text) as { payload?: unknown };
+    const payload = message.payload;
+    return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -10,6 +10,7 @@ import { jpegWithin, previewMaxBytes } from '../common/preview';
 import { ProfileRun, resistivityReading } from '../common/profile';
 import { drawProfile } from '../common/profileChart';
 import { lookOf, resistivityView } from '../common/resistivityView';
+import { restorePayloadOf } from '../common/sensor';
 
 /**
  * The preview picture: laid out as a 360 x 200 chart, drawn at twice that, which is how the save
@@ -80,6 +81,13 @@ function start(): void {
     });
   };
   onHostMessage((text) => {
+    const kept = restorePayloadOf(text);
+    // A run kept from an earlier run of the app comes first, before any new reading.
+    if (kept) {
+      if (Array.isArray(kept.readings)) for (const value of kept.readings) if (typeof value === 'number') run.add(value);
+      redraw();
+      return;
+    }
     const reading = resistivityReading(text);
     if (reading === null) return;
     run.add(reading);

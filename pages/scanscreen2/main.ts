@@ -11,7 +11,7 @@ import { baseCss, h, injectCss } from '../common/elements';
 import { walkPlanOf, walksRightward, WalkGrid } from '../common/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
-import { sensorReadingOf } from '../common/sensor';
+import { restorePayloadOf, sensorReadingOf } from '../common/sensor';
 
 /** Shortest time between two updates of the figures above the map. */
 const statusEveryMs = 100;
@@ -55,6 +55,8 @@ function start(): void {
     'data-role': 'next-line',
     text: text('next_line', 'Next Line'),
     onclick: () => {
+      // The app keeps the walk as it goes, so it is told where the line ended.
+      postToHost(JSON.stringify({ command: 'nextLine', filled: grid.filled }));
       grid.nextLine();
       schedule();
     },
@@ -117,6 +119,16 @@ function start(): void {
   const schedule = frameScheduler(draw, !new URLSearchParams(location.search).has('nocoalesce'));
 
   onHostMessage((message) => {
+    const kept = restorePayloadOf(message);
+    // A scan kept from an earlier run of the app: its cells drawn again, the walk on at its next cell.
+    if (kept) {
+      if (grid.restore(kept)) {
+        savedAt = 0;
+        board.load(view());
+      }
+      schedule();
+      return;
+    }
     const value = sensorReadingOf(message);
     if (value === undefined || value === null) return;
     const cell = grid.place(value);

@@ -7,6 +7,7 @@ import type { HomeStackParams, ScanStackParams } from '../app/navigation/types';
 import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
+import { endScan } from '../scan/keeping';
 import type { SaveMessage } from '../scan/pageContract';
 import { defaultName } from './defaultName';
 import { NameField } from './NameField';
@@ -113,7 +114,10 @@ export function SaveScan({ navigation, route }: NativeStackScreenProps<ScanStack
     <SaveDialog
       message={route.params}
       kind="ground"
-      onSaved={() => navigation.navigate('Files')}
+      onSaved={() => {
+        void endScan('ground');
+        navigation.navigate('Files');
+      }}
       // Back to the ground scan beneath, its readings still drawn: the scan settings would end it unsaved.
       onCancel={() => navigation.goBack()}
     />
@@ -125,7 +129,10 @@ export function SaveResistivity({ navigation, route }: NativeStackScreenProps<Ho
     <SaveDialog
       message={route.params}
       kind="resistivity"
-      onSaved={() => resetToMain(navigation, 'FilesNav')}
+      onSaved={() => {
+        void endScan('resistivity');
+        resetToMain(navigation, 'FilesNav');
+      }}
       // Back to the run beneath, its readings still drawn: the 3D scan settings would end it unsaved.
       onCancel={() => navigation.goBack()}
     />

@@ -10,20 +10,32 @@ export type PageRequest =
   /** The viewer's notes were edited: the text to keep in the scan file, empty for none. */
   | { command: 'notes'; notes: string }
   /** The user asked to see the scan's place in a maps app. */
-  | { command: 'openMap'; location: ScanLocation };
+  | { command: 'openMap'; location: ScanLocation }
+  /** The ground page ended a line early when this many cells held readings. */
+  | { command: 'nextLine'; filled: number };
 
-/** The request in a page's text; null for text that is not JSON or names no known command. */
-export function pageRequestOf(text: string): PageRequest | null {
+/** The JSON object in a text; null for text that is not JSON or holds no object. */
+export function jsonObjectOf(text: string): Record<string, unknown> | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** The request in a page's text; null for text that is not JSON or names no known command. */
+export function pageRequestOf(text: string): PageRequest | null {
+  const value = jsonObjectOf(text);
+  if (!value) return null;
   const command = (value as { command?: unknown }).command;
   if (command === 'save') return { command: 'save', message: value as SaveMessage };
   if (command === 'exit') return { command: 'exit' };
+  if (command === 'nextLine') {
+    const filled = (value as { filled?: unknown }).filled;
+    return typeof filled === 'number' && Number.isInteger(filled) && filled >= 0 ? { command: 'nextLine', filled } : null;
+  }
   // Read through the scan file's own readers, so the page cannot hand over what a file could not hold.
   if (command === 'markers') return { command: 'markers', markers: extrasOf(value).markers ?? [] };
   if (command === 'notes') return { command: 'notes', notes: extrasOf(value).notes ?? '' };
@@ -40,6 +52,7 @@ interface PageActions {
   onMarkers?(markers: Marker[]): void;
   onNotes?(notes: string): void;
   onOpenMap?(location: ScanLocation): void;
+  onNextLine?(filled: number): void;
 }
 
 /** Acts on a page's JSON requests; other text, and requests the screen takes no action for, are ignored. */
@@ -51,5 +64,6 @@ export function pageRequestHandler(actions: PageActions) {
     else if (request?.command === 'markers') actions.onMarkers?.(request.markers);
     else if (request?.command === 'notes') actions.onNotes?.(request.notes);
     else if (request?.command === 'openMap') actions.onOpenMap?.(request.location);
+    else if (request?.command === 'nextLine') actions.onNextLine?.(request.filled);
   };
 }

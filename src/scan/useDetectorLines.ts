@@ -2,6 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { BleService } from '../device/BleService';
+import { createReconnector } from '../device/reconnect';
+import { serialLink } from '../platform/serial';
 import { saveRecording } from '../files/recordings';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
@@ -15,19 +17,32 @@ import { createRecorder, RECORD_SESSIONS_KEY, recordingFileName } from './record
  * On blur the slot is cleared, the subscription dropped, then `onBlur` runs. With "Record detector
  * sessions" on, the visit's lines are written to a recording file when it ends.
  */
-export function useDetectorLines(onLine: (line: string) => void, onBlur?: () => void): void {
+export function useDetectorLines(onLine: (line: string) => void, onBlur?: () => void, onLinkBack?: () => void): boolean {
   const address = useStoredDeviceAddress();
+  const focusedRef = useRef(false);
+  const onLinkBackRef = useRef(onLinkBack);
+  const [lost, lostRef] = useLinkLoss(
+    onLinkBack ? address : null,
+    useCallback(() => {
+      onLinkBackRef.current?.();
+      // The old subscription went with the link; a screen in focus listens again at once.
+      if (focusedRef.current && address) listenTo(address, () => focusedRef.current);
+    }, [address]),
+  );
+
   const onLineRef = useRef(onLine);
   const onBlurRef = useRef(onBlur);
   useEffect(() => {
     onLineRef.current = onLine;
     onBlurRef.current = onBlur;
+    onLinkBackRef.current = onLinkBack;
   });
 
   useFocusEffect(
     useCallback(() => {
       if (!address) return undefined;
       let focused = true;
+      focusedRef.current = true;
       const startedAt = new Date();
       const recorder = createRecorder(() => Date.now());
       keyValueStore
@@ -39,22 +54,75 @@ export function useDetectorLines(onLine: (line: string) => void, onBlur?: () => 
         });
       BleService.setOnMessage((line: string) => {
         recorder.push(line);
-        onLineRef.current(line);
+        // While the detector is lost nothing is read: what comes after its return goes on where it stopped.
+        if (!lostRef.current) onLineRef.current(line);
       });
-      void BleService.getConnectedDevice(address).then((device: DeviceRecord | null) => {
-        // A lookup that answers after the blur would subscribe for a screen no longer served.
-        if (focused) BleService.listenDevice(device);
-      });
+      listenTo(address, () => focused);
       return () => {
         focused = false;
+        focusedRef.current = false;
         BleService.setOnMessage(null);
         BleService.stopListeningDevice();
         const recording = recorder.finish();
         if (recording !== null) void saveRecording(recordingFileName(startedAt), recording);
         onBlurRef.current?.();
       };
-    }, [address]),
+    }, [address, lostRef]),
   );
+  return lost;
+}
+
+function listenTo(address: string, stillWanted: () => boolean): void {
+  void BleService.getConnectedDevice(address).then((device: DeviceRecord | null) => {
+    // A lookup that answers after the blur would subscribe for a screen no longer served.
+    if (stillWanted()) BleService.listenDevice(device);
+  });
+}
+
+/**
+ * Whether the detector at `address` is lost while the screen lives; null watches nothing. A lost, bonded
+ * detector is looked for again for a minute, and `onBack` runs when its link opens again.
+ */
+function useLinkLoss(address: string | null, onBack: () => void): [boolean, RefObject<boolean>] {
+  const [lost, setLost] = useState(false);
+  // Read by the line handler, which must not wait for a render to know.
+  const lostRef = useRef(false);
+  useEffect(() => {
+    if (!address) return undefined;
+    const reconnector = createReconnector({
+      bonded: () => serialLink.getBondedDevices(),
+      onConnected: () => {
+        if (!BleService.isConnected) BleService.handleDeviceConnected();
+      },
+    });
+    let watching = true;
+    const markLost = () => {
+      if (!watching) return;
+      lostRef.current = true;
+      setLost(true);
+      reconnector.start(address);
+    };
+    const gone = serialLink.onDeviceDisconnected(({ device }) => {
+      if (device.address === address) markLost();
+    });
+    const back = serialLink.onDeviceConnected(({ device }) => {
+      if (device.address !== address) return;
+      reconnector.stop();
+      if (!lostRef.current) return;
+      lostRef.current = false;
+      setLost(false);
+      onBack();
+    });
+    // A scan opened (or taken up again) with the detector away waits for it as for one lost.
+    if (!BleService.isConnected) void Promise.resolve().then(markLost);
+    return () => {
+      watching = false;
+      gone.remove();
+      back.remove();
+      reconnector.stop();
+    };
+  }, [address, onBack]);
+  return [lost, lostRef];
 }
 
 /**
@@ -65,16 +133,23 @@ export function useLinesToPage(
   createRule: () => LineRule,
   page: RefObject<PageHostHandle | null>,
   resetOnBlur: boolean,
-): void {
+  scan?: { onPosted(message: string): void },
+): boolean {
   const [rule] = useState(createRule);
-  useDetectorLines(
+  return useDetectorLines(
     (line) => {
       const message = rule.next(line);
-      if (message !== null) page.current?.post(message);
+      if (message === null) return;
+      page.current?.post(message);
+      scan?.onPosted(message);
     },
     resetOnBlur ? rule.reset : undefined,
+    // A scan watches its detector; a rule started afresh per visit starts afresh when the link is back.
+    scan ? (resetOnBlur ? rule.reset : noop) : undefined,
   );
 }
+
+const noop = () => undefined;
 
 /** The stored detector address, read once when the screen first shows; null until then or without one. */
 function useStoredDeviceAddress(): string | null {

@@ -21,6 +21,7 @@ import { useDetectorName } from '../device/useDetectorName';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
+import { offerMovesFrom, useUnfinishedOffer } from '../scan/useUnfinishedOffer';
 import { CardButton, GreenSwitch } from './parts';
 import { readBluetoothSwitch, resistivityOutcome, toggleBluetooth, toggleConnection } from './homeFlows';
 
@@ -50,6 +51,7 @@ export function Home() {
       setConnectionBusy(false);
     });
   }, []);
+  useUnfinishedOffer(['ground', 'resistivity'], offerMovesFrom(navigation));
   useEffect(() => {
     void readBluetoothSwitch(BleService, setBluetoothOn);
     // Back from the system's enable dialog or Bluetooth settings, whenever answered, the switch reads anew.

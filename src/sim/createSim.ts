@@ -61,6 +61,11 @@ export interface SimControls {
   /** Holds the detector's own stream (while a recording plays in its place) or lets it go on. */
   holdStream(hold: boolean): void;
   resendBanner(): void;
+  /**
+   * The user stands at this cell of the ground walk (its index in walking order), as after walking back
+   * to where an interrupted scan stopped: the next walk begins there instead of at the first cell.
+   */
+  walkFrom(index: number): void;
   state(): SimState;
   /** Called after every change of the state except the count of lines; returns its unsubscribe. */
   subscribe(listener: () => void): () => void;
@@ -188,6 +193,10 @@ export function createSim(options: SimOptions = {}): Sim {
   let pause: ReturnType<typeof setTimeout> | null = null;
   let received = '';
   let held = false;
+  /** Where the next ground walk begins. */
+  let walkStart = 0;
+  /** Set when a link came back mid-walk: the listener the app makes again hears the walk go on. */
+  let carryOn = false;
 
   const stopTimer = () => {
     if (timer !== null) clearInterval(timer);
@@ -219,7 +228,10 @@ export function createSim(options: SimOptions = {}): Sim {
 
   /** Sends one line; false once the stream has nothing more for now or must hold. */
   const sendNext = (): boolean => {
+    const fromPending = pending.length > 0;
     const line = pending.shift() ?? source?.next() ?? null;
+    // The walk has begun where the user stood: a later walk starts at the first cell again.
+    if (line !== null && !fromPending) walkStart = 0;
     if (line === null) {
       stopTimer();
       return false;
@@ -264,7 +276,8 @@ export function createSim(options: SimOptions = {}): Sim {
   };
 
   const restartStream = (pauseFirst = false) => {
-    source = sourceFor(mode, readWalk);
+    source = sourceFor(mode, readWalk, mode === 'ground' ? walkStart : 0);
+    carryOn = false;
     sourceAddress = connected;
     pauseDue = pauseFirst && mode === 'ground';
     startTimer();
@@ -277,8 +290,10 @@ export function createSim(options: SimOptions = {}): Sim {
     received = '';
     pending = chatterLines(simDeviceAt(address)?.name ?? 'DOLVAR');
     // Switched off and on where the user stands, the detector walks on from the next cell.
-    if (mode === 'ground' && source !== null && sourceAddress === address) startTimer();
-    else restartStream(pauseDue);
+    if (mode === 'ground' && source !== null && sourceAddress === address) {
+      carryOn = true;
+      startTimer();
+    } else restartStream(pauseDue);
     const event = eventOf(address);
     connectedListeners.forEach((listener) => listener(event));
     changed();
@@ -288,6 +303,7 @@ export function createSim(options: SimOptions = {}): Sim {
     const address = connected;
     if (address === null) return;
     connected = null;
+    carryOn = false;
     stopTimer();
     pending = [];
     pauseDue = false;
@@ -321,7 +337,8 @@ export function createSim(options: SimOptions = {}): Sim {
       const entry = { address: device.address, listener };
       dataListeners.add(entry);
       // A new listener hears the mode's stream from its start, behind whatever chatter is still due.
-      if (connected === device.address) {
+      if (connected === device.address && carryOn) carryOn = false;
+      else if (connected === device.address) {
         stopTimer();
         restartStream(true);
       } else if (connected === null) {
@@ -474,6 +491,9 @@ export function createSim(options: SimOptions = {}): Sim {
       held = hold;
       if (hold) stopTimer();
       else startTimer();
+    },
+    walkFrom(index) {
+      walkStart = Number.isFinite(index) && index > 0 ? Math.floor(index) : 0;
     },
     resendBanner() {
       if (connected === null) return;

@@ -34,8 +34,8 @@ export interface LineSource {
 }
 
 /** One reading per cell, in walking order, then silence. */
-export function groundSource(walk: WalkSettings): LineSource {
-  let index = 0;
+export function groundSource(walk: WalkSettings, from = 0): LineSource {
+  let index = Math.max(0, Math.floor(from));
   const total = walk.width * walk.height;
   return {
     next() {
@@ -85,10 +85,10 @@ export function resistivitySource(): LineSource {
   };
 }
 
-export function sourceFor(mode: SimMode, walk: () => WalkSettings): LineSource {
+export function sourceFor(mode: SimMode, walk: () => WalkSettings, walkFrom = 0): LineSource {
   switch (mode) {
     case 'ground':
-      return groundSource(walk());
+      return groundSource(walk(), walkFrom);
     case 'live':
       return liveSource();
     case 'resistivity':

@@ -9,6 +9,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
+import { isScanRunning } from '../../scan/keeping';
+import type { UnfinishedKind } from '../../scan/unfinished';
 import { fontStyle, Icon, useDynamicStyles } from '../../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens, tabName } from './tabBar';
@@ -26,9 +28,24 @@ export function firstScreenPress(tab: FirstScreenTab) {
   return ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
     tabPress: (event: { preventDefault(): void }) => {
       event.preventDefault();
-      navigation.navigate(tab, { screen: tabFirstScreens[tab] });
+      // A scan still being walked in that stack is shown again as it was, not dropped with the stack.
+      if (holdsScan(navigation.getState(), tab)) navigation.navigate(tab);
+      else navigation.navigate(tab, { screen: tabFirstScreens[tab] });
     },
   });
+}
+
+/** The route of a scan being walked, by kind; a tab press never drops one unasked. */
+const scanRoutes: Readonly<Record<UnfinishedKind, string>> = { ground: 'ScanActions', resistivity: 'Resistivity' };
+
+type StateLike = { routes: readonly { name: string; state?: StateLike }[] } | undefined;
+
+/** True when the tab's stack holds a scan still being walked (one saved or dropped no longer counts). */
+export function holdsScan(state: StateLike, tab: string): boolean {
+  const stack = state?.routes.find((route) => route.name === tab)?.state;
+  return (Object.keys(scanRoutes) as UnfinishedKind[]).some(
+    (kind) => isScanRunning(kind) && !!stack?.routes.some((route) => route.name === scanRoutes[kind]),
+  );
 }
 
 /** The circular Home button in the middle of the bar; its press is the bar's own. */

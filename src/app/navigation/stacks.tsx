@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { Connect as ConnectScreen } from '../../device/Connect';
 import { translate } from '../../i18n';
+import { approveLeave } from '../../scan/leaveGuard';
 import { Home as HomeScreenPage } from '../../screens/Home';
 import { ExitModal } from './ExitModal';
 import { AppHeader, goBack, HeaderButton, navigateTo, withHeader } from './header';
@@ -80,7 +81,11 @@ export function ScanNav() {
                   <ExitModal
                     open={exitOpen}
                     onClose={() => setExitOpen(false)}
-                    onExit={() => navigation.navigate('Scan')}
+                    onExit={() => {
+                      // Asked here already: the scan's own leave guard lets it go.
+                      approveLeave();
+                      navigation.navigate('Scan');
+                    }}
                   />
                 </>
               }
@@ -88,7 +93,8 @@ export function ScanNav() {
           ),
         })}
       />
-      <ScanStack.Screen name="SaveScan" component={SaveScan} options={withHeader('save_scan', navigateTo('Scan'))} />
+      {/* Back to the scan beneath, whose readings the scan settings would drop. */}
+      <ScanStack.Screen name="SaveScan" component={SaveScan} options={withHeader('save_scan', goBack)} />
       <ScanStack.Screen name="Files" component={Files} options={withHeader('files', navigateTo('Scan'))} />
       <ScanStack.Screen
         name="ScanViewer"

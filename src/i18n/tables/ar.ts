@@ -244,6 +244,17 @@ const ar = {
   file_unreadable: 'تعذّرت قراءة هذا المسح',
   rename_failed: 'تعذّرت إعادة تسمية المسح',
   delete_failed: 'تعذّر حذف المسح',
+  detector_lost: 'فُقد الكاشف: توقف المسح مؤقتًا',
+  detector_lost_line: 'الخط',
+  detector_lost_cell: 'الخلية',
+  detector_lost_reading: 'القراءة التالية',
+  detector_lost_wait: 'عد إلى هذا الموضع. التطبيق يعيد الاتصال؛ يستمر المسح من هنا عند عودة الكاشف.',
+  unfinished_scan: 'مسح غير مكتمل',
+  unfinished_scan_desc: 'لم يكتمل مسح أرضي ثلاثي الأبعاد. هل تتابعه أم تحفظه كما هو أم تحذفه؟',
+  unfinished_resistivity_desc: 'لم يكتمل مسح المقاومة. هل تتابعه أم تحفظه كما هو أم تحذفه؟',
+  unfinished_go_on: 'متابعة',
+  unfinished_save: 'حفظ كما هو',
+  unfinished_drop: 'حذف',
 } satisfies Table;
 
 export default ar;

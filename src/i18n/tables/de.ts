@@ -247,6 +247,17 @@ const de = {
   file_unreadable: 'Dieser Scan konnte nicht gelesen werden',
   rename_failed: 'Der Scan konnte nicht umbenannt werden',
   delete_failed: 'Der Scan konnte nicht gelöscht werden',
+  detector_lost: 'Detektor verloren: Der Scan ist angehalten',
+  detector_lost_line: 'Linie',
+  detector_lost_cell: 'Zelle',
+  detector_lost_reading: 'Nächster Messwert',
+  detector_lost_wait: 'Gehen Sie an diese Stelle zurück. Die App verbindet sich neu; der Scan geht hier weiter, sobald der Detektor zurück ist.',
+  unfinished_scan: 'Unvollendeter Scan',
+  unfinished_scan_desc: 'Ein 3D-Bodenscan wurde nicht beendet. Fortsetzen, so speichern oder verwerfen?',
+  unfinished_resistivity_desc: 'Ein Widerstandsscan wurde nicht beendet. Fortsetzen, so speichern oder verwerfen?',
+  unfinished_go_on: 'Fortsetzen',
+  unfinished_save: 'So speichern',
+  unfinished_drop: 'Verwerfen',
 } satisfies Table;
 
 export default de;

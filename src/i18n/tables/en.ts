@@ -246,6 +246,17 @@ const en = {
   file_unreadable: 'This scan could not be read',
   rename_failed: 'The scan could not be renamed',
   delete_failed: 'The scan could not be deleted',
+  detector_lost: 'Detector lost: the scan is paused',
+  detector_lost_line: 'Line',
+  detector_lost_cell: 'cell',
+  detector_lost_reading: 'Next reading',
+  detector_lost_wait: 'Walk back to this place. The app is connecting again; the scan goes on here when the detector is back.',
+  unfinished_scan: 'Unfinished scan',
+  unfinished_scan_desc: 'A 3D ground scan was not finished. Go on with it, save it as it is, or drop it?',
+  unfinished_resistivity_desc: 'A resistivity scan was not finished. Go on with it, save it as it is, or drop it?',
+  unfinished_go_on: 'Go on',
+  unfinished_save: 'Save as it is',
+  unfinished_drop: 'Drop',
 } as const;
 
 /** Every key of the catalogue. */

@@ -247,6 +247,17 @@ const es = {
   file_unreadable: 'No se pudo leer este escaneo',
   rename_failed: 'No se pudo cambiar el nombre del escaneo',
   delete_failed: 'No se pudo eliminar el escaneo',
+  detector_lost: 'Detector perdido: el escaneo está en pausa',
+  detector_lost_line: 'Línea',
+  detector_lost_cell: 'celda',
+  detector_lost_reading: 'Siguiente lectura',
+  detector_lost_wait: 'Vuelva a este lugar. La app se está reconectando; el escaneo sigue aquí cuando vuelva el detector.',
+  unfinished_scan: 'Escaneo sin terminar',
+  unfinished_scan_desc: 'Un escaneo 3D del terreno no se terminó. ¿Continuarlo, guardarlo tal cual o descartarlo?',
+  unfinished_resistivity_desc: 'Un escaneo de resistividad no se terminó. ¿Continuarlo, guardarlo tal cual o descartarlo?',
+  unfinished_go_on: 'Continuar',
+  unfinished_save: 'Guardar tal cual',
+  unfinished_drop: 'Descartar',
 } satisfies Table;
 
 export default es;

@@ -244,6 +244,17 @@ const fa = {
   file_unreadable: 'این اسکن خوانده نشد',
   rename_failed: 'نام اسکن تغییر نکرد',
   delete_failed: 'اسکن حذف نشد',
+  detector_lost: 'آشکارساز قطع شد: اسکن متوقف شد',
+  detector_lost_line: 'خط',
+  detector_lost_cell: 'خانه',
+  detector_lost_reading: 'خوانش بعدی',
+  detector_lost_wait: 'به این نقطه برگردید. برنامه دوباره وصل می\u200cشود؛ با برگشتن آشکارساز اسکن از همین\u200cجا ادامه می\u200cیابد.',
+  unfinished_scan: 'اسکن ناتمام',
+  unfinished_scan_desc: 'یک اسکن سه\u200cبعدی زمین تمام نشد. ادامه دهید، همان\u200cطور ذخیره کنید یا کنار بگذارید؟',
+  unfinished_resistivity_desc: 'یک اسکن مقاومت تمام نشد. ادامه دهید، همان\u200cطور ذخیره کنید یا کنار بگذارید؟',
+  unfinished_go_on: 'ادامه',
+  unfinished_save: 'ذخیره همان\u200cطور',
+  unfinished_drop: 'کنار گذاشتن',
 } satisfies Table;
 
 export default fa;

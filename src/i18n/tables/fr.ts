@@ -247,6 +247,17 @@ const fr = {
   file_unreadable: "Ce scan n'a pas pu être lu",
   rename_failed: "Le scan n'a pas pu être renommé",
   delete_failed: "Le scan n'a pas pu être supprimé",
+  detector_lost: 'Détecteur perdu : le scan est en pause',
+  detector_lost_line: 'Ligne',
+  detector_lost_cell: 'cellule',
+  detector_lost_reading: 'Mesure suivante',
+  detector_lost_wait: "Revenez à cet endroit. L'application se reconnecte ; le scan reprend ici dès le retour du détecteur.",
+  unfinished_scan: 'Scan inachevé',
+  unfinished_scan_desc: "Un scan 3D du sol n'a pas été terminé. Le reprendre, l'enregistrer tel quel ou l'abandonner ?",
+  unfinished_resistivity_desc: "Un scan de résistivité n'a pas été terminé. Le reprendre, l'enregistrer tel quel ou l'abandonner ?",
+  unfinished_go_on: 'Reprendre',
+  unfinished_save: 'Enregistrer tel quel',
+  unfinished_drop: 'Abandonner',
 } satisfies Table;
 
 export default fr;

@@ -247,6 +247,17 @@ const it = {
   file_unreadable: 'Impossibile leggere questa scansione',
   rename_failed: 'Impossibile rinominare la scansione',
   delete_failed: 'Impossibile eliminare la scansione',
+  detector_lost: 'Rilevatore perso: la scansione è in pausa',
+  detector_lost_line: 'Linea',
+  detector_lost_cell: 'cella',
+  detector_lost_reading: 'Lettura successiva',
+  detector_lost_wait: "Torna in questo punto. L'app si sta ricollegando; la scansione riprende qui quando il rilevatore torna.",
+  unfinished_scan: 'Scansione non finita',
+  unfinished_scan_desc: 'Una scansione 3D del terreno non è stata finita. Continuarla, salvarla così o scartarla?',
+  unfinished_resistivity_desc: 'Una scansione di resistività non è stata finita. Continuarla, salvarla così o scartarla?',
+  unfinished_go_on: 'Continua',
+  unfinished_save: 'Salva così',
+  unfinished_drop: 'Scarta',
 } satisfies Table;
 
 export default it;

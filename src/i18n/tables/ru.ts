@@ -247,6 +247,17 @@ const ru = {
   file_unreadable: 'Не удалось прочитать этот скан',
   rename_failed: 'Не удалось переименовать скан',
   delete_failed: 'Не удалось удалить скан',
+  detector_lost: 'Детектор потерян: сканирование приостановлено',
+  detector_lost_line: 'Линия',
+  detector_lost_cell: 'ячейка',
+  detector_lost_reading: 'Следующее измерение',
+  detector_lost_wait: 'Вернитесь в это место. Приложение подключается снова; сканирование продолжится здесь, когда детектор вернётся.',
+  unfinished_scan: 'Незаконченное сканирование',
+  unfinished_scan_desc: '3D-сканирование грунта не закончено. Продолжить, сохранить как есть или удалить?',
+  unfinished_resistivity_desc: 'Сканирование сопротивления не закончено. Продолжить, сохранить как есть или удалить?',
+  unfinished_go_on: 'Продолжить',
+  unfinished_save: 'Сохранить как есть',
+  unfinished_drop: 'Удалить',
 } satisfies Table;
 
 export default ru;

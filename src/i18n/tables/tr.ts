@@ -247,6 +247,17 @@ const tr = {
   file_unreadable: 'Bu tarama okunamadı',
   rename_failed: 'Taramanın adı değiştirilemedi',
   delete_failed: 'Tarama silinemedi',
+  detector_lost: 'Dedektör bağlantısı koptu: tarama duraklatıldı',
+  detector_lost_line: 'Hat',
+  detector_lost_cell: 'hücre',
+  detector_lost_reading: 'Sonraki okuma',
+  detector_lost_wait: 'Bu noktaya geri dönün. Uygulama yeniden bağlanıyor; dedektör geri geldiğinde tarama buradan devam eder.',
+  unfinished_scan: 'Bitmemiş tarama',
+  unfinished_scan_desc: 'Bir 3D zemin taraması bitmedi. Devam edilsin mi, olduğu gibi kaydedilsin mi, yoksa silinsin mi?',
+  unfinished_resistivity_desc: 'Bir rezistivite taraması bitmedi. Devam edilsin mi, olduğu gibi kaydedilsin mi, yoksa silinsin mi?',
+  unfinished_go_on: 'Devam et',
+  unfinished_save: 'Olduğu gibi kaydet',
+  unfinished_drop: 'Sil',
 } satisfies TurkishTable;
 
 export default tr;

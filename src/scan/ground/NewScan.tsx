@@ -4,12 +4,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+
 import type { ScanStackParams } from '../../app/navigation/types';
 import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles, useThemeMode, type IconName } from '../../theme';
 import { BleService } from '../../device/BleService';
 import { translate } from '../../i18n';
 import { keyValueStore } from '../../platform/storage';
 import { system } from '../../platform/system';
+import { offerMovesFrom, useUnfinishedOffer } from '../useUnfinishedOffer';
 import { RadioGroup, WrappedNumericInput, type NumericInputHandle, type RadioOption } from './controls';
 import { FieldSizeInputs, type FieldSizeText } from './FieldSizeInputs';
 import {
@@ -48,6 +50,7 @@ const fieldTextOf = ({ field }: ScanSettings): FieldSizeText => ({
 /** The 3D scan settings: mode, starting point, pattern and size, then the start. */
 export function NewScan() {
   const navigation = useNavigation<NativeStackNavigationProp<ScanStackParams, 'Scan'>>();
+  useUnfinishedOffer(['ground'], offerMovesFrom(navigation));
   const styles = useDynamicStyles();
   const { isDarkMode } = useThemeMode();
   const [settings, setSettings] = useState<ScanSettings>(defaultSettings);

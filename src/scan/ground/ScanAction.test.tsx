@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
+import { withTempStore } from '../../files/tempStore.testkit';
+import { readUnfinished } from '../../files/unfinishedStore';
 import { keyValueStore } from '../../platform/storage';
+import { system } from '../../platform/system';
 import { calls, sendLines } from '../testing/fakeDetector';
-import { navigation, resetNavigation, setFocused } from '../testing/fakeNavigation';
+import { navigation, removeScreen, resetNavigation, setFocused } from '../testing/fakeNavigation';
 import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
 import { freshScreenEachTest } from '../testing/freshScreen';
 import { ScanAction } from './ScanAction';
@@ -11,6 +14,8 @@ jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeN
 jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
 jest.mock('../../device/BleService', () => jest.requireActual('../testing/fakeDetector'));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
+jest.mock('../../platform/files', () => jest.requireActual('../../files/tempStore.testkit').platformFiles);
+jest.mock('../../platform/system', () => ({ system: { showAlert: jest.fn() } }));
 jest.mock('../../i18n', () => ({
   getLanguageStrings: () => ({ data_waiting: 'Waiting </script>' }),
   translate: (key: string) => key,
@@ -35,6 +40,7 @@ async function showScreen(address: string | null = 'AA:BB') {
 }
 
 freshScreenEachTest(options);
+withTempStore();
 
 describe('ScanAction', () => {
   it('loads the ground scan page 200 ms after it first shows, with its inputs', async () => {
@@ -113,5 +119,61 @@ describe('ScanAction', () => {
         expect(navigation.dispatch).not.toHaveBeenCalled();
       },
     );
+  });
+
+  describe('keeping the scan', () => {
+    const showAlert = system.showAlert as jest.Mock;
+    beforeEach(() => showAlert.mockClear());
+
+    it('writes the readings to the unfinished file once a second and at a pause, in the scan file shape', async () => {
+      await showScreen();
+      act(() => jest.advanceTimersByTime(200));
+      sendLines(['5', '7']);
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
+      jest.useRealTimers();
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      // Right start, parallel: the first line is walked from the right edge.
+      expect(await readUnfinished('ground')).toMatchObject({
+        command: 'save',
+        width: 3,
+        height: 4,
+        min: 5,
+        max: 7,
+        matrix: [[null, 7, 5], [null, null, null], [null, null, null], [null, null, null]],
+        unfinished: { kind: 'ground', scanOptions: options, line: 0, step: 2 },
+      });
+      sendLines(['9']);
+      act(() => setFocused(false));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect((await readUnfinished('ground'))?.unfinished).toMatchObject({ line: 1, step: 0 });
+    });
+
+    it('asks before its screen is removed with readings unsaved, and only leaves on "yes"', async () => {
+      await showScreen();
+      act(() => jest.advanceTimersByTime(200));
+      sendLines(['5']);
+      const action = { type: 'POP' };
+      expect(removeScreen(action)).toBe(true);
+      const [title, message, buttons] = showAlert.mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+      expect([title, message, buttons.map((b) => b.text)]).toEqual(['warning', 'scan_screen_out', ['cancel', 'yes']]);
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+      act(() => buttons[1]?.onPress?.());
+      expect(navigation.dispatch).toHaveBeenCalledWith(action);
+    });
+
+    it('leaves without asking when nothing was read', async () => {
+      await showScreen();
+      expect(removeScreen()).toBe(false);
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('leaves without asking again after the page asked before its exit', async () => {
+      await showScreen();
+      act(() => jest.advanceTimersByTime(200));
+      sendLines(['5']);
+      act(() => sendFromPage('{"command":"exit"}'));
+      expect(removeScreen()).toBe(false);
+      expect(showAlert).not.toHaveBeenCalled();
+    });
   });
 });

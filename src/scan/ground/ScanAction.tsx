@@ -7,7 +7,9 @@ import { withExtras } from '../../files/scanExtras';
 import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';
+import { approveLeave } from '../leaveGuard';
 import { pageRequestHandler } from '../pageMessages';
+import { useKeptScan } from '../useKeptScan';
 
 const groundPageDelayMs = 200;
 
@@ -15,6 +17,7 @@ const groundPageDelayMs = 200;
 export function ScanAction() {
   const navigation = useNavigation<NativeStackNavigationProp<ScanStackParams, 'ScanActions'>>();
   const { params } = useRoute<RouteProp<ScanStackParams, 'ScanActions'>>();
+  const scan = useKeptScan('ground', params);
   return (
     <DetectorPage
       folder="scanscreen2"
@@ -28,10 +31,19 @@ export function ScanAction() {
       createRule={createGroundRule}
       resetOnBlur={false}
       backgroundColor="#fff"
+      scan={scan}
       onMessage={pageRequestHandler({
         // The page knows the field in cells; its size in metres, when given, comes from the settings.
         onSave: (message) => navigation.navigate('SaveScan', params.field ? withExtras(message, { field: params.field }) : message),
-        onExit: () => resetToMain(navigation, 'ScanNav'),
+        // The page asked before an exit with readings unsaved.
+        onExit: () => {
+          approveLeave();
+          resetToMain(navigation, 'ScanNav');
+        },
+        onNextLine: (filled) => {
+          scan.track.nextLineAt(filled);
+          scan.changed();
+        },
       })}
     />
   );

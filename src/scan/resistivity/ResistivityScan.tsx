@@ -6,7 +6,9 @@ import type { HomeStackParams } from '../../app/navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createResistivityRule } from '../lineRules';
+import { approveLeave } from '../leaveGuard';
 import { pageRequestHandler } from '../pageMessages';
+import { useKeptScan } from '../useKeptScan';
 
 const resistivityPageDelayMs = 200;
 
@@ -14,6 +16,7 @@ const resistivityPageDelayMs = 200;
 export function ResistivityScan() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParams, 'Resistivity'>>();
   const { params } = useRoute<RouteProp<HomeStackParams, 'Resistivity'>>();
+  const scan = useKeptScan('resistivity', params ?? {});
   return (
     <DetectorPage
       folder="resistivity-scan"
@@ -27,9 +30,14 @@ export function ResistivityScan() {
       createRule={createResistivityRule}
       resetOnBlur
       backgroundColor="#fff"
+      scan={scan}
       onMessage={pageRequestHandler({
         onSave: (message) => navigation.navigate('SaveResistivity', message),
-        onExit: () => resetToMain(navigation, 'Home'),
+        // The page asked before an exit with readings unsaved.
+        onExit: () => {
+          approveLeave();
+          resetToMain(navigation, 'Home');
+        },
       })}
     />
   );

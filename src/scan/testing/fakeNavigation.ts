@@ -10,7 +10,15 @@ const focusListeners = new Set<Listener>();
 let focused = true;
 let routeParams: unknown;
 
+type RemoveListener = (event: { data: { action: unknown }; preventDefault(): void }) => void;
+const removeListeners = new Set<RemoveListener>();
+
 export const navigation = {
+  addListener: jest.fn((name: string, listener: RemoveListener) => {
+    if (name !== 'beforeRemove') return () => undefined;
+    removeListeners.add(listener);
+    return () => void removeListeners.delete(listener);
+  }),
   navigate: jest.fn(),
   goBack: jest.fn(),
   canGoBack: jest.fn(() => true),
@@ -23,6 +31,18 @@ export function resetNavigation(params?: unknown): void {
   routeParams = params;
   focused = true;
   for (const fn of Object.values(navigation)) fn.mockClear();
+  removeListeners.clear();
+}
+
+/**
+ * The screen is about to be removed by `action`, as the stack announces it: true when a listener held
+ * the removal back. A removal let through is dispatched, as the real stack would carry it out.
+ */
+export function removeScreen(action: unknown = { type: 'POP' }): boolean {
+  let prevented = false;
+  const event = { data: { action }, preventDefault: () => void (prevented = true) };
+  for (const listener of [...removeListeners]) listener(event);
+  return prevented;
 }
 
 /** Moves the focus of the screen under test. */

@@ -1,3 +1,4 @@
+import { takeApproval } from '../leaveGuard';
 import { resetDetector } from './fakeDetector';
 import { resetNavigation } from './fakeNavigation';
 import { resetWebView } from './fakeWebView';
@@ -9,6 +10,8 @@ export function freshScreenEachTest(params?: unknown): void {
     resetDetector();
     resetWebView();
     resetNavigation(params);
+    takeApproval(); // an exit approved by an earlier test is not this one's
+
   });
   afterEach(() => jest.useRealTimers());
 }
