@@ -100,8 +100,11 @@ describe('ground scan page', () => {
     expect(await page.getByRole('button', { name: 'Sonraki Satır' }).isDisabled()).toBe(true);
 
     await page.locator('[data-role=save]').click();
-    expect(await settle(() => sent(page).then((list) => list.length), 1)).toBe(1);
-    const message = JSON.parse((await sent(page))[0] ?? '{}');
+    // The early Next Line was told to the host as it happened (the host follows the walk); then the save.
+    expect(await settle(() => sent(page).then((list) => list.length), 2)).toBe(2);
+    const [nextLine, saved] = await sent(page);
+    expect(JSON.parse(nextLine ?? '{}')).toEqual({ command: 'nextLine', filled: 4 });
+    const message = JSON.parse(saved ?? '{}');
     expect(message).toMatchObject({
       command: 'save',
       startPoint: 'right',
