@@ -34,6 +34,8 @@ export const serialStandInScript = `(() => {
     getInfo() { return { bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }; }
     async open(options) {
       if (state.open) throw new DOMException('The port is already open.', 'InvalidStateError');
+      // As the browser does: a port whose device went away cannot be opened until it comes back.
+      if (!this.connected) throw new DOMException('Failed to open serial port.', 'NetworkError');
       if (!options || typeof options.baudRate !== 'number') throw new TypeError('baudRate is required');
       state.openOptions.push(options);
       this.readable = new ReadableStream({ start: (c) => { controller = c; } });
