@@ -89,3 +89,16 @@ export async function startGroundScan(page: Page, start: 'Left' | 'Right', patte
   await ground.locator('[data-role=cells]').filter({ hasText: '/ 9' }).waitFor();
   return ground;
 }
+
+/** Welcome screen, the browser's chooser, the detector's card, Home. */
+export async function pairThroughChooser(page: Page) {
+  await tap(page, page.getByRole('button', { name: 'Connect', exact: true }));
+  await tap(page, page.getByText('Tap to scan'));
+  const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
+  await card.waitFor();
+  await tap(page, card.getByRole('button', { name: 'Connect', exact: true }));
+  await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+  );
+}

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { detector } from './flows';
+import { tap as fingerTap } from './finger';
+import { detector, pairThroughChooser } from './flows';
 import { openApp, screens, type AppSession } from './harness';
 import { serialStandInScript, standInState } from './serialStandIn';
 
@@ -35,18 +36,9 @@ function reachOf(target: Locator): Promise<Reach> {
   });
 }
 
-/** A finger's tap on the element (a test id, or a locator), which must stand in reach where it is. */
-async function tap(page: Page, target: string | Locator) {
-  const element = (typeof target === 'string' ? page.getByTestId(target) : target).first();
-  await element.waitFor();
-  const reach = await reachOf(element);
-  expect({ target: String(target), inView: reach.inView, topmost: reach.topmost }).toEqual({
-    target: String(target),
-    inView: true,
-    topmost: true,
-  });
-  await page.touchscreen.tap(reach.x, reach.y);
-}
+/** A finger's tap on the element (a test id, or a locator), which must stand in reach where it is: no scrolling. */
+const tap = (page: Page, target: string | Locator) =>
+  fingerTap(page, (typeof target === 'string' ? page.getByTestId(target) : target).first(), { steps: 0 });
 
 const connectionOn = (page: Page) =>
   page.waitForFunction(
@@ -133,13 +125,7 @@ describe('the detector through Web Serial, by name', () => {
     const greets = `(() => { if (window === window.top) window.__serialStandIn.greet(${greeting}); })();`;
     app = await openApp('?link=serial', { '@language': 'en' }, [serialStandInScript, greets], screens.phone);
     const { page } = app;
-    await tap(page, page.getByRole('button', { name: 'Connect', exact: true }));
-    await tap(page, page.getByText('Tap to scan'));
-    const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
-    await card.waitFor();
-    await tap(page, card.getByRole('button', { name: 'Connect', exact: true }));
-    await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
-    await connectionOn(page);
+    await pairThroughChooser(page);
     const line = page.getByTestId('home-detector');
     await line.filter({ hasText: 'DOLVAR TERRA-K7' }).waitFor();
 

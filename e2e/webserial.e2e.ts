@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './harness';
-import { connectFromHome, pageMessages, press, recordPageMessages, startGroundScan } from './flows';
+import { connectFromHome, pageMessages, pairThroughChooser, press, recordPageMessages, startGroundScan } from './flows';
 import { serialStandInScript, standInState } from './serialStandIn';
 import { tap } from './finger';
 
@@ -15,19 +15,6 @@ async function openOnSerial(storage: Record<string, string> = {}) {
   const app = await openApp('?link=serial', storage, [serialStandInScript]);
   await app.page.evaluate((text) => window.__serialStandIn?.greet(text), greeting);
   return app;
-}
-
-/** Welcome screen, the browser's chooser, the detector's card, Home. */
-async function pairThroughChooser(page: Page) {
-  await tap(page, page.getByRole('button', { name: 'Connect', exact: true }));
-  await tap(page, page.getByText('Tap to scan'));
-  const card = page.getByTestId('device-card').filter({ hasText: 'DOLVAR TERRA-K7' });
-  await card.waitFor();
-  await tap(page, card.getByRole('button', { name: 'Connect', exact: true }));
-  await page.getByText('Welcome!').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
-  );
 }
 
 describe('a real detector through Web Serial', () => {
