@@ -165,6 +165,20 @@ it('exports a ground scan as CSV and as a picture beside the grid, each with its
   expect(screen.queryByText('export_csv')).toBeNull();
 });
 
+it('shows how far a picture export got while it takes longer than a moment, and nothing once it is saved', async () => {
+  const side = 800;
+  const matrix = Array.from({ length: side }, (_, y) => Array.from({ length: side }, (_, x) => (x * 31 + y * 17) % 4096));
+  await seed('dolvarapp/files/big.grd', JSON.stringify({ ...ground, width: side, height: side, max: 4095, matrix }), new Date(2024, 2, 7, 12));
+  await showList(4);
+  await pressIn(rowOf('big.grd'), 'export_png');
+  await waitFor(() => expect(screen.getByText('exporting_file')).toBeTruthy(), { timeout: 10_000 });
+  expect(screen.getByTestId('backup-progress-count').props.children).toMatch(/^\d+ %$/);
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('big.png file saved /Downloads folder.'), { timeout: 20_000 });
+  expect(screen.queryByText('exporting_file')).toBeNull();
+  const png = await readFile(join(store.root, 'Downloads/big.png'));
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+});
+
 it('says there are no scans and leads to the scan settings when nothing was ever saved', async () => {
   const tabs = { navigate: jest.fn() };
   mockNavigation.getParent.mockReturnValue(tabs);

@@ -20,7 +20,7 @@ import { system } from '../platform/system';
 import { FileService } from './FileService';
 import { NameField } from './NameField';
 import { MenuItem, PopupMenu, useMenuAnchor } from './PopupMenu';
-import { ListTools, useBackup } from './ListTools';
+import { ListTools, useBackup, WorkProgress, type Work } from './ListTools';
 import {
   exportRow,
   loadRows,
@@ -39,6 +39,8 @@ import { rowDate } from './rowDate';
 type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
 
 const rowHeight = 74;
+/** An export quicker than this shows no progress box: it would only flash. */
+const exportProgressAfterMs = 300;
 const rowGap = 10;
 
 /** Every saved scan of both kinds, in the chosen order and searched by name; rebuilt on each visit. */
@@ -177,6 +179,7 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
   const [open, setOpen] = useState<Open>('none');
   const [renameText, setRenameText] = useState(row.filename);
   const [renameError, setRenameError] = useState<string | null>(null);
+  const [exporting, setExporting] = useState<Work | null>(null);
   const { button: menuButton, at: menuAt, measure: measureMenu } = useMenuAnchor();
   const close = () => setOpen('none');
 
@@ -216,7 +219,15 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
 
   const exportAs = async (format: ExportFormat) => {
     close();
-    const result = await exportRow(row, format);
+    let share = 0;
+    const slow = setTimeout(() => setExporting({ title: 'exporting_file', done: 0, total: 0, share }), exportProgressAfterMs);
+    const result = await exportRow(row, format, (done) => {
+      share = done;
+      setExporting((shown) => shown && { ...shown, share });
+    }).finally(() => {
+      clearTimeout(slow);
+      setExporting(null);
+    });
     if (result.outcome === 'unreadable') return system.showToast(translate('file_unreadable'));
     if (result.outcome === 'not-saved') return system.showToast(translate('file_not_saved'));
     system.showToast(`${result.fileName} file saved /${result.folder} folder.`);
@@ -261,6 +272,8 @@ const FileRow = memo(function FileRow({ row, onOpen, onChanged }: FileRowProps) 
       >
         <Icon name="dots-vertical" size={24} color={styles.colors.text} />
       </Pressable>
+
+      <WorkProgress work={exporting} />
 
       <PopupMenu visible={open === 'menu'} at={menuAt} onClose={close}>
         <MenuItem label={translate('rename')} onPress={openRename} />

@@ -86,10 +86,12 @@ export function ListTools({ search, onSearch, order, onOrder, onExportAll, onImp
   );
 }
 
-interface Work {
+export interface Work {
   title: CatalogueKey;
   done: number;
   total: number;
+  /** Work that counts no items: the share done, 0 to 1. */
+  share?: number;
 }
 
 const problemText: Record<ImportProblem['reason'], CatalogueKey> = {
@@ -134,7 +136,8 @@ export function useBackup(onImported: () => Promise<void>) {
   return { exportAllScans, importScans, progress };
 }
 
-function WorkProgress({ work }: { work: Work | null }) {
+/** A box over the screen with a spinner, what is being done and how far it got. */
+export function WorkProgress({ work }: { work: Work | null }) {
   const styles = useDynamicStyles();
   const title = work ? translate(work.title) : '';
   return (
@@ -146,12 +149,17 @@ function WorkProgress({ work }: { work: Work | null }) {
             {title}
           </AppText>
           <AppText weight={300} align="center" testID="backup-progress-count">
-            {work && work.total > 0 ? `${work.done} / ${work.total}` : ' '}
+            {countText(work)}
           </AppText>
         </View>
       </View>
     </AppModal>
   );
+}
+
+function countText(work: Work | null): string {
+  if (work?.share !== undefined) return `${Math.round(work.share * 100)} %`;
+  return work && work.total > 0 ? `${work.done} / ${work.total}` : ' ';
 }
 
 const own = StyleSheet.create({

@@ -12,18 +12,23 @@ export const csvHeader = 'x,y,value';
 const metres = (value: number) => String(Number(value.toFixed(3)));
 
 export function csvExportText(grid: Pick<GroundGrid, 'width' | 'height' | 'matrix'>, field?: FieldSize): string {
-  const lines = [csvHeader];
-  for (let row = 0; row < grid.height; row += 1) {
-    for (let column = 0; column < grid.width; column += 1) {
-      const value = grid.matrix[row]?.[column];
-      const reading = typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-      if (field) {
-        const at = cellPosition(field, grid.width, column, row);
-        lines.push(`${metres(at.x)},${metres(at.y)},${reading}`);
-      } else {
-        lines.push(`${column},${row},${reading}`);
-      }
-    }
+  // Positions depend on the column or the row alone: each written once, not once a cell.
+  const xs: string[] = [];
+  for (let column = 0; column < grid.width; column += 1) {
+    xs.push(field ? metres(cellPosition(field, grid.width, column, 0).x) : String(column));
   }
-  return `${lines.join('\n')}\n`;
+  // One string a row, joined once: the text grows with the cells, not with the cells times the lines so far.
+  const rows = [csvHeader];
+  const line: string[] = new Array<string>(grid.width);
+  // A grid without columns has no cells, so no lines either.
+  for (let row = 0; grid.width > 0 && row < grid.height; row += 1) {
+    const y = `,${field ? metres(cellPosition(field, grid.width, 0, row).y) : row},`;
+    const cells = grid.matrix[row];
+    for (let column = 0; column < grid.width; column += 1) {
+      const value = cells?.[column];
+      line[column] = xs[column] + y + (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+    }
+    rows.push(line.join('\n'));
+  }
+  return `${rows.join('\n')}\n`;
 }

@@ -5,8 +5,7 @@ import { storeNews } from '../platform/files';
 import type { ExportEncoding } from '../platform/files/types';
 import { csvExportText } from './csvExport';
 import { groundGridOf, gridExportText } from './gridExport';
-import { base64Of, encodePng } from './picture/png';
-import { scanPicture } from './picture/scanPicture';
+import { scanPictureBase64 } from './picture/scanPicture';
 import { dateTimeText, sizeText } from './scanFacts';
 import { extrasOf } from './scanExtras';
 import { isNameTooShort } from './saving';
@@ -83,11 +82,12 @@ export type ExportOutcome =
   | { outcome: 'not-saved' };
 
 /** The export's file content of a parsed ground scan; throws when it holds no grid. */
-function exportContent(
+async function exportContent(
   row: ScanRow,
   scan: unknown,
   format: ExportFormat,
-): { content: string; encoding: ExportEncoding } {
+  onProgress?: (share: number) => void,
+): Promise<{ content: string; encoding: ExportEncoding }> {
   const grid = groundGridOf(scan);
   if (!grid) throw new Error(`${row.filename} holds no grid`);
   if (format === 'grd') return { content: gridExportText(grid), encoding: 'utf8' };
@@ -99,17 +99,21 @@ function exportContent(
     size: sizeText(grid, extras.field),
     notes: extras.notes,
   };
-  return { content: base64Of(encodePng(scanPicture(grid, facts))), encoding: 'base64' };
+  return { content: await scanPictureBase64(grid, facts, onProgress), encoding: 'base64' };
 }
 
 /**
  * Writes a ground scan to Downloads as a grid file, a CSV table or a picture, under the scan's name.
- * Nothing is written for a file that is not a ground scan.
+ * Nothing is written for a file that is not a ground scan. The picture reports its progress, 0 to 1.
  */
-export async function exportRow(row: ScanRow, format: ExportFormat = 'grd'): Promise<ExportOutcome> {
+export async function exportRow(
+  row: ScanRow,
+  format: ExportFormat = 'grd',
+  onProgress?: (share: number) => void,
+): Promise<ExportOutcome> {
   let made: { content: string; encoding: ExportEncoding };
   try {
-    made = exportContent(row, JSON.parse(await FileService.readFileContent(row.name)), format);
+    made = await exportContent(row, JSON.parse(await FileService.readFileContent(row.name)), format, onProgress);
   } catch (error) {
     console.error(`${format} export error: `, error);
     return { outcome: 'unreadable' };
@@ -121,8 +125,7 @@ export async function exportRow(row: ScanRow, format: ExportFormat = 'grd'): Pro
 }
 
 export type BackupOutcome =
-  | { outcome: 'saved'; fileName: string; folder: string; archive: Uint8Array; count: number }
-  | { outcome: 'not-saved' };
+  { outcome: 'saved'; fileName: string; folder: string; archive: Uint8Array; count: number } | { outcome: 'not-saved' };
 
 /** Writes one archive of every scan to Downloads (a download in the browser). */
 export async function exportAll(onProgress?: Progress): Promise<BackupOutcome> {

@@ -1,7 +1,8 @@
 /** PNG encoding of a raster: 8-bit RGB, each row filtered by "Up" so repeated rows deflate to almost nothing. */
-import { zlibSync } from 'fflate';
+import { Zlib } from 'fflate';
 
 import type { Raster } from './raster';
+import { nextTurn, sliceMs } from './turns';
 
 const crcTable = (() => {
   const table = new Uint32Array(256);
@@ -15,7 +16,7 @@ const crcTable = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  for (let i = 0; i < bytes.length; i += 1) c = (crcTable[(c ^ (bytes[i] as number)) & 0xff] as number) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -29,29 +30,49 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-export function encodePng(raster: Raster): Uint8Array {
-  const { width, height, data } = raster;
-  const header = new Uint8Array(13);
-  const view = new DataView(header.buffer);
-  view.setUint32(0, width);
-  view.setUint32(4, height);
-  header.set([8, 2, 0, 0, 0], 8);
+/** Each row as the byte of its filter ("Up") and its differences from the row above. */
+function filterRows({ width, height, data }: Raster): Uint8Array {
   const stride = width * 3;
   const filtered = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
     const at = y * (stride + 1);
+    const row = y * stride;
     filtered[at] = 2;
+    if (y === 0) {
+      filtered.set(data.subarray(0, stride), 1);
+      continue;
+    }
     for (let x = 0; x < stride; x += 1) {
-      const above = y > 0 ? (data[(y - 1) * stride + x] ?? 0) : 0;
-      filtered[at + 1 + x] = ((data[y * stride + x] ?? 0) - above) & 0xff;
+      filtered[at + 1 + x] = ((data[row + x] as number) - (data[row - stride + x] as number)) & 0xff;
     }
   }
-  const parts = [
-    Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlibSync(filtered, { level: 6 })),
-    chunk('IEND', new Uint8Array(0)),
-  ];
+  return filtered;
+}
+
+/** fflate's stream takes in this much before it writes a block. */
+const deflatePiece = 1 << 16;
+
+/**
+ * Deflates in pieces and gives the screen its turn between slices, so a large picture never holds the
+ * thread for long. `onProgress` gets the share done, 0 to 1.
+ */
+async function deflateInTurns(bytes: Uint8Array, onProgress?: (share: number) => void): Promise<Uint8Array> {
+  const out: Uint8Array[] = [];
+  const stream = new Zlib({ level: 6 }, (piece) => out.push(piece));
+  let sliceStart = Date.now();
+  for (let at = 0; at < bytes.length || at === 0; at += deflatePiece) {
+    const end = Math.min(bytes.length, at + deflatePiece);
+    stream.push(bytes.subarray(at, end), end >= bytes.length);
+    if (end < bytes.length && Date.now() - sliceStart >= sliceMs) {
+      onProgress?.(end / bytes.length);
+      await nextTurn();
+      sliceStart = Date.now();
+    }
+  }
+  return joined(out);
+}
+
+function joined(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
   let offset = 0;
   for (const part of parts) {
@@ -61,9 +82,41 @@ export function encodePng(raster: Raster): Uint8Array {
   return out;
 }
 
-/** Base64 text of bytes, as the file store takes binary files. */
-export function base64Of(bytes: Uint8Array): string {
+export async function encodePng(raster: Raster, onProgress?: (share: number) => void): Promise<Uint8Array> {
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, raster.width);
+  view.setUint32(4, raster.height);
+  header.set([8, 2, 0, 0, 0], 8);
+  const pixels = await deflateInTurns(filterRows(raster), onProgress);
+  return joined([
+    Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** Bytes a piece of base64 text is made from: a whole number of 3-byte groups, so pieces join without padding. */
+const base64Piece = 3 * (1 << 13);
+
+function base64Part(bytes: Uint8Array, at: number): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  const end = Math.min(bytes.length, at + base64Piece);
+  for (let i = at; i < end; i += 0x2000) binary += String.fromCharCode(...bytes.subarray(i, Math.min(end, i + 0x2000)));
   return btoa(binary);
+}
+
+/** Base64 text of bytes, as the file store takes binary files, giving the screen its turn between slices. */
+export async function base64InTurns(bytes: Uint8Array): Promise<string> {
+  const parts: string[] = [];
+  let sliceStart = Date.now();
+  for (let at = 0; at < bytes.length; at += base64Piece) {
+    parts.push(base64Part(bytes, at));
+    if (Date.now() - sliceStart >= sliceMs) {
+      await nextTurn();
+      sliceStart = Date.now();
+    }
+  }
+  return parts.join('');
 }

@@ -55,8 +55,43 @@ export class Raster {
     const y0 = Math.max(0, Math.round(y));
     const x1 = Math.min(this.width, Math.round(x + w));
     const y1 = Math.min(this.height, Math.round(y + h));
-    for (let row = y0; row < y1; row += 1) {
-      for (let col = x0; col < x1; col += 1) this.data.set(rgb, (row * this.width + col) * 3);
+    if (x1 <= x0 || y1 <= y0) return;
+    // One pixel, doubled along the row, then the row copied down: whole runs of bytes, not pixels.
+    const start = (y0 * this.width + x0) * 3;
+    const end = start + (x1 - x0) * 3;
+    this.data[start] = rgb[0];
+    this.data[start + 1] = rgb[1];
+    this.data[start + 2] = rgb[2];
+    for (let filled = 3; start + filled < end; filled *= 2) {
+      this.data.copyWithin(start + filled, start, Math.min(start + filled * 2, end) - filled);
+    }
+    this.repeatRow(x0, y0, x1 - x0, y1 - y0);
+  }
+
+  /** One line of pixels from `x` on row `y`: each colour `cell` pixels wide, written straight into the bytes. */
+  cells(x: number, y: number, cell: number, colours: readonly Rgb[]): void {
+    const row = Math.round(y);
+    if (row < 0 || row >= this.height) return;
+    const { data } = this;
+    const end = (row + 1) * this.width * 3;
+    let at = (row * this.width + Math.round(x)) * 3;
+    for (const [r, g, b] of colours) {
+      for (let i = 0; i < cell && at < end; i += 1) {
+        data[at] = r;
+        data[at + 1] = g;
+        data[at + 2] = b;
+        at += 3;
+      }
+    }
+  }
+
+  /** Copies the pixels `x`..`x + w` of row `y` into the `times - 1` rows below it. */
+  repeatRow(x: number, y: number, w: number, times: number): void {
+    const stride = this.width * 3;
+    const start = (y * this.width + x) * 3;
+    const last = Math.min(this.height, y + times);
+    for (let row = y + 1; row < last; row += 1) {
+      this.data.copyWithin(start + (row - y) * stride, start, start + w * 3);
     }
   }
 

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 
-import { base64Of, encodePng } from './png';
+import { base64InTurns, encodePng } from './png';
 import { wrapText } from './raster';
 import { pictureWidth, scanPicture } from './scanPicture';
 
@@ -20,9 +20,9 @@ const rgbAt = (png: PNG, x: number, y: number) => {
   return [png.data[at], png.data[at + 1], png.data[at + 2]];
 };
 
-it('encodes a PNG that an independent decoder reads at the picture size, pixel for pixel', () => {
+it('encodes a PNG that an independent decoder reads at the picture size, pixel for pixel', async () => {
   const picture = scanPicture(grid, facts);
-  const png = decode(encodePng(picture));
+  const png = decode(await encodePng(picture));
   expect([png.width, png.height]).toEqual([pictureWidth, picture.height]);
   for (const [x, y] of [
     [0, 0],
@@ -32,15 +32,22 @@ it('encodes a PNG that an independent decoder reads at the picture size, pixel f
     expect(rgbAt(png, x, y)).toEqual([...picture.pixel(x, y)]);
   }
   expect(
-    Buffer.from(base64Of(encodePng(picture)), 'base64')
+    Buffer.from(await base64InTurns(await encodePng(picture)), 'base64')
       .subarray(1, 4)
       .toString(),
   ).toBe('PNG');
 });
 
-it('draws the highest reading red, the lowest blue and the cell never walked grey, row 0 at the bottom', () => {
+it('writes base64 across its pieces as one text, padding only at the end', async () => {
+  for (const length of [0, 1, 24_575, 24_576, 100_001]) {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 73 + (i >> 8)) & 0xff);
+    expect(await base64InTurns(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  }
+});
+
+it('draws the highest reading red, the lowest blue and the cell never walked grey, row 0 at the bottom', async () => {
   const picture = scanPicture(grid, facts);
-  const png = decode(encodePng(picture));
+  const png = decode(await encodePng(picture));
   // Find the map: the frame's top-left corner is the first frame-grey pixel down the left margin.
   let top = 0;
   while (rgbAt(png, 24, top).join() !== '200,204,210') top += 1;

@@ -4,7 +4,9 @@
  */
 import { colourAt, colourScales } from '../../../pages/common/colourScales';
 import { finite, halfSpan, shareOf, valueAt } from '../../../pages/common/numbers';
+import { base64InTurns, encodePng } from './png';
 import { lineHeight, Raster, textWidth, wrapText, type Rgb } from './raster';
+import { nextTurn, sliceMs } from './turns';
 
 export interface PictureGrid {
   width: number;
@@ -60,6 +62,15 @@ const colourOf = (value: number, range: { min: number; max: number }) =>
   colourAt(stops, shareOf(value, range.min, range.max));
 
 export function scanPicture(grid: PictureGrid, facts: PictureFacts): Raster {
+  const steps = drawing(grid, facts);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Draws the picture, pausing after each row of the map, where a caller may give the screen its turn. */
+function* drawing(grid: PictureGrid, facts: PictureFacts): Generator<void, Raster> {
   const inner = pictureWidth - 2 * pad;
   const cell = Math.max(1, Math.floor(Math.min((inner - legendWidth) / grid.width, mapMaxHeight / grid.height)));
   const mapW = cell * grid.width;
@@ -81,13 +92,23 @@ export function scanPicture(grid: PictureGrid, facts: PictureFacts): Raster {
   const mapY = mapTop + (boxH - mapH) / 2;
   const range = rangeOf(grid);
   picture.fill(mapX - 1, mapY - 1, mapW + 2, mapH + 2, look.frame);
+  // A scan repeats its readings, and a colour costs a walk along the scale: each reading's colour once.
+  const colours = new Map<number, Rgb>();
+  const colourOfCell = (value: number | null | undefined): Rgb => {
+    if (typeof value !== 'number' || !Number.isFinite(value) || !range) return look.empty;
+    let rgb = colours.get(value);
+    if (!rgb) colours.set(value, (rgb = colourOf(value, range)));
+    return rgb;
+  };
+  const line: Rgb[] = new Array<Rgb>(grid.width);
   for (let row = 0; row < grid.height; row += 1) {
-    const y = mapY + (grid.height - 1 - row) * cell;
-    for (let column = 0; column < grid.width; column += 1) {
-      const value = grid.matrix[row]?.[column];
-      const rgb = typeof value === 'number' && Number.isFinite(value) && range ? colourOf(value, range) : look.empty;
-      picture.fill(mapX + column * cell, y, cell, cell, rgb);
-    }
+    const y = Math.round(mapY + (grid.height - 1 - row) * cell);
+    // The row's top line of pixels, then that line copied down the cell's height.
+    const cells = grid.matrix[row];
+    for (let column = 0; column < grid.width; column += 1) line[column] = colourOfCell(cells?.[column]);
+    picture.cells(mapX, y, cell, line);
+    picture.repeatRow(mapX, y, mapW, cell);
+    yield;
   }
 
   // The legend: the scale from the highest reading at the top to the lowest at the bottom, five numbers beside it.
@@ -111,6 +132,33 @@ export function scanPicture(grid: PictureGrid, facts: PictureFacts): Raster {
 
   notes.forEach((line, i) => picture.text(pad, notesTop + i * lineHeight, line, look.text));
   return picture;
+}
+
+/**
+ * The picture as base64 PNG, made in slices between which the screen draws and takes taps; `onProgress`
+ * gets the share done, 0 to 1.
+ */
+export async function scanPictureBase64(
+  grid: PictureGrid,
+  facts: PictureFacts,
+  onProgress?: (share: number) => void,
+): Promise<string> {
+  const steps = drawing(grid, facts);
+  let sliceStart = Date.now();
+  let step = steps.next();
+  while (!step.done) {
+    if (Date.now() - sliceStart >= sliceMs) {
+      await nextTurn();
+      sliceStart = Date.now();
+    }
+    step = steps.next();
+  }
+  const picture = step.value;
+  onProgress?.(0.1);
+  await nextTurn();
+  const png = await encodePng(picture, (share) => onProgress?.(0.1 + share * 0.8));
+  onProgress?.(0.9);
+  return base64InTurns(png);
 }
 
 /** The width a name takes in the picture's title, for callers that shorten it. */

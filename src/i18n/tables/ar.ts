@@ -255,6 +255,7 @@ const ar = {
   unfinished_go_on: 'متابعة',
   unfinished_save: 'حفظ كما هو',
   unfinished_drop: 'حذف',
+  exporting_file: 'جارٍ تجهيز التصدير…',
 } satisfies Table;
 
 export default ar;

@@ -258,6 +258,7 @@ const de = {
   unfinished_go_on: 'Fortsetzen',
   unfinished_save: 'So speichern',
   unfinished_drop: 'Verwerfen',
+  exporting_file: 'Export wird vorbereitet…',
 } satisfies Table;
 
 export default de;

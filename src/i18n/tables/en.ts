@@ -257,6 +257,7 @@ const en = {
   unfinished_go_on: 'Go on',
   unfinished_save: 'Save as it is',
   unfinished_drop: 'Drop',
+  exporting_file: 'Preparing the export…',
 } as const;
 
 /** Every key of the catalogue. */

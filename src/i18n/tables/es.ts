@@ -258,6 +258,7 @@ const es = {
   unfinished_go_on: 'Continuar',
   unfinished_save: 'Guardar tal cual',
   unfinished_drop: 'Descartar',
+  exporting_file: 'Preparando la exportación…',
 } satisfies Table;
 
 export default es;

@@ -255,6 +255,7 @@ const fa = {
   unfinished_go_on: 'ادامه',
   unfinished_save: 'ذخیره همان\u200cطور',
   unfinished_drop: 'کنار گذاشتن',
+  exporting_file: 'در حال آماده‌سازی خروجی…',
 } satisfies Table;
 
 export default fa;

@@ -258,6 +258,7 @@ const fr = {
   unfinished_go_on: 'Reprendre',
   unfinished_save: 'Enregistrer tel quel',
   unfinished_drop: 'Abandonner',
+  exporting_file: 'Préparation de l’export…',
 } satisfies Table;
 
 export default fr;

@@ -258,6 +258,7 @@ const it = {
   unfinished_go_on: 'Continua',
   unfinished_save: 'Salva così',
   unfinished_drop: 'Scarta',
+  exporting_file: 'Preparazione dell’esportazione…',
 } satisfies Table;
 
 export default it;

@@ -258,6 +258,7 @@ const ru = {
   unfinished_go_on: 'Продолжить',
   unfinished_save: 'Сохранить как есть',
   unfinished_drop: 'Удалить',
+  exporting_file: 'Подготовка экспорта…',
 } satisfies Table;
 
 export default ru;

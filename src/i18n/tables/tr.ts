@@ -258,6 +258,7 @@ const tr = {
   unfinished_go_on: 'Devam et',
   unfinished_save: 'Olduğu gibi kaydet',
   unfinished_drop: 'Sil',
+  exporting_file: 'Dışa aktarma hazırlanıyor…',
 } satisfies TurkishTable;
 
 export default tr;

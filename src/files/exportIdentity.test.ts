@@ -1,0 +1,119 @@
+// The exports' bytes of a set of scans, pinned by digest: a faster drawing or text builder must write
+// exactly what the plain one did. The PNG is pinned by its pixel rows as the decoder receives them (the
+// inflated image data, filter bytes included), since its deflate stream may be cut into pieces.
+import { createHash } from 'node:crypto';
+import { unzlibSync } from 'fflate';
+
+import { csvExportText } from './csvExport';
+import { gridExportText, type GroundGrid } from './gridExport';
+import { encodePng } from './picture/png';
+import { scanPicture, type PictureFacts } from './picture/scanPicture';
+
+const digest = (data: Uint8Array | string) => createHash('sha256').update(data).digest('hex').slice(0, 24);
+
+/** A field with hills and hollows, every seventh cell never walked. */
+function wavy(width: number, height: number): GroundGrid {
+  const matrix = Array.from({ length: height }, (_, y) =>
+    Array.from({ length: width }, (_, x) =>
+      (x * 3 + y * 5) % 7 === 0 ? null : Math.round(Math.sin(x / 6) * Math.cos(y / 5) * 3000 + x - y),
+    ),
+  );
+  return { width, height, min: -3000, max: 3000, matrix };
+}
+
+const small: GroundGrid = {
+  width: 3,
+  height: 2,
+  min: -5,
+  max: 100,
+  matrix: [
+    [-5, 16.5, 33],
+    [null, 100, -17],
+  ],
+};
+
+const facts: PictureFacts = { name: 'north-field', date: '2024-03-04 09:07', size: '3 × 2' };
+const pictures: [string, Pick<GroundGrid, 'width' | 'height' | 'matrix'>, PictureFacts, string][] = [
+  [
+    '3x2 with notes in three scripts',
+    small,
+    { ...facts, notes: `pipe под углом ${'x'.repeat(130)} بئر\nsecond line` },
+    'bafc05117763e565337c02c6',
+  ],
+  ['640x3, the map half a pixel off the row grid', wavy(640, 3), facts, 'edb6fe6716c6af4b97e81df1'],
+  [
+    '4x4 of one reading',
+    { width: 4, height: 4, matrix: Array.from({ length: 4 }, () => [7, 7, 7, 7]) },
+    facts,
+    '44a10f8e1c0de536a7fa5ec2',
+  ],
+  [
+    '2x2 never walked',
+    {
+      width: 2,
+      height: 2,
+      matrix: [
+        [null, null],
+        [null, null],
+      ],
+    },
+    facts,
+    '49ddbc7c0cfcc07a44c8223e',
+  ],
+  ['3x1 readings far apart', { width: 3, height: 1, matrix: [[-1e308, 0, 1e308]] }, facts, 'dbfe8c4c92b171a177b28011'],
+  ['50x50', wavy(50, 50), { ...facts, size: '50 × 50' }, '92611a3661b8e2b830e65232'],
+  ['500x500', wavy(500, 500), { ...facts, size: '500 × 500' }, '545ba4178202687d3241cd3c'],
+];
+
+const texts: [string, () => string, string][] = [
+  ['grid 3x2', () => gridExportText(small), '832c4338c797c59cd8dd7316'],
+  ['grid 50x50', () => gridExportText(wavy(50, 50)), '1fb0a5abd8dbcd9154304806'],
+  ['grid 500x500', () => gridExportText(wavy(500, 500)), '90a4d14d8f7d4f37dd9ba297'],
+  ['csv 3x2', () => csvExportText(small), '6960e249173be648dc589f5e'],
+  ['csv 3x2 in metres', () => csvExportText(small, { lineLength: 1, lineSpacing: 0.25 }), '19e3de92330b9725a775bb6e'],
+  [
+    'csv 1x2 in metres',
+    () => csvExportText({ width: 1, height: 2, matrix: [[1], [2]] }, { lineLength: 3, lineSpacing: 1 / 3 }),
+    '4eb53ba534de1cbb534a72a7',
+  ],
+  ['csv 50x50', () => csvExportText(wavy(50, 50)), '6d9acd87b303f4c1759baaa9'],
+  [
+    'csv 500x500 in metres',
+    () => csvExportText(wavy(500, 500), { lineLength: 24.7, lineSpacing: 0.3 }),
+    'c3516a466c539a9fb57c51cc',
+  ],
+];
+
+/** The header chunk and the inflated zlib stream of the IDAT chunks, as the decoder joins them. */
+function imageData(png: Uint8Array): Uint8Array {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  const parts: Uint8Array[] = [];
+  let header: Uint8Array = new Uint8Array(0);
+  for (let at = 8; at < png.length;) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
+    if (type === 'IDAT') parts.push(png.subarray(at + 8, at + 8 + length));
+    else if (type === 'IHDR') header = png.subarray(at, at + 12 + length);
+    at += 12 + length;
+  }
+  const joined = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+  parts.reduce((offset, p) => (joined.set(p, offset), offset + p.length), 0);
+  const pixels = unzlibSync(joined);
+  const all = new Uint8Array(header.length + pixels.length);
+  all.set(header);
+  all.set(pixels, header.length);
+  return all;
+}
+
+describe('the picture export draws the same pixel rows as before', () => {
+  it.each(pictures)('%s', async (_name, grid, pictureFacts, expected) => {
+    const png = await encodePng(scanPicture(grid, pictureFacts));
+    expect(digest(imageData(png))).toBe(expected);
+  });
+});
+
+describe('the text exports write the same bytes as before', () => {
+  it.each(texts)('%s', (_name, make, expected) => {
+    expect(digest(make())).toBe(expected);
+  });
+});
