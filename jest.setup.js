@@ -22,7 +22,8 @@ jest.mock('expo-keep-awake', () => ({
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US' }]),
 }));
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: (component) => component }));
+// The crash-report library runs its own JS over a fake of its native module (see the file).
+require('./jest/fakeSentryNative').installFakeSentryNative(require('react-native').NativeModules);
 // expo-location runs its own JS over a fake of its native module (see the file).
 jest.mock('expo-location/build/ExpoLocation', () => ({
   __esModule: true,

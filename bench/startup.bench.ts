@@ -1,7 +1,7 @@
 // Cold start to the first screen, against a bare Expo app with the same navigation (the floor, built
-// from bench/floor into bench/results/floor), with the CPU slowed 4x as a phone's estimate; and the
-// JavaScript each ships, in all and what the first screen fetches; and the size of the Android bundle
-// (Hermes bytecode).
+// from bench/floor into bench/results/floor), with the CPU slowed 4x as a phone's estimate, in 15
+// alternating pairs; the JavaScript each ships, in all and what the first screen fetches; and the
+// size of the Android bundle (Hermes bytecode) beside the floor's own Android bundle.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,11 +9,11 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
-import { inBrowser, runBench, serve, type Served } from './browser';
+import { inBrowser, quantile, runBench, serve, type Served } from './browser';
 
 const dist = process.env.DIST ?? 'dist';
 const floorDist = 'bench/results/floor';
-const loads = 7;
+const pairs = 15;
 const cpuSlowdown = 4;
 
 function jsFiles(dir: string): string[] {
@@ -76,14 +76,20 @@ function sizes(name: string, root: string, fetched: string[]) {
   return atStart;
 }
 
-/** The Android export's one Hermes bytecode file, exported afresh by the Android check's own code. */
-async function androidBundle(): Promise<{ raw: number; gzipped: number }> {
+/**
+ * An Android export's one Hermes bytecode file (of the app, or of `project`), exported afresh by the
+ * Android check's own code, its debug information in a map as in a release build.
+ */
+async function androidBundle(project?: string): Promise<{ raw: number; gzipped: number }> {
   const checker = (await import(pathToFileURL(join(process.cwd(), 'scripts/check-android.mjs')).href)) as {
-    exportAndroidBundle(outDir: string): { file: string; bytes: number };
+    exportAndroidBundle(
+      outDir: string,
+      options: { project?: string; sourceMaps?: boolean },
+    ): { file: string; bytes: number };
   };
   const out = mkdtempSync(join(tmpdir(), 'dolvarapp-bench-android-'));
   try {
-    const { file, bytes } = checker.exportAndroidBundle(out);
+    const { file, bytes } = checker.exportAndroidBundle(out, { project, sourceMaps: true });
     return { raw: bytes, gzipped: gzipSync(readFileSync(file), { level: 9 }).length };
   } finally {
     rmSync(out, { recursive: true, force: true });
@@ -92,7 +98,12 @@ async function androidBundle(): Promise<{ raw: number; gzipped: number }> {
 
 async function main() {
   const android = await androidBundle();
-  console.log(`Android bundle (Hermes bytecode): ${kb(android.raw)} raw, ${kb(android.gzipped)} gzipped`);
+  const floorAndroid = await androidBundle(join(process.cwd(), 'bench/floor'));
+  console.log(
+    `Android bundle (Hermes bytecode): app ${kb(android.raw)} raw, ${kb(android.gzipped)} gzipped; floor ` +
+      `${kb(floorAndroid.raw)} raw, ${kb(floorAndroid.gzipped)} gzipped; gzipped app / floor ` +
+      `${(android.gzipped / floorAndroid.gzipped).toFixed(2)} (goal 1.50 or less)`,
+  );
   await inBrowser(dist, async (browser, app) => {
     const floor = await serve(floorDist);
     try {
@@ -105,20 +116,27 @@ async function main() {
       for (const [name, storage, text] of cases) {
         const appTimes: number[] = [];
         const floorTimes: number[] = [];
-        // Taken in turns, so a busy moment of the machine weighs on both alike.
-        for (let i = 0; i < loads; i++) {
-          const own = await coldLoad(browser, app, storage, text);
-          const bare = await coldLoad(browser, floor, storage, text);
+        // Taken in pairs, each pair in the other order than the last, so a busy moment of the
+        // machine weighs on both alike.
+        for (let i = 0; i < pairs; i++) {
+          const first = i % 2 === 0 ? app : floor;
+          const a = await coldLoad(browser, first, storage, text);
+          const b = await coldLoad(browser, first === app ? floor : app, storage, text);
+          const [own, bare] = first === app ? [a, b] : [b, a];
           appTimes.push(own.ms);
           floorTimes.push(bare.ms);
           appScripts = own.scripts;
           floorScripts = bare.scripts;
         }
         const ratio = median(appTimes) / median(floorTimes);
+        const pairRatios = appTimes.map((ms, i) => ms / floorTimes[i]!).sort((x, y) => x - y);
+        const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
         console.log(
-          `first screen at ${cpuSlowdown}x slower CPU, ${name}: app median ${median(appTimes).toFixed(0)} ms ` +
-            `(min ${Math.min(...appTimes).toFixed(0)}, max ${Math.max(...appTimes).toFixed(0)}), ` +
-            `floor ${median(floorTimes).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal 1.30 or less)`,
+          `first screen at ${cpuSlowdown}x slower CPU, ${name}, ${pairs} pairs: app median ` +
+            `${median(appTimes).toFixed(0)} ms (${spread(appTimes)}), floor median ${median(floorTimes).toFixed(0)} ms ` +
+            `(${spread(floorTimes)}), ratio of medians ${ratio.toFixed(2)} (goal 1.30 or less); pair ratios ` +
+            `median ${median(pairRatios).toFixed(2)}, middle half ${quantile(pairRatios, 0.25).toFixed(2)}–` +
+            `${quantile(pairRatios, 0.75).toFixed(2)}`,
         );
       }
       const own = sizes('app', dist, appScripts);

@@ -34,9 +34,13 @@ function filesUnder(dir) {
   );
 }
 
-/** Exports the Android bundle into `outDir`; yields the Hermes bytecode file and its size. */
-export function exportAndroidBundle(outDir) {
-  expo(root, ['export', '--platform', 'android', '--output-dir', outDir]);
+/**
+ * Exports the Android bundle of `project` (the app's own unless given) into `outDir`; yields the Hermes
+ * bytecode file and its size. With `sourceMaps` the debug information goes to a map beside it, as the
+ * release build's Hermes step does, so the file is the size a phone gets.
+ */
+export function exportAndroidBundle(outDir, { project = root, sourceMaps = false } = {}) {
+  expo(project, ['export', '--platform', 'android', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])]);
   const bundles = filesUnder(outDir).filter((file) => file.endsWith('.hbc'));
   if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${outDir}, found ${bundles.length}`);
   const [file] = bundles;
