@@ -7,8 +7,6 @@ const layers = [
     name: 'features',
     folders: ['src/home', 'src/settings', 'src/scan', 'src/files', 'src/device', 'src/recordings'],
     apart: true,
-    // Folders the layout moves empty; counted as features until they are gone.
-    leaving: ['src/screens', 'src/sim'],
   },
   { name: 'navigation', folders: ['src/navigation'] },
   { name: 'shared', folders: ['src/theme', 'src/i18n', 'src/permissions'] },

@@ -1,6 +1,7 @@
 import { enableScreens } from 'react-native-screens';
+import type { StartPart } from './startPart';
 
-import { Permission } from '../device/Permission';
+import { Permission } from '../permissions/Permission';
 import { checkLanguage } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
@@ -14,13 +15,6 @@ const startupSteps = {
   checkLanguage,
   readDeviceAddress: () => keyValueStore.getItem('deviceAddress'),
 };
-
-/** A part of the start under way: its promise, and once it has settled, that it has and to what. */
-export interface StartPart<T> {
-  readonly promise: Promise<T>;
-  readonly settled: boolean;
-  readonly value: T | undefined;
-}
 
 function part<T>(promise: Promise<T>): StartPart<T> {
   const state: { promise: Promise<T>; settled: boolean; value: T | undefined } = {

@@ -9,14 +9,14 @@ import { Bluetooth } from './Bluetooth';
 
 const mockNavigation = { getParent: () => undefined, dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('../scan/testing/fakeNavigation'),
+  ...jest.requireActual('../../jest/fakeNavigation'),
   useNavigation: () => mockNavigation,
 }));
 
 
 const mockReset = jest.fn();
 const mockPrepare = jest.fn();
-jest.mock('../app/navigation/resets', () => ({
+jest.mock('../navigation/resets', () => ({
   resetToMain: (...args: unknown[]) => mockReset(...args),
   prepareMain: (...args: unknown[]) => mockPrepare(...args),
 }));
@@ -38,7 +38,7 @@ const mockBle = {
   }),
 };
 const mockLocationReady = jest.fn(async () => true);
-jest.mock('./Permission', () => ({ Permission: { locationServicesReady: () => mockLocationReady() } }));
+jest.mock('../permissions/Permission', () => ({ Permission: { locationServicesReady: () => mockLocationReady() } }));
 
 jest.mock('./BleService', () => ({
   get BleService() {

@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prepareMain, resetToMain } from '../app/navigation/resets';
+import { prepareMain, resetToMain } from '../navigation/resets';
 import { AppButton, AppText, Icon, useDynamicStyles } from '../theme';
 import { translate, type CatalogueKey } from '../i18n';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { BleService } from './BleService';
-import { Permission } from './Permission';
+import { Permission } from '../permissions/Permission';
 import {
   createDiscovery,
   initialDiscoveryState,

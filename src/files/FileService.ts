@@ -1,10 +1,9 @@
-import { Permission } from '../device/Permission';
+import { Permission } from '../permissions/Permission';
 import { exclusive, fileSystem, storeNews } from '../platform/files';
 import type { ExportContent, ExportEncoding, PickedFile, StorageUse } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
-import type { ScanKind } from './saving';
-import { extrasOf } from './scanExtras';
-import { compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
+import { extrasOf } from '../contract/scanExtras';
+import { type ScanKind, compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
 
 /** One file of a scan folder listing. */
 export interface FileEntry {

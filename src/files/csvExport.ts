@@ -4,7 +4,7 @@
  * row; a cell never walked has an empty value.
  */
 import type { GroundGrid } from './gridExport';
-import { cellPosition, type FieldSize } from './scanExtras';
+import { cellPosition, type FieldSize } from '../contract/scanExtras';
 
 export const csvHeader = 'x,y,value';
 

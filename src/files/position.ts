@@ -7,7 +7,7 @@ import { translate } from '../i18n';
 import { location } from '../platform/location';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
-import type { ScanLocation } from './scanExtras';
+import type { ScanLocation } from '../contract/scanExtras';
 
 export const positionConsentKey = '@position_consent';
 export type PositionConsent = 'allowed' | 'refused';

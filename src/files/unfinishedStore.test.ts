@@ -1,7 +1,7 @@
-import { withTempStore } from './tempStore.testkit';
+import { withTempStore } from '../../jest/tempStore';
 import { createScanKeeper, readUnfinished, unfinishedFolder, writeUnfinished } from './unfinishedStore';
 
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
 
 const store = withTempStore();
 const options = { startPoint: 'left', scanPattern: 'zigzag', width: 2, height: 2 };

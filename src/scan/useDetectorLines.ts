@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { BleService } from '../device/BleService';
 import { createReconnector } from '../device/reconnect';
 import { serialLink } from '../platform/serial';
-import { saveRecording } from '../files/recordings';
+import { saveRecording } from '../recordings/store';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
 import type { PageHostHandle } from '../platform/pageHost/types';
 import type { LineRule } from './lineRules';
-import { createRecorder, RECORD_SESSIONS_KEY, recordingFileName } from './recording';
+import { createRecorder, RECORD_SESSIONS_KEY, recordingFileName } from '../recordings/format';
 
 /**
  * Serves the detector's lines to `onLine` while the screen has focus and a detector address is

@@ -5,7 +5,7 @@ import { readUnfinished } from '../files/unfinishedStore';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import { endScan, handResume, isScanRunning } from './keeping';
-import type { SaveMessage } from './pageContract';
+import type { SaveMessage } from '../contract/pageContract';
 import { saveMessageOf, type UnfinishedKind, type UnfinishedRecord } from './unfinished';
 
 export interface OfferMoves {

@@ -1,4 +1,4 @@
-import { simAdapter } from '../../sim';
+import { simAdapter } from '../serial/sim';
 import { linkChoice } from '../serial';
 import type { BluetoothAdapter } from './types';
 

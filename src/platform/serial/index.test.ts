@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { bondStates, fakeBluetoothClassic } from '../../../jest/fakeBluetoothClassic';
 import { BleService, DISCOVERY_TIMEOUT_MS } from '../../device/BleService';
 import { createDiscovery, listedDevices } from '../../device/discovery';
-import { toggleConnection } from '../../screens/homeFlows';
+import { toggleConnection } from '../../home/homeFlows';
 import { bluetoothAdapter } from '../adapter/index.native';
 import { serialLink } from './index.native';
 

@@ -1,5 +1,5 @@
 import { translate } from '../../i18n';
-import { simLink } from '../../sim';
+import { simLink } from './sim';
 import { keyValueStore } from '../storage';
 import { BAUD_RATE_KEY, baudRateOf, chooseLink, LINK_KEY, type LinkKind } from './linkChoice';
 import { createWebSerialLink, defaultBaudRate } from './webSerial';

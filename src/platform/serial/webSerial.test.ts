@@ -1,4 +1,4 @@
-import { FakePort, linkOver, settle } from './webSerial.testkit';
+import { FakePort, linkOver, settle } from '../../../jest/fakeWebSerial';
 
 describe('Web Serial link', () => {
   it('turns the chooser into discovery: a cancel finds nothing, a picked port is listed under its name or "Serial port"', async () => {

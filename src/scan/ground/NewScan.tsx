@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 
-import type { ScanStackParams } from '../../app/navigation/types';
+import type { ScanStackParams } from '../../navigation/types';
 import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles, useThemeMode, type IconName } from '../../theme';
 import { BleService } from '../../device/BleService';
 import { translate } from '../../i18n';

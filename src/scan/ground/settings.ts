@@ -1,5 +1,5 @@
-import { extrasOf, type FieldSize } from '../../files/scanExtras';
-import type { ScanOptions } from '../pageContract';
+import { extrasOf, type FieldSize } from '../../contract/scanExtras';
+import type { ScanOptions } from '../../contract/pageContract';
 
 /** The six values of the 3D scan settings, as codes. */
 export interface ScanSettings {
