@@ -84,7 +84,6 @@ export function linkOver(ports: FakePort[], choose: () => FakePort | null = () =
   const link = createWebSerialLink({
     serial,
     baudRate: async () => 19200,
-    fallbackName: () => 'Serial port',
     nameWaitMs: 30,
   });
   const events: string[] = [];

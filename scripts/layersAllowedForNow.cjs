@@ -17,7 +17,6 @@ module.exports = {
   'src/home/homeFlows.test.ts': ['src/device/BleService.ts'],
   'src/home/homeFlows.ts': ['src/device/nameFilter.ts', 'src/device/storedKey.ts', 'src/device/BleService.ts'],
   'src/platform/serial/index.test.ts': ['src/device/BleService.ts', 'src/device/discovery.ts', 'src/home/homeFlows.ts'],
-  'src/platform/serial/index.web.ts': ['src/i18n/index.ts'],
   'src/platform/serial/sim/createSim.ts': ['src/scan/ground/settings.ts'],
   'src/platform/serial/sim/walkAgreement.test.ts': ['src/scan/ground/settings.ts'],
   'src/recordings/store.ts': ['src/files/FileService.ts'],

@@ -158,6 +158,17 @@ describe('connectToDevice', () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each([
+    ['a port picked in the chooser is remembered for what it is', true, '<serial_port>'],
+    ['a nameless device is remembered without a name', undefined, ''],
+  ])('%s until its detector tells its name', async (_, pickedByUser, name) => {
+    const port = Object.assign(fakeDevice(DETECTOR, null), { pickedByUser });
+    const { service, stored } = setup({ bonded: [fakeDevice(DETECTOR, null)] });
+    await service.connectToDevice(port);
+    await Promise.resolve();
+    expect(stored['@device_name']).toBe(name);
+  });
+
   it('goes on when the key-value store refuses the writes', async () => {
     const { service, deps } = setup({ bonded: [fakeDevice(DETECTOR, 'DOLVAR TERRA-K7')] });
     deps.store.setItem = () => Promise.reject(new Error('full'));

@@ -7,6 +7,7 @@ import { serialLink } from '../platform/serial';
 import type { DeviceRecord, SerialLink, Subscription } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
 import type { KeyValueStore } from '../platform/storage/types';
+import { cardNameOf } from './cardName';
 import { system } from '../platform/system';
 
 export type LineHandler = (line: string) => void;
@@ -106,7 +107,7 @@ export class BleServiceImpl {
       if (!(await record.isConnected())) await record.connect();
       this.isConnected = true;
       void this.storeDeviceAddress(device.address);
-      void this.storeDeviceName(record.name ?? '');
+      void this.storeDeviceName(record.name ?? cardNameOf(device, this.deps.translate));
       return 'connected';
     } catch (error) {
       console.error('connectToDevice failed:', error);

@@ -11,6 +11,7 @@ import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { BleService } from './BleService';
+import { cardNameOf } from './cardName';
 import { Permission } from '../permissions/Permission';
 import {
   createDiscovery,
@@ -170,7 +171,7 @@ function Card({ device, index, state, onPress }: DeviceCardProps) {
         style={[styles.devicecard, local.cardInner]}
       >
         <AppText color="#393939" style={styles.flex_1} numberOfLines={1}>
-          {device.name}
+          {cardNameOf(device, translate)}
         </AppText>
         <AppButton
           title={translate(chosen ? 'connected' : 'connect')}

@@ -1,4 +1,3 @@
-import { translate } from '../../i18n';
 import { simLink } from './sim';
 import { keyValueStore } from '../storage';
 import { BAUD_RATE_KEY, baudRateOf, chooseLink, LINK_KEY, type LinkKind } from './linkChoice';
@@ -29,7 +28,6 @@ export const serialLink =
     ? createWebSerialLink({
         serial: navigator.serial,
         baudRate: async () => baudRateOf(await keyValueStore.getItem(BAUD_RATE_KEY), defaultBaudRate),
-        fallbackName: () => translate('serial_port'),
       })
     : simLink;
 
