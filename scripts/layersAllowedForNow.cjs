@@ -1,10 +1,7 @@
 // Imports that cross the layer order today, each file with what it may still import. The layout
 // moves empty this list; add nothing to it.
 module.exports = {
-  'src/contract/numbers.test.ts': ['pages/common/trace.ts'],
-  'src/contract/pageContract.test.ts': ['pages/folders.json'],
-  'src/contract/profile.test.ts': ['pages/common/preview.ts'],
-  'src/contract/sensor.test.ts': ['pages/common/preview.ts'],
+  'src/device/serialLibrary.test.ts': ['src/home/homeFlows.ts'],
   'src/files/SaveDialog.tsx': ['src/scan/keeping.ts'],
   'src/files/unfinishedStore.ts': ['src/scan/unfinished.ts'],
   'src/home/Home.tsx': [
@@ -16,9 +13,6 @@ module.exports = {
   ],
   'src/home/homeFlows.test.ts': ['src/device/BleService.ts'],
   'src/home/homeFlows.ts': ['src/device/nameFilter.ts', 'src/device/storedKey.ts', 'src/device/BleService.ts'],
-  'src/platform/serial/index.test.ts': ['src/device/BleService.ts', 'src/device/discovery.ts', 'src/home/homeFlows.ts'],
-  'src/platform/serial/sim/createSim.ts': ['src/scan/ground/settings.ts'],
-  'src/platform/serial/sim/walkAgreement.test.ts': ['src/scan/ground/settings.ts'],
   'src/recordings/store.ts': ['src/files/FileService.ts'],
   'src/scan/ground/FieldSizeInputs.tsx': ['src/files/NameField.tsx'],
   'src/scan/ground/NewScan.tsx': ['src/device/BleService.ts'],

@@ -5,7 +5,7 @@ import { listRecordings, readRecording } from '../recordings/store';
 import { recordingSource, type RecordingSource } from '../recordings/format';
 import { simDeviceAt } from '../platform/serial/sim/catalogue';
 import type { SimControls } from '../platform/serial/sim/createSim';
-import { simControls } from '../platform/serial/sim/index';
+import { browserSim } from '../platform/serial/sim';
 import type { SimAdapterSetting } from '../platform/serial/sim/scenario';
 import { replaySpeeds, startReplay, type Replay, type ReplaySpeed } from '../recordings/replay';
 import { simModes, type SimMode } from '../platform/serial/sim/streams';
@@ -81,7 +81,7 @@ function Button(props: { title: string; testID: string; onPress: () => void; dis
 }
 
 /** The simulated detector's switches, shown beside the phone frame in the browser build. */
-export function SimControlPanel({ controls = simControls }: { controls?: SimControls }) {
+export function SimControlPanel({ controls = browserSim().controls }: { controls?: SimControls }) {
   const state = useSimState(controls);
   // The rate typed but not yet applied; the sim's own rate shows otherwise.
   const [rateDraft, setRateDraft] = useState<string | null>(null);

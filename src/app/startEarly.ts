@@ -4,6 +4,7 @@ import type { StartPart } from './startPart';
 import { Permission } from '../permissions/Permission';
 import { checkLanguage } from '../i18n';
 import { keyValueStore } from '../platform/storage';
+import { DEVICE_ADDRESS_KEY } from '../platform/storage/keys';
 import { system } from '../platform/system';
 import { startFirstFaces } from './fonts';
 import { initializeApp, type FirstRoute } from './startup';
@@ -13,7 +14,7 @@ const startupSteps = {
   enableScreens: () => enableScreens(true),
   enterImmersiveMode: () => system.enterImmersiveMode(),
   checkLanguage,
-  readDeviceAddress: () => keyValueStore.getItem('deviceAddress'),
+  readDeviceAddress: () => keyValueStore.getItem(DEVICE_ADDRESS_KEY),
 };
 
 function part<T>(promise: Promise<T>): StartPart<T> {

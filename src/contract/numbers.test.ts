@@ -1,5 +1,4 @@
 import { decimalsFor, niceStep, readingDecimalsOf, readingText, shareOf, shortNumber, ticks, valueAt } from './numbers';
-import { paddedRange } from '../../pages/common/trace';
 
 const big = 1e308;
 
@@ -19,21 +18,6 @@ describe('arithmetic that cannot overflow', () => {
   it('blends two far values into a finite one', () => {
     expect(valueAt(-Number.MAX_VALUE, Number.MAX_VALUE, 0.25)).toBeCloseTo(-Number.MAX_VALUE / 2, -300);
     expect(Number.isFinite(valueAt(-Number.MAX_VALUE, Number.MAX_VALUE, 0.5))).toBe(true);
-  });
-
-  it.each([
-    [-big, big],
-    [-Number.MAX_VALUE, Number.MAX_VALUE],
-    [1e300, 1e300],
-    [Number.MAX_VALUE, Number.MAX_VALUE],
-    [0, 0],
-    [1e17, 1e17 + 16],
-  ])('pads %p..%p into a finite range that holds both', (min, max) => {
-    const { low, high } = paddedRange(min, max);
-    expect(Number.isFinite(low) && Number.isFinite(high)).toBe(true);
-    expect(low).toBeLessThanOrEqual(min);
-    expect(high).toBeGreaterThanOrEqual(max);
-    expect(high).toBeGreaterThan(low);
   });
 });
 

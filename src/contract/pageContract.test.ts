@@ -1,4 +1,4 @@
-import folders from '../../pages/folders.json';
+import folders from './pageFolders.json';
 import { androidPageUri, pageFolders } from './pageContract';
 
 describe('page folders', () => {

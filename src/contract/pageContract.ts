@@ -3,9 +3,13 @@
  * Imported by the app and by the pages themselves, so both sides agree.
  */
 
-import type { FieldSize } from './scanExtras';
+/** The field's real size: the length of one walked line and the distance between two lines, in metres. */
+export interface FieldSize {
+  lineLength: number;
+  lineSpacing: number;
+}
 
-/** The six scan pages, by folder name; the page build and the Android assets read the same list from pages/folders.json. */
+/** The six scan pages, by folder name; the page build and the Android assets read the same list from pageFolders.json beside it. */
 export const pageFolders = [
   'scanscreen2',
   'scanviewer',

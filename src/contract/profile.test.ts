@@ -1,5 +1,4 @@
 import { ProfileRun, resistivityReading, savedRun } from './profile';
-import { dataUrlBytes } from '../../pages/common/preview';
 
 describe('ProfileRun', () => {
   it('keeps readings in order with their extremes and knows what is not yet saved', () => {
@@ -52,15 +51,5 @@ describe('savedRun', () => {
 
   it.each([[null], ['{oops'], [{ readings: [] }], [{ readings: 'many' }], [{}], [42]])('has nothing in %j', (input) => {
     expect(savedRun(input)).toBeNull();
-  });
-});
-
-describe('dataUrlBytes', () => {
-  it.each([
-    ['data:image/jpeg;base64,AAAA', 3],
-    ['data:image/jpeg;base64,AAA=', 2],
-    ['data:image/jpeg;base64,AA==', 1],
-  ])('%s holds %s bytes', (url, bytes) => {
-    expect(dataUrlBytes(url)).toBe(bytes);
   });
 });

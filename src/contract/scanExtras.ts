@@ -4,19 +4,13 @@
  * these existed simply lack them; a field that cannot be read is left out, never an error, so a file
  * always opens with whatever it holds. Shared by the app and the viewer pages.
  */
-import type { SavedScan } from './pageContract';
+import type { FieldSize, SavedScan } from './pageContract';
 
 export interface ScanLocation {
   latitude: number;
   longitude: number;
   /** Radius in metres within which the position lies, when the platform gave one. */
   accuracy?: number;
-}
-
-/** The field's real size: the length of one walked line and the distance between two lines, in metres. */
-export interface FieldSize {
-  lineLength: number;
-  lineSpacing: number;
 }
 
 export interface Marker {

@@ -1,5 +1,6 @@
 /** How a scan's date and size read, the same in the viewers and the exported picture. */
-import { fieldExtent, metresText, type FieldSize } from './scanExtras';
+import type { FieldSize } from './pageContract';
+import { fieldExtent, metresText } from './scanExtras';
 
 /** The largest distance from 1970 a JavaScript date can stand at, in milliseconds either way. */
 const dateRange = 8.64e15;

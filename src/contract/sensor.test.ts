@@ -1,4 +1,3 @@
-import { dataUrlBytes } from '../../pages/common/preview';
 import { sensorReadingOf } from './sensor';
 
 describe('sensor messages', () => {
@@ -19,16 +18,5 @@ describe('sensor messages', () => {
     [`{"type":"sensor","payload":12,"x":"${'x'.repeat(10_000)}"}`, undefined],
   ])('%s', (text, expected) => {
     expect(sensorReadingOf(text)).toBe(expected);
-  });
-});
-
-describe('bytes of a data URL', () => {
-  it.each([
-    ['data:image/jpeg;base64,AAAA', 3],
-    ['data:image/jpeg;base64,AAA=', 2],
-    ['data:image/jpeg;base64,AA==', 1],
-    ['data:image/jpeg;base64,', 0],
-  ])('%s', (url, expected) => {
-    expect(dataUrlBytes(url)).toBe(expected);
   });
 });

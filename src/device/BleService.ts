@@ -6,6 +6,7 @@ import type { AdapterState, BluetoothAdapter } from '../platform/adapter/types';
 import { serialLink } from '../platform/serial';
 import type { DeviceRecord, SerialLink, Subscription } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
+import { DEVICE_ADDRESS_KEY, DEVICE_NAME_KEY } from '../platform/storage/keys';
 import type { KeyValueStore } from '../platform/storage/types';
 import { cardNameOf } from './cardName';
 import { system } from '../platform/system';
@@ -29,8 +30,7 @@ export interface BleServiceDeps {
   onForeground?: (callback: () => void) => void;
 }
 
-export const DEVICE_ADDRESS_KEY = 'deviceAddress';
-export const DEVICE_NAME_KEY = '@device_name';
+export { DEVICE_ADDRESS_KEY, DEVICE_NAME_KEY };
 /** The late check after a discovery result, counted from the result. */
 export const SCAN_CALLBACK_DELAY_MS = 30000;
 /**

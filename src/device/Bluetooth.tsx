@@ -9,6 +9,7 @@ import { AppButton, AppText, Icon, useDynamicStyles } from '../theme';
 import { translate, type CatalogueKey } from '../i18n';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
+import { DEVICE_ADDRESS_KEY } from '../platform/storage/keys';
 import { system } from '../platform/system';
 import { BleService } from './BleService';
 import { cardNameOf } from './cardName';
@@ -63,7 +64,7 @@ export function Bluetooth() {
 
   useEffect(() => {
     keyValueStore
-      .getItem('deviceAddress')
+      .getItem(DEVICE_ADDRESS_KEY)
       .then((address) => setStoredAddress(address ?? ''))
       .catch((error: unknown) => {
         console.error('deviceAddress read failed', error);

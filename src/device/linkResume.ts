@@ -2,13 +2,14 @@ import type { DeviceRecord } from '../platform/serial/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { readStoredKey } from './storedKey';
 import { DEVICE_ADDRESS_KEY, type ConnectOutcome } from './BleService';
+import { RESUME_LINK_KEY } from '../platform/storage/keys';
 
 /**
  * Holds the detector's address while the app restarts with it connected (a change of language);
  * empty otherwise. The next start connects it again and empties the key first, so a start that fails
  * midway never retries on its own.
  */
-export const RESUME_LINK_KEY = '@resume_link';
+export { RESUME_LINK_KEY };
 
 /** The part of the detector link that a restart keeps. */
 export interface ResumableLink {

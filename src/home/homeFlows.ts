@@ -3,6 +3,7 @@ import { readStoredKey } from '../device/storedKey';
 import type { AdapterState } from '../platform/adapter/types';
 import type { ConnectOutcome } from '../device/BleService';
 import type { DeviceRecord } from '../platform/serial/types';
+import { DEVICE_ADDRESS_KEY, DEVICE_NAME_KEY } from '../platform/storage/keys';
 import type { KeyValueStore } from '../platform/storage/types';
 
 /** Time the adapter gets to settle after a switch before it is read again. */
@@ -84,7 +85,7 @@ export async function toggleConnection(
   ui.setBusy(true);
   let shown: boolean | null = null;
   try {
-    const address = await readStored(store, 'deviceAddress');
+    const address = await readStored(store, DEVICE_ADDRESS_KEY);
     if (!address) return;
     if (on) {
       const outcome = await link.connectToDeviceFast(address);
@@ -111,6 +112,6 @@ export type ResistivityOutcome = 'open' | 'not-connected' | 'incompatible';
 /** Whether the resistivity card may open its scan: a connected detector of a compatible model. */
 export async function resistivityOutcome(link: HomeLink, store: KeyValueStore): Promise<ResistivityOutcome> {
   if (!link.isConnected) return 'not-connected';
-  const name = await readStored(store, '@device_name');
+  const name = await readStored(store, DEVICE_NAME_KEY);
   return isDeviceNameValid(name, compatibleModels) ? 'open' : 'incompatible';
 }

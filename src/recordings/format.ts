@@ -1,11 +1,11 @@
+import { RECORD_SESSIONS_KEY } from '../platform/storage/keys';
 /** One line a scan screen received, with its arrival in milliseconds since the visit began. */
 export interface RecordedLine {
   ms: number;
   line: string;
 }
 
-/** "1" while every scan visit records the lines it receives. */
-export const RECORD_SESSIONS_KEY = '@record_sessions';
+export { RECORD_SESSIONS_KEY };
 
 /** A recording file: one `ms<TAB>line` per line. */
 export function recordingText(lines: readonly RecordedLine[]): string {

@@ -7,6 +7,7 @@ import { serialLink } from '../platform/serial';
 import { saveRecording } from '../recordings/store';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
+import { DEVICE_ADDRESS_KEY } from '../platform/storage/keys';
 import type { PageHostHandle } from '../platform/pageHost/types';
 import type { LineRule } from './lineRules';
 import { createRecorder, RECORD_SESSIONS_KEY, recordingFileName } from '../recordings/format';
@@ -157,7 +158,7 @@ function useStoredDeviceAddress(): string | null {
   useEffect(() => {
     let mounted = true;
     keyValueStore
-      .getItem('deviceAddress')
+      .getItem(DEVICE_ADDRESS_KEY)
       .then((value) => {
         if (mounted && value) setAddress(value);
       })

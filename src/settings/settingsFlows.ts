@@ -1,6 +1,7 @@
 import type { AdapterState } from '../platform/adapter/types';
 import { storagePermissionApplies, type StoragePermission } from '../platform/permissions/storage';
 import type { PermissionName } from '../platform/permissions/types';
+import { LANGUAGE_KEY } from '../platform/storage/keys';
 import type { KeyValueStore } from '../platform/storage/types';
 import { readBluetoothSwitch, readStored } from '../home/homeFlows';
 
@@ -19,7 +20,7 @@ export interface LanguageChoiceDeps<Code extends string> {
 export async function changeLanguage<Code extends string>(code: Code, deps: LanguageChoiceDeps<Code>): Promise<void> {
   deps.select(code);
   try {
-    await deps.store.setItem('@language', code);
+    await deps.store.setItem(LANGUAGE_KEY, code);
     deps.setLanguage(code);
   } catch (error) {
     console.error('Changing the language failed:', error);
@@ -32,7 +33,7 @@ export async function changeLanguage<Code extends string>(code: Code, deps: Lang
 
 /** The stored language, for marking its row; nothing stored (or a failed read) gives null. */
 export function storedLanguage(store: KeyValueStore): Promise<string | null> {
-  return readStored(store, '@language');
+  return readStored(store, LANGUAGE_KEY);
 }
 
 export interface PermissionCheckDeps {

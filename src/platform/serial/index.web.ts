@@ -1,4 +1,4 @@
-import { simLink } from './sim';
+import { browserSim } from './sim';
 import { keyValueStore } from '../storage';
 import { BAUD_RATE_KEY, baudRateOf, chooseLink, LINK_KEY, type LinkKind } from './linkChoice';
 import { createWebSerialLink, defaultBaudRate } from './webSerial';
@@ -29,7 +29,7 @@ export const serialLink =
         serial: navigator.serial,
         baudRate: async () => baudRateOf(await keyValueStore.getItem(BAUD_RATE_KEY), defaultBaudRate),
       })
-    : simLink;
+    : browserSim().link;
 
 /** Stores the link for later visits and starts the app again on it, without an address override. */
 export function changeLink(kind: LinkKind): void {

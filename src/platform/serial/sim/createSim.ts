@@ -9,11 +9,11 @@ import {
   simDevices,
   type SimDevice,
 } from './catalogue';
-import { settingsKey } from '../../../scan/ground/settings';
 import { linesDue, tickMsOf } from './pacing';
 import { defaultScenario, rateOf, type SimAdapterSetting, type SimScenario } from './scenario';
 import { chatterLines, resistivityBannerLines, simModes, sourceFor, type LineSource, type SimMode } from './streams';
 import { walkSettingsOf } from './walk';
+import { SETTINGS_KEY, SIM_SESSION_KEY, SIM_STORAGE_KEY } from '../../storage/keys';
 
 /** A synchronous string store such as localStorage. */
 export interface SimStorage {
@@ -77,10 +77,7 @@ export interface Sim {
   controls: SimControls;
 }
 
-/** Key of the sim's own record in the store; the app never reads it. */
-export const SIM_STORAGE_KEY = '__dolvarSim';
-/** Key of the control panel's settings in the tab's store. */
-export const SIM_SESSION_KEY = '__dolvarSimSession';
+export { SIM_SESSION_KEY, SIM_STORAGE_KEY };
 
 type PanelSettings = Omit<SimScenario, 'bonded'>;
 
@@ -269,7 +266,7 @@ export function createSim(options: SimOptions = {}): Sim {
 
   const readWalk = () => {
     try {
-      return walkSettingsOf(storage.getItem(settingsKey));
+      return walkSettingsOf(storage.getItem(SETTINGS_KEY));
     } catch {
       return walkSettingsOf(null);
     }

@@ -1,4 +1,4 @@
-import { createSim, type SimControls, type SimStorage } from './createSim';
+import { createSim, type Sim, type SimControls, type SimStorage } from './createSim';
 import { parseScenario } from './scenario';
 
 export { createSim, SIM_SESSION_KEY, SIM_STORAGE_KEY } from './createSim';
@@ -43,15 +43,20 @@ function reloaded(): boolean {
 
 const search = typeof window !== 'undefined' && window.location ? window.location.search : '';
 
-/** The one simulated detector of the browser build; a reload finds it as the control panel left it. */
-export const sim = createSim({
-  scenario: parseScenario(search),
-  storage: browserStorage(),
-  session: tabStorage(),
-  resume: reloaded(),
-});
-export const simLink = sim.link;
-export const simAdapter = sim.adapter;
-export const simControls = sim.controls;
+let sim: Sim | undefined;
 
-if (typeof window !== 'undefined') window.__dolvarSim = sim.controls;
+/**
+ * The one simulated detector of the browser build, made the first time it is asked for (only when it is
+ * the link); a reload finds it as the control panel left it.
+ */
+export function browserSim(): Sim {
+  if (sim) return sim;
+  sim = createSim({
+    scenario: parseScenario(search),
+    storage: browserStorage(),
+    session: tabStorage(),
+    resume: reloaded(),
+  });
+  if (typeof window !== 'undefined') window.__dolvarSim = sim.controls;
+  return sim;
+}

@@ -2,12 +2,12 @@ import { Platform } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { bondStates, fakeBluetoothClassic } from '../../../jest/fakeBluetoothClassic';
-import { BleService, DISCOVERY_TIMEOUT_MS } from '../../device/BleService';
-import { createDiscovery, listedDevices } from '../../device/discovery';
-import { toggleConnection } from '../../home/homeFlows';
-import { bluetoothAdapter } from '../adapter/index.native';
-import { serialLink } from './index.native';
+import { bondStates, fakeBluetoothClassic } from '../../jest/fakeBluetoothClassic';
+import { BleService, DISCOVERY_TIMEOUT_MS } from './BleService';
+import { createDiscovery, listedDevices } from './discovery';
+import { toggleConnection } from '../home/homeFlows';
+import { bluetoothAdapter } from '../platform/adapter/index.native';
+import { serialLink } from '../platform/serial/index.native';
 
 // These run the serial library's own JS over React Native's event emitter; only its native module is
 // a fake, shaped from the library's Java class.
