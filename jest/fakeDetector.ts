@@ -1,7 +1,7 @@
 /**
  * A stand-in for the BleService module in screen tests: records the calls the scan screens make
  * and delivers lines to the installed handler, as the real service does only while subscribed.
- * Use with `jest.mock('<path>/device/BleService', () => jest.requireActual('<path>/testing/fakeDetector'))`.
+ * Use with `jest.mock('<path>/link/BleService', () => jest.requireActual('<path>/jest/fakeDetector'))`.
  */
 import type { DeviceRecord } from '../src/platform/serial/types';
 

@@ -4,7 +4,7 @@ import { setI18nConfig } from '../i18n';
 import type { AdapterState } from '../platform/adapter/types';
 import type { DeviceRecord } from '../platform/serial/types';
 import { system } from '../platform/system';
-import type { ConnectOutcome } from './BleService';
+import type { ConnectOutcome } from '../link/BleService';
 import { Bluetooth } from './Bluetooth';
 
 const mockNavigation = { getParent: () => undefined, dispatch: jest.fn() };
@@ -40,7 +40,7 @@ const mockBle = {
 const mockLocationReady = jest.fn(async () => true);
 jest.mock('../permissions/Permission', () => ({ Permission: { locationServicesReady: () => mockLocationReady() } }));
 
-jest.mock('./BleService', () => ({
+jest.mock('../link/BleService', () => ({
   get BleService() {
     return mockBle;
   },

@@ -11,8 +11,8 @@ import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
 import { DEVICE_ADDRESS_KEY } from '../platform/storage/keys';
 import { system } from '../platform/system';
-import { BleService } from './BleService';
-import { cardNameOf } from './cardName';
+import { BleService } from '../link/BleService';
+import { cardNameOf } from '../link/cardName';
 import { Permission } from '../permissions/Permission';
 import {
   createDiscovery,
@@ -22,7 +22,7 @@ import {
   type DiscoveryState,
 } from './discovery';
 import { RippleCircles, useRipples } from './discoveryRipple';
-import { useConnectionSlot } from './useConnectionSlot';
+import { useConnectionSlot } from '../link/useConnectionSlot';
 
 const white = '#fff';
 

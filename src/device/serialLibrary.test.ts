@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { bondStates, fakeBluetoothClassic } from '../../jest/fakeBluetoothClassic';
-import { BleService, DISCOVERY_TIMEOUT_MS } from './BleService';
+import { BleService, DISCOVERY_TIMEOUT_MS } from '../link/BleService';
 import { createDiscovery, listedDevices } from './discovery';
-import { toggleConnection } from '../home/homeFlows';
+import { toggleConnection } from '../link/switches';
 import { bluetoothAdapter } from '../platform/adapter/index.native';
 import { serialLink } from '../platform/serial/index.native';
 

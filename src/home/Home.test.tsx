@@ -40,8 +40,8 @@ const mockBle = {
   }),
 };
 // The link object is the test's; the module's key names stay its own.
-jest.mock('../device/BleService', () =>
-  Object.defineProperty({ ...jest.requireActual('../device/BleService') }, 'BleService', { get: () => mockBle }),
+jest.mock('../link/BleService', () =>
+  Object.defineProperty({ ...jest.requireActual('../link/BleService') }, 'BleService', { get: () => mockBle }),
 );
 
 const isOn = (id: string) => screen.getByTestId(id).props.value as boolean;

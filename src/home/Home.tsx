@@ -14,16 +14,16 @@ import {
 } from '../../assets/img/HomeIcons';
 import type { HomeStackParams, MainTabParams } from '../navigation/types';
 import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode } from '../theme';
-import { BleService } from '../device/BleService';
-import { linkResuming } from '../device/linkResume';
-import { useConnectionSlot } from '../device/useConnectionSlot';
-import { useDetectorName } from '../device/useDetectorName';
+import { BleService } from '../link/BleService';
+import { linkResuming } from '../link/linkResume';
+import { useConnectionSlot } from '../link/useConnectionSlot';
+import { useDetectorName } from '../link/useDetectorName';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { offerMovesFrom, useUnfinishedOffer } from '../scan/useUnfinishedOffer';
 import { CardButton, GreenSwitch } from '../theme/rows';
-import { readBluetoothSwitch, resistivityOutcome, toggleBluetooth, toggleConnection } from './homeFlows';
+import { readBluetoothSwitch, resistivityOutcome, toggleBluetooth, toggleConnection } from '../link/switches';
 
 type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParams, 'HomePage'>,

@@ -1,5 +1,5 @@
 import { fileSystem } from '../platform/files';
-import { folders } from '../files/FileService';
+import { folders } from '../platform/files/folders';
 
 /** Recorded detector sessions, in a folder of their own beside the scans. */
 export const recordingsFolder = `${folders.app}/recordings`;

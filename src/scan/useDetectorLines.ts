@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { BleService } from '../device/BleService';
-import { createReconnector } from '../device/reconnect';
+import { BleService } from '../link/BleService';
+import { createReconnector } from '../link/reconnect';
 import { serialLink } from '../platform/serial';
 import { saveRecording } from '../recordings/store';
 import type { DeviceRecord } from '../platform/serial/types';

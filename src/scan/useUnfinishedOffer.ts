@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { readUnfinished } from '../files/unfinishedStore';
+import { readUnfinished } from './unfinishedStore';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import { endScan, handResume, isScanRunning } from './keeping';

@@ -7,9 +7,9 @@ import { BAUD_RATE_KEY, baudRateOf, baudRates, type LinkChoice, type LinkKind } 
 import { defaultBaudRate } from '../platform/serial/webSerial';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
-import { RECORD_SESSIONS_KEY } from '../recordings/format';
+import { RECORD_SESSIONS_KEY } from '../platform/storage/keys';
 import { AppText, useDynamicStyles, usePalette } from '../theme';
-import { readStored } from '../home/homeFlows';
+import { readStored } from '../link/switches';
 import { GreenSwitch } from '../theme/rows';
 
 const linkLabels: Record<LinkKind, CatalogueKey> = { sim: 'link_simulated', serial: 'serial_port' };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBluetoothClassic } from '../../jest/fakeBluetoothClassic';
 import { playAndroid } from '../../jest/onAndroid';
-import { BleService } from '../device/BleService';
+import { BleService } from '../link/BleService';
 import { Language } from './Language';
 
 jest.mock('@react-navigation/native', () => {

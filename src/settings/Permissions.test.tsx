@@ -10,7 +10,7 @@ jest.mock('../platform/permissions', () => ({
   // Android 10, where the storage row still stands for a permission.
   runtimePermissions: { check: (p: PermissionName) => mockCheck(p), apiLevel: () => 29 },
 }));
-jest.mock('../device/BleService', () => ({ BleService: { getBluetoothState: async () => mockAdapter } }));
+jest.mock('../link/BleService', () => ({ BleService: { getBluetoothState: async () => mockAdapter } }));
 
 const ticks = () =>
   ['location', 'storage', 'bluetooth'].map(

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, Icon, Layout, useDynamicStyles, usePalette } from '../theme';
-import { BleService } from '../device/BleService';
+import { BleService } from '../link/BleService';
 import { translate } from '../i18n';
 import { runtimePermissions } from '../platform/permissions';
 import { runPermissionChecks } from './settingsFlows';

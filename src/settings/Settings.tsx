@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SettingsStackParams } from '../navigation/types';
 import { AppText, Icon, Layout, useDynamicStyles, usePalette, useThemeMode, type IconName } from '../theme';
-import { BleService } from '../device/BleService';
-import { useConnectionSlot } from '../device/useConnectionSlot';
-import { useDetectorName } from '../device/useDetectorName';
+import { BleService } from '../link/BleService';
+import { useConnectionSlot } from '../link/useConnectionSlot';
+import { useDetectorName } from '../link/useDetectorName';
 import { getLanguageName, translate } from '../i18n';
 import { StorageRows } from '../files/StorageRows';
 import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';

@@ -3,7 +3,7 @@ import { storagePermissionApplies, type StoragePermission } from '../platform/pe
 import type { PermissionName } from '../platform/permissions/types';
 import { LANGUAGE_KEY } from '../platform/storage/keys';
 import type { KeyValueStore } from '../platform/storage/types';
-import { readBluetoothSwitch, readStored } from '../home/homeFlows';
+import { readBluetoothSwitch, readStored } from '../link/switches';
 
 /** Time between applying a new language and restarting the app in it. */
 export const restartDelayMs = 150;

@@ -7,7 +7,7 @@ import { navigation, resetNavigation } from '../../../jest/fakeNavigation';
 import { NewScan } from './NewScan';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
-jest.mock('../../device/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
+jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
 jest.mock('../../platform/system', () => ({ system: { showAlert: jest.fn() } }));
 jest.mock('../../i18n', () => ({ translate: (key: string) => key }));

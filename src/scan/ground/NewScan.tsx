@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScanStackParams } from '../../navigation/types';
 import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles, useThemeMode, type IconName } from '../../theme';
-import { BleService } from '../../device/BleService';
+import { BleService } from '../../link/BleService';
 import { translate } from '../../i18n';
 import { keyValueStore } from '../../platform/storage';
 import { system } from '../../platform/system';

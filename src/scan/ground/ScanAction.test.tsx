@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { withTempStore } from '../../../jest/tempStore';
-import { readUnfinished } from '../../files/unfinishedStore';
+import { readUnfinished } from '../unfinishedStore';
 import { keyValueStore } from '../../platform/storage';
 import { system } from '../../platform/system';
 import { calls, sendLines } from '../../../jest/fakeDetector';
@@ -12,7 +12,7 @@ import { ScanAction } from './ScanAction';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
-jest.mock('../../device/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
+jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
 jest.mock('../../platform/files', () => jest.requireActual('../../../jest/tempStore').platformFiles);
 jest.mock('../../platform/system', () => ({ system: { showAlert: jest.fn() } }));

@@ -9,7 +9,7 @@ import { LivescanAction } from './LivescanAction';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
-jest.mock('../../device/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
+jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
 jest.mock('../../i18n', () => ({ getLanguageStrings: () => ({ exit: 'Exit' }), translate: (key: string) => key }));
 

@@ -1,4 +1,4 @@
-import type { ConnectOutcome } from '../device/BleService';
+import type { ConnectOutcome } from './BleService';
 import type { DeviceRecord } from '../platform/serial/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import {
@@ -8,7 +8,7 @@ import {
   toggleConnection,
   unsupportedAdapterText,
   type HomeLink,
-} from './homeFlows';
+} from './switches';
 
 /** A link over a settable adapter; its switch may be refused. */
 function fakeLink(adapter: string, options: { switchFails?: boolean } = {}) {

@@ -1,7 +1,7 @@
-import { compatibleModels, isDeviceNameValid } from '../device/nameFilter';
-import { readStoredKey } from '../device/storedKey';
+import { compatibleModels, isDeviceNameValid } from './nameFilter';
+import { readStoredKey } from './storedKey';
 import type { AdapterState } from '../platform/adapter/types';
-import type { ConnectOutcome } from '../device/BleService';
+import type { ConnectOutcome } from './BleService';
 import type { DeviceRecord } from '../platform/serial/types';
 import { DEVICE_ADDRESS_KEY, DEVICE_NAME_KEY } from '../platform/storage/keys';
 import type { KeyValueStore } from '../platform/storage/types';
@@ -10,7 +10,7 @@ import type { KeyValueStore } from '../platform/storage/types';
 export const adapterSettleMs = 1000;
 export const unsupportedAdapterText = 'Bluetooth 4.0 is not supported';
 
-/** The part of the detector link the home dashboard uses. */
+/** The part of the detector link the Bluetooth and connection switches of Home and Settings use. */
 export interface HomeLink {
   readonly isConnected: boolean;
   getBluetoothState(): Promise<AdapterState>;

@@ -4,7 +4,7 @@
  * over the kept one, so a write cut short leaves the last whole record.
  */
 import { fileSystem } from '../platform/files';
-import { unfinishedOf, type UnfinishedKind, type UnfinishedRecord } from '../scan/unfinished';
+import { unfinishedOf, type UnfinishedKind, type UnfinishedRecord } from './unfinished';
 
 export const unfinishedFolder = 'dolvarapp/unfinished';
 const pathOf = (kind: UnfinishedKind) => `${unfinishedFolder}/${kind}.grd`;
