@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { csvExportText } from '../src/files/csvExport';
 import { groundGridOf, gridExportText, type GroundGrid } from '../src/files/gridExport';
-import { extrasOf } from '../src/files/scanExtras';
+import { extrasOf } from '../src/contract/scanExtras';
 import { inBrowser, runBench, throttle } from './browser';
 import { benchScan } from './exportScan';
 

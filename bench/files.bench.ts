@@ -7,7 +7,7 @@ import { Bench } from 'tinybench';
 
 import { groundGridOf, gridExportText } from '../src/files/gridExport';
 import { sortRows } from '../src/files/rows';
-import { createNodeFileSystem } from '../src/platform/files/node';
+import { createNodeFileSystem } from '../jest/nodeFileSystem';
 import type { ListedFile } from '../src/platform/files/types';
 
 const root = mkdtempSync(join(tmpdir(), 'g-bench-files-'));

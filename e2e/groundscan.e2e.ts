@@ -1,4 +1,4 @@
-import { buriedTargets, fieldReading } from '../src/sim/field';
+import { buriedTargets, fieldReading } from '../src/platform/serial/sim/field';
 import { openApp, type AppSession } from './harness';
 import { connectFromHome, detector, pageMessages, press, recordPageMessages, stepTo } from './flows';
 import { tap } from './finger';

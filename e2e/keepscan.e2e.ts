@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { fieldReading } from '../src/sim/field';
+import { fieldReading } from '../src/platform/serial/sim/field';
 import { openApp, type AppSession } from './harness';
 import { connectFromHome, detector, pageMessages, press, recordPageMessages } from './flows';
 import { tap } from './finger';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
-import { pageStartedText } from '../src/scan/pageContract';
+import { pageStartedText } from '../src/contract/pageContract';
 import { startScript } from '../src/platform/pageHost/inject';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pageFolders, type PageFolder } from '../src/scan/pageContract';
+import { pageFolders, type PageFolder } from '../src/contract/pageContract';
 import { startScript } from '../src/platform/pageHost/inject';
 import { servePages, startCount, type InputsOrder, type PageInputs } from './pages';
 

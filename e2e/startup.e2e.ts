@@ -1,4 +1,4 @@
-import { DETECTOR_ADDRESS } from '../src/sim/catalogue';
+import { DETECTOR_ADDRESS } from '../src/platform/serial/sim/catalogue';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
 

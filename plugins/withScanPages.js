@@ -5,7 +5,7 @@ const { cpSync, existsSync, mkdirSync, rmSync } = require('node:fs');
 const { join } = require('node:path');
 
 // The one list of page folders, shared with the page build and the app's page contract.
-const folders = require('../pages/folders.json');
+const folders = require('../src/contract/pageFolders.json');
 
 function copyScanPages(projectRoot, platformRoot) {
   const assets = join(platformRoot, 'app', 'src', 'main', 'assets');

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The one list of page folders, shared with the app's page contract and the Android assets plugin.
-export const folders = JSON.parse(readFileSync(join(root, 'pages/folders.json'), 'utf8'));
+export const folders = JSON.parse(readFileSync(join(root, 'src/contract/pageFolders.json'), 'utf8'));
 
 /** Inline script text may not hold "</script" or "<!--": both would end or bend the script element. */
 export function scriptSafe(code) {

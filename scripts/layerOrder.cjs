@@ -5,11 +5,12 @@ const layers = [
   { name: 'app', folders: ['index.ts', 'src/app'] },
   {
     name: 'features',
-    folders: ['src/home', 'src/settings', 'src/scan', 'src/files', 'src/device', 'src/recordings'],
+    folders: ['src/home', 'src/settings', 'src/scan', 'src/files', 'src/device'],
     apart: true,
-    // Folders the layout moves empty; counted as features until they are gone.
-    leaving: ['src/screens', 'src/sim'],
   },
+  // The detector link every feature uses: the connection service, its hooks and switches, and the
+  // recordings of its lines (format, store, replay).
+  { name: 'link', folders: ['src/link', 'src/recordings'] },
   { name: 'navigation', folders: ['src/navigation'] },
   { name: 'shared', folders: ['src/theme', 'src/i18n', 'src/permissions'] },
   { name: 'platform', folders: ['src/platform'] },

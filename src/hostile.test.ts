@@ -1,18 +1,18 @@
 /* Hostile input against the pure readers: a file, a stream or a recording made to freeze, misplace or run. */
 import { csvExportText } from './files/csvExport';
-import { listRecordings, saveRecording } from './files/recordings';
-import { withTempStore } from './files/tempStore.testkit';
+import { listRecordings, saveRecording } from './recordings/store';
+import { withTempStore } from '../jest/tempStore';
 import { groundGridOf, gridExportText } from './files/gridExport';
 import { scanPicture } from './files/picture/scanPicture';
 import { createLineFramer, maxLineLength } from './platform/serial/lineFramer';
 import { inputsScript } from './platform/pageHost/inject';
 import { framedPageHtml } from './platform/pageHost/srcdoc';
-import { FakePort, linkOver, settle } from './platform/serial/webSerial.testkit';
-import { recordingSource } from './scan/recording';
-import { maxReplayGapMs, startReplay } from './sim/replay';
+import { FakePort, linkOver, settle } from '../jest/fakeWebSerial';
+import { recordingSource } from './recordings/format';
+import { maxReplayGapMs, startReplay } from './recordings/replay';
 
-jest.mock('./platform/files', () => jest.requireActual('./files/tempStore.testkit').platformFiles);
-jest.mock('./device/Permission', () => jest.requireActual('./files/tempStore.testkit').permissionMock);
+jest.mock('./platform/files', () => jest.requireActual('../jest/tempStore').platformFiles);
+jest.mock('./permissions/Permission', () => jest.requireActual('../jest/tempStore').permissionMock);
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

@@ -3,7 +3,7 @@
  * message events on `document`; in the browser build they arrive on `window`. A page listens on both
  * and handles each event once.
  */
-import { pageStartedText, type PageInputs } from '../../src/scan/pageContract';
+import { pageStartedText, type PageInputs } from '../../src/contract/pageContract';
 
 interface HostWindow {
   ReactNativeWebView?: { postMessage(text: string): void };

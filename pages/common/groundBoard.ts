@@ -10,15 +10,15 @@
  */
 import { textOf } from './bridge';
 import { CellPicks, pickedCellOf, type PickedCell } from './cellPick';
-import { colourScaleNames, scaleGradient, type ColourScaleName } from './colourScales';
+import { colourScaleNames, scaleGradient, type ColourScaleName } from '../../src/contract/colourScales';
 import { boxSize, h } from './elements';
 import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
-import type { Cell } from './grid';
+import type { Cell } from '../../src/contract/grid';
 import type { GroundLook } from './groundLook';
 import { GroundScale } from './groundScale';
 import { Legend } from './legend';
 import { SurfacePace } from './surfacePace';
-import { readingText } from './numbers';
+import { readingText } from '../../src/contract/numbers';
 import { jpegWithin, previewMaxBytes } from './preview';
 import type * as Surface from './surface';
 import { deferredModule } from './deferred';

@@ -10,7 +10,7 @@
  * fitted again from the sample at most every so often, and only a range that moved by more than a
  * small share is taken up, so a settled scan is not recoloured.
  */
-import { finite, halfSpan, midpoint } from './numbers';
+import { finite, halfSpan, midpoint } from '../../src/contract/numbers';
 
 export interface ScaleRange {
   low: number;

@@ -3,10 +3,10 @@
  * ends and a few round ones between. An end that readings run past is marked "≤" or "≥" and capped
  * with an arrow; below the bar, the look of a cell never walked with "—".
  */
-import { scaleGradient, type ColourScaleName } from './colourScales';
+import { scaleGradient, type ColourScaleName } from '../../src/contract/colourScales';
 import { h } from './elements';
 import type { ScaleRange } from './groundScale';
-import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from './numbers';
+import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from '../../src/contract/numbers';
 
 export interface LegendMark {
   /** Share of the bar from the bottom, 0..1. */

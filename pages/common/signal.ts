@@ -3,7 +3,7 @@
  * target that deviation suggests, and the pitch of the tone.
  */
 
-import { difference, finite, midpoint } from './numbers';
+import { difference, finite, midpoint } from '../../src/contract/numbers';
 
 export type TargetKind = 'metal' | 'mineral' | 'ground' | 'water' | 'cavity';
 

@@ -29,13 +29,13 @@ import {
   WebGLRenderer,
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
-import { scaleTable, type ColourScaleName } from './colourScales';
+import { scaleTable, type ColourScaleName } from '../../src/contract/colourScales';
 import { boxSize } from './elements';
 import type { FieldView } from './fieldMap';
-import type { Cell } from './grid';
+import type { Cell } from '../../src/contract/grid';
 import type { GroundLook } from './groundLook';
 import type { ScaleRange } from './groundScale';
-import { shareOf } from './numbers';
+import { shareOf } from '../../src/contract/numbers';
 import { gridIndices, surfaceIndices } from './surfaceIndices';
 import { pinScales } from './pinSize';
 import { surfaceFragment, surfaceVertex, lineFragment, relief } from './surfaceShaders';

@@ -1,4 +1,4 @@
-import { valueAt } from '../common/numbers';
+import { valueAt } from '../../src/contract/numbers';
 
 /**
  * Peak hold of the pin pointer: the strongest deviation either way stays marked for a while after the

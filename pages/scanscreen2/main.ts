@@ -4,14 +4,14 @@
  * {"type":"sensor","payload":N|null}; the page asks the app to save ({"command":"save", ...}) or to
  * end the scan ({"command":"exit"}).
  */
-import type { GroundSaveMessage } from '../../src/scan/pageContract';
+import type { GroundSaveMessage } from '../../src/contract/pageContract';
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
 import { confirmInPage } from '../common/confirm';
 import { baseCss, h, injectCss } from '../common/elements';
-import { walkPlanOf, walksRightward, WalkGrid } from '../common/grid';
+import { walkPlanOf, walksRightward, WalkGrid } from '../../src/contract/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
-import { restorePayloadOf, sensorReadingOf } from '../common/sensor';
+import { restorePayloadOf, sensorReadingOf } from '../../src/contract/sensor';
 
 /** Shortest time between two updates of the figures above the map. */
 const statusEveryMs = 100;

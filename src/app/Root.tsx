@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logo } from '../../assets/img/Logo';
 // Created at load so the link's connect and disconnect events are heard from the start.
-import { BleService } from '../device/BleService';
-import { resumeLinkOnce } from '../device/linkResume';
+import { BleService } from '../link/BleService';
+import { resumeLinkOnce } from '../link/linkResume';
 import { getLanguageCodeFast, isRightToLeft } from '../i18n';
 import { startCrashReports } from '../platform/crash';
 import { keyValueStore } from '../platform/storage';

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { linkChoice } from '../platform/serial';
 import { setModalAreaElement, type ModalArea } from '../theme';
 import { whenFirstScreenShown } from './firstScreen';
-import { deskLayout, frameGap, panelWidth } from './frame';
+import { deskLayout, frameGap, panelWidth } from '../theme/frame';
 
 // The panel's code is fetched once the app's first screen is up.
-const SimControlPanel = lazy(() => import('../sim/ControlPanel').then((panel) => ({ default: panel.SimControlPanel })));
+const SimControlPanel = lazy(() => import('./ControlPanel').then((panel) => ({ default: panel.SimControlPanel })));
 
 function LatePanel() {
   const [show, setShow] = useState(false);

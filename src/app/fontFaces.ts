@@ -9,7 +9,7 @@ import { Lexend_700Bold } from '@expo-google-fonts/lexend/700Bold';
 import { Lexend_800ExtraBold } from '@expo-google-fonts/lexend/800ExtraBold';
 import { Lexend_900Black } from '@expo-google-fonts/lexend/900Black';
 
-import type { StartPart } from './startEarly';
+import type { StartPart } from './startPart';
 
 /** Each face under the name the styles use; every name holds the file of that face. */
 export const lexendFaces = {

@@ -2,7 +2,7 @@ import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { firstScreenFaces, lexendFaces, useBoundedWait, useFacesSettled, type FaceName } from './fontFaces';
-import type { StartPart } from './startEarly';
+import type { StartPart } from './startPart';
 
 const pick = (names: readonly FaceName[]) => Object.fromEntries(names.map((name) => [name, lexendFaces[name]]));
 const first = pick(firstScreenFaces);

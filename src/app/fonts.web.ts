@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { firstScreenFaces, lexendFaces, useBoundedWait, useFacesSettled, type FaceName } from './fontFaces';
-import type { StartPart } from './startEarly';
+import type { StartPart } from './startPart';
 
 let declared = false;
 

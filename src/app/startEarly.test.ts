@@ -2,7 +2,7 @@ const mockStore: Record<string, string> = {};
 jest.mock('../platform/storage', () => ({
   keyValueStore: { getItem: async (key: string) => mockStore[key] ?? null, setItem: async () => undefined },
 }));
-jest.mock('../device/Permission', () => ({ Permission: { checkPermissions: async () => undefined } }));
+jest.mock('../permissions/Permission', () => ({ Permission: { checkPermissions: async () => undefined } }));
 jest.mock('../platform/system', () => ({ system: { enterImmersiveMode: async () => undefined } }));
 jest.mock('../i18n', () => ({ checkLanguage: async () => undefined }));
 jest.mock('react-native-screens', () => ({ enableScreens: () => undefined }));

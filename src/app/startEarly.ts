@@ -1,8 +1,10 @@
 import { enableScreens } from 'react-native-screens';
+import type { StartPart } from './startPart';
 
-import { Permission } from '../device/Permission';
+import { Permission } from '../permissions/Permission';
 import { checkLanguage } from '../i18n';
 import { keyValueStore } from '../platform/storage';
+import { DEVICE_ADDRESS_KEY } from '../platform/storage/keys';
 import { system } from '../platform/system';
 import { startFirstFaces } from './fonts';
 import { initializeApp, type FirstRoute } from './startup';
@@ -12,15 +14,8 @@ const startupSteps = {
   enableScreens: () => enableScreens(true),
   enterImmersiveMode: () => system.enterImmersiveMode(),
   checkLanguage,
-  readDeviceAddress: () => keyValueStore.getItem('deviceAddress'),
+  readDeviceAddress: () => keyValueStore.getItem(DEVICE_ADDRESS_KEY),
 };
-
-/** A part of the start under way: its promise, and once it has settled, that it has and to what. */
-export interface StartPart<T> {
-  readonly promise: Promise<T>;
-  readonly settled: boolean;
-  readonly value: T | undefined;
-}
 
 function part<T>(promise: Promise<T>): StartPart<T> {
   const state: { promise: Promise<T>; settled: boolean; value: T | undefined } = {

@@ -1,4 +1,4 @@
-import type { RootParams } from './navigation/types';
+import type { RootParams } from '../navigation/types';
 
 export type FirstRoute = keyof RootParams;
 

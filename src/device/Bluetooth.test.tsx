@@ -4,19 +4,19 @@ import { setI18nConfig } from '../i18n';
 import type { AdapterState } from '../platform/adapter/types';
 import type { DeviceRecord } from '../platform/serial/types';
 import { system } from '../platform/system';
-import type { ConnectOutcome } from './BleService';
+import type { ConnectOutcome } from '../link/BleService';
 import { Bluetooth } from './Bluetooth';
 
 const mockNavigation = { getParent: () => undefined, dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('../scan/testing/fakeNavigation'),
+  ...jest.requireActual('../../jest/fakeNavigation'),
   useNavigation: () => mockNavigation,
 }));
 
 
 const mockReset = jest.fn();
 const mockPrepare = jest.fn();
-jest.mock('../app/navigation/resets', () => ({
+jest.mock('../navigation/resets', () => ({
   resetToMain: (...args: unknown[]) => mockReset(...args),
   prepareMain: (...args: unknown[]) => mockPrepare(...args),
 }));
@@ -38,9 +38,9 @@ const mockBle = {
   }),
 };
 const mockLocationReady = jest.fn(async () => true);
-jest.mock('./Permission', () => ({ Permission: { locationServicesReady: () => mockLocationReady() } }));
+jest.mock('../permissions/Permission', () => ({ Permission: { locationServicesReady: () => mockLocationReady() } }));
 
-jest.mock('./BleService', () => ({
+jest.mock('../link/BleService', () => ({
   get BleService() {
     return mockBle;
   },

@@ -4,14 +4,16 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prepareMain, resetToMain } from '../app/navigation/resets';
+import { prepareMain, resetToMain } from '../navigation/resets';
 import { AppButton, AppText, Icon, useDynamicStyles } from '../theme';
 import { translate, type CatalogueKey } from '../i18n';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
+import { DEVICE_ADDRESS_KEY } from '../platform/storage/keys';
 import { system } from '../platform/system';
-import { BleService } from './BleService';
-import { Permission } from './Permission';
+import { BleService } from '../link/BleService';
+import { cardNameOf } from '../link/cardName';
+import { Permission } from '../permissions/Permission';
 import {
   createDiscovery,
   initialDiscoveryState,
@@ -20,7 +22,7 @@ import {
   type DiscoveryState,
 } from './discovery';
 import { RippleCircles, useRipples } from './discoveryRipple';
-import { useConnectionSlot } from './useConnectionSlot';
+import { useConnectionSlot } from '../link/useConnectionSlot';
 
 const white = '#fff';
 
@@ -62,7 +64,7 @@ export function Bluetooth() {
 
   useEffect(() => {
     keyValueStore
-      .getItem('deviceAddress')
+      .getItem(DEVICE_ADDRESS_KEY)
       .then((address) => setStoredAddress(address ?? ''))
       .catch((error: unknown) => {
         console.error('deviceAddress read failed', error);
@@ -170,7 +172,7 @@ function Card({ device, index, state, onPress }: DeviceCardProps) {
         style={[styles.devicecard, local.cardInner]}
       >
         <AppText color="#393939" style={styles.flex_1} numberOfLines={1}>
-          {device.name}
+          {cardNameOf(device, translate)}
         </AppText>
         <AppButton
           title={translate(chosen ? 'connected' : 'connect')}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { Welcome, WelcomeBackground } from '../../assets/img/Welcome';
-import type { OnboardingParams } from '../app/navigation/types';
+import type { OnboardingParams } from '../navigation/types';
 import { AppButton, AppText, Layout, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 

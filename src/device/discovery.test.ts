@@ -1,6 +1,6 @@
 import type { AdapterState } from '../platform/adapter/types';
 import type { DeviceRecord } from '../platform/serial/types';
-import type { ConnectOutcome } from './BleService';
+import type { ConnectOutcome } from '../link/BleService';
 import { createDiscovery, type DiscoveryDeps, type DiscoveryState } from './discovery';
 
 function device(name: string | null, id = name ?? 'unnamed'): DeviceRecord {

@@ -1,7 +1,7 @@
 import type { AdapterState } from '../platform/adapter/types';
 import type { DeviceRecord } from '../platform/serial/types';
-import type { ConnectOutcome } from './BleService';
-import { passesDetectorFilter } from './nameFilter';
+import type { ConnectOutcome } from '../link/BleService';
+import { passesDetectorFilter } from '../link/nameFilter';
 
 /** Delay between a pick (or the close button) and the reset to the main tabs. */
 export const leaveDelayMs = 2000;

@@ -1,10 +1,10 @@
-import { Permission } from '../device/Permission';
+import { Permission } from '../permissions/Permission';
 import { exclusive, fileSystem, storeNews } from '../platform/files';
+import { folders } from '../platform/files/folders';
 import type { ExportContent, ExportEncoding, PickedFile, StorageUse } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
-import type { ScanKind } from './saving';
-import { extrasOf } from './scanExtras';
-import { compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
+import { extrasOf } from '../contract/scanExtras';
+import { type ScanKind, compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
 
 /** One file of a scan folder listing. */
 export interface FileEntry {
@@ -15,14 +15,7 @@ export interface FileEntry {
   lastModified: number;
 }
 
-export const folders = {
-  app: 'dolvarapp',
-  scans: 'dolvarapp/files',
-  previews: 'dolvarapp/previews',
-  resistivity: 'dolvarapp/resistivity',
-  /** Where replacing writes land first; outside the listed folders so a half-written file is never shown. */
-  partial: 'dolvarapp/.partial',
-} as const;
+export { folders };
 
 /** The names and times of all saved scans; beside the folders, so it is never listed as a scan. */
 const indexPath = `${folders.app}/index.json`;

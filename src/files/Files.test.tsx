@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { system } from '../platform/system';
 import { Files } from './Files';
-import { withTempStore } from './tempStore.testkit';
+import { withTempStore } from '../../jest/tempStore';
 
 const mockNavigation = {
   navigate: jest.fn(),
@@ -15,8 +15,8 @@ jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return { useNavigation: () => mockNavigation, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
-jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
+jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 jest.mock('../platform/system', () => ({ system: { showAlert: jest.fn(), showToast: jest.fn() } }));
 jest.mock('../i18n', () => ({ translate: (key: string) => key, getLanguageCodeFast: () => 'en' }));
 

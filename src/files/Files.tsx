@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type TextProps } from 'react-native';
 
-import type { FilesStackParams, ViewerParams } from '../app/navigation/types';
+import type { FilesStackParams, ViewerParams } from '../navigation/types';
 import {
   AppButton,
   AppModal,

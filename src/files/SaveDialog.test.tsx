@@ -5,12 +5,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeLocation } from '../../jest/fakeExpoLocation';
 import { system } from '../platform/system';
-import type { SaveMessage } from '../scan/pageContract';
+import type { SaveMessage } from '../contract/pageContract';
 import { SaveResistivity, SaveScan } from './SaveDialog';
-import { withTempStore } from './tempStore.testkit';
+import { withTempStore } from '../../jest/tempStore';
 
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
-jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
+jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 // An alert with buttons (the position question) is answered at once with the button named by `mockAnswer.text`.
 const mockAnswer = { text: 'not_now' };
 jest.mock('../platform/system', () => ({

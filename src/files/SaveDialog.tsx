@@ -2,19 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { resetToMain } from '../app/navigation/resets';
-import type { HomeStackParams, ScanStackParams } from '../app/navigation/types';
+import { resetToMain } from '../navigation/resets';
+import type { HomeStackParams, ScanStackParams } from '../navigation/types';
 import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import { endScan } from '../scan/keeping';
-import type { SaveMessage } from '../scan/pageContract';
+import type { SaveMessage } from '../contract/pageContract';
 import { defaultName } from './defaultName';
 import { NameField } from './NameField';
 import { consentToPosition, positionConsent, readPosition } from './position';
 import { ScanDetailsFields } from './ScanDetailsFields';
-import type { ScanExtras, ScanLocation, SoilType } from './scanExtras';
-import { saveScanAs, type ScanKind } from './saving';
+import type { ScanExtras, ScanLocation, SoilType } from '../contract/scanExtras';
+import { saveScanAs } from './saving';
+import type { ScanKind } from './scanIndex';
 
 interface SaveDialogProps {
   message: SaveMessage;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 import { textFieldStyle } from './NameField';
-import { notesMaxChars, soilTypes, type SoilType } from './scanExtras';
+import { notesMaxChars, soilTypes, type SoilType } from '../contract/scanExtras';
 
 interface ScanDetailsFieldsProps {
   notes: string;

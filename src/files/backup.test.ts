@@ -5,10 +5,10 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { planImport, type BackupScan } from './backup';
 import { FileService } from './FileService';
 import { loadRows } from './listing';
-import { withTempStore } from './tempStore.testkit';
+import { withTempStore } from '../../jest/tempStore';
 
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
-jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
+jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 
 const store = withTempStore();
 

@@ -6,9 +6,8 @@
 import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import { nameOf } from './rows';
-import type { ScanKind } from './saving';
-import { indexText, parseIndex, type IndexedScan, type ScanIndex } from './scanIndex';
-import { extrasOf } from './scanExtras';
+import { type ScanKind, indexText, parseIndex, type IndexedScan, type ScanIndex } from './scanIndex';
+import { extrasOf } from '../contract/scanExtras';
 import { bytesFromBase64 } from '../platform/files/base64';
 
 export const backupApp = 'DolvarApp';

@@ -4,7 +4,8 @@
  * row; a cell never walked has an empty value.
  */
 import type { GroundGrid } from './gridExport';
-import { cellPosition, type FieldSize } from './scanExtras';
+import type { FieldSize } from '../contract/pageContract';
+import { cellPosition } from '../contract/scanExtras';
 
 export const csvHeader = 'x,y,value';
 

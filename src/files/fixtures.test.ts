@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportRow, loadRows, openRow, renameRow } from './listing';
-import { extrasOf } from './scanExtras';
-import { withTempStore } from './tempStore.testkit';
+import { extrasOf } from '../contract/scanExtras';
+import { withTempStore } from '../../jest/tempStore';
 
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
-jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
+jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 
 const store = withTempStore();
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');

@@ -2,7 +2,7 @@
  * The ASCII grid ("DSAA") export of a saved ground scan, readable by Surfer and other grid readers.
  * Readings are stored in sixteenths; the grid holds whole units.
  */
-import { heldSizeOf } from '../../pages/common/grid';
+import { heldSizeOf } from '../contract/grid';
 
 /** What the export needs of a saved ground scan. */
 export interface GroundGrid {

@@ -2,10 +2,10 @@ import type { FileEntry } from './FileService';
 import { exportRow, loadRows, nameOf, openRow, renameRow, shownRows, sortRows, type RowOrder, type ScanRow } from './listing';
 import { FileService } from './FileService';
 import { saveScanExtras } from './scanUpdate';
-import { withTempStore } from './tempStore.testkit';
+import { withTempStore } from '../../jest/tempStore';
 
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
-jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
+jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 
 const store = withTempStore();
 

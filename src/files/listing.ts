@@ -1,4 +1,4 @@
-import type { SavedScan } from '../scan/pageContract';
+import type { SavedScan } from '../contract/pageContract';
 import { backupFileName, planImport, type ImportProblem } from './backup';
 import { FileService, NameTakenError, type ImportResult, type Progress } from './FileService';
 import { storeNews } from '../platform/files';
@@ -6,8 +6,8 @@ import type { ExportEncoding } from '../platform/files/types';
 import { csvExportText } from './csvExport';
 import { groundGridOf, gridExportText } from './gridExport';
 import { scanPictureBase64 } from './picture/scanPicture';
-import { dateTimeText, sizeText } from './scanFacts';
-import { extrasOf } from './scanExtras';
+import { dateTimeText, sizeText } from '../contract/scanFacts';
+import { extrasOf } from '../contract/scanExtras';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 

@@ -7,17 +7,17 @@ import { translate } from '../i18n';
 import { location } from '../platform/location';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
-import type { ScanLocation } from './scanExtras';
+import type { ScanLocation } from '../contract/scanExtras';
+import { POSITION_CONSENT_KEY } from '../platform/storage/keys';
 
-export const positionConsentKey = '@position_consent';
 export type PositionConsent = 'allowed' | 'refused';
 
 /** Longest wait for a fix at save; outdoors a phone usually has one within a few seconds. */
 export const positionTimeoutMs = 10_000;
 
 export async function positionConsent(): Promise<PositionConsent | null> {
-  const stored = await keyValueStore.getItem(positionConsentKey).catch((error: unknown) => {
-    console.error(`Reading ${positionConsentKey} failed`, error);
+  const stored = await keyValueStore.getItem(POSITION_CONSENT_KEY).catch((error: unknown) => {
+    console.error(`Reading ${POSITION_CONSENT_KEY} failed`, error);
     return null;
   });
   return stored === 'allowed' || stored === 'refused' ? stored : null;
@@ -25,8 +25,8 @@ export async function positionConsent(): Promise<PositionConsent | null> {
 
 function remember(consent: PositionConsent): void {
   keyValueStore
-    .setItem(positionConsentKey, consent)
-    .catch((error: unknown) => console.error(`Writing ${positionConsentKey} failed`, error));
+    .setItem(POSITION_CONSENT_KEY, consent)
+    .catch((error: unknown) => console.error(`Writing ${POSITION_CONSENT_KEY} failed`, error));
 }
 
 /** The question, with its reason: resolves true for "allow". */

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 
 import type { LanguageCode } from '../i18n';
 import { dateLocaleFor } from '../i18n/dateLocales';
-import { isTime } from './scanFacts';
+import { isTime } from '../contract/scanFacts';
 
 /**
  * The full localised date ("Monday, March 4th, 2024") and, for its own line, the time of day ("12:00 PM");

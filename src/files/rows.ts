@@ -1,5 +1,4 @@
-import type { ScanKind } from './saving';
-import type { IndexedScan } from './scanIndex';
+import type { ScanKind, IndexedScan } from './scanIndex';
 
 /** A listed file: its name with the extension and its last change, which may come as decimal text. */
 export interface ListedScan {

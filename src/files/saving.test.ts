@@ -1,10 +1,10 @@
-import type { SaveMessage } from '../scan/pageContract';
+import type { SaveMessage } from '../contract/pageContract';
 import { FileService } from './FileService';
 import { previewContent, saveScanAs } from './saving';
-import { withTempStore } from './tempStore.testkit';
+import { withTempStore } from '../../jest/tempStore';
 
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
-jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
+jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 
 const store = withTempStore();
 

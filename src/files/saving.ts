@@ -1,9 +1,8 @@
-import type { SaveMessage } from '../scan/pageContract';
+import type { SaveMessage } from '../contract/pageContract';
 import { FileService } from './FileService';
-import { withExtras, type ScanExtras } from './scanExtras';
+import { withExtras, type ScanExtras } from '../contract/scanExtras';
 import { slug } from './slug';
-
-export type ScanKind = 'ground' | 'resistivity';
+import type { ScanKind } from './scanIndex';
 
 /** How a press of the save button ended. */
 export type SaveOutcome = 'saved' | 'too-short' | 'taken' | 'not-saved' | 'check-failed';

@@ -1,10 +1,10 @@
 import { FileService } from './FileService';
 import { loadRows, sortRows, type ScanRow } from './listing';
 import { compareWithFolders, indexText, parseIndex } from './scanIndex';
-import { withTempStore } from './tempStore.testkit';
+import { withTempStore } from '../../jest/tempStore';
 
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
-jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
+jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 
 const store = withTempStore();
 

@@ -1,5 +1,6 @@
-import type { ScanKind } from './saving';
-import { isTime } from './scanFacts';
+import { isTime } from '../contract/scanFacts';
+
+export type ScanKind = 'ground' | 'resistivity';
 
 /** A saved scan as the index knows it: the file name with its extension and its last change. */
 export interface IndexedScan {

@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import { FileService } from './FileService';
 import { loadRows, openRow, renameRow } from './listing';
-import { extrasOf } from './scanExtras';
+import { extrasOf } from '../contract/scanExtras';
 import { saveScanExtras } from './scanUpdate';
-import { withTempStore } from './tempStore.testkit';
+import { withTempStore } from '../../jest/tempStore';
 
-jest.mock('../platform/files', () => jest.requireActual('./tempStore.testkit').platformFiles);
-jest.mock('../device/Permission', () => jest.requireActual('./tempStore.testkit').permissionMock);
+jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
+jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 
 const store = withTempStore();
 const original = JSON.parse(readFileSync(join(__dirname, 'fixtures', 'ground-3x2.grd'), 'utf8'));

@@ -1,5 +1,5 @@
 import { FileService } from './FileService';
-import { withExtras, type ScanExtras } from './scanExtras';
+import { withExtras, type ScanExtras } from '../contract/scanExtras';
 
 /**
  * Sets extra fields in a stored ground scan: read, changed and written back whole in one turn of the

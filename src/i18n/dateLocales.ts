@@ -1,6 +1,6 @@
 import type { Locale } from 'date-fns';
 
-import type { LanguageCode } from './index';
+import type { LanguageCode } from './languages';
 
 /* Each language's date-fns locale is fetched only when that language is installed. American English
    is date-fns's own default, so English needs no locale of its own. */

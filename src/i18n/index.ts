@@ -1,24 +1,13 @@
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { loadDateLocale } from './dateLocales';
+import { languages, type LanguageCode } from './languages';
 import type { CatalogueKey, Table, TurkishTable } from './tables/en';
+import { LANGUAGE_KEY } from '../platform/storage/keys';
 
 export type { CatalogueKey } from './tables/en';
 
-/** The nine languages, in display order; also the order the start-up searches. */
-export const languages = [
-  { code: 'tr', language: 'Turkish', nativeName: 'Türkçe' },
-  { code: 'en', language: 'English', nativeName: 'English' },
-  { code: 'ar', language: 'Arabic', nativeName: 'العربية' },
-  { code: 'de', language: 'German', nativeName: 'Deutsch' },
-  { code: 'es', language: 'Spanisch', nativeName: 'Español' },
-  { code: 'fr', language: 'French', nativeName: 'Français' },
-  { code: 'fa', language: 'Persan', nativeName: 'فارسی' },
-  { code: 'it', language: 'Italian', nativeName: 'Italiano' },
-  { code: 'ru', language: 'Russian', nativeName: 'Русский' },
-] as const;
-
-export type LanguageCode = (typeof languages)[number]['code'];
+export { languages, type LanguageCode } from './languages';
 
 export interface LanguageEntry {
   readonly code: LanguageCode;
@@ -28,7 +17,6 @@ export interface LanguageEntry {
 
 export type LanguageTable = Table | TurkishTable;
 
-const STORAGE_KEY = '@language';
 const FALLBACK: LanguageCode = 'en';
 
 /* Each loader fetches its table module only when called, so a table is built (and, in the browser,
@@ -99,7 +87,7 @@ export function setLanguage(code: LanguageCode): Promise<void> {
 /** The stored code; null when none is stored; undefined when the store cannot be read. */
 export async function getLanguageCode(): Promise<string | null | undefined> {
   try {
-    return await keyValueStore.getItem(STORAGE_KEY);
+    return await keyValueStore.getItem(LANGUAGE_KEY);
   } catch (error) {
     console.error('Reading the stored language failed', error);
     return undefined;
@@ -122,7 +110,7 @@ export async function checkLanguage(): Promise<void> {
   }
   await setI18nConfig(entry.code);
   try {
-    await keyValueStore.setItem(STORAGE_KEY, entry.code);
+    await keyValueStore.setItem(LANGUAGE_KEY, entry.code);
   } catch (error) {
     console.error('Storing the language failed', error);
   }

@@ -6,7 +6,7 @@ import { PageHost } from '../platform/pageHost';
 import type { PageHostHandle } from '../platform/pageHost/types';
 import { AppText } from '../theme';
 import type { LineRule } from './lineRules';
-import type { PageFolder, PageInputs } from './pageContract';
+import type { PageFolder, PageInputs } from '../contract/pageContract';
 import type { ScanTrack } from './unfinished';
 import { useLinesToPage } from './useDetectorLines';
 

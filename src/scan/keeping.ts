@@ -2,7 +2,7 @@
  * The running scans' keepers, one a kind, so the save dialogs and the offer to go on can end them, and
  * the kept scan handed from the offer to the scan screen it opens.
  */
-import { createScanKeeper, dropUnfinished, type ScanKeeper } from '../files/unfinishedStore';
+import { createScanKeeper, dropUnfinished, type ScanKeeper } from './unfinishedStore';
 import type { UnfinishedKind, UnfinishedRecord } from './unfinished';
 
 const running = new Map<UnfinishedKind, ScanKeeper>();

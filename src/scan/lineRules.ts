@@ -1,4 +1,4 @@
-import { plainDecimal } from './pageContract';
+import { plainDecimal } from '../contract/pageContract';
 import { readingOf } from './readLine';
 
 /**

@@ -1,5 +1,5 @@
-import { extrasOf, type Marker, type ScanLocation } from '../files/scanExtras';
-import type { SaveMessage } from './pageContract';
+import { extrasOf, type Marker, type ScanLocation } from '../contract/scanExtras';
+import type { SaveMessage } from '../contract/pageContract';
 
 /** A page request the scan screens and viewers act on. */
 export type PageRequest =

@@ -1,4 +1,4 @@
-import { walkPlanOf, WalkGrid } from '../../pages/common/grid';
+import { walkPlanOf, WalkGrid } from '../contract/grid';
 import { GroundTrack, saveMessageOf, trackFor, unfinishedOf } from './unfinished';
 
 const options = { scanMode: 'manual', startPoint: 'right', scanPattern: 'zigzag', width: 3, height: 3, resolution: 12 };

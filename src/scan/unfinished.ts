@@ -4,10 +4,10 @@
  * readings, min, max) with the scan settings and the next cell beside it under "unfinished".
  * The app follows the page by placing each reading it posts through the page's own grid.
  */
-import { walkPlanOf, WalkGrid, type Cell } from '../../pages/common/grid';
-import { ProfileRun, resistivityReading } from '../../pages/common/profile';
-import { sensorReadingOf } from '../../pages/common/sensor';
-import type { GroundSaveMessage, ResistivitySaveMessage, SaveMessage } from './pageContract';
+import { walkPlanOf, WalkGrid, type Cell } from '../contract/grid';
+import { ProfileRun, resistivityReading } from '../contract/profile';
+import { sensorReadingOf } from '../contract/sensor';
+import type { GroundSaveMessage, ResistivitySaveMessage, SaveMessage } from '../contract/pageContract';
 import { jsonObjectOf } from './pageMessages';
 
 export type UnfinishedKind = 'ground' | 'resistivity';

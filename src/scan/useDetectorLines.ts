@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { BleService } from '../device/BleService';
-import { createReconnector } from '../device/reconnect';
+import { BleService } from '../link/BleService';
+import { createReconnector } from '../link/reconnect';
 import { serialLink } from '../platform/serial';
-import { saveRecording } from '../files/recordings';
+import { saveRecording } from '../recordings/store';
 import type { DeviceRecord } from '../platform/serial/types';
 import { keyValueStore } from '../platform/storage';
+import { DEVICE_ADDRESS_KEY } from '../platform/storage/keys';
 import type { PageHostHandle } from '../platform/pageHost/types';
 import type { LineRule } from './lineRules';
-import { createRecorder, RECORD_SESSIONS_KEY, recordingFileName } from './recording';
+import { createRecorder, RECORD_SESSIONS_KEY, recordingFileName } from '../recordings/format';
 
 /**
  * Serves the detector's lines to `onLine` while the screen has focus and a detector address is
@@ -157,7 +158,7 @@ function useStoredDeviceAddress(): string | null {
   useEffect(() => {
     let mounted = true;
     keyValueStore
-      .getItem('deviceAddress')
+      .getItem(DEVICE_ADDRESS_KEY)
       .then((value) => {
         if (mounted && value) setAddress(value);
       })

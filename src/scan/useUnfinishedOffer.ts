@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { readUnfinished } from '../files/unfinishedStore';
+import { readUnfinished } from './unfinishedStore';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import { endScan, handResume, isScanRunning } from './keeping';
-import type { SaveMessage } from './pageContract';
+import type { SaveMessage } from '../contract/pageContract';
 import { saveMessageOf, type UnfinishedKind, type UnfinishedRecord } from './unfinished';
 
 export interface OfferMoves {

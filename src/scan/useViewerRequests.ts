@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 
-import type { OpenedFile } from '../app/navigation/types';
-import type { ScanExtras } from '../files/scanExtras';
+import type { OpenedFile } from '../navigation/types';
+import type { ScanExtras } from '../contract/scanExtras';
 import { saveScanExtras } from '../files/scanUpdate';
 import { translate } from '../i18n';
 import { openMap } from '../platform/maps';

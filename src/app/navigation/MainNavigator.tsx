@@ -14,7 +14,7 @@ import type { UnfinishedKind } from '../../scan/unfinished';
 import { fontStyle, Icon, useDynamicStyles } from '../../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens, tabName } from './tabBar';
-import type { MainTabParams } from './types';
+import type { MainTabParams } from '../../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 

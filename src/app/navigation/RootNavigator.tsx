@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAppTheme, type AppTheme } from '../../theme';
 import { MainNavigator } from './MainNavigator';
 import { OnboardingNav } from './stacks';
-import type { RootParams } from './types';
+import type { RootParams } from '../../navigation/types';
 
 const RootStack = createNativeStackNavigator<RootParams>();
 

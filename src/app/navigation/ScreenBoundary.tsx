@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { AppButton, AppText, useDynamicStyles } from '../../theme';
-import { resetToMain } from './resets';
+import { resetToMain } from '../../navigation/resets';
 
 interface BoundaryState {
   error: Error | null;

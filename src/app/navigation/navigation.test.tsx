@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setI18nConfig } from '../../i18n';
 import { ThemeProvider } from '../../theme';
 import { RootStackNavigator } from './RootNavigator';
-import { prepareMain, resetToMain, type NavigationHandle } from './resets';
-import type { MainTabParams, RootParams } from './types';
+import { prepareMain, resetToMain, type NavigationHandle } from '../../navigation/resets';
+import type { MainTabParams, RootParams } from '../../navigation/types';
 
 // Every screen becomes a stub that names its route, so the test sees the navigators alone.
 function mockStub(name: string) {
@@ -32,10 +32,10 @@ function mockStub(name: string) {
 const mockMounts: Record<string, number> = {};
 /** Stub screens that throw while they draw. */
 const mockFailing = new Set<string>();
-jest.mock('../../screens/Home', () => mockStub('Home')());
-jest.mock('../../screens/Settings', () => mockStub('Settings')());
-jest.mock('../../screens/Language', () => mockStub('Language')());
-jest.mock('../../screens/Permissions', () => mockStub('Permissions')());
+jest.mock('../../home/Home', () => mockStub('Home')());
+jest.mock('../../settings/Settings', () => mockStub('Settings')());
+jest.mock('../../settings/Language', () => mockStub('Language')());
+jest.mock('../../settings/Permissions', () => mockStub('Permissions')());
 jest.mock('../../device/Bluetooth', () => mockStub('Bluetooth')());
 jest.mock('../../device/Connect', () => mockStub('Connect')());
 jest.mock('../../scan/ground/NewScan', () => mockStub('NewScan')());

@@ -2,8 +2,8 @@
  * The picture export of a saved ground scan: the scan's name, date and size, the map of its cells
  * (row 0, the first line walked, at the bottom) with a colour legend of the readings, and its notes.
  */
-import { colourAt, colourScales } from '../../../pages/common/colourScales';
-import { finite, halfSpan, shareOf, valueAt } from '../../../pages/common/numbers';
+import { colourAt, colourScales } from '../../contract/colourScales';
+import { finite, halfSpan, shareOf, valueAt } from '../../contract/numbers';
 import { base64InTurns, encodePng } from './png';
 import { lineHeight, Raster, textWidth, wrapText, type Rgb } from './raster';
 import { nextTurn, sliceMs } from './turns';

@@ -1,4 +1,4 @@
-import { simAdapter } from '../../sim';
+import { browserSim } from '../serial/sim';
 import { linkChoice } from '../serial';
 import type { BluetoothAdapter } from './types';
 
@@ -11,4 +11,4 @@ const systemAdapter: BluetoothAdapter = {
   disable: () => Promise.reject(new Error('A web page cannot switch the Bluetooth adapter')),
 };
 
-export const bluetoothAdapter: BluetoothAdapter = linkChoice?.kind === 'serial' ? systemAdapter : simAdapter;
+export const bluetoothAdapter: BluetoothAdapter = linkChoice?.kind === 'serial' ? systemAdapter : browserSim().adapter;

@@ -1,10 +1,11 @@
-import { exportFolderKey, folderNameOf, grantedExportFolder, type FolderAccess } from './exportFolder';
+import { EXPORT_FOLDER_KEY } from '../storage/keys';
+import { folderNameOf, grantedExportFolder, type FolderAccess } from './exportFolder';
 
 const root = 'content://com.android.externalstorage.documents/tree/primary:Download/document/primary:Download';
 const picked = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FScans';
 
 function phone(kept: string | null, grants: Set<string>, answer: string | null) {
-  const stored = new Map<string, string>(kept ? [[exportFolderKey, kept]] : []);
+  const stored = new Map<string, string>(kept ? [[EXPORT_FOLDER_KEY, kept]] : []);
   const store = {
     getItem: async (key: string) => stored.get(key) ?? null,
     setItem: async (key: string, value: string) => void stored.set(key, value),
@@ -28,7 +29,7 @@ describe('grantedExportFolder', () => {
     const { store, access, stored } = phone(null, new Set([picked]), picked);
     await expect(grantedExportFolder(access, store)).resolves.toBe(picked);
     expect(access.requestDirectoryPermissionsAsync).toHaveBeenCalledWith(root);
-    expect(stored.get(exportFolderKey)).toBe(picked);
+    expect(stored.get(EXPORT_FOLDER_KEY)).toBe(picked);
     await expect(grantedExportFolder(access, store)).resolves.toBe(picked);
     expect(access.requestDirectoryPermissionsAsync).toHaveBeenCalledTimes(1);
   });
@@ -37,7 +38,7 @@ describe('grantedExportFolder', () => {
     const other = `${picked}%2FNew`;
     const { store, access, stored } = phone(picked, new Set(), other);
     await expect(grantedExportFolder(access, store)).resolves.toBe(other);
-    expect(stored.get(exportFolderKey)).toBe(other);
+    expect(stored.get(EXPORT_FOLDER_KEY)).toBe(other);
     const refused = phone(null, new Set(), null);
     await expect(grantedExportFolder(refused.access, refused.store)).rejects.toThrow('no folder');
     expect(refused.stored.size).toBe(0);

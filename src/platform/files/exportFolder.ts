@@ -1,7 +1,6 @@
 import type { KeyValueStore } from '../storage/types';
+import { EXPORT_FOLDER_KEY } from '../storage/keys';
 
-/** Where the address of the folder the user granted for exports is kept between runs. */
-export const exportFolderKey = '@export_folder';
 
 /** The part of the system's storage access that finding the export folder uses. */
 export interface FolderAccess {
@@ -19,12 +18,12 @@ export interface FolderAccess {
  * or creates a folder in it.
  */
 export async function grantedExportFolder(access: FolderAccess, store: KeyValueStore): Promise<string> {
-  const kept = await store.getItem(exportFolderKey).catch(() => null);
+  const kept = await store.getItem(EXPORT_FOLDER_KEY).catch(() => null);
   if (kept && (await access.readDirectoryAsync(kept).then(() => true, () => false))) return kept;
   const answer = await access.requestDirectoryPermissionsAsync(access.getUriForDirectoryInRoot('Download'));
   if (!answer.granted) throw new Error('no folder for exports was granted');
   await store
-    .setItem(exportFolderKey, answer.directoryUri)
+    .setItem(EXPORT_FOLDER_KEY, answer.directoryUri)
     .catch((error: unknown) => console.error('Keeping the export folder failed:', error));
   return answer.directoryUri;
 }

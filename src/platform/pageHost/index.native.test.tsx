@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { pageStartedText } from '../../scan/pageContract';
+import { pageStartedText } from '../../contract/pageContract';
 import {
   holdPageStart,
   injectedScripts,
@@ -9,11 +9,11 @@ import {
   resetWebView,
   sendFromPage,
   webViewProps,
-} from '../../scan/testing/fakeWebView';
+} from '../../../jest/fakeWebView';
 import { PageHost } from './index.native';
 import type { PageHostHandle } from './types';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../scan/testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
 
 const fromPage = (text: string) => act(() => sendFromPage(text));
 

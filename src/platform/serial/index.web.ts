@@ -1,5 +1,4 @@
-import { translate } from '../../i18n';
-import { simLink } from '../../sim';
+import { browserSim } from './sim';
 import { keyValueStore } from '../storage';
 import { BAUD_RATE_KEY, baudRateOf, chooseLink, LINK_KEY, type LinkKind } from './linkChoice';
 import { createWebSerialLink, defaultBaudRate } from './webSerial';
@@ -29,9 +28,8 @@ export const serialLink =
     ? createWebSerialLink({
         serial: navigator.serial,
         baudRate: async () => baudRateOf(await keyValueStore.getItem(BAUD_RATE_KEY), defaultBaudRate),
-        fallbackName: () => translate('serial_port'),
       })
-    : simLink;
+    : browserSim().link;
 
 /** Stores the link for later visits and starts the app again on it, without an address override. */
 export function changeLink(kind: LinkKind): void {

@@ -1,9 +1,8 @@
+import { BAUD_RATE_KEY, LINK_KEY } from '../storage/keys';
 /** Which detector link the browser build talks to: the simulated detector or a serial port. */
 export type LinkKind = 'sim' | 'serial';
 
-/** The stored choice of the Settings row; an address with "?link=" overrides it for one visit. */
-export const LINK_KEY = '@detector_link';
-export const BAUD_RATE_KEY = '@serial_baud_rate';
+export { BAUD_RATE_KEY, LINK_KEY };
 export const baudRates = [9600, 19200, 38400, 57600, 115200] as const;
 
 /** The link in use for this visit, as the Settings row shows it; null where there is no choice (the phone). */

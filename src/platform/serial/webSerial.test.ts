@@ -1,7 +1,7 @@
-import { FakePort, linkOver, settle } from './webSerial.testkit';
+import { FakePort, linkOver, settle } from '../../../jest/fakeWebSerial';
 
 describe('Web Serial link', () => {
-  it('turns the chooser into discovery: a cancel finds nothing, a picked port is listed under its name or "Serial port"', async () => {
+  it('turns the chooser into discovery: a cancel finds nothing, a picked port is listed before it tells its name', async () => {
     const quiet = new FakePort();
     let pick: FakePort | null = null;
     const { link, events } = linkOver([], () => pick);
@@ -9,7 +9,7 @@ describe('Web Serial link', () => {
 
     pick = quiet;
     const [card] = await link.startDiscovery();
-    expect(card).toMatchObject({ name: 'Serial port', pickedByUser: true, address: 'bluetooth:spp' });
+    expect(card).toMatchObject({ name: null, pickedByUser: true, address: 'bluetooth:spp' });
     expect(quiet.opens).toEqual([19200]);
     // The name comes later and the same record shows it; nothing counts as connected yet.
     quiet.send('AT+BTNAME=DOLVAR K-7\r\n');

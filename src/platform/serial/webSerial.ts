@@ -35,8 +35,6 @@ export interface WebSerialDeps {
   serial: Serial;
   /** The baud rate to open a port at; Bluetooth ports ignore it. */
   baudRate(): Promise<number>;
-  /** The card's name of a port whose detector has not told its own yet. */
-  fallbackName(): string;
   nameWaitMs?: number;
 }
 
@@ -229,8 +227,9 @@ export function createWebSerialLink(deps: WebSerialDeps): SerialLink {
 
   function recordOf(entry: PortEntry, picked = false): DeviceRecord {
     return {
+      // Null until the detector tells its name; the card names a picked port for what it is.
       get name() {
-        return entry.name ?? deps.fallbackName();
+        return entry.name;
       },
       address: entry.address,
       id: entry.address,

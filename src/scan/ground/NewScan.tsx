@@ -5,21 +5,21 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 
-import type { ScanStackParams } from '../../app/navigation/types';
+import type { ScanStackParams } from '../../navigation/types';
 import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles, useThemeMode, type IconName } from '../../theme';
-import { BleService } from '../../device/BleService';
+import { BleService } from '../../link/BleService';
 import { translate } from '../../i18n';
 import { keyValueStore } from '../../platform/storage';
 import { system } from '../../platform/system';
 import { offerMovesFrom, useUnfinishedOffer } from '../useUnfinishedOffer';
 import { RadioGroup, WrappedNumericInput, type NumericInputHandle, type RadioOption } from './controls';
+import { SETTINGS_KEY } from '../../platform/storage/keys';
 import { FieldSizeInputs, type FieldSizeText } from './FieldSizeInputs';
 import {
   defaultSettings,
   fieldSizeOf,
   parseStoredSettings,
   scanOptionsOf,
-  settingsKey,
   sizeBounds,
   storedSettingsText,
   type ScanSettings,
@@ -63,7 +63,7 @@ export function NewScan() {
   useEffect(() => {
     let mounted = true;
     keyValueStore
-      .getItem(settingsKey)
+      .getItem(SETTINGS_KEY)
       .then((text) => {
         const result = parseStoredSettings(text);
         if (result.settings) {
@@ -72,10 +72,10 @@ export function NewScan() {
           setFieldText(fieldTextOf(result.settings));
           setLoaded((n) => n + 1);
         } else if (result.problem) {
-          console.error(`Stored ${settingsKey} ignored (${result.problem}):`, text);
+          console.error(`Stored ${SETTINGS_KEY} ignored (${result.problem}):`, text);
         }
       })
-      .catch((error: unknown) => console.error(`Reading ${settingsKey} failed`, error));
+      .catch((error: unknown) => console.error(`Reading ${SETTINGS_KEY} failed`, error));
     return () => {
       mounted = false;
     };
@@ -98,8 +98,8 @@ export function NewScan() {
     }
     navigation.navigate('ScanActions', scanOptionsOf(chosen));
     keyValueStore
-      .setItem(settingsKey, storedSettingsText(chosen))
-      .catch((error: unknown) => console.error(`Writing ${settingsKey} failed`, error));
+      .setItem(SETTINGS_KEY, storedSettingsText(chosen))
+      .catch((error: unknown) => console.error(`Writing ${SETTINGS_KEY} failed`, error));
   };
 
   const heading = (text: string) => (

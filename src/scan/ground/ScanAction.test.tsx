@@ -1,20 +1,20 @@
 import { act, render } from '@testing-library/react-native';
 
-import { withTempStore } from '../../files/tempStore.testkit';
-import { readUnfinished } from '../../files/unfinishedStore';
+import { withTempStore } from '../../../jest/tempStore';
+import { readUnfinished } from '../unfinishedStore';
 import { keyValueStore } from '../../platform/storage';
 import { system } from '../../platform/system';
-import { calls, sendLines } from '../testing/fakeDetector';
-import { navigation, removeScreen, resetNavigation, setFocused } from '../testing/fakeNavigation';
-import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
-import { freshScreenEachTest } from '../testing/freshScreen';
+import { calls, sendLines } from '../../../jest/fakeDetector';
+import { navigation, removeScreen, resetNavigation, setFocused } from '../../../jest/fakeNavigation';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
+import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ScanAction } from './ScanAction';
 
-jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
-jest.mock('../../device/BleService', () => jest.requireActual('../testing/fakeDetector'));
+jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
+jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
-jest.mock('../../platform/files', () => jest.requireActual('../../files/tempStore.testkit').platformFiles);
+jest.mock('../../platform/files', () => jest.requireActual('../../../jest/tempStore').platformFiles);
 jest.mock('../../platform/system', () => ({ system: { showAlert: jest.fn() } }));
 jest.mock('../../i18n', () => ({
   getLanguageStrings: () => ({ data_waiting: 'Waiting </script>' }),

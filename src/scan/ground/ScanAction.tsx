@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { resetToMain } from '../../app/navigation/resets';
-import type { ScanStackParams } from '../../app/navigation/types';
-import { withExtras } from '../../files/scanExtras';
+import { resetToMain } from '../../navigation/resets';
+import type { ScanStackParams } from '../../navigation/types';
+import { withExtras } from '../../contract/scanExtras';
 import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';

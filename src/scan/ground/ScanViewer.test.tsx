@@ -3,13 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SystemStatusBar } from '../../platform/system';
 import { saveScanExtras } from '../../files/scanUpdate';
 import { openMap } from '../../platform/maps';
-import { resetNavigation, setFocused } from '../testing/fakeNavigation';
-import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
-import { freshScreenEachTest } from '../testing/freshScreen';
+import { resetNavigation, setFocused } from '../../../jest/fakeNavigation';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
+import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ScanViewer } from './ScanViewer';
 
-jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
 jest.mock('../../platform/system', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -2,7 +2,7 @@ import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { FilesStackParams } from '../../app/navigation/types';
+import type { FilesStackParams } from '../../navigation/types';
 import { AppText } from '../../theme';
 import { getLanguageStrings, translate } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';

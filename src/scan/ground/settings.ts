@@ -1,5 +1,5 @@
-import { extrasOf, type FieldSize } from '../../files/scanExtras';
-import type { ScanOptions } from '../pageContract';
+import { extrasOf } from '../../contract/scanExtras';
+import type { FieldSize, ScanOptions } from '../../contract/pageContract';
 
 /** The six values of the 3D scan settings, as codes. */
 export interface ScanSettings {
@@ -16,7 +16,6 @@ export interface ScanSettings {
   field?: FieldSize;
 }
 
-export const settingsKey = 'SETTINGS';
 export const sizeBounds = { min: 3, max: 100, step: 1 } as const;
 
 export const defaultSettings: Readonly<ScanSettings> = {

@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/storage';
-import { sendLines } from '../testing/fakeDetector';
-import { navigation, setFocused } from '../testing/fakeNavigation';
-import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
-import { freshScreenEachTest } from '../testing/freshScreen';
+import { sendLines } from '../../../jest/fakeDetector';
+import { navigation, setFocused } from '../../../jest/fakeNavigation';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
+import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ResistivityScan } from './ResistivityScan';
 
-jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
-jest.mock('../../device/BleService', () => jest.requireActual('../testing/fakeDetector'));
+jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
+jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
 jest.mock('../../i18n', () => ({ getLanguageStrings: () => ({}), translate: (key: string) => key }));
 

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { resetToMain } from '../../app/navigation/resets';
-import type { HomeStackParams } from '../../app/navigation/types';
+import { resetToMain } from '../../navigation/resets';
+import type { HomeStackParams } from '../../navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createResistivityRule } from '../lineRules';

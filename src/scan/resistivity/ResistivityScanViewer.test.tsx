@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 
-import { navigation } from '../testing/fakeNavigation';
-import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../testing/fakeWebView';
-import { freshScreenEachTest } from '../testing/freshScreen';
+import { navigation } from '../../../jest/fakeNavigation';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
+import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ResistivityScanViewer } from './ResistivityScanViewer';
 
-jest.mock('@react-navigation/native', () => jest.requireActual('../testing/fakeNavigation'));
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
 jest.mock('../../i18n', () => ({ getLanguageStrings: () => ({ exit: 'Exit' }), translate: (key: string) => key }));
 
 const saved = { command: 'save', scantype: 'resistivity', readings: [3, 9], min: 3, max: 9, preview: 'data:,' };

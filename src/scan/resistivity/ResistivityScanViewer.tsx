@@ -1,8 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { resetToMain } from '../../app/navigation/resets';
-import type { FilesStackParams } from '../../app/navigation/types';
+import { resetToMain } from '../../navigation/resets';
+import type { FilesStackParams } from '../../navigation/types';
 import { getLanguageStrings } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { pageRequestOf } from '../pageMessages';
