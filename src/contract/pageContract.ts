@@ -92,10 +92,6 @@ export interface ResistivitySaveMessage extends SaveMessage {
 /** A saved scan file parsed back: the save message as it was written. */
 export type SavedScan = SaveMessage;
 
-export interface ExitMessage {
-  command: 'exit';
-}
-
 /**
  * Host to live pages: a whole reading in plain decimal digits, never with an exponent (String(1e21)
  * gives "1e+21"). The digits are the shortest that give the number back, padded with zeros, so the

@@ -1,3 +1,4 @@
+import { chatterAfterNameLine, nameLineMarker } from '../contract/detectorLines';
 import { plainDecimal } from '../contract/pageContract';
 import { readingOf } from './readLine';
 
@@ -11,9 +12,6 @@ export interface LineRule {
   reset(): void;
 }
 
-const bootMarker = 'AT+BTNAME';
-/** Chatter lines the detector sends behind its "AT+BTNAME" line. */
-const bootChatterLines = 14;
 
 /**
  * Ground scan: a line beginning "AT+BTNAME" drops itself and the 14 lines behind it
@@ -24,8 +22,8 @@ export function createGroundRule(): LineRule {
   let skip = 0;
   return {
     next(line) {
-      if (line.startsWith(bootMarker)) {
-        skip = bootChatterLines;
+      if (line.startsWith(nameLineMarker)) {
+        skip = chatterAfterNameLine;
         return null;
       }
       if (skip > 0) {

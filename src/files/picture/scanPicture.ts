@@ -5,7 +5,7 @@
 import { colourAt, colourScales } from '../../contract/colourScales';
 import { finite, halfSpan, shareOf, valueAt } from '../../contract/numbers';
 import { base64InTurns, encodePng } from './png';
-import { lineHeight, Raster, textWidth, wrapText, type Rgb } from './raster';
+import { lineHeight, Raster, wrapText, type Rgb } from './raster';
 import { nextTurn, sliceMs } from './turns';
 
 export interface PictureGrid {
@@ -160,6 +160,3 @@ export async function scanPictureBase64(
   onProgress?.(0.9);
   return base64InTurns(png);
 }
-
-/** The width a name takes in the picture's title, for callers that shorten it. */
-export const titleWidth = (name: string) => textWidth(name, 2);

@@ -1,5 +1,6 @@
 import { createLineFramer } from './lineFramer';
 import type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
+import { nameLineMarker } from '../../contract/detectorLines';
 
 /** The Serial Port Profile's service class: paired Bluetooth detectors offer their stream under it. */
 export const sppServiceClassId = '00001101-0000-1000-8000-00805f9b34fb';
@@ -11,12 +12,11 @@ export const nameWaitMs = 3000;
 export const readRetryMs = 100;
 export const readRetryMaxMs = 3200;
 
-const bootMarker = 'AT+BTNAME';
 
 /** The detector's own name from its "AT+BTNAME" line: the text after "=" or the first space. */
 export function detectorNameOf(line: string): string | null {
-  if (!line.startsWith(bootMarker)) return null;
-  const rest = line.slice(bootMarker.length);
+  if (!line.startsWith(nameLineMarker)) return null;
+  const rest = line.slice(nameLineMarker.length);
   if (rest[0] !== '=' && rest[0] !== ' ') return null;
   const name = rest.slice(1).trim();
   return name === '' ? null : name;

@@ -64,4 +64,3 @@ export function createOverlayQueue(schedule: (run: () => void, ms: number) => vo
   };
 }
 
-export type OverlayQueue = ReturnType<typeof createOverlayQueue>;

@@ -1,3 +1,4 @@
+import { nameLineMarker } from '../../../contract/detectorLines';
 import { fieldReading, GROUND_LEVEL, hashNoise } from './field';
 import { walkCell, type WalkSettings } from './walk';
 
@@ -7,7 +8,7 @@ export const simModes: readonly SimMode[] = ['ground', 'live', 'resistivity'];
 /** What the detector's radio module says when a link opens: its name line, then fourteen more. */
 export function chatterLines(name: string): string[] {
   return [
-    `AT+BTNAME=${name}`,
+    `${nameLineMarker}=${name}`,
     'OK',
     'AT+BTMODE=SPP',
     'OK',
