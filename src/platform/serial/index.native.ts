@@ -2,6 +2,7 @@ import { DeviceEventEmitter } from 'react-native';
 import RNBluetoothClassic, { type BluetoothDevice } from 'react-native-bluetooth-classic';
 
 import type { LinkChoice, LinkKind } from './linkChoice';
+import { listenerSet } from './listenerSet';
 import type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
 
 export type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
@@ -9,10 +10,9 @@ export type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscripti
 /** Lines end at a line feed; the library hands each one over without it (a carriage return stays). */
 const connectOptions = { delimiter: '\n' };
 
-type EventListener = (event: DeviceEvent) => void;
 type LineListener = (message: ReceivedMessage) => void;
-const connectedListeners = new Set<EventListener>();
-const disconnectedListeners = new Set<EventListener>();
+const connectedListeners = listenerSet<DeviceEvent>();
+const disconnectedListeners = listenerSet<DeviceEvent>();
 
 interface EventDevice {
   address: string;
@@ -39,9 +39,8 @@ function deviceOf(payload: unknown): EventDevice | null {
   return { address: device.address, name: typeof device.name === 'string' ? device.name : null };
 }
 
-function emit(listeners: Set<EventListener>, device: EventDevice) {
-  const event: DeviceEvent = { device: { address: device.address, name: device.name ?? null } };
-  listeners.forEach((listener) => listener(event));
+function emit(listeners: typeof connectedListeners, device: EventDevice) {
+  listeners.emit({ device: { address: device.address, name: device.name ?? null } });
 }
 
 // The Java side keeps every line in a buffer while no read listener is set, and hands the whole backlog
@@ -175,13 +174,11 @@ export const serialLink: SerialLink = {
   },
   onDeviceConnected(listener) {
     wireEvents();
-    connectedListeners.add(listener);
-    return { remove: () => connectedListeners.delete(listener) };
+    return connectedListeners.add(listener);
   },
   onDeviceDisconnected(listener) {
     wireEvents();
-    disconnectedListeners.add(listener);
-    return { remove: () => disconnectedListeners.delete(listener) };
+    return disconnectedListeners.add(listener);
   },
 };
 

@@ -1,4 +1,5 @@
 import { createLineFramer } from './lineFramer';
+import { listenerSet } from './listenerSet';
 import type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
 import { nameLineMarker } from '../../contract/detectorLines';
 
@@ -68,13 +69,11 @@ const isCancelled = (error: unknown) => error instanceof DOMException && error.n
 export function createWebSerialLink(deps: WebSerialDeps): SerialLink {
   const { serial } = deps;
   const entries: PortEntry[] = [];
-  const connectedListeners = new Set<(event: DeviceEvent) => void>();
-  const disconnectedListeners = new Set<(event: DeviceEvent) => void>();
+  const connectedListeners = listenerSet<DeviceEvent>();
+  const disconnectedListeners = listenerSet<DeviceEvent>();
 
-  const emit = (listeners: Set<(event: DeviceEvent) => void>, entry: PortEntry) => {
-    const event: DeviceEvent = { device: { address: entry.address, name: entry.name } };
-    listeners.forEach((listener) => listener(event));
-  };
+  const emit = (listeners: typeof connectedListeners, entry: PortEntry) =>
+    listeners.emit({ device: { address: entry.address, name: entry.name } });
 
   function entryOf(port: SerialPort): PortEntry {
     const known = entries.find((entry) => entry.port === port);
@@ -303,12 +302,10 @@ export function createWebSerialLink(deps: WebSerialDeps): SerialLink {
       return entry ? recordOf(entry) : null;
     },
     onDeviceConnected(listener) {
-      connectedListeners.add(listener);
-      return { remove: () => connectedListeners.delete(listener) };
+      return connectedListeners.add(listener);
     },
     onDeviceDisconnected(listener) {
-      disconnectedListeners.add(listener);
-      return { remove: () => disconnectedListeners.delete(listener) };
+      return disconnectedListeners.add(listener);
     },
   };
 }

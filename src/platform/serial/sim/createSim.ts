@@ -13,6 +13,7 @@ import { linesDue, tickMsOf } from './pacing';
 import { defaultScenario, rateOf, type SimAdapterSetting, type SimScenario } from './scenario';
 import { chatterLines, resistivityBannerLines, simModes, sourceFor, type LineSource, type SimMode } from './streams';
 import { walkSettingsOf } from './walk';
+import { listenerSet } from '../listenerSet';
 import { SETTINGS_KEY, SIM_SESSION_KEY, SIM_STORAGE_KEY } from '../../storage/keys';
 
 /** A synchronous string store such as localStorage. */
@@ -145,8 +146,8 @@ export function createSim(options: SimOptions = {}): Sim {
   let resumeAddress: string | null = null;
 
   const stateListeners = new Set<() => void>();
-  const connectedListeners = new Set<(event: DeviceEvent) => void>();
-  const disconnectedListeners = new Set<(event: DeviceEvent) => void>();
+  const connectedListeners = listenerSet<DeviceEvent>();
+  const disconnectedListeners = listenerSet<DeviceEvent>();
   const dataListeners = new Set<{ address: string; listener: (message: ReceivedMessage) => void }>();
 
   /** The last state handed out; the same object until something changes, as a UI store expects. */
@@ -292,7 +293,7 @@ export function createSim(options: SimOptions = {}): Sim {
       startTimer();
     } else restartStream(pauseDue);
     const event = eventOf(address);
-    connectedListeners.forEach((listener) => listener(event));
+    connectedListeners.emit(event);
     changed();
   };
 
@@ -305,7 +306,7 @@ export function createSim(options: SimOptions = {}): Sim {
     pending = [];
     pauseDue = false;
     const event = eventOf(address);
-    disconnectedListeners.forEach((listener) => listener(event));
+    disconnectedListeners.emit(event);
     changed();
   };
 
@@ -394,12 +395,10 @@ export function createSim(options: SimOptions = {}): Sim {
       return device && connected === address ? recordOf(device) : null;
     },
     onDeviceConnected(listener) {
-      connectedListeners.add(listener);
-      return { remove: () => void connectedListeners.delete(listener) };
+      return connectedListeners.add(listener);
     },
     onDeviceDisconnected(listener) {
-      disconnectedListeners.add(listener);
-      return { remove: () => void disconnectedListeners.delete(listener) };
+      return disconnectedListeners.add(listener);
     },
   };
 
