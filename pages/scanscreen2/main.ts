@@ -8,7 +8,7 @@ import type { GroundSaveMessage } from '../../src/scan/pageContract';
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
 import { confirmInPage } from '../common/confirm';
 import { baseCss, h, injectCss } from '../common/elements';
-import { walkPlanOf, walksRightward, WalkGrid } from '../common/grid';
+import { walkPlanOf, walksRightward, WalkGrid, type Cell } from '../common/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
 import { restorePayloadOf, sensorReadingOf } from '../common/sensor';
@@ -55,6 +55,8 @@ function start(): void {
     'data-role': 'next-line',
     text: text('next_line', 'Next Line'),
     onclick: () => {
+      // Readings that came before the tap belong to the line it ends.
+      placeQueued();
       // The app keeps the walk as it goes, so it is told where the line ended.
       postToHost(JSON.stringify({ command: 'nextLine', filled: grid.filled }));
       grid.nextLine();
@@ -101,7 +103,27 @@ function start(): void {
     save.classList.toggle('primary', grid.finished);
   }
 
+  // Readings as they came, placed in one pass per frame: the phone's web view posts each as its own
+  // message, and drawing per message held the page behind a fast stream.
+  let queued: number[] = [];
+  function placeQueued(): void {
+    if (queued.length === 0) return;
+    const values = queued;
+    queued = [];
+    const cells: Cell[] = [];
+    for (const value of values) {
+      const cell = grid.place(value);
+      if (!cell) continue;
+      latest = value;
+      cells.push(cell);
+    }
+    // Each cell is walked once, so the field as it stands now holds every value just placed.
+    const field = view();
+    for (const cell of cells) board.place(field, cell);
+  }
+
   function draw(): void {
+    placeQueued();
     const wait = statusEveryMs - (performance.now() - statusAt);
     if (wait <= 0 || grid.finished) showStatus();
     else if (!statusTimer) {
@@ -122,6 +144,7 @@ function start(): void {
     const kept = restorePayloadOf(message);
     // A scan kept from an earlier run of the app: its cells drawn again, the walk on at its next cell.
     if (kept) {
+      placeQueued();
       if (grid.restore(kept)) {
         savedAt = 0;
         board.load(view());
@@ -131,15 +154,12 @@ function start(): void {
     }
     const value = sensorReadingOf(message);
     if (value === undefined || value === null) return;
-    const cell = grid.place(value);
-    if (cell) {
-      latest = value;
-      board.place(view(), cell);
-    }
+    queued.push(value);
     schedule();
   });
 
   async function askSave(): Promise<void> {
+    placeQueued();
     if (!grid.finished) {
       const go = await confirmInPage(
         `${text('warning', 'Warning')}: ${text('scan_overview', 'Scan Overview')} ${grid.filled} / ${grid.cells}`,
@@ -169,6 +189,7 @@ function start(): void {
   }
 
   async function askExit(): Promise<void> {
+    placeQueued();
     if (grid.filled > savedAt) {
       const go = await confirmInPage(
         text('scan_screen_out', 'Are you sure you want to exit the scan screen?'),
