@@ -16,6 +16,11 @@ import { restorePayloadOf, sensorReadingOf } from '../common/sensor';
 /** Shortest time between two updates of the figures above the map. */
 const statusEveryMs = 100;
 
+/** Changes a text only when it differs: each change lays the page out again. */
+function setText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
 function start(): void {
   const { strings, scanOptions, darkMode } = readInputs();
   const text = (key: string, english: string) => textOf(strings, key, english);
@@ -87,17 +92,19 @@ function start(): void {
   // laying the page out again for each frame of a fast stream cost more than drawing the scan.
   let statusAt = -Infinity;
   let statusTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set when the figures are due but wait a frame: the surface was redrawn in this one. */
+  let statusHeld = false;
   function showStatus(): void {
     statusAt = performance.now();
     if (latest !== null) {
       reading.classList.remove('waiting');
-      reading.textContent = String(latest);
+      setText(reading, String(latest));
     }
-    cells.textContent = `${grid.filled} / ${grid.cells}`;
+    setText(cells, `${grid.filled} / ${grid.cells}`);
     bar.style.width = `${(100 * grid.filled) / grid.cells}%`;
     const next = grid.next();
     const arrow = next ? (walksRightward(plan, next.row) ? ' →' : ' ←') : ' ✓';
-    lineCount.textContent = `${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`;
+    setText(lineCount, `${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`);
     nextLine.disabled = grid.finished;
     // Once the field is full, saving is what is left to do.
     save.classList.toggle('primary', grid.finished);
@@ -110,30 +117,34 @@ function start(): void {
     if (queued.length === 0) return;
     const values = queued;
     queued = [];
-    const cells: Cell[] = [];
+    const placed: Cell[] = [];
     for (const value of values) {
       const cell = grid.place(value);
       if (!cell) continue;
       latest = value;
-      cells.push(cell);
+      placed.push(cell);
     }
     // Each cell is walked once, so the field as it stands now holds every value just placed.
     const field = view();
-    for (const cell of cells) board.place(field, cell);
+    for (const cell of placed) board.place(field, cell);
   }
 
   function draw(): void {
     placeQueued();
+    const next = grid.next();
+    const surfaceDrawn = board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
     const wait = statusEveryMs - (performance.now() - statusAt);
-    if (wait <= 0 || grid.finished) showStatus();
-    else if (!statusTimer) {
+    if (wait <= 0 || grid.finished || statusHeld) {
+      // Laying the figures out in the frame that redrew the surface made the one frame that ran late.
+      statusHeld = surfaceDrawn && !statusHeld && !grid.finished;
+      if (statusHeld) schedule();
+      else showStatus();
+    } else if (!statusTimer) {
       statusTimer = setTimeout(() => {
         statusTimer = null;
-        showStatus();
+        schedule();
       }, wait);
     }
-    const next = grid.next();
-    board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
   }
 
   board.load(view());
