@@ -15,6 +15,12 @@ import { restorePayloadOf, sensorReadingOf } from '../common/sensor';
 
 /** Shortest time between two updates of the figures above the map. */
 const statusEveryMs = 100;
+/**
+ * Shortest time between two drawings of the map while only readings change: every other frame. Each
+ * drawing costs the frame its paint and its hand-over to the compositor too, and at thousands of
+ * readings a second drawing every frame left the page too little time to take the readings in.
+ */
+const readingsEveryMs = 25;
 
 /** Changes a text only when it differs: each change lays the page out again. */
 function setText(element: HTMLElement, text: string): void {
@@ -54,7 +60,7 @@ function start(): void {
     h('div', { class: 'progress' }, [cells, h('div', { class: 'bar' }, [bar]), line]),
   ]);
 
-  const board = new GroundBoard(look, strings, () => schedule());
+  const board = new GroundBoard(look, strings, () => redraw());
   const nextLine = h('button', {
     class: 'btn primary',
     'data-role': 'next-line',
@@ -65,7 +71,7 @@ function start(): void {
       // The app keeps the walk as it goes, so it is told where the line ended.
       postToHost(JSON.stringify({ command: 'nextLine', filled: grid.filled }));
       grid.nextLine();
-      schedule();
+      redraw();
     },
   });
   const save = h('button', {
@@ -129,8 +135,22 @@ function start(): void {
     for (const cell of placed) board.place(field, cell);
   }
 
+  // Whether something other than readings asked for this drawing (a tap, a turn, a resize).
+  let urgent = true;
+  let drawnAt = -Infinity;
+  function redraw(): void {
+    urgent = true;
+    schedule();
+  }
+
   function draw(): void {
     placeQueued();
+    if (!urgent && coalesce && performance.now() - drawnAt < readingsEveryMs) {
+      schedule();
+      return;
+    }
+    urgent = false;
+    drawnAt = performance.now();
     const next = grid.next();
     const surfaceDrawn = board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
     const wait = statusEveryMs - (performance.now() - statusAt);
@@ -149,7 +169,8 @@ function start(): void {
 
   board.load(view());
   // Page switch for measuring the cost of drawing every reading at once.
-  const schedule = frameScheduler(draw, !new URLSearchParams(location.search).has('nocoalesce'));
+  const coalesce = !new URLSearchParams(location.search).has('nocoalesce');
+  const schedule = frameScheduler(draw, coalesce);
 
   onHostMessage((message) => {
     const kept = restorePayloadOf(message);
@@ -160,7 +181,7 @@ function start(): void {
         savedAt = 0;
         board.load(view());
       }
-      schedule();
+      redraw();
       return;
     }
     const value = sensorReadingOf(message);
