@@ -6,7 +6,7 @@
 //   not grow with the field, and the frame times at the large size;
 // - the first frame that shows the map, from navigation start.
 import { existsSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { inBrowser, quantile, runBench, throttle } from './browser';
 
 const perSecond = 2_000;
@@ -18,6 +18,8 @@ interface Feed {
   query?: string;
   /** The app's keeping of the unfinished scan (bundled source text) runs beside the page. */
   keeping?: string;
+  /** The surface's GL calls made no-ops, to tell the page's own time from software GL's. */
+  stubGl?: boolean;
 }
 
 interface Run {
@@ -37,7 +39,15 @@ interface Run {
   keptRecordMs?: number;
 }
 
-async function openGround(browser: Browser, url: string, side: number, cpu: number, keeping?: string) {
+/** Run in the page before its scripts: the WebGL calls that upload and draw do nothing. */
+function stubGlWork(): void {
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    const target = proto as unknown as Record<string, unknown>;
+    for (const name of ['drawElements', 'drawArrays', 'bufferSubData', 'clear']) target[name] = () => undefined;
+  }
+}
+
+async function openGround(browser: Browser, url: string, side: number, cpu: number, keeping?: string, stubGl = false) {
   const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
   const cdp = await throttle(page, cpu);
   await page.addInitScript((n: number) => {
@@ -63,6 +73,7 @@ async function openGround(browser: Browser, url: string, side: number, cpu: numb
     requestAnimationFrame(probe);
   }, side);
   if (keeping) await page.addInitScript({ content: keeping });
+  if (stubGl) await page.addInitScript(stubGlWork);
   page.on('crash', () => console.error('page crashed'));
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
@@ -70,18 +81,9 @@ async function openGround(browser: Browser, url: string, side: number, cpu: numb
   return { page, cdp };
 }
 
-async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
-  const { page, cdp } = await openGround(browser, `${base}${feed.query ?? ''}`, feed.side, feed.cpu, feed.keeping);
-  // Let the page finish setting itself up (its 3D view comes after the first frame) before the clock starts.
-  await page.locator('canvas[data-role=surface][data-ready]').waitFor({ timeout: 30000 });
-  await page.waitForTimeout(200);
-  await cdp.send('Performance.enable');
-  const scriptTime = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
-  };
-  const scriptBefore = await scriptTime();
-  const result = await page.evaluate(
+/** Posts `readings` into the page as the phone's web view does, one message each; the feed's time and the frames meanwhile. */
+function feedPage(page: Page, readings: number): Promise<{ feedMs: number; frames: number[] }> {
+  return page.evaluate(
     (arg) =>
       new Promise<{ feedMs: number; frames: number[] }>((done) => {
         const frames: number[] = [];
@@ -118,8 +120,29 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
           }
         }, 5);
       }),
-    { readings: feed.readings, perSecond },
+    { readings, perSecond },
   );
+}
+
+async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
+  const { page, cdp } = await openGround(
+    browser,
+    `${base}${feed.query ?? ''}`,
+    feed.side,
+    feed.cpu,
+    feed.keeping,
+    feed.stubGl,
+  );
+  // Let the page finish setting itself up (its 3D view comes after the first frame) before the clock starts.
+  await page.locator('canvas[data-role=surface][data-ready]').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(200);
+  await cdp.send('Performance.enable');
+  const scriptTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
+  };
+  const scriptBefore = await scriptTime();
+  const result = await feedPage(page, feed.readings);
   const script = (await scriptTime()) - scriptBefore;
   // The count above the map is updated a few times a second: read it once it has caught up.
   await page.waitForTimeout(250);
@@ -159,6 +182,11 @@ async function keepingScript(): Promise<string> {
   return out.outputFiles[0]?.text ?? '';
 }
 
+const spreadOf = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), min: sorted[0] ?? NaN, max: sorted[sorted.length - 1] ?? NaN };
+};
+
 /** The 100 x 100 feed at 4x CPU, runs without and with keeping taking turns, so load on the machine falls on both alike. */
 async function keepingCost(browser: Browser, base: string): Promise<void> {
   const keeping = await keepingScript();
@@ -179,10 +207,7 @@ async function keepingCost(browser: Browser, base: string): Promise<void> {
     writes += run.keptWrites ?? 0;
     recordMs += run.keptRecordMs ?? 0;
   }
-  const spread = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return { median: quantile(sorted, 0.5), min: sorted[0] ?? NaN, max: sorted[sorted.length - 1] ?? NaN };
-  };
+  const spread = spreadOf;
   const a = spread(plain);
   const b = spread(kept);
   const show = (s: { median: number; min: number; max: number }) =>
@@ -215,6 +240,51 @@ async function firstMapDraw(browser: Browser, base: string, side: number, cpu: n
   return times.sort((a, b) => a - b);
 }
 
+/**
+ * Readings as the phone's web view delivers them, one message each, at 4x CPU: 100 x 100 and 500 x 500,
+ * with the 3D view on and with its GL work stubbed, runs taking turns so load on the machine falls on
+ * all alike. Median and spread of 5 runs each.
+ */
+async function phoneFeed(browser: Browser, base: string): Promise<void> {
+  const kinds = [
+    { name: '100 x 100', side: 100, stubGl: false },
+    { name: '100 x 100, GL stubbed', side: 100, stubGl: true },
+    { name: '500 x 500', side: 500, stubGl: false },
+    { name: '500 x 500, GL stubbed', side: 500, stubGl: true },
+  ];
+  const runs = kinds.map(() => [] as Run[]);
+  const blank: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    // The anchor: the same messages posted into an empty page, which only receives them.
+    const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
+    await throttle(page, 4);
+    await page.goto('about:blank');
+    blank.push((await feedPage(page, 10_000)).feedMs / ((10_000 / perSecond) * 1000));
+    await page.close();
+    for (const [k, kind] of kinds.entries()) {
+      runs[k]?.push(await feedRun(browser, base, { side: kind.side, readings: 10_000, cpu: 4, stubGl: kind.stubGl }));
+    }
+  }
+  console.log(
+    `\none message per reading, 10000 readings at ${perSecond}/s, CPU 4x slower, 5 runs each, median (min-max) ` +
+      '(goal: feed <= 1.1x ideal, p95 <= 17 ms)',
+  );
+  const show = (values: number[], digits: number) => {
+    const s = spreadOf(values);
+    return `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})`;
+  };
+  console.log(`  ${'empty page (anchor)'.padEnd(24)} feed ${show(blank, 2)}x ideal`);
+  for (const [k, kind] of kinds.entries()) {
+    const set = runs[k] ?? [];
+    const placedAll = set.every((r) => r.placed.startsWith(`${Math.min(10_000, kind.side * kind.side)} /`));
+    console.log(
+      `  ${kind.name.padEnd(24)} ${placedAll ? 'all placed' : `placed ${set.map((r) => r.placed).join(', ')}`}  ` +
+        `feed ${show(set.map((r) => r.feedMs / r.idealMs), 2)}x ideal  frames ${show(set.map((r) => r.frames), 0)}  ` +
+        `p95 ${show(set.map((r) => r.p95), 1)} ms  worst ${show(set.map((r) => r.worst), 1)} ms`,
+    );
+  }
+}
+
 function row(name: string, r: Run): string {
   return (
     `${name.padEnd(30)} placed ${r.placed.padEnd(16)} fed in ${r.feedMs.toFixed(0).padStart(6)} ms ` +
@@ -229,6 +299,7 @@ async function main(): Promise<void> {
   await inBrowser('public', async (browser, server) => {
     const base = `${server.url}/scanscreen2/index.html`;
     if (process.env.KEEPING_ONLY) return keepingCost(browser, base);
+    if (process.env.PHONE_FEED_ONLY) return phoneFeed(browser, base);
 
     console.log(
       `100 x 100 cells, 10000 readings at ${perSecond}/s (goal at 4x: all placed, p95 <= 16.7 ms, feed <= 1.1x ideal)`,
@@ -250,6 +321,8 @@ async function main(): Promise<void> {
     console.log(
       `JS per reading, 500 x 500 against 50 x 50: ${(large.scriptPerReadingUs / small.scriptPerReadingUs).toFixed(2)}x`,
     );
+
+    await phoneFeed(browser, base);
 
     await keepingCost(browser, base);
 

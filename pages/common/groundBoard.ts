@@ -166,7 +166,8 @@ export class GroundBoard {
     this.redraw();
   }
 
-  draw(view: FieldView, walk: WalkMark | null): void {
+  /** Draws the map, and the surface when its pause is over; true when the surface was redrawn. */
+  draw(view: FieldView, walk: WalkMark | null): boolean {
     this.view = view;
     const fittedAt = performance.now();
     if (this.scaleFit.refit(fittedAt)) {
@@ -184,7 +185,7 @@ export class GroundBoard {
       }, fitDue);
     }
     this.map.draw(view, { showGrid: this.showGrid, walk, picked: this.picks.current });
-    if (!this.surface) return;
+    if (!this.surface) return false;
     const now = performance.now();
     const wait = this.surfacePace.everyMs - (now - this.surfaceAt);
     if (this.surfaceNow || wait <= 0) {
@@ -193,7 +194,9 @@ export class GroundBoard {
       this.surface.render(view);
       // What the redraw cost shows at the next frame: the drawing it asked for is done in this one.
       requestAnimationFrame(() => this.surfacePace.took(performance.now() - now));
-    } else if (!this.surfaceTimer) {
+      return true;
+    }
+    if (!this.surfaceTimer) {
       // A last redraw after the pause, so the surface always ends up showing the latest readings.
       this.surfaceTimer = setTimeout(() => {
         this.surfaceTimer = null;
@@ -201,6 +204,7 @@ export class GroundBoard {
         this.redraw();
       }, wait);
     }
+    return false;
   }
 
   /**

@@ -79,6 +79,11 @@ export class SurfaceView {
   /** Per vertex: its share (x) and 1 once walked (y); its neighbours' shares left, right, row before, row after. */
   private own = new Float32Array(0);
   private around = new Float32Array(0);
+  /** What of `own` and `around` was written since the last redraw (floats, both ends included). */
+  private readonly ownDirty = { low: Infinity, high: -Infinity };
+  private readonly aroundDirty = { low: Infinity, high: -Infinity };
+  /** Set when the buffers were written whole: they go up whole with the next redraw. */
+  private wholeDue = false;
   private base: { low: number; high: number } = { low: 0, high: 1 };
   private range: ScaleRange | null = null;
   private readonly sizeProbe = new Vector2();
@@ -209,6 +214,7 @@ export class SurfaceView {
       this.camera.aspect = width / height;
       this.camera.updateProjectionMatrix();
     }
+    this.sendWritten();
     this.renderer.render(this.scene, this.camera);
   }
 
@@ -235,48 +241,76 @@ export class SurfaceView {
       attribute.clearUpdateRanges();
       attribute.needsUpdate = true;
     }
+    // The whole buffers go up with the next redraw: no span may narrow that upload.
+    this.wholeDue = true;
   }
 
   /** Writes the reading at (row, column) into its vertex and the neighbour slots of the four around it. */
   private writeCell(view: FieldView, row: number, column: number, ranged = true): void {
     const value = this.valueAt(view, row, column);
     if (value === null || !this.geometry) return;
-    const { width, height } = this.size;
-    const own = this.own;
-    const around = this.around;
-    const v = row * width + column;
+    const v = row * this.size.width + column;
     const share = this.shareOf(value);
-    own[v * 2] = share;
-    own[v * 2 + 1] = 1;
+    this.own[v * 2] = share;
+    this.own[v * 2 + 1] = 1;
     // Its own slots: the neighbours' shares, or its own where there is none yet (a level edge).
-    const neighbours: [number, number, number][] = [
-      [row, column - 1, 1],
-      [row, column + 1, 0],
-      [row - 1, column, 3],
-      [row + 1, column, 2],
-    ];
-    neighbours.forEach(([r, c, back], slot) => {
-      const inside = r >= 0 && c >= 0 && r < height && c < width;
-      const next = inside ? this.valueAt(view, r, c) : null;
-      around[v * 4 + slot] = next === null ? share : this.shareOf(next);
-      // The neighbour's slot facing this cell now holds this reading.
-      if (inside) {
-        const n = r * width + c;
-        around[n * 4 + back] = share;
-        if (ranged) this.touch('around', n * 4 + back, 1);
-      }
-    });
+    this.meet(view, v, share, row, column - 1, 0, 1, ranged);
+    this.meet(view, v, share, row, column + 1, 1, 0, ranged);
+    this.meet(view, v, share, row - 1, column, 2, 3, ranged);
+    this.meet(view, v, share, row + 1, column, 3, 2, ranged);
     if (ranged) {
-      this.touch('own', v * 2, 2);
-      this.touch('around', v * 4, 4);
+      this.touch(this.ownDirty, v * 2, v * 2 + 1);
+      this.touch(this.aroundDirty, v * 4, v * 4 + 3);
     }
   }
 
-  private touch(name: string, start: number, count: number): void {
-    const attribute = this.geometry?.getAttribute(name) as BufferAttribute | undefined;
-    if (!attribute) return;
-    attribute.addUpdateRange(start, count);
-    attribute.needsUpdate = true;
+  /** Vertex `v` and its neighbour at (row, column) take each other's share into the slots that face each other. */
+  private meet(
+    view: FieldView,
+    v: number,
+    share: number,
+    row: number,
+    column: number,
+    slot: number,
+    back: number,
+    ranged: boolean,
+  ): void {
+    const { width, height } = this.size;
+    const inside = row >= 0 && column >= 0 && row < height && column < width;
+    const next = inside ? this.valueAt(view, row, column) : null;
+    this.around[v * 4 + slot] = next === null ? share : this.shareOf(next);
+    if (!inside) return;
+    const at = (row * width + column) * 4 + back;
+    this.around[at] = share;
+    if (ranged) this.touch(this.aroundDirty, at, at);
+  }
+
+  /**
+   * Widens the span of a buffer written since the last redraw. One span each, sent once a redraw:
+   * a range per reading made hundreds of uploads a redraw while readings stream.
+   */
+  private touch(span: { low: number; high: number }, low: number, high: number): void {
+    if (low < span.low) span.low = low;
+    if (high > span.high) span.high = high;
+  }
+
+  /** Hands the spans written since the last redraw to three.js, which uploads them with the redraw. */
+  private sendWritten(): void {
+    const whole = this.wholeDue;
+    this.wholeDue = false;
+    for (const [name, span] of [
+      ['own', this.ownDirty],
+      ['around', this.aroundDirty],
+    ] as const) {
+      if (span.low > span.high) continue;
+      const attribute = this.geometry?.getAttribute(name) as BufferAttribute | undefined;
+      if (attribute && !whole) {
+        attribute.addUpdateRange(span.low, span.high - span.low + 1);
+        attribute.needsUpdate = true;
+      }
+      span.low = Infinity;
+      span.high = -Infinity;
+    }
   }
 
   private placePin(view: FieldView): void {

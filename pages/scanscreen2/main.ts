@@ -8,13 +8,24 @@ import type { GroundSaveMessage } from '../../src/contract/pageContract';
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
 import { confirmInPage } from '../common/confirm';
 import { baseCss, h, injectCss } from '../common/elements';
-import { walkPlanOf, walksRightward, WalkGrid } from '../../src/contract/grid';
+import { walkPlanOf, walksRightward, WalkGrid, type Cell } from '../../src/contract/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
 import { restorePayloadOf, sensorReadingOf } from '../../src/contract/sensor';
 
 /** Shortest time between two updates of the figures above the map. */
 const statusEveryMs = 100;
+/**
+ * Shortest time between two drawings of the map while only readings change: every other frame. Each
+ * drawing costs the frame its paint and its hand-over to the compositor too, and at thousands of
+ * readings a second drawing every frame left the page too little time to take the readings in.
+ */
+const readingsEveryMs = 25;
+
+/** Changes a text only when it differs: each change lays the page out again. */
+function setText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
 
 function start(): void {
   const { strings, scanOptions, darkMode } = readInputs();
@@ -49,16 +60,18 @@ function start(): void {
     h('div', { class: 'progress' }, [cells, h('div', { class: 'bar' }, [bar]), line]),
   ]);
 
-  const board = new GroundBoard(look, strings, () => schedule());
+  const board = new GroundBoard(look, strings, () => redraw());
   const nextLine = h('button', {
     class: 'btn primary',
     'data-role': 'next-line',
     text: text('next_line', 'Next Line'),
     onclick: () => {
+      // Readings that came before the tap belong to the line it ends.
+      placeQueued();
       // The app keeps the walk as it goes, so it is told where the line ended.
       postToHost(JSON.stringify({ command: 'nextLine', filled: grid.filled }));
       grid.nextLine();
-      schedule();
+      redraw();
     },
   });
   const save = h('button', {
@@ -85,61 +98,100 @@ function start(): void {
   // laying the page out again for each frame of a fast stream cost more than drawing the scan.
   let statusAt = -Infinity;
   let statusTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set when the figures are due but wait a frame: the surface was redrawn in this one. */
+  let statusHeld = false;
   function showStatus(): void {
     statusAt = performance.now();
     if (latest !== null) {
       reading.classList.remove('waiting');
-      reading.textContent = String(latest);
+      setText(reading, String(latest));
     }
-    cells.textContent = `${grid.filled} / ${grid.cells}`;
+    setText(cells, `${grid.filled} / ${grid.cells}`);
     bar.style.width = `${(100 * grid.filled) / grid.cells}%`;
     const next = grid.next();
     const arrow = next ? (walksRightward(plan, next.row) ? ' →' : ' ←') : ' ✓';
-    lineCount.textContent = `${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`;
+    setText(lineCount, `${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`);
     nextLine.disabled = grid.finished;
     // Once the field is full, saving is what is left to do.
     save.classList.toggle('primary', grid.finished);
   }
 
+  // Readings as they came, placed in one pass per frame: the phone's web view posts each as its own
+  // message, and drawing per message held the page behind a fast stream.
+  let queued: number[] = [];
+  function placeQueued(): void {
+    if (queued.length === 0) return;
+    const values = queued;
+    queued = [];
+    const placed: Cell[] = [];
+    for (const value of values) {
+      const cell = grid.place(value);
+      if (!cell) continue;
+      latest = value;
+      placed.push(cell);
+    }
+    // Each cell is walked once, so the field as it stands now holds every value just placed.
+    const field = view();
+    for (const cell of placed) board.place(field, cell);
+  }
+
+  // Whether something other than readings asked for this drawing (a tap, a turn, a resize).
+  let urgent = true;
+  let drawnAt = -Infinity;
+  function redraw(): void {
+    urgent = true;
+    schedule();
+  }
+
   function draw(): void {
+    placeQueued();
+    if (!urgent && coalesce && performance.now() - drawnAt < readingsEveryMs) {
+      schedule();
+      return;
+    }
+    urgent = false;
+    drawnAt = performance.now();
+    const next = grid.next();
+    const surfaceDrawn = board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
     const wait = statusEveryMs - (performance.now() - statusAt);
-    if (wait <= 0 || grid.finished) showStatus();
-    else if (!statusTimer) {
+    if (wait <= 0 || grid.finished || statusHeld) {
+      // Laying the figures out in the frame that redrew the surface made the one frame that ran late.
+      statusHeld = surfaceDrawn && !statusHeld && !grid.finished;
+      if (statusHeld) schedule();
+      else showStatus();
+    } else if (!statusTimer) {
       statusTimer = setTimeout(() => {
         statusTimer = null;
-        showStatus();
+        schedule();
       }, wait);
     }
-    const next = grid.next();
-    board.draw(view(), next ? { cell: next, rightward: walksRightward(plan, next.row) } : null);
   }
 
   board.load(view());
   // Page switch for measuring the cost of drawing every reading at once.
-  const schedule = frameScheduler(draw, !new URLSearchParams(location.search).has('nocoalesce'));
+  const coalesce = !new URLSearchParams(location.search).has('nocoalesce');
+  const schedule = frameScheduler(draw, coalesce);
 
   onHostMessage((message) => {
     const kept = restorePayloadOf(message);
     // A scan kept from an earlier run of the app: its cells drawn again, the walk on at its next cell.
     if (kept) {
+      placeQueued();
       if (grid.restore(kept)) {
         savedAt = 0;
         board.load(view());
       }
-      schedule();
+      redraw();
       return;
     }
     const value = sensorReadingOf(message);
     if (value === undefined || value === null) return;
-    const cell = grid.place(value);
-    if (cell) {
-      latest = value;
-      board.place(view(), cell);
-    }
+    queued.push(value);
     schedule();
   });
 
   async function askSave(): Promise<void> {
+    placeQueued();
     if (!grid.finished) {
       const go = await confirmInPage(
         `${text('warning', 'Warning')}: ${text('scan_overview', 'Scan Overview')} ${grid.filled} / ${grid.cells}`,
@@ -169,6 +221,7 @@ function start(): void {
   }
 
   async function askExit(): Promise<void> {
+    placeQueued();
     if (grid.filled > savedAt) {
       const go = await confirmInPage(
         text('scan_screen_out', 'Are you sure you want to exit the scan screen?'),

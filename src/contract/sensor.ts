@@ -21,8 +21,22 @@ export function typedPayloadOf(text: string, type: string): { payload: unknown }
   return record.type === type ? { payload: record.payload } : undefined;
 }
 
+/** The host's own spelling of a reading, taken without JSON.parse: thousands of these come a second. */
+const sensorHead = '{"type":"sensor","payload":';
+/** A JSON number, as JSON.parse reads one: Number() then gives the same value. */
+const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
 /** The ground scan reading of {"type":"sensor","payload":N|null}: null for a line without one, undefined when no sensor message. */
 export function sensorReadingOf(text: string): number | null | undefined {
+  if (text.length <= longestMessage && text.startsWith(sensorHead) && text.endsWith('}')) {
+    const body = text.slice(sensorHead.length, -1);
+    if (body === 'null') return null;
+    if (jsonNumber.test(body)) {
+      const value = Number(body);
+      return Number.isFinite(value) ? value : undefined;
+    }
+  }
+  // Any other spelling (blanks, keys reordered or repeated) is read as JSON, as before.
   const message = typedPayloadOf(text, 'sensor');
   if (!message) return undefined;
   const { payload } = message;
