@@ -1,4 +1,8 @@
-/** Reading of the typed host messages: {"type":T,"payload":...}. */
+/**
+ * The typed host messages, {"type":T,"payload":...}: each has its one writer here, used by the app, and
+ * its one reader, used by the pages (the resistivity reading's is `resistivityReading` in ./profile).
+ */
+import type { ResistivityMessage, SensorMessage } from './pageContract';
 
 /**
  * The longest reading message: its frame and a number of 330 characters, the most a finite JSON
@@ -26,6 +30,23 @@ const sensorHead = '{"type":"sensor","payload":';
 /** A JSON number, as JSON.parse reads one: Number() then gives the same value. */
 const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
+/** The host's message for one ground scan reading: null for a line without one. */
+export function sensorMessageText(reading: SensorMessage['payload']): string {
+  return `${sensorHead}${String(reading)}}`;
+}
+
+/** The host's message for one resistivity reading. */
+export function resistivityMessageText(reading: ResistivityMessage['payload']): string {
+  return `{"type":"resistivity","payload":${String(reading)}}`;
+}
+
+const restoreType = 'restore';
+
+/** The host's message that hands a page the kept scan to draw again. */
+export function restoreMessageText(payload: Record<string, unknown>): string {
+  return JSON.stringify({ type: restoreType, payload });
+}
+
 /** The ground scan reading of {"type":"sensor","payload":N|null}: null for a line without one, undefined when no sensor message. */
 export function sensorReadingOf(text: string): number | null | undefined {
   if (text.length <= longestMessage && text.startsWith(sensorHead) && text.endsWith('}')) {
@@ -46,7 +67,7 @@ export function sensorReadingOf(text: string): number | null | undefined {
 
 /** The payload of the host's {"type":"restore","payload":...}, the kept scan to draw again; undefined for other text. */
 export function restorePayloadOf(text: string): Record<string, unknown> | undefined {
-  if (!text.startsWith('{"type":"restore"')) return undefined;
+  if (!text.startsWith(`{"type":"${restoreType}"`)) return undefined;
   try {
     const message = JSON.parse(text) as { payload?: unknown };
     const payload = message.payload;

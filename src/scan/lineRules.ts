@@ -1,5 +1,6 @@
 import { chatterAfterNameLine, nameLineMarker } from '../contract/detectorLines';
 import { plainDecimal } from '../contract/pageContract';
+import { resistivityMessageText, sensorMessageText } from '../contract/sensor';
 import { readingOf } from './readLine';
 
 /**
@@ -30,7 +31,7 @@ export function createGroundRule(): LineRule {
         skip--;
         return null;
       }
-      return `{"type":"sensor","payload":${String(readingOf(line))}}`;
+      return sensorMessageText(readingOf(line));
     },
     reset() {
       skip = 0;
@@ -75,7 +76,7 @@ export function createResistivityRule(): LineRule {
         return null;
       }
       const reading = readingOf(line);
-      return reading === null ? null : `{"type":"resistivity","payload":${String(reading)}}`;
+      return reading === null ? null : resistivityMessageText(reading);
     },
     reset() {
       progress = 0;

@@ -6,7 +6,7 @@
  */
 import { walkPlanOf, WalkGrid, type Cell } from '../contract/grid';
 import { ProfileRun, resistivityReading } from '../contract/profile';
-import { sensorReadingOf } from '../contract/sensor';
+import { restoreMessageText, sensorReadingOf } from '../contract/sensor';
 import type { GroundSaveMessage, ResistivitySaveMessage, SaveMessage } from '../contract/pageContract';
 import { jsonObjectOf } from './pageMessages';
 
@@ -23,9 +23,6 @@ export interface UnfinishedNote {
 }
 
 export type UnfinishedRecord = SaveMessage & { unfinished: UnfinishedNote };
-
-/** What the page needs to draw the kept field again: the host's first message to it. */
-export const restoreMessageType = 'restore';
 
 /** Follows a scan as the screen posts its readings, and says what to keep. */
 export interface ScanTrack {
@@ -137,7 +134,7 @@ export class GroundTrack implements ScanTrack {
   restoreMessage(): string | null {
     if (!this.kept) return null;
     const { matrix, line, step } = this.kept;
-    return JSON.stringify({ type: restoreMessageType, payload: { matrix, line, step } });
+    return restoreMessageText({ matrix, line, step });
   }
 
   nextPlace(): { line: number; cell: number } | null {
@@ -187,7 +184,7 @@ export class ResistivityTrack implements ScanTrack {
 
   restoreMessage(): string | null {
     if (this.keptCount === 0) return null;
-    return JSON.stringify({ type: restoreMessageType, payload: { readings: this.run.readings.slice(0, this.keptCount) } });
+    return restoreMessageText({ readings: this.run.readings.slice(0, this.keptCount) });
   }
 
   nextPlace(): { reading: number } {
