@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { connectFromHome, detector, openMenu, scanAndAskToSave } from './flows';
+import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
 import { failSteps, scanKept, scansAndPictures, stepsTried } from './storeProbe';
@@ -129,6 +129,39 @@ describe('a hostile file store', () => {
     await page.getByRole('button', { name: 'Save File' }).click();
     await page.getByTestId('system-alert').filter({ hasText: 'File could not be saved' }).waitFor();
     expect(await scansAndPictures(page)).toEqual([]);
+  });
+
+  it.each([
+    ['has no rename of its own', 'delete FileSystemFileHandle.prototype.move;'],
+    [
+      'will not rename over a file',
+      `(() => {
+        const move = FileSystemFileHandle.prototype.move;
+        FileSystemFileHandle.prototype.move = async function (dir, name) {
+          const taken = await dir.getFileHandle(name).then(() => true, () => false);
+          if (taken) throw new DOMException('The target exists', 'InvalidModificationError');
+          return move.call(this, dir, name);
+        };
+      })()`,
+    ],
+  ])('a browser that %s keeps the running scan, saves and renames', async (_label, browser) => {
+    app = await openApp('?sim=bonded,rate:200', detector, [browser]);
+    const { page } = app;
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await connectFromHome(page);
+    await scanAndAskToSave(page);
+    await scanKept(page);
+    await saveAs(page, 'kept');
+    // The rename moves to free names, and writes the index over the one the save wrote.
+    await startRename(page, 'kept.grd', 'moved');
+    await page.getByTestId('file-row').filter({ hasText: 'moved.grd' }).waitFor();
+    await revisitFiles(page);
+    expect(await listed(page)).toEqual(['moved.grd']);
+    expect(await scansAndPictures(page)).toEqual(['dolvarapp/files/moved.grd', 'dolvarapp/previews/moved.jpg']);
+    expect(errors.filter((text) => /keeping|write|index|rename/i.test(text))).toEqual([]);
   });
 
   it('an unreadable scan, tapped or exported, says so', async () => {
