@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
-import { failWrites, scanKept, storedFiles, writesTried } from './storeProbe';
+import { failSteps, scanKept, storedFiles, stepsTried } from './storeProbe';
 
 const listedNames = (page: Page) => page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
 
@@ -28,7 +28,7 @@ describe('scan files, when things go wrong', () => {
   let app: AppSession;
   afterEach(async () => app?.close());
 
-  it('a save or a rename that fails to write leaves the store exactly as it was', async () => {
+  it('a save or a rename whose store step fails leaves the store exactly as it was', async () => {
     app = await openApp('?sim=bonded,rate:200', detector);
     const { page } = app;
     await connectFromHome(page);
@@ -42,15 +42,15 @@ describe('scan files, when things go wrong', () => {
     // The picture, then the scan file, is written aside first and then moved in: the picture's move fails.
     await scanAndAskToSave(page);
     await scanKept(page);
-    await failWrites(page, [2]);
+    await failSteps(page, [2]);
     await typeInto(page, page.getByLabel('File Name'), 'lost');
     await tap(page, page.getByRole('button', { name: 'Save File' }));
     await page.getByTestId('system-alert').filter({ hasText: 'File could not be saved' }).waitFor();
     await tap(page, page.getByTestId('system-alert').getByRole('button'));
     expect(await storedFiles(page)).toEqual(before);
 
-    // The same name is free once writes work again.
-    await failWrites(page, []);
+    // The same name is free once the store works again.
+    await failSteps(page, []);
     await saveAs(page, 'lost');
     const saved = await storedFiles(page);
     expect(await listedNames(page)).toEqual(['lost.grd', 'kept.grd']);
@@ -58,11 +58,11 @@ describe('scan files, when things go wrong', () => {
     // A rename notes what it moves, moves the scan file and then the picture; the picture's move fails.
     await openMenu(page, 'kept.grd');
     await tap(page, page.getByRole('menuitem', { name: 'Rename' }));
-    await failWrites(page, [3]);
+    await failSteps(page, [3]);
     await typeInto(page, page.getByTestId('rename-field'), 'moved');
     await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
-    // The scan file goes back under the old name with a fourth write.
-    await writesTried(page, 4);
+    // The scan file goes back under the old name with a fourth step, its move back.
+    await stepsTried(page, 4);
     await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
     expect(await storedFiles(page)).toEqual(saved);
     await tap(page, page.getByTestId('tab-home'));

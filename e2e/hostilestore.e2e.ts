@@ -2,15 +2,15 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { connectFromHome, detector, openMenu, scanAndAskToSave } from './flows';
+import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
-import { failWrites, scanKept, scansAndPictures, writesTried } from './storeProbe';
+import { failSteps, scanKept, scansAndPictures, stepsTried } from './storeProbe';
 
 /**
  * What a damaged or hostile file store does to the app, one case a row: each plants files in the
  * browser's private file system, as another program or an older run could leave them, and checks that
- * the app still starts, lists and tells the truth; or makes its writes fail from a chosen one on, as a
+ * the app still starts, lists and tells the truth; or makes its store steps fail from a chosen one on, as a
  * disk that fills up does, or races two tabs on the one store.
  */
 
@@ -100,11 +100,11 @@ describe('a hostile file store', () => {
     await plant(page, pair('kept'));
     await page.getByTestId('tab-FilesNav').click();
     await page.getByTestId('file-row').filter({ hasText: 'kept.grd' }).waitFor();
-    await failWrites(page, [from, from + 1, from + 2, from + 3]);
+    await failSteps(page, [from, from + 1, from + 2, from + 3]);
     await startRename(page, 'kept.grd', 'moved');
     await page.getByTestId('rename-error').filter({ hasText: 'The scan could not be renamed' }).waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await failWrites(page, []);
+    await failSteps(page, []);
     await revisitFiles(page);
     // The listing finishes the rename or keeps the old name; either way it names the scan on disk.
     const stem = await settledName(page);
@@ -115,20 +115,53 @@ describe('a hostile file store', () => {
   });
 
   it.each([
-    ['picture', 1],
-    ['scan file', 3],
+    ['picture write', 1],
+    ['scan file write', 3],
     ['scan file move', 4],
-  ])('a save whose %s write fails is told and leaves nothing', async (_label, failing) => {
+  ])('a save whose %s fails is told and leaves nothing', async (_label, failing) => {
     app = await openApp('?sim=bonded,rate:200', detector);
     const { page } = app;
     await connectFromHome(page);
     await scanAndAskToSave(page);
     await scanKept(page);
-    await failWrites(page, [failing]);
+    await failSteps(page, [failing]);
     await page.getByLabel('File Name').fill('lost');
     await page.getByRole('button', { name: 'Save File' }).click();
     await page.getByTestId('system-alert').filter({ hasText: 'File could not be saved' }).waitFor();
     expect(await scansAndPictures(page)).toEqual([]);
+  });
+
+  it.each([
+    ['has no rename of its own', 'delete FileSystemFileHandle.prototype.move;'],
+    [
+      'will not rename over a file',
+      `(() => {
+        const move = FileSystemFileHandle.prototype.move;
+        FileSystemFileHandle.prototype.move = async function (dir, name) {
+          const taken = await dir.getFileHandle(name).then(() => true, () => false);
+          if (taken) throw new DOMException('The target exists', 'InvalidModificationError');
+          return move.call(this, dir, name);
+        };
+      })()`,
+    ],
+  ])('a browser that %s keeps the running scan, saves and renames', async (_label, browser) => {
+    app = await openApp('?sim=bonded,rate:200', detector, [browser]);
+    const { page } = app;
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await connectFromHome(page);
+    await scanAndAskToSave(page);
+    await scanKept(page);
+    await saveAs(page, 'kept');
+    // The rename moves to free names, and writes the index over the one the save wrote.
+    await startRename(page, 'kept.grd', 'moved');
+    await page.getByTestId('file-row').filter({ hasText: 'moved.grd' }).waitFor();
+    await revisitFiles(page);
+    expect(await listed(page)).toEqual(['moved.grd']);
+    expect(await scansAndPictures(page)).toEqual(['dolvarapp/files/moved.grd', 'dolvarapp/previews/moved.jpg']);
+    expect(errors.filter((text) => /keeping|write|index|rename/i.test(text))).toEqual([]);
   });
 
   it('an unreadable scan, tapped or exported, says so', async () => {
@@ -157,10 +190,10 @@ describe('a hostile file store', () => {
       await page.getByTestId('tab-FilesNav').click();
       await page.getByTestId('file-row').filter({ hasText: 'other.grd' }).waitFor();
     }
-    // The second tab's writes are slow; the first deletes once the rename is well under way.
-    await failWrites(second, [], 2500);
+    // The second tab's store steps are slow; the first deletes once the rename is well under way.
+    await failSteps(second, [], 2500);
     await startRename(second, 'kept.grd', 'moved');
-    await writesTried(second, 3);
+    await stepsTried(second, 3);
     await openMenu(first, 'other.grd');
     await first.getByRole('menuitem', { name: 'Delete' }).click();
     await first.getByRole('button', { name: 'Delete', exact: true }).last().click();
@@ -173,7 +206,7 @@ describe('a hostile file store', () => {
     }
     expect(await scansAndPictures(first)).toEqual(['dolvarapp/files/moved.grd', 'dolvarapp/previews/moved.jpg']);
     // A rename in one tab shows in the other without a visit.
-    await failWrites(second, []);
+    await failSteps(second, []);
     await startRename(second, 'moved.grd', 'final');
     await first.getByTestId('file-row').filter({ hasText: 'final.grd' }).waitFor();
   });

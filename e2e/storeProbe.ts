@@ -1,36 +1,43 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Makes the browser's file writes fail, as a full disk does: counted from now, the writes numbered in
- * `failing` reject. Each move in the browser store is a write to the target and a removal of the source.
- * `delay` holds every write that long first, which widens the races between two tabs.
+ * Makes the browser's file store fail, as a full disk does: counted from now, the store steps numbered in
+ * `failing` reject. A step is a write through a writable stream or a move by the file system's own
+ * rename (a move in the browser store is one such rename; a browser without one would make it a write).
+ * `delay` holds every step that long first, which widens the races between two tabs.
  */
-export function failWrites(page: Page, failing: number[], delay = 0) {
+export function failSteps(page: Page, failing: number[], delay = 0) {
   return page.evaluate(
     ({ numbers, wait }) => {
-      const proto = FileSystemWritableFileStream.prototype as FileSystemWritableFileStream & { __write?: unknown };
-      const original = (proto.__write ??= proto.write) as FileSystemWritableFileStream['write'];
-      const seen = window as unknown as { __writes: number };
-      seen.__writes = 0;
-      // No async function here: the test transform would rewrite it into helpers the page lacks.
-      proto.write = function (this: FileSystemWritableFileStream, ...args: Parameters<FileSystemWritableFileStream['write']>) {
-        seen.__writes += 1;
-        const number = seen.__writes;
-        const waited = new Promise((resolve) => setTimeout(resolve, wait));
-        return waited.then(() =>
-          numbers.includes(number)
-            ? Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'))
-            : original.apply(this, args),
-        );
-      } as FileSystemWritableFileStream['write'];
+      type Step = (this: unknown, ...args: unknown[]) => Promise<unknown>;
+      const seen = window as unknown as { __steps: number };
+      seen.__steps = 0;
+      const counted = (proto: Record<string, unknown>, method: string) => {
+        const kept = `__${method}`;
+        const original = (proto[kept] ??= proto[method]) as Step | undefined;
+        if (typeof original !== 'function') return;
+        // No async function here: the test transform would rewrite it into helpers the page lacks.
+        proto[method] = function (this: unknown, ...args: unknown[]) {
+          seen.__steps += 1;
+          const number = seen.__steps;
+          const waited = new Promise((resolve) => setTimeout(resolve, wait));
+          return waited.then(() =>
+            numbers.includes(number)
+              ? Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'))
+              : original.apply(this, args),
+          );
+        };
+      };
+      counted(FileSystemWritableFileStream.prototype as unknown as Record<string, unknown>, 'write');
+      counted(FileSystemFileHandle.prototype as unknown as Record<string, unknown>, 'move');
     },
     { numbers: failing, wait: delay },
   );
 }
 
-/** Waits until `count` writes were tried since `failWrites`, and the removals behind the last one are done. */
-export async function writesTried(page: Page, count: number) {
-  await page.waitForFunction((want) => (window as unknown as { __writes: number }).__writes >= want, count);
+/** Waits until `count` store steps were tried since `failSteps`, and the removals behind the last one are done. */
+export async function stepsTried(page: Page, count: number) {
+  await page.waitForFunction((want) => (window as unknown as { __steps: number }).__steps >= want, count);
   await page.waitForTimeout(300);
 }
 

@@ -109,6 +109,53 @@ async function keepOf(path: string): Promise<Blob | null> {
   }
 }
 
+/** The file system's own rename of a file: Chromium has it for these files, not every browser does. */
+interface RenamableFile {
+  move?(destination: FileSystemDirectoryHandle, newName: string): Promise<void>;
+}
+
+/** How a browser may answer a rename over an existing file when it will not replace one (an earlier form of the API). */
+const refusedReplace = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'InvalidModificationError' || error.name === 'NoModificationAllowedError');
+
+/**
+ * Moves a file with the file system's own rename, which replaces a file at the target in the same step
+ * and copies no bytes. A crash leaves either the old target whole with the source still beside it, or the
+ * new target alone: the store clears left-over temporary files on its next listing, and the unfinished
+ * scan's reader reads only the kept file, so neither side ever sees half a file. Resolves false, having
+ * changed nothing, where the browser has no rename or refuses to rename over an existing file: removing
+ * the target first would leave neither file after a crash between the two steps, so the copy below is used.
+ */
+async function renamed(from: string, to: string): Promise<boolean> {
+  const source: FileSystemFileHandle & RenamableFile = await fileOf(from, false);
+  if (typeof source.move !== 'function') return false;
+  const place = await openFolderFor(to);
+  try {
+    await source.move(place.dir, place.name);
+    return true;
+  } catch (error) {
+    if (refusedReplace(error) && (await found(place.dir.getFileHandle(place.name))) && (await found(fileOf(from, false)))) {
+      return false;
+    }
+    await place.undo();
+    throw error;
+  }
+}
+
+/** A move by copy: the writable stream's replace-on-close keeps the target whole until the copy is complete. */
+async function copiedAndRemoved(from: string, to: string): Promise<void> {
+  const data = await (await fileOf(from, false)).getFile();
+  const previous = await keepOf(to);
+  await write(to, data);
+  try {
+    await remove(from);
+  } catch (error) {
+    // Both files would now hold the same bytes: the target goes back to what it was.
+    await (previous ? write(to, previous) : remove(to)).catch(() => undefined);
+    throw error;
+  }
+}
+
 async function remove(path: string): Promise<void> {
   const { dir, name } = await placeOf(path, false);
   // Rejects when there is no such file, a folder of the name included.
@@ -178,19 +225,8 @@ export const fileSystem: FileSystemAdapter = {
   },
   writeBytes: (path, bytes) => write(path, new Blob([new Uint8Array(bytes)])),
   writeBase64: (path, base64) => write(path, new Blob([bytesFromBase64(base64)], { type: 'image/jpeg' })),
-  // Copied and then removed rather than moved: a file system handle's move is not in every browser,
-  // and the writable stream's replace-on-close keeps the target whole.
   async move(from, to) {
-    const data = await (await fileOf(from, false)).getFile();
-    const previous = await keepOf(to);
-    await write(to, data);
-    try {
-      await remove(from);
-    } catch (error) {
-      // Both files would now hold the same bytes: the target goes back to what it was.
-      await (previous ? write(to, previous) : remove(to)).catch(() => undefined);
-      throw error;
-    }
+    if (!(await renamed(from, to))) await copiedAndRemoved(from, to);
   },
   async copy(from, to) {
     await write(to, await (await fileOf(from, false)).getFile());
