@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
 import { openApp, type AppSession } from './harness';
-import { tap } from './finger';
+import { tap, typeInto } from './finger';
 import { failSteps, scanKept, scansAndPictures, stepsTried } from './storeProbe';
 
 /**
@@ -38,9 +38,9 @@ const listed = (page: Page) => page.locator('[data-testid=files-screen]:visible'
 
 /** Leaves the files list and comes back, so it is built again. */
 async function revisitFiles(page: Page) {
-  await page.getByTestId('tab-home').click();
+  await tap(page, page.getByTestId('tab-home'));
   await page.getByText('Welcome!').waitFor();
-  await page.getByTestId('tab-FilesNav').click();
+  await tap(page, page.getByTestId('tab-FilesNav'));
   await page.locator('[data-testid=file-row]:visible').first().waitFor();
 }
 
@@ -57,9 +57,9 @@ async function settledName(page: Page): Promise<string> {
 
 async function startRename(page: Page, from: string, to: string) {
   await openMenu(page, from);
-  await page.getByRole('menuitem', { name: 'Rename' }).click();
-  await page.getByTestId('rename-field').fill(to);
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await tap(page, page.getByRole('menuitem', { name: 'Rename' }));
+  await typeInto(page, page.getByTestId('rename-field'), to);
+  await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
 }
 
 /** An index of one ground scan, its time written as given (JSON.stringify would write 1e300 as 1e+300). */
@@ -98,12 +98,12 @@ describe('a hostile file store', () => {
     const { page } = app;
     await page.getByText('Welcome!').waitFor();
     await plant(page, pair('kept'));
-    await page.getByTestId('tab-FilesNav').click();
+    await tap(page, page.getByTestId('tab-FilesNav'));
     await page.getByTestId('file-row').filter({ hasText: 'kept.grd' }).waitFor();
     await failSteps(page, [from, from + 1, from + 2, from + 3]);
     await startRename(page, 'kept.grd', 'moved');
     await page.getByTestId('rename-error').filter({ hasText: 'The scan could not be renamed' }).waitFor();
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
     await failSteps(page, []);
     await revisitFiles(page);
     // The listing finishes the rename or keeps the old name; either way it names the scan on disk.
@@ -125,8 +125,8 @@ describe('a hostile file store', () => {
     await scanAndAskToSave(page);
     await scanKept(page);
     await failSteps(page, [failing]);
-    await page.getByLabel('File Name').fill('lost');
-    await page.getByRole('button', { name: 'Save File' }).click();
+    await typeInto(page, page.getByLabel('File Name'), 'lost');
+    await tap(page, page.getByRole('button', { name: 'Save File' }));
     await page.getByTestId('system-alert').filter({ hasText: 'File could not be saved' }).waitFor();
     expect(await scansAndPictures(page)).toEqual([]);
   });
@@ -169,12 +169,12 @@ describe('a hostile file store', () => {
     const { page } = app;
     await page.getByText('Welcome!').waitFor();
     await plant(page, { 'dolvarapp/files/bad.grd': 'not a scan', 'dolvarapp/previews/bad.jpg': 'jpeg' });
-    await page.getByTestId('tab-FilesNav').click();
-    await page.getByTestId('open-ground/bad.grd').click();
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('open-ground/bad.grd'));
     await page.getByTestId('system-toast').filter({ hasText: 'This scan could not be read' }).waitFor();
     await page.getByTestId('system-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await openMenu(page, 'bad.grd');
-    await page.getByRole('menuitem', { name: 'Export CSV' }).click();
+    await tap(page, page.getByRole('menuitem', { name: 'Export CSV' }));
     await page.getByTestId('system-toast').filter({ hasText: 'This scan could not be read' }).waitFor();
   });
 
@@ -187,7 +187,7 @@ describe('a hostile file store', () => {
     await second.goto(`${app.baseUrl}/?sim=bonded`);
     for (const page of [first, second]) {
       await page.getByText('Welcome!').waitFor();
-      await page.getByTestId('tab-FilesNav').click();
+      await tap(page, page.getByTestId('tab-FilesNav'));
       await page.getByTestId('file-row').filter({ hasText: 'other.grd' }).waitFor();
     }
     // The second tab's store steps are slow; the first deletes once the rename is well under way.
@@ -195,8 +195,8 @@ describe('a hostile file store', () => {
     await startRename(second, 'kept.grd', 'moved');
     await stepsTried(second, 3);
     await openMenu(first, 'other.grd');
-    await first.getByRole('menuitem', { name: 'Delete' }).click();
-    await first.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await tap(first, first.getByRole('menuitem', { name: 'Delete' }));
+    await tap(first, first.getByRole('button', { name: 'Delete', exact: true }).last());
     await second.getByTestId('file-row').filter({ hasText: 'moved.grd' }).waitFor({ timeout: 30_000 });
     await first.getByTestId('file-row').filter({ hasText: 'moved.grd' }).waitFor({ timeout: 30_000 });
     for (const page of [first, second]) {
