@@ -11,6 +11,8 @@ import { appIdentity } from './src/app/identity';
 import { registerOffline } from './src/app/offline';
 import Root from './src/app/Root';
 
+// Registered under the app's own name, and under "main" as well: that is the name Expo's Android
+// activity and its browser entry start.
 AppRegistry.registerComponent(appIdentity.name, () => Root);
 registerRootComponent(Root);
 // The worker fetches every file of the app to keep it; that waits until the first screen is up.

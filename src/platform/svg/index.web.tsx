@@ -6,8 +6,9 @@ import type * as Native from 'react-native-svg';
 
 type AnyProps = { children?: ReactNode } & Record<string, unknown>;
 
-// Props of the phone's accessibility tree, which the DOM names differently or has no use for.
-const phoneOnly = new Set(['accessibilityElementsHidden', 'importantForAccessibility', 'accessible']);
+// Props of the phone's accessibility tree and view flattening, which the DOM names differently or has no
+// use for (React warns of each unknown one it is handed, on every render).
+const phoneOnly = new Set(['accessibilityElementsHidden', 'importantForAccessibility', 'accessible', 'collapsable']);
 
 /** One transform entry of a style ({ scaleX: -1 }) as CSS. */
 function cssTransform(entry: Record<string, number | string>): string {
