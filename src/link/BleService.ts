@@ -9,6 +9,7 @@ import { keyValueStore } from '../platform/storage';
 import { DEVICE_ADDRESS_KEY, DEVICE_NAME_KEY } from '../platform/storage/keys';
 import type { KeyValueStore } from '../platform/storage/types';
 import { cardNameOf } from './cardName';
+import { readStoredKey } from './storedKey';
 import { system } from '../platform/system';
 
 export type LineHandler = (line: string) => void;
@@ -67,13 +68,7 @@ export class BleServiceImpl {
 
   /** Asks the link whether the remembered detector is connected, and moves the flag to the answer. */
   async refreshConnection(): Promise<boolean> {
-    let address: string | null;
-    try {
-      address = await this.deps.store.getItem(DEVICE_ADDRESS_KEY);
-    } catch (error) {
-      console.error('Reading the device address failed:', error);
-      return this.isConnected;
-    }
+    const address = await readStoredKey(this.deps.store, DEVICE_ADDRESS_KEY);
     if (!address) return this.isConnected;
     let device: DeviceRecord | null;
     try {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import { BleService } from '../link/BleService';
 import { createReconnector } from '../link/reconnect';
+import { readStoredKey } from '../link/storedKey';
 import { serialLink } from '../platform/serial';
 import { saveRecording } from '../recordings/store';
 import type { DeviceRecord } from '../platform/serial/types';
@@ -157,12 +158,9 @@ function useStoredDeviceAddress(): string | null {
   const [address, setAddress] = useState<string | null>(null);
   useEffect(() => {
     let mounted = true;
-    keyValueStore
-      .getItem(DEVICE_ADDRESS_KEY)
-      .then((value) => {
-        if (mounted && value) setAddress(value);
-      })
-      .catch((error: unknown) => console.error('Reading deviceAddress failed', error));
+    void readStoredKey(keyValueStore, DEVICE_ADDRESS_KEY).then((value) => {
+      if (mounted && value) setAddress(value);
+    });
     return () => {
       mounted = false;
     };

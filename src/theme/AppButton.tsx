@@ -51,16 +51,15 @@ export function AppButton({
   style,
   testID,
 }: AppButtonProps) {
-  const { components, colors, mode } = useAppTheme();
+  const { components, colors } = useAppTheme();
   const resolve = usePalette();
   const tokens = variantTokens(variant, colorScheme);
   // A solid button is a dark fill under a white label in both looks (the dark look's scales turn the
   // high steps light), at a step where the label reads at 4.5:1 or more.
   const fill = (token: string) => (variant === 'solid' ? resolveToken(lightPalette, token) : resolve(token));
-  // The solid label stays white in both looks, whatever the "white" singleton is. On the dark ground the
-  // primary scale keeps its light-look steps, so a label drawn without a fill takes the look's accent.
-  const label =
-    variant === 'solid' ? '#fff' : mode === 'dark' && colorScheme === 'primary' ? colors.accent : resolve(tokens.label);
+  // The solid label stays white in both looks, whatever the "white" singleton is. A primary label drawn
+  // without a fill is the look's accent: the primary scale keeps its light-look steps on the dark ground.
+  const label = variant === 'solid' ? '#fff' : colorScheme === 'primary' ? colors.accent : resolve(tokens.label);
   const { fontSize, ...pad } = padding[size];
   const inactive = disabled || busy;
   return (
