@@ -7,4 +7,7 @@ module.exports = ({ config }) => ({
   ...config,
   version,
   android: { ...config.android, versionCode: versionCodeOf(version) },
+  // The app has no file-based router. Without a configured root the CLI finds src/app and announces it
+  // as the router's root folder at every start; this names the folder it would pick anyway, silently.
+  extra: { ...config.extra, router: { ...config.extra?.router, root: 'src/app' } },
 });

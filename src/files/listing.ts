@@ -69,8 +69,10 @@ export async function renameRow(row: ScanRow, text: string): Promise<RenameOutco
     await FileService.renameFile(row.name, target, row.kind === 'resistivity');
     return 'renamed';
   } catch (error) {
+    // A taken name is the person's choice to make again, told on screen; only a failure is logged.
+    if (error instanceof NameTakenError) return 'taken';
     console.error('rename error: ', error);
-    return error instanceof NameTakenError ? 'taken' : 'failed';
+    return 'failed';
   }
 }
 
