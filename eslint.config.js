@@ -1,3 +1,4 @@
+const path = require('node:path');
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -95,6 +96,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The type check resolves every import under both platforms' suffixes and knows the `@/` alias;
+      // the plain node resolver of this rule knows neither.
+      'import/no-unresolved': 'off',
     },
   },
   {
@@ -102,7 +106,12 @@ module.exports = defineConfig([
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [
-        importX.createNodeResolver({ extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'] }),
+        importX.createNodeResolver({
+          extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
+          // The one path alias (tsconfig.json's paths): without it an `@/` import would resolve to
+          // nothing and pass the layer rule unseen.
+          alias: { '@': [path.join(__dirname, 'src')] },
+        }),
       ],
     },
     rules: { 'import-x/no-restricted-paths': layerRule() },

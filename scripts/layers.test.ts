@@ -35,6 +35,8 @@ describe('the layer rule', () => {
     ],
     ['a type-only import back up', 'src/theme/planted.ts', "import type { StartPart } from '../app/startEarly';"],
     ['one feature importing another', 'src/scan/planted.ts', "import { slug } from '../files/slug';"],
+    ['one feature importing another by the alias', 'src/scan/planted.ts', "import { slug } from '@/files/slug';"],
+    ['the seam importing the shell by the alias', 'src/platform/planted.ts', "import { startup } from '@/app/startup';"],
     ['a feature importing the pages', 'src/files/planted.ts', "import { tone } from '../../pages/common/tone';"],
     ['a page importing past the contract', 'pages/common/planted.ts', "import { slug } from '../../src/files/slug';"],
     [
@@ -48,6 +50,7 @@ describe('the layer rule', () => {
 
   test.each([
     ['a feature importing the seam', 'src/scan/planted.ts', "import { serial } from '../platform/serial';"],
+    ['a feature importing the seam by the alias', 'src/scan/ground/planted.ts', "import { serial } from '@/platform/serial';"],
     ['a feature importing its own folder', 'src/scan/ground/planted.ts', "import { readLine } from '../readLine';"],
     ['a page importing pages/common', 'pages/scanviewer/planted.ts', "import { tone } from '../common/tone';"],
   ])('passes %s', async (_, file, code) => {
