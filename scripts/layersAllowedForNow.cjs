@@ -6,5 +6,4 @@ module.exports = {
   'src/scan/ground/FieldSizeInputs.tsx': ['src/files/NameField.tsx'],
   'src/scan/ground/ScanViewer.test.tsx': ['src/files/scanUpdate.ts'],
   'src/scan/useViewerRequests.ts': ['src/files/scanUpdate.ts'],
-  'src/settings/Settings.tsx': ['src/files/StorageRows.tsx'],
 };

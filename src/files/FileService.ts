@@ -1,7 +1,7 @@
 import { Permission } from '../permissions/Permission';
 import { exclusive, fileSystem, storeNews } from '../platform/files';
 import { folders } from '../platform/files/folders';
-import type { ExportContent, ExportEncoding, PickedFile, StorageUse } from '../platform/files/types';
+import type { ExportContent, ExportEncoding, PickedFile } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
 import { extrasOf } from '../contract/scanExtras';
 import { type ScanKind, compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
@@ -632,12 +632,6 @@ export class FileService {
       void fileSystem.keepStored();
     }
     return result;
-  }
-
-  /** The room the saved scans take, and whether the platform may clear them. */
-  static async storageUse(): Promise<StorageUse> {
-    await Permission.checkStorageReadPermission();
-    return fileSystem.storageUse([folders.scans, folders.previews, folders.resistivity]);
   }
 
   /** An address an image can load a scan's preview from; rejects when there is none. */

@@ -9,7 +9,7 @@ import { BleService } from '../link/BleService';
 import { useConnectionSlot } from '../link/useConnectionSlot';
 import { useDetectorName } from '../link/useDetectorName';
 import { getLanguageName, translate } from '../i18n';
-import { StorageRows } from '../files/StorageRows';
+import { StorageRows } from './StorageRows';
 import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';
 import { CardButton, GreenSwitch } from '../theme/rows';
 

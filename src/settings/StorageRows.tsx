@@ -3,10 +3,18 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n';
+import { fileSystem } from '../platform/files';
+import { folders } from '../platform/files/folders';
 import type { StorageUse } from '../platform/files/types';
+import { Permission } from '../permissions/Permission';
 import { AppText, useDynamicStyles } from '../theme';
-import { FileService } from './FileService';
 import { bytesText } from './storageText';
+
+/** The room the saved scans take (with their previews), and whether the platform may clear them. */
+async function scansUse(): Promise<StorageUse> {
+  await Permission.checkStorageReadPermission();
+  return fileSystem.storageUse([folders.scans, folders.previews, folders.resistivity]);
+}
 
 /** How much room the scans take and, in the browser, whether it may clear them; read on each visit. */
 export function StorageRows() {
@@ -15,7 +23,7 @@ export function StorageRows() {
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      FileService.storageUse().then(
+      scansUse().then(
         (next) => current && setUse(next),
         (error: unknown) => {
           console.error('storage use error: ', error);
