@@ -3,7 +3,6 @@
 module.exports = {
   'src/files/SaveDialog.tsx': ['src/scan/keeping.ts'],
   'src/home/Home.tsx': ['src/scan/useUnfinishedOffer.ts'],
-  'src/scan/ground/FieldSizeInputs.tsx': ['src/files/NameField.tsx'],
   'src/scan/ground/ScanViewer.test.tsx': ['src/files/scanUpdate.ts'],
   'src/scan/useViewerRequests.ts': ['src/files/scanUpdate.ts'],
 };

@@ -3,11 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 
 import { translate, type CatalogueKey } from '../i18n';
 import { system } from '../platform/system';
-import { AppModal, AppText, Icon, useDynamicStyles } from '../theme';
+import { AppModal, AppText, Icon, useDynamicStyles, textFieldStyle } from '../theme';
 import type { ImportProblem } from './backup';
 import { FileService } from './FileService';
 import { exportAll, importFiles, type RowOrder } from './listing';
-import { textFieldStyle } from './NameField';
 import { MenuItem, PopupMenu, useMenuAnchor } from './PopupMenu';
 
 const orders: readonly [RowOrder, CatalogueKey][] = [

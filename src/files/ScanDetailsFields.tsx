@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, useDynamicStyles } from '../theme';
+import { AppText, useDynamicStyles, textFieldStyle } from '../theme';
 import { translate } from '../i18n';
-import { textFieldStyle } from './NameField';
 import { notesMaxChars, soilTypes, type SoilType } from '../contract/scanExtras';
 
 interface ScanDetailsFieldsProps {

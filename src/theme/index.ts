@@ -19,5 +19,6 @@ export { resolveToken, type ColorRoles, type Palette, type ScaleName, type Scale
 export type { StyleRoles } from './styles';
 export { Icon, type IconName } from './Icon';
 export { KeyboardRoom } from './KeyboardRoom';
+export { textFieldStyle } from './textField';
 export { AppModal, type AppModalProps } from './AppModal';
 export { modalArea, setModalAreaElement, type ModalArea } from './modalArea';

@@ -1,7 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, useDynamicStyles } from '../../theme';
-import { textFieldStyle } from '../../files/NameField';
+import { AppText, useDynamicStyles, textFieldStyle } from '../../theme';
 import { translate } from '../../i18n';
 import { metresOf } from './settings';
 
