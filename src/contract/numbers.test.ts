@@ -1,4 +1,4 @@
-import { decimalsFor, niceStep, readingDecimalsOf, readingText, shareOf, shortNumber, ticks, valueAt } from './numbers';
+import { decimalsFor, median, niceStep, readingDecimalsOf, readingText, shareOf, shortNumber, ticks, valueAt } from './numbers';
 
 const big = 1e308;
 
@@ -100,5 +100,18 @@ describe('a cell value in the readout', () => {
     [1e15 + 0.5, 0, '1e15'],
   ])('%p with %p decimals reads %p', (value, decimals, text) => {
     expect(readingText(value, decimals)).toBe(text);
+  });
+});
+
+describe('median', () => {
+  it.each([
+    [[], NaN],
+    [[7], 7],
+    [[5, 1, 9], 5],
+    [[10, 2, 4, 100], 7],
+    [[3, 3, 3, 900, 3], 3],
+    [[1e308, 1e308], 1e308],
+  ])('of %j is %s', (values, expected) => {
+    expect(median([...values])).toBe(expected);
   });
 });

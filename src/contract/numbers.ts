@@ -38,6 +38,16 @@ export function midpoint(a: number, b: number): number {
   return a / 2 + b / 2;
 }
 
+/** Median of the values (their order is changed; a Float64Array sorts natively, which the window filters lean on); NaN for none. Robust to a target passing by. */
+export function median(values: number[] | Float64Array): number {
+  const n = values.length;
+  if (n === 0) return NaN;
+  if (values instanceof Float64Array) values.sort();
+  else values.sort((a, b) => a - b);
+  const mid = n >> 1;
+  return n % 2 === 1 ? (values[mid] as number) : midpoint(values[mid - 1] as number, values[mid] as number);
+}
+
 /** Round steps for an axis: 1, 2 or 5 times a power of ten, about `count` of them over low..high. */
 export function niceStep(low: number, high: number, count: number): number {
   const half = halfSpan(low, high);
