@@ -87,7 +87,7 @@ describe('readRecipe', () => {
         { kind: 'lowPass', params: { kernel: 'box', sigma: 99 } },
       ],
       [
-        { params: { window: 5, threshold: 3 } },
+        { params: { window: 3, threshold: 3 } },
         { params: { level: 'median' } },
         { params: { window: 3, kernel: 'mean', sigma: 8 } },
       ],

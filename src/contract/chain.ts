@@ -7,9 +7,8 @@
  * chain run or allocate without end.
  */
 import * as steps from './chainSteps';
-import type { Matrix } from './filters';
-import { isReading } from './filters';
 import { maxSide, savedFieldOf, walkPlanOf, type WalkPlan } from './grid';
+import { matrixOf, planeOf, type Matrix, type Plane } from './plane';
 
 export const stepKinds = [
   'zeroMeanLine',
@@ -59,9 +58,9 @@ const level: ParamSpec = { type: 'choice', values: ['median', 'mean'], fallback:
 export const paramSpecs: { [K in StepKind]: Record<keyof StepParams[K], ParamSpec> } = {
   zeroMeanLine: { level },
   destagger: { shift: { type: 'whole', min: -20, max: 20, fallback: 1 } },
-  despike: { window: window(5), threshold: { type: 'number', min: 0.5, max: 20, fallback: 3 } },
+  despike: { window: window(3), threshold: { type: 'number', min: 0.5, max: 20, fallback: 3 } },
   destripe: { level },
-  highPass: { window: window(9), level },
+  highPass: { window: window(9), level: { ...level, fallback: 'mean' } },
   lowPass: {
     window: window(3),
     kernel: { type: 'choice', values: ['mean', 'gaussian'], fallback: 'mean' },
@@ -250,7 +249,7 @@ export function scanGridOf(saved: unknown): ScanGrid | null {
   return { ...walkPlanOf(saved), width: field.width, height: field.height, matrix: field.matrix };
 }
 
-function runStep(step: Step, field: steps.Field, plan: WalkPlan): steps.Field {
+function runStep(step: Step, field: Plane, plan: WalkPlan): Plane {
   switch (step.kind) {
     case 'zeroMeanLine':
       return steps.zeroMeanLines(field, step.params.level);
@@ -275,20 +274,15 @@ function runStep(step: Step, field: steps.Field, plan: WalkPlan): steps.Field {
  * number a gap (null). Settings are held within their bounds again here, as a recipe made in code
  * may hold anything its type allows.
  */
-export function applyRecipe(grid: ScanGrid, recipe: Recipe): ScanGrid & { matrix: steps.Field } {
+export function applyRecipe(grid: ScanGrid, recipe: Recipe): ScanGrid & { matrix: (number | null)[][] } {
   const width = Math.max(0, Math.min(maxSide, Math.floor(grid.width) || 0));
   const height = Math.max(0, Math.min(maxSide, Math.floor(grid.height) || 0));
   const plan: WalkPlan = { width, height, startPoint: grid.startPoint, scanPattern: grid.scanPattern };
-  let field: steps.Field = Array.from({ length: height }, (_, r) =>
-    Array.from({ length: width }, (_, c) => {
-      const value = grid.matrix[r]?.[c];
-      return isReading(value) ? value : null;
-    }),
-  );
+  let field = planeOf(grid.matrix, width, height);
   for (const step of recipe.slice(0, maxSteps)) {
     if (!step.on || !isKind(step.kind)) continue;
     const params = readParams(step.kind, step.params, () => undefined);
     field = runStep({ kind: step.kind, on: true, params } as Step, field, plan);
   }
-  return { ...plan, matrix: field };
+  return { ...plan, matrix: matrixOf(field) };
 }

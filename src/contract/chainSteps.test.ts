@@ -1,15 +1,20 @@
-import {
-  despike,
-  destagger,
-  destripe,
-  highPass,
-  interpolateGaps,
-  lowPass,
-  zeroMeanLines,
-  type Field,
-} from './chainSteps';
-import type { Matrix } from './filters';
+import * as steps from './chainSteps';
 import type { WalkPlan } from './grid';
+import { matrixOf, planeOf, type Matrix, type Plane } from './plane';
+
+type Field = (number | null)[][];
+// Each step over the plane of a small matrix, read back as rows.
+const onRows =
+  <A extends unknown[]>(step: (plane: Plane, ...args: A) => Plane) =>
+  (field: Matrix, ...args: A): Field =>
+    matrixOf(step(planeOf(field), ...args));
+const zeroMeanLines = onRows(steps.zeroMeanLines);
+const destripe = onRows(steps.destripe);
+const destagger = onRows(steps.destagger);
+const despike = onRows(steps.despike);
+const highPass = onRows(steps.highPass);
+const lowPass = onRows(steps.lowPass);
+const interpolateGaps = onRows(steps.interpolateGaps);
 
 const _ = null;
 

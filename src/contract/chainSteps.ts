@@ -1,49 +1,61 @@
 /**
- * The steps of the processing chain, each a pure function from a field to a new one. A field here is
- * a full rectangle of cells in field coordinates (row 0 the first line walked, column 0 the left edge),
- * a gap holding null. No step but the fill puts a value in a gap; the destagger moves readings and so
- * moves gaps with them, and leaves a gap where a reading was moved away and none came in.
+ * The steps of the processing chain, each a pure function from a plane of the field to a new one
+ * (field coordinates: line 0 the first walked, column 0 the left edge; a gap is NaN). No step but the
+ * fill puts a value in a gap; the destagger moves readings and so moves gaps with them, and leaves a
+ * gap where a reading was moved away and none came in.
  */
-import { fillUnwalked, isReading, medianOf, weightedMean, windowMean, type Matrix } from './filters';
+import { boxKernel, fillPlane, planeMedian, weightedMeanPlane } from './filters';
 import { walksRightward, type WalkPlan } from './grid';
-import { difference, median } from './numbers';
+import { difference, medianOfFirst } from './numbers';
+import { gapsLike, type Plane } from './plane';
 
-export type Field = (number | null)[][];
 export type Level = 'median' | 'mean';
 
-/** The mean of the values, each divided first so the sum never overflows; NaN for none. */
-function meanOf(values: readonly number[]): number {
+/** The mean of the first `count` values, each divided first so the sum never overflows. */
+function meanOfFirst(values: Float64Array, count: number): number {
   let sum = 0;
-  for (const value of values) sum += value / values.length;
-  return values.length === 0 ? NaN : sum;
+  for (let i = 0; i < count; i += 1) sum += (values[i] as number) / count;
+  return count === 0 ? NaN : sum;
 }
 
-const levelOf = (values: number[], level: Level) => (level === 'median' ? median(values) : meanOf(values));
-const readingsOf = (row: readonly (number | null)[]) => row.filter(isReading);
+const levelOf = (values: Float64Array, count: number, level: Level) =>
+  level === 'median' ? medianOfFirst(values, count) : meanOfFirst(values, count);
 
 /**
  * Takes each walked line's own level (its median or mean) off its readings. With `keepField` the
  * field's level is added back, so only the offsets between lines go and the field keeps its values.
  */
-function levelLines(field: Matrix, level: Level, keepField: boolean): Field {
-  const all = field.flatMap(readingsOf);
-  const fieldLevel = !keepField ? 0 : level === 'median' ? (medianOf(field) ?? 0) : meanOf(all);
-  return field.map((row) => {
-    const readings = readingsOf(row);
-    if (readings.length === 0) return [...row];
-    const offset = difference(levelOf(readings, level), fieldLevel);
-    return row.map((value) => (isReading(value) ? difference(value, offset) : null));
-  });
+function levelLines(plane: Plane, level: Level, keepField: boolean): Plane {
+  const { width, height, values } = plane;
+  let fieldLevel = 0;
+  if (keepField && level === 'median') fieldLevel = planeMedian(plane);
+  if (keepField && level === 'mean') {
+    const readings = values.filter((v) => v === v);
+    fieldLevel = meanOfFirst(readings, readings.length);
+  }
+  const out = gapsLike(plane);
+  const line = new Float64Array(width);
+  for (let r = 0; r < height; r += 1) {
+    let n = 0;
+    for (let c = 0; c < width; c += 1) {
+      const value = values[r * width + c] as number;
+      if (value === value) line[n++] = value;
+    }
+    if (n === 0) continue;
+    const offset = difference(levelOf(line, n, level), fieldLevel);
+    for (let c = 0; c < width; c += 1) out.values[r * width + c] = difference(values[r * width + c] as number, offset);
+  }
+  return out;
 }
 
 /** Traverse levelling: every walked line centred on zero by its own median or mean. */
-export function zeroMeanLines(field: Matrix, level: Level): Field {
-  return levelLines(field, level, false);
+export function zeroMeanLines(plane: Plane, level: Level): Plane {
+  return levelLines(plane, level, false);
 }
 
 /** Removes line-to-line offsets: each line's level minus the field's level is taken off its readings. */
-export function destripe(field: Matrix, level: Level): Field {
-  return levelLines(field, level, true);
+export function destripe(plane: Plane, level: Level): Plane {
+  return levelLines(plane, level, true);
 }
 
 /**
@@ -52,43 +64,57 @@ export function destripe(field: Matrix, level: Level): Field {
  * reads a little late puts each reading further along the walk than where it was taken, which on a
  * zigzag walk staggers every other line. A parallel walk has no stagger and is returned as it is.
  */
-export function destagger(field: Matrix, plan: WalkPlan, shift: number): Field {
-  if (plan.scanPattern === 'parallel' || shift === 0) return field.map((row) => [...row]);
+export function destagger(plane: Plane, plan: WalkPlan, shift: number): Plane {
+  const { width, height, values } = plane;
+  const out = { width, height, values: Float64Array.from(values) };
+  if (plan.scanPattern === 'parallel' || shift === 0) return out;
   const first = walksRightward(plan, 0);
-  return field.map((row, r) => {
+  for (let r = 0; r < height; r += 1) {
     const rightward = walksRightward(plan, r);
-    if (rightward === first) return [...row];
+    if (rightward === first) continue;
     // Against a rightward walk is to the left: the cell takes the reading `shift` cells to its right.
     const from = rightward ? shift : -shift;
-    return row.map((_, c) => {
-      const value = row[c + from];
-      return isReading(value) ? value : null;
-    });
-  });
+    for (let c = 0; c < width; c += 1) {
+      const source = c + from;
+      out.values[r * width + c] = source >= 0 && source < width ? (values[r * width + source] as number) : NaN;
+    }
+  }
+  return out;
 }
 
 /**
  * Calls `cell` for each reading with the readings of the `window` by `window` block around it (the
- * part inside the field), gathered into a scratch array that `cell` may reorder; gaps stay gaps.
+ * part inside the field), gathered into the first `count` places of a scratch buffer that `cell` may
+ * reorder; gaps stay gaps.
  */
-function byWindow(field: Matrix, window: number, cell: (value: number, near: Float64Array) => number): Field {
+function byWindow(
+  plane: Plane,
+  window: number,
+  cell: (value: number, near: Float64Array, count: number) => number,
+): Plane {
+  const { width, height, values } = plane;
   const reach = window >> 1;
-  const height = field.length;
   const scratch = new Float64Array(window * window);
-  return field.map((row, r) =>
-    row.map((value, c) => {
-      if (!isReading(value)) return null;
+  const out = gapsLike(plane);
+  for (let r = 0; r < height; r += 1) {
+    const top = Math.max(0, r - reach);
+    const bottom = Math.min(height - 1, r + reach);
+    for (let c = 0; c < width; c += 1) {
+      const value = values[r * width + c] as number;
+      if (value !== value) continue;
+      const left = Math.max(0, c - reach);
+      const right = Math.min(width - 1, c + reach);
       let n = 0;
-      for (let rr = Math.max(0, r - reach); rr <= r + reach && rr < height; rr += 1) {
-        const line = field[rr] as readonly (number | null)[];
-        for (let cc = Math.max(0, c - reach); cc <= c + reach && cc < line.length; cc += 1) {
-          const near = line[cc];
-          if (isReading(near)) scratch[n++] = near;
+      for (let rr = top; rr <= bottom; rr += 1) {
+        for (let at = rr * width + left, end = rr * width + right; at <= end; at += 1) {
+          const near = values[at] as number;
+          if (near === near) scratch[n++] = near;
         }
       }
-      return cell(value, scratch.subarray(0, n));
-    }),
-  );
+      out.values[r * width + c] = cell(value, scratch, n);
+    }
+  }
+  return out;
 }
 
 /**
@@ -96,26 +122,36 @@ function byWindow(field: Matrix, window: number, cell: (value: number, near: Flo
  * times the window's median absolute deviation. Where more than half the window reads the same, that
  * deviation is 0 and any other reading there is a spike.
  */
-export function despike(field: Matrix, window: number, threshold: number): Field {
+export function despike(plane: Plane, window: number, threshold: number): Plane {
   const deviations = new Float64Array(window * window);
-  return byWindow(field, window, (value, near) => {
-    const middle = median(near);
-    for (let i = 0; i < near.length; i += 1) deviations[i] = Math.abs(difference(near[i] as number, middle));
-    const spread = median(deviations.subarray(0, near.length));
-    return Math.abs(difference(value, middle)) > threshold * spread ? middle : value;
+  return byWindow(plane, window, (value, near, count) => {
+    const middle = medianOfFirst(near, count);
+    const distance = Math.abs(difference(value, middle));
+    if (!(distance > 0)) return value;
+    // A spike when `threshold` times the middle deviation is below the distance: counting the
+    // deviations that are settles it without ordering them, but for an even count split at the middle.
+    let closer = 0;
+    for (let i = 0; i < count; i += 1) {
+      if (threshold * Math.abs(difference(near[i] as number, middle)) < distance) closer += 1;
+    }
+    const mid = count >> 1;
+    if (closer > mid) return middle;
+    if (count % 2 === 1 || closer < mid) return value;
+    for (let i = 0; i < count; i += 1) deviations[i] = Math.abs(difference(near[i] as number, middle));
+    return distance > threshold * medianOfFirst(deviations, count) ? middle : value;
   });
 }
 
 /** Keeps what changes within a few cells: each reading less the moving median or mean of its window. */
-export function highPass(field: Matrix, window: number, level: Level): Field {
-  if (level === 'median') return byWindow(field, window, (value, near) => difference(value, median(near)));
-  const means = windowMean(field, window);
-  return field.map((row, r) =>
-    row.map((value, c) => {
-      const mean = means[r]?.[c];
-      return isReading(value) && isReading(mean) ? difference(value, mean) : null;
-    }),
-  );
+export function highPass(plane: Plane, window: number, level: Level): Plane {
+  if (level === 'median') {
+    return byWindow(plane, window, (value, near, count) => difference(value, medianOfFirst(near, count)));
+  }
+  const means = weightedMeanPlane(plane, boxKernel(window));
+  for (let at = 0; at < means.values.length; at += 1) {
+    means.values[at] = difference(plane.values[at] as number, means.values[at] as number);
+  }
+  return means;
 }
 
 /** Gaussian weights over a window, by offset from its middle. */
@@ -125,11 +161,11 @@ export function gaussianKernel(window: number, sigma: number): number[] {
 }
 
 /** Smooths: each reading becomes the mean, or the Gaussian-weighted mean, of the readings in its window. */
-export function lowPass(field: Matrix, window: number, kernel: 'mean' | 'gaussian', sigma: number): Field {
-  return kernel === 'mean' ? windowMean(field, window) : weightedMean(field, gaussianKernel(window, sigma));
+export function lowPass(plane: Plane, window: number, kernel: 'mean' | 'gaussian', sigma: number): Plane {
+  return weightedMeanPlane(plane, kernel === 'mean' ? boxKernel(window) : gaussianKernel(window, sigma));
 }
 
 /** Fills gaps from the readings within `reach` cells: the viewer's own fill. */
-export function interpolateGaps(field: Matrix, reach: number): Field {
-  return fillUnwalked(field, reach);
+export function interpolateGaps(plane: Plane, reach: number): Plane {
+  return fillPlane(plane, reach);
 }
