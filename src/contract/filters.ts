@@ -1,6 +1,7 @@
 /**
  * Filters the viewer applies to a saved field without changing it: each works on a copy, and a cell
- * never walked (null) stays apart from readings unless the fill filter is on.
+ * never walked (null) stays apart from readings unless the fill filter is on. The processing chain
+ * builds on the same means, fill and median, over the flat plane of the field.
  */
 import { medianOfFirst } from './numbers';
 import { gapsLike, isReading, matrixOf, planeOf, type Matrix, type Plane } from './plane';
