@@ -139,9 +139,11 @@ describe('readRecipe', () => {
     expect(read.notes.at(-1)).toEqual({ problem: 'tooManySteps', dropped: 1e7 - maxSteps });
   });
 
-  it('notes a handful of settings a step lacks, not every one a file holds', () => {
-    const params = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`p${i}`, i]));
-    expect(readRecipe([{ kind: 'destripe', params }]).notes.length).toBeLessThan(10);
+  it('notes a handful of settings a step lacks, not every one a file holds, nor the whole of a long name', () => {
+    const params = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`${'p'.repeat(1000)}${i}`, i]));
+    const { notes } = readRecipe([{ kind: 'destripe', params }]);
+    expect(notes.length).toBeLessThan(10);
+    expect(notes.every((n) => n.problem === 'unknownParam' && (n.param?.length ?? 0) <= 40)).toBe(true);
   });
 
   it('reads a recipe written out as text, as a list or under "steps", alike', () => {

@@ -105,6 +105,8 @@ export interface ReadRecipe {
 
 /** Unknown settings noted per step; further ones are ignored without a note. */
 const maxParamNotes = 8;
+/** A file's own name for a setting is noted at most this long. */
+const maxNameNoted = 40;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -148,7 +150,7 @@ function readParams<K extends StepKind>(
   for (const name in record) {
     if (Object.hasOwn(specs, name)) continue;
     if (unknown++ >= maxParamNotes) break;
-    note('unknownParam', name);
+    note('unknownParam', name.slice(0, maxNameNoted));
   }
   return params as StepParams[K];
 }
