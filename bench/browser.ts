@@ -44,6 +44,22 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
+/** The source at `entry` bundled for a page's window, as text to add to the page. */
+export async function pageScript(entry: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const out = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    logLevel: 'warning',
+  });
+  return out.outputFiles[0]?.text ?? '';
+}
+
 /** The value at share `q` (0..1) of an ascending list. */
 export function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;

@@ -7,7 +7,7 @@
 // - the first frame that shows the map, from navigation start.
 import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { inBrowser, quantile, runBench, throttle } from './browser';
+import { inBrowser, pageScript, quantile, runBench, throttle } from './browser';
 
 const perSecond = 2_000;
 
@@ -167,20 +167,7 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
 }
 
 /** The app's keeping of a running scan, bundled for the page's window. */
-async function keepingScript(): Promise<string> {
-  const { build } = await import('esbuild');
-  const out = await build({
-    entryPoints: ['bench/keepingProbe.ts'],
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    target: 'es2020',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    logLevel: 'warning',
-  });
-  return out.outputFiles[0]?.text ?? '';
-}
+const keepingScript = () => pageScript('bench/keepingProbe.ts');
 
 const spreadOf = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);

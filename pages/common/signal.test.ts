@@ -1,4 +1,4 @@
-import { classify, deviationOf, gainOf, median, parseLiveReading, pitchOf } from './signal';
+import { classify, deviationOf, gainOf, parseLiveReading, pitchOf } from './signal';
 
 describe('classify', () => {
   it.each([
@@ -52,19 +52,6 @@ describe('gainOf', () => {
     expect(gainOf(3)).toBeCloseTo(0.5, 9);
     expect(gainOf(99)).toBe(gainOf(10));
     expect(gainOf(-3)).toBe(gainOf(1));
-  });
-});
-
-describe('median', () => {
-  it.each([
-    [[], NaN],
-    [[7], 7],
-    [[5, 1, 9], 5],
-    [[10, 2, 4, 100], 7],
-    [[3, 3, 3, 900, 3], 3],
-    [[1e308, 1e308], 1e308],
-  ])('of %j is %s', (values, expected) => {
-    expect(median([...values])).toBe(expected);
   });
 });
 

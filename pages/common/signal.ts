@@ -3,7 +3,7 @@
  * target that deviation suggests, and the pitch of the tone.
  */
 
-import { difference, finite, midpoint } from '../../src/contract/numbers';
+import { difference, finite } from '../../src/contract/numbers';
 
 export type TargetKind = 'metal' | 'mineral' | 'ground' | 'water' | 'cavity';
 
@@ -68,15 +68,6 @@ export function pitchOf(deviation: number, threshold: number): number {
   const t = Math.max(threshold, 1e-9);
   const octaves = Math.min(2, Math.max(-2, deviation / t));
   return 440 * Math.pow(2, octaves);
-}
-
-/** Median of the values (their order is changed); NaN for none. Robust to a target passing by. */
-export function median(values: number[]): number {
-  const n = values.length;
-  if (n === 0) return NaN;
-  values.sort((a, b) => a - b);
-  const mid = n >> 1;
-  return n % 2 === 1 ? (values[mid] as number) : midpoint(values[mid - 1] as number, values[mid] as number);
 }
 
 /**

@@ -5,7 +5,7 @@
 import { textOf } from '../common/bridge';
 import { h, injectCss } from '../common/elements';
 import type { FieldView } from '../common/fieldMap';
-import { applyFilters, filterOrder, type FilterName } from '../common/filters';
+import { applyFilters, filterOrder, type FilterName } from '../../src/contract/filters';
 
 const labels: Record<FilterName, [key: string, english: string]> = {
   ground: ['filter_ground', 'Remove ground level'],

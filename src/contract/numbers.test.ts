@@ -1,4 +1,15 @@
-import { decimalsFor, niceStep, readingDecimalsOf, readingText, shareOf, shortNumber, ticks, valueAt } from './numbers';
+import {
+  decimalsFor,
+  median,
+  medianOfFirst,
+  niceStep,
+  readingDecimalsOf,
+  readingText,
+  shareOf,
+  shortNumber,
+  ticks,
+  valueAt,
+} from './numbers';
 
 const big = 1e308;
 
@@ -100,5 +111,53 @@ describe('a cell value in the readout', () => {
     [1e15 + 0.5, 0, '1e15'],
   ])('%p with %p decimals reads %p', (value, decimals, text) => {
     expect(readingText(value, decimals)).toBe(text);
+  });
+});
+
+describe('median', () => {
+  it.each([
+    [[], NaN],
+    [[7], 7],
+    [[5, 1, 9], 5],
+    [[10, 2, 4, 100], 7],
+    [[3, 3, 3, 900, 3], 3],
+    [[1e308, 1e308], 1e308],
+  ])('of %j is %s', (values, expected) => {
+    expect(median([...values])).toBe(expected);
+  });
+});
+
+describe('medianOfFirst', () => {
+  // A fixed stream of small whole numbers, so repeats are common, as they are in a detector's readings.
+  let seed = 7;
+  const next = () => (seed = (seed * 48271) % 2147483647) % 9;
+  const lists = Array.from({ length: 200 }, (_, i) => Array.from({ length: 1 + (i % 30) }, next));
+
+  it('agrees with the sorting median on every list, taking only the first values asked for', () => {
+    for (const list of lists) {
+      const scratch = Float64Array.from([...list, 1e9, -1e9]);
+      expect(medianOfFirst(scratch, list.length)).toBe(median([...list]));
+    }
+  });
+
+  it.each<[string, (i: number, n: number) => number]>([
+    ['rising', (i) => i],
+    ['falling', (i, n) => n - i],
+    ['rising then falling', (i, n) => Math.min(i, n - i)],
+    ['all alike', () => 3],
+    ['two values', (i) => i % 2],
+  ])('takes the median of a long list %s', (_label, at) => {
+    const n = 20_001;
+    const values = Array.from({ length: n }, (_, i) => at(i, n));
+    expect(medianOfFirst(Float64Array.from(values), n)).toBe(median([...values]));
+  });
+
+  it.each([
+    [[], NaN],
+    [[4], 4],
+    [[1e308, 1e308], 1e308],
+    [[-1, 5, 5, -1], 2],
+  ])('of %j is %s', (values, expected) => {
+    expect(medianOfFirst(Float64Array.from(values), values.length)).toBe(expected);
   });
 });

@@ -38,6 +38,59 @@ export function midpoint(a: number, b: number): number {
   return a / 2 + b / 2;
 }
 
+/** Median of the values (their order is changed); NaN for none. Robust to a target passing by. */
+export function median(values: number[]): number {
+  const n = values.length;
+  if (n === 0) return NaN;
+  values.sort((a, b) => a - b);
+  const mid = n >> 1;
+  return n % 2 === 1 ? (values[mid] as number) : midpoint(values[mid - 1] as number, values[mid] as number);
+}
+
+/**
+ * Median of the first `count` values of a scratch buffer (their order is changed), NaN for none: by
+ * selection rather than sorting, so a filter that takes one in every window of a field stays quick.
+ */
+export function medianOfFirst(values: Float64Array, count: number): number {
+  if (count <= 0) return NaN;
+  const mid = count >> 1;
+  let lo = 0;
+  let hi = count - 1;
+  // A list laid out against the middle pivot would take count² steps; past this many rounds the
+  // part left is sorted instead.
+  let rounds = 2 * Math.log2(count) + 8;
+  // Partitions around a pivot until `mid` holds the value that belongs there: none to its left is
+  // larger, none to its right smaller.
+  while (lo < hi) {
+    if ((rounds -= 1) < 0) {
+      values.subarray(lo, hi + 1).sort();
+      break;
+    }
+    const pivot = values[(lo + hi) >> 1] as number;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while ((values[i] as number) < pivot) i += 1;
+      while ((values[j] as number) > pivot) j -= 1;
+      if (i <= j) {
+        const swap = values[i] as number;
+        values[i] = values[j] as number;
+        values[j] = swap;
+        i += 1;
+        j -= 1;
+      }
+    }
+    if (mid <= j) hi = j;
+    else if (mid >= i) lo = i;
+    else break;
+  }
+  const upper = values[mid] as number;
+  if (count % 2 === 1) return upper;
+  let lower = -Infinity;
+  for (let k = 0; k < mid; k += 1) if ((values[k] as number) > lower) lower = values[k] as number;
+  return midpoint(lower, upper);
+}
+
 /** Round steps for an axis: 1, 2 or 5 times a power of ten, about `count` of them over low..high. */
 export function niceStep(low: number, high: number, count: number): number {
   const half = halfSpan(low, high);
