@@ -5,7 +5,7 @@
 //   it (in the picture worker, which Chromium's throttling does not slow) and once on the page's own
 //   thread in slices, as the phone makes it;
 // - in Node: the CSV and grid texts of a 500 by 500 scan against a 50 by 50 one (100 times the cells).
-// Each figure is the median of 7 runs with their spread; the measure and its anchor take turns.
+// Each figure is the median of 7 runs (the texts: 15) with their spread; the measure and its anchor take turns.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,6 +16,8 @@ import { inBrowser, runBench, throttle } from './browser';
 import { benchScan } from './exportScan';
 
 const runs = 7;
+/** The text exports are quick: more pairs cost little and steady the ratio. */
+const textRuns = 15;
 const sides = [50, 100, 500];
 
 function median(values: number[]): number {
@@ -120,16 +122,25 @@ function texts(): void {
     ['CSV in metres', (s) => csvExportText(s.grid, s.field)],
     ['grid', (s) => gridExportText(s.grid)],
   ];
-  console.log(`\ntext exports, 500x500 against 50x50 (100x the cells), Node, ${runs} runs (goal: <= 120x)`);
+  console.log(
+    `\ntext exports, 500x500 against 50x50 (100x the cells), Node, ${textRuns} runs, the ratio of each run's pair (goal: <= 120x)`,
+  );
   for (const [name, make] of measures) {
     for (let i = 0; i < 3; i += 1) make(large);
     const a: number[] = [];
     const b: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
+    const ratios: number[] = [];
+    for (let i = 0; i < textRuns; i += 1) {
       a.push(perCall(() => make(small), 200));
       b.push(perCall(() => make(large), 3));
+      // Each run's pair is taken back to back: the machine's load moves both alike.
+      ratios.push(b[i]! / a[i]!);
     }
-    console.log(`  ${name}: 50x50 ${show(a)}, 500x500 ${show(b)}; ${(median(b) / median(a)).toFixed(0)}x`);
+    const ratio = (r: number) => `${r.toFixed(0)}x`;
+    console.log(
+      `  ${name}: 50x50 ${show(a)}, 500x500 ${show(b)}; ${ratio(median(ratios))} ` +
+        `(${ratio(Math.min(...ratios))}–${ratio(Math.max(...ratios))})`,
+    );
   }
 }
 
