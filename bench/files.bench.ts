@@ -15,9 +15,7 @@ const fs = createNodeFileSystem(root);
 
 const side = 100;
 const matrix = Array.from({ length: side }, (_, y) =>
-  Array.from({ length: side }, (_, x) =>
-    (x * 7 + y * 13) % 5 === 0 ? null : Math.round(Math.sin(x / 9) * Math.cos(y / 7) * 4000),
-  ),
+  Array.from({ length: side }, (_, x) => ((x * 7 + y * 13) % 5 === 0 ? null : Math.round(Math.sin(x / 9) * Math.cos(y / 7) * 4000))),
 );
 const bigScan = JSON.stringify({
   command: 'save',
@@ -28,17 +26,7 @@ const bigScan = JSON.stringify({
   max: 4000,
   matrix,
 });
-const smallScan = JSON.stringify({
-  command: 'save',
-  width: 2,
-  height: 2,
-  min: 0,
-  max: 1,
-  matrix: [
-    [0, 1],
-    [1, 0],
-  ],
-});
+const smallScan = JSON.stringify({ command: 'save', width: 2, height: 2, min: 0, max: 1, matrix: [[0, 1], [1, 0]] });
 
 const start = Date.UTC(2024, 0, 1);
 for (let i = 0; i < 1_000; i += 1) {
@@ -51,8 +39,7 @@ for (let i = 0; i < 1_000; i += 1) {
 }
 await fs.writeText('dolvarapp/files/big.grd', bigScan);
 
-const entries = (files: ListedFile[]) =>
-  files.map((f) => ({ filename: f.name, path: f.path, lastModified: f.lastModified }));
+const entries = (files: ListedFile[]) => files.map((f) => ({ filename: f.name, path: f.path, lastModified: f.lastModified }));
 
 let sink = 0;
 const bench = new Bench({ time: 1_500, warmupTime: 200 });
@@ -85,6 +72,4 @@ for (const task of bench.tasks) {
   const mean = result?.latency?.mean ?? result?.mean ?? NaN;
   console.log(`${task.name}: ${mean.toFixed(2)} ms mean (goal ${goals[task.name]} ms)`);
 }
-console.log(
-  `(checksum ${sink > 0 ? 'ok' : 'empty'}; grid text ${(gridExportText(groundGridOf(parsedBig)!).length / 1024).toFixed(0)} KiB)`,
-);
+console.log(`(checksum ${sink > 0 ? 'ok' : 'empty'}; grid text ${(gridExportText(groundGridOf(parsedBig)!).length / 1024).toFixed(0)} KiB)`);

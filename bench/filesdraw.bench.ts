@@ -148,9 +148,7 @@ async function main() {
 
     // The first visit finds no index of names and times beside the seeded scans and builds it from the folder.
     const building = await oneRun(context, url);
-    console.log(
-      `files tab, first visit building the index of ${scans} scans: ${building.ms.toFixed(0)} ms to first rows`,
-    );
+    console.log(`files tab, first visit building the index of ${scans} scans: ${building.ms.toFixed(0)} ms to first rows`);
     const results: { ms: number; rows: number }[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(context, url));
     const times = results.map((r) => r.ms);

@@ -24,7 +24,8 @@ await bench.run();
 
 const linesPerSecond = (name: string) => {
   const result = bench.tasks.find((t) => t.name === name)?.result as
-    { throughput?: { mean: number }; hz?: number } | undefined;
+    | { throughput?: { mean: number }; hz?: number }
+    | undefined;
   return (result?.throughput?.mean ?? result?.hz ?? 0) * lineCount;
 };
 console.table(

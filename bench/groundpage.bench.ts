@@ -148,9 +148,7 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
   await page.waitForTimeout(250);
   const placed = (await page.locator('[data-role=cells]').textContent()) ?? '';
   const kept = feed.keeping
-    ? await page.evaluate(
-        () => (window as unknown as { __keep: { probe: { writes: number; recordMs: number } } }).__keep.probe,
-      )
+    ? await page.evaluate(() => (window as unknown as { __keep: { probe: { writes: number; recordMs: number } } }).__keep.probe)
     : null;
   await page.close();
   const sorted = [...result.frames].sort((a, b) => a - b);
@@ -281,20 +279,8 @@ async function phoneFeed(browser: Browser, base: string): Promise<void> {
     const placedAll = set.every((r) => r.placed.startsWith(`${Math.min(10_000, kind.side * kind.side)} /`));
     console.log(
       `  ${kind.name.padEnd(24)} ${placedAll ? 'all placed' : `placed ${set.map((r) => r.placed).join(', ')}`}  ` +
-        `feed ${show(
-          set.map((r) => r.feedMs / r.idealMs),
-          2,
-        )}x ideal  frames ${show(
-          set.map((r) => r.frames),
-          0,
-        )}  ` +
-        `p95 ${show(
-          set.map((r) => r.p95),
-          1,
-        )} ms  worst ${show(
-          set.map((r) => r.worst),
-          1,
-        )} ms`,
+        `feed ${show(set.map((r) => r.feedMs / r.idealMs), 2)}x ideal  frames ${show(set.map((r) => r.frames), 0)}  ` +
+        `p95 ${show(set.map((r) => r.p95), 1)} ms  worst ${show(set.map((r) => r.worst), 1)} ms`,
     );
   }
 }
