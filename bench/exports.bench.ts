@@ -1,9 +1,11 @@
 // The file exports of a saved ground scan:
 // - in Chromium with the CPU slowed 4x (a phone's stand-in): the picture export (drawing, PNG, base64)
 //   of a 50, 100 and 500 square scan beside the grid export of the same scan, and the longest gap
-//   between two frames while it ran (how long the screen stood still);
+//   between two frames while it ran (how long the screen stood still); once as the browser build makes
+//   it (in the picture worker, which Chromium's throttling does not slow) and once on the page's own
+//   thread in slices, as the phone makes it;
 // - in Node: the CSV and grid texts of a 500 by 500 scan against a 50 by 50 one (100 times the cells).
-// Each figure is the median of 7 runs with their spread; the measure and its anchor take turns.
+// Each figure is the median of 7 runs (the texts: 15) with their spread; the measure and its anchor take turns.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,6 +16,8 @@ import { inBrowser, runBench, throttle } from './browser';
 import { benchScan } from './exportScan';
 
 const runs = 7;
+/** The text exports are quick: more pairs cost little and steady the ratio. */
+const textRuns = 15;
 const sides = [50, 100, 500];
 
 function median(values: number[]): number {
@@ -41,6 +45,10 @@ async function probeFolder(): Promise<string> {
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     logLevel: 'warning',
   });
+  // The picture worker as the export ships it, beside the probe on the same origin.
+  const builder = join(process.cwd(), 'scripts/build-pages.mjs');
+  const { buildWorkers } = (await import(builder)) as { buildWorkers(outDir: string): Promise<string[]> };
+  await buildWorkers(folder);
   writeFileSync(
     join(folder, 'index.html'),
     '<!doctype html><html><body><script src="/probe.js"></script></body></html>',
@@ -59,28 +67,36 @@ async function pictures(): Promise<void> {
     await throttle(page, 4);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => '__exportBench' in window);
-    const call = (kind: 'picture' | 'grid', side: number) =>
+    const call = (kind: 'picture' | 'pictureHere' | 'grid', side: number) =>
       page.evaluate(
         ([k, s]) =>
           (window as unknown as { __exportBench: Record<string, (n: number) => Promise<Timed>> }).__exportBench[k]!(s),
         [kind, side] as const,
       );
-    console.log(`picture export against the grid export of the same scan, Chromium, CPU 4x slower, ${runs} runs`);
+    console.log(
+      `picture export against the grid export of the same scan, Chromium, CPU 4x slower (the worker at full speed), ${runs} runs`,
+    );
     for (const side of sides) {
       // A first pass of each warms the page's compiler, as a second export in the app would find it.
       await call('picture', side);
+      await call('pictureHere', side);
       await call('grid', side);
       const picture: Timed[] = [];
+      const here: Timed[] = [];
       const grid: Timed[] = [];
       for (let i = 0; i < runs; i += 1) {
         picture.push(await call('picture', side));
+        here.push(await call('pictureHere', side));
         grid.push(await call('grid', side));
       }
-      const ratio = median(picture.map((r) => r.ms)) / median(grid.map((r) => r.ms));
+      const gridMs = median(grid.map((r) => r.ms));
+      const against = (runs: Timed[]) =>
+        `${show(runs.map((r) => r.ms))}, longest frame ${show(runs.map((r) => r.longestMs))}, ` +
+        `${(median(runs.map((r) => r.ms)) / gridMs).toFixed(0)}x the grid`;
       console.log(
-        `  ${side}x${side}: picture ${show(picture.map((r) => r.ms))}, longest frame ${show(picture.map((r) => r.longestMs))}; ` +
-          `grid ${show(grid.map((r) => r.ms))}; ${ratio.toFixed(0)}x the grid` +
-          (side === 100 ? ' (goal: picture <= 60 ms)' : ''),
+        `  ${side}x${side}: grid ${show(grid.map((r) => r.ms))}\n` +
+          `    picture in the worker ${against(picture)}${side === 100 ? ' (goal: <= 60 ms)' : ''}\n` +
+          `    picture on the page's thread, as on the phone, ${against(here)}`,
       );
     }
     await page.close();
@@ -106,16 +122,25 @@ function texts(): void {
     ['CSV in metres', (s) => csvExportText(s.grid, s.field)],
     ['grid', (s) => gridExportText(s.grid)],
   ];
-  console.log(`\ntext exports, 500x500 against 50x50 (100x the cells), Node, ${runs} runs (goal: <= 120x)`);
+  console.log(
+    `\ntext exports, 500x500 against 50x50 (100x the cells), Node, ${textRuns} runs, the ratio of each run's pair (goal: <= 120x)`,
+  );
   for (const [name, make] of measures) {
     for (let i = 0; i < 3; i += 1) make(large);
     const a: number[] = [];
     const b: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
+    const ratios: number[] = [];
+    for (let i = 0; i < textRuns; i += 1) {
       a.push(perCall(() => make(small), 200));
       b.push(perCall(() => make(large), 3));
+      // Each run's pair is taken back to back: the machine's load moves both alike.
+      ratios.push(b[i]! / a[i]!);
     }
-    console.log(`  ${name}: 50x50 ${show(a)}, 500x500 ${show(b)}; ${(median(b) / median(a)).toFixed(0)}x`);
+    const ratio = (r: number) => `${r.toFixed(0)}x`;
+    console.log(
+      `  ${name}: 50x50 ${show(a)}, 500x500 ${show(b)}; ${ratio(median(ratios))} ` +
+        `(${ratio(Math.min(...ratios))}–${ratio(Math.max(...ratios))})`,
+    );
   }
 }
 

@@ -1,7 +1,8 @@
 // Runs in a blank page of the exports bench: the picture and grid exports of a saved ground scan as the
 // files screen makes them, timed, with the longest gap between two frames while they ran.
 import { groundGridOf, gridExportText } from '../src/files/gridExport';
-import { scanPictureBase64 } from '../src/files/picture/scanPicture';
+import { base64InTurns } from '../src/files/picture/png';
+import { scanPictureBase64, scanPicturePng } from '../src/files/picture/scanPicture';
 import { benchScan } from './exportScan';
 
 /** Times `work` and the longest gap between two frames while it runs: how long the screen stood still. */
@@ -32,14 +33,20 @@ const scanOf = (side: number) => {
   return scans.get(side);
 };
 
+const picture = (side: number, here: boolean) =>
+  timed(async () => {
+    const grid = groundGridOf(scanOf(side));
+    if (!grid) throw new Error('no grid');
+    const facts = { name: `field ${side}`, date: '2024-03-04 09:07', size: `${side} × ${side}` };
+    const made = here ? await base64InTurns(await scanPicturePng(grid, facts)) : await scanPictureBase64(grid, facts);
+    return made.length;
+  });
+
 (window as unknown as Record<string, unknown>).__exportBench = {
-  picture: (side: number) =>
-    timed(async () => {
-      const grid = groundGridOf(scanOf(side));
-      if (!grid) throw new Error('no grid');
-      const facts = { name: `field ${side}`, date: '2024-03-04 09:07', size: `${side} × ${side}` };
-      return (await scanPictureBase64(grid, facts)).length;
-    }),
+  // As the browser build makes it: in the picture worker.
+  picture: (side: number) => picture(side, false),
+  // As the phone makes it, which has no worker: on this thread, in slices.
+  pictureHere: (side: number) => picture(side, true),
   grid: (side: number) =>
     timed(async () => {
       const grid = groundGridOf(scanOf(side));

@@ -152,9 +152,30 @@ export async function buildPages(only) {
   return built;
 }
 
+/**
+ * The browser build's workers, each one script at the root of public/ (so of the web export), loaded from
+ * the app's origin: the app's policy lets workers come from there alone, never from blob: addresses.
+ */
+export const workers = { 'picture-worker.js': 'src/files/picture/pictureWorker.ts' };
+
+export async function buildWorkers(outDir = join(root, 'public')) {
+  mkdirSync(outDir, { recursive: true });
+  for (const [file, entry] of Object.entries(workers)) {
+    await build({
+      ...bundleOptions,
+      write: true,
+      outdir: undefined,
+      outfile: join(outDir, file),
+      entryPoints: [join(root, entry)],
+    });
+  }
+  return Object.keys(workers);
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const only = process.argv.slice(2);
   buildPages(only.length > 0 ? only : undefined)
+    .then(async (built) => [...built, ...(only.length > 0 ? [] : await buildWorkers())])
     .then((built) => console.log(`pages built: ${built.join(', ') || 'none'}`))
     .catch((error) => {
       console.error(error);

@@ -26,9 +26,13 @@ function rgbOf(hex: string): Rgb {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
+// Pictures ask for thousands of colours of one scale: its stops are read once.
+const parsedStops = new WeakMap<readonly string[], readonly Rgb[]>();
+
 /** The colour at `t` in 0..1 between the stops; outside that range the end colours. */
 export function colourAt(stops: readonly string[], t: number): Rgb {
-  const rgb = stops.map(rgbOf);
+  let rgb = parsedStops.get(stops);
+  if (!rgb) parsedStops.set(stops, (rgb = stops.map(rgbOf)));
   if (rgb.length === 1 || !(t > 0)) return rgb[0] ?? [0, 0, 0];
   if (t >= 1) return rgb[rgb.length - 1] ?? [0, 0, 0];
   const at = t * (rgb.length - 1);

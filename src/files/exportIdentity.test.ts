@@ -6,8 +6,9 @@ import { unzlibSync } from 'fflate';
 
 import { csvExportText } from './csvExport';
 import { gridExportText, type GroundGrid } from './gridExport';
-import { encodePng } from './picture/png';
-import { scanPicture, type PictureFacts } from './picture/scanPicture';
+import { base64Text, encodePng } from './picture/png';
+import { packedCells, unpackedGrid } from './picture/pictureJob';
+import { scanPicture, scanPictureBase64, scanPicturePng, type PictureFacts } from './picture/scanPicture';
 
 const digest = (data: Uint8Array | string) => createHash('sha256').update(data).digest('hex').slice(0, 24);
 
@@ -115,5 +116,40 @@ describe('the picture export draws the same pixel rows as before', () => {
 describe('the text exports write the same bytes as before', () => {
   it.each(texts)('%s', (_name, make, expected) => {
     expect(digest(make())).toBe(expected);
+  });
+});
+
+// The whole file, deflate stream and all, as the export wrote it before the worker: the worker's way (the
+// grid packed into one block, no pauses, base64 at once) and this thread's way must both give it.
+const files: [string, GroundGrid, PictureFacts, string][] = [
+  ['3x2 with notes', wavy(3, 2), { ...facts, notes: 'pipe под углом بئر\nsecond' }, '05fa88908319bd8c68818434'],
+  ['640x3', wavy(640, 3), facts, 'f075fe54ea2739902a6eea98'],
+  ['50x50', wavy(50, 50), facts, 'e94671e065dda79c78d67a4a'],
+  ['500x500', wavy(500, 500), facts, '0c6b332a4d7c5b6c073ef4d9'],
+];
+
+describe('the picture file is byte for byte the same, made here or as the worker makes it', () => {
+  it.each(files)('%s', async (_name, grid, pictureFacts, expected) => {
+    const here = Buffer.from(await scanPictureBase64(grid, pictureFacts), 'base64');
+    const packed = unpackedGrid(grid.width, grid.height, packedCells(grid));
+    const asWorker = Buffer.from(base64Text(await scanPicturePng(packed, pictureFacts, undefined, false)), 'base64');
+    expect([digest(here), digest(asWorker)]).toEqual([expected, expected]);
+  });
+
+  it('packs a short row, a missing row and non-finite readings as cells never walked', async () => {
+    const ragged = { width: 3, height: 3, matrix: [[16, Infinity, 48], [80]] };
+    const plain = {
+      width: 3,
+      height: 3,
+      matrix: [
+        [16, null, 48],
+        [80, null, null],
+        [null, null, null],
+      ],
+    };
+    const packed = unpackedGrid(3, 3, packedCells(ragged));
+    expect(
+      Buffer.from(await scanPicturePng(packed, facts)).equals(Buffer.from(await scanPicturePng(plain, facts))),
+    ).toBe(true);
   });
 });

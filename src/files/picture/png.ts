@@ -31,9 +31,16 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /** Each row as the byte of its filter ("Up") and its differences from the row above. */
-function filterRows({ width, height, data }: Raster): Uint8Array {
+function filterRows({ width, height, data }: Pick<Raster, 'width' | 'height' | 'data'>): Uint8Array {
   const stride = width * 3;
   const filtered = new Uint8Array((stride + 1) * height);
+  // Rows start on a 4-byte boundary when the stride is a multiple of 4: a row equal to the one above
+  // (most rows of a picture of cells and margins) is found in words and left as the zeros it filters to.
+  const words =
+    stride % 4 === 0 && data.byteOffset % 4 === 0
+      ? new Uint32Array(data.buffer, data.byteOffset, (stride / 4) * height)
+      : null;
+  const rowWords = stride / 4;
   for (let y = 0; y < height; y += 1) {
     const at = y * (stride + 1);
     const row = y * stride;
@@ -42,11 +49,18 @@ function filterRows({ width, height, data }: Raster): Uint8Array {
       filtered.set(data.subarray(0, stride), 1);
       continue;
     }
+    if (words && sameWords(words, y * rowWords, rowWords)) continue;
     for (let x = 0; x < stride; x += 1) {
       filtered[at + 1 + x] = ((data[row + x] as number) - (data[row - stride + x] as number)) & 0xff;
     }
   }
   return filtered;
+}
+
+/** Whether the `count` words from `at` equal the `count` before them. */
+function sameWords(words: Uint32Array, at: number, count: number): boolean {
+  for (let i = 0; i < count; i += 1) if (words[at + i] !== words[at - count + i]) return false;
+  return true;
 }
 
 /** fflate's stream takes in this much before it writes a block. */
@@ -56,7 +70,11 @@ const deflatePiece = 1 << 16;
  * Deflates in pieces and gives the screen its turn between slices, so a large picture never holds the
  * thread for long. `onProgress` gets the share done, 0 to 1.
  */
-async function deflateInTurns(bytes: Uint8Array, onProgress?: (share: number) => void): Promise<Uint8Array> {
+async function deflateInTurns(
+  bytes: Uint8Array,
+  onProgress?: (share: number) => void,
+  turns = true,
+): Promise<Uint8Array> {
   const out: Uint8Array[] = [];
   const stream = new Zlib({ level: 6 }, (piece) => out.push(piece));
   let sliceStart = Date.now();
@@ -65,7 +83,7 @@ async function deflateInTurns(bytes: Uint8Array, onProgress?: (share: number) =>
     stream.push(bytes.subarray(at, end), end >= bytes.length);
     if (end < bytes.length && Date.now() - sliceStart >= sliceMs) {
       onProgress?.(end / bytes.length);
-      await nextTurn();
+      if (turns) await nextTurn();
       sliceStart = Date.now();
     }
   }
@@ -82,13 +100,18 @@ function joined(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-export async function encodePng(raster: Raster, onProgress?: (share: number) => void): Promise<Uint8Array> {
+/** `turns` false runs it through without pausing, where no screen waits on the thread (a worker). */
+export async function encodePng(
+  raster: Pick<Raster, 'width' | 'height' | 'data'>,
+  onProgress?: (share: number) => void,
+  turns = true,
+): Promise<Uint8Array> {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, raster.width);
   view.setUint32(4, raster.height);
   header.set([8, 2, 0, 0, 0], 8);
-  const pixels = await deflateInTurns(filterRows(raster), onProgress);
+  const pixels = await deflateInTurns(filterRows(raster), onProgress, turns);
   return joined([
     Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -105,6 +128,13 @@ function base64Part(bytes: Uint8Array, at: number): string {
   const end = Math.min(bytes.length, at + base64Piece);
   for (let i = at; i < end; i += 0x2000) binary += String.fromCharCode(...bytes.subarray(i, Math.min(end, i + 0x2000)));
   return btoa(binary);
+}
+
+/** Base64 text of bytes at once, where no screen waits on the thread (a worker). */
+export function base64Text(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += base64Piece) parts.push(base64Part(bytes, at));
+  return parts.join('');
 }
 
 /** Base64 text of bytes, as the file store takes binary files, giving the screen its turn between slices. */

@@ -4,6 +4,7 @@
  */
 import { colourAt, colourScales } from '../../contract/colourScales';
 import { finite, halfSpan, shareOf, valueAt } from '../../contract/numbers';
+import { pictureOffThread } from './offThread';
 import { base64InTurns, encodePng } from './png';
 import { lineHeight, Raster, wrapText, type Rgb } from './raster';
 import { nextTurn, sliceMs } from './turns';
@@ -11,7 +12,8 @@ import { nextTurn, sliceMs } from './turns';
 export interface PictureGrid {
   width: number;
   height: number;
-  matrix: readonly (readonly (number | null)[])[];
+  /** Rows of readings; anything but a finite number is a cell never walked. */
+  matrix: readonly (ArrayLike<number | null> | undefined)[];
 }
 
 export interface PictureFacts {
@@ -48,7 +50,9 @@ function rangeOf(grid: PictureGrid): { min: number; max: number } | null {
   let min = Infinity;
   let max = -Infinity;
   for (const row of grid.matrix.slice(0, grid.height)) {
-    for (const value of row.slice(0, grid.width)) {
+    const end = Math.min(grid.width, row?.length ?? 0);
+    for (let column = 0; column < end; column += 1) {
+      const value = row?.[column];
       if (typeof value !== 'number' || !Number.isFinite(value)) continue;
       if (value < min) min = value;
       if (value > max) max = value;
@@ -135,19 +139,20 @@ function* drawing(grid: PictureGrid, facts: PictureFacts): Generator<void, Raste
 }
 
 /**
- * The picture as base64 PNG, made in slices between which the screen draws and takes taps; `onProgress`
- * gets the share done, 0 to 1.
+ * The picture as PNG, drawn and encoded in slices between which the screen draws and takes taps;
+ * `onProgress` gets the share done, 0 to 1.
  */
-export async function scanPictureBase64(
+export async function scanPicturePng(
   grid: PictureGrid,
   facts: PictureFacts,
   onProgress?: (share: number) => void,
-): Promise<string> {
+  turns = true,
+): Promise<Uint8Array> {
   const steps = drawing(grid, facts);
   let sliceStart = Date.now();
   let step = steps.next();
   while (!step.done) {
-    if (Date.now() - sliceStart >= sliceMs) {
+    if (turns && Date.now() - sliceStart >= sliceMs) {
       await nextTurn();
       sliceStart = Date.now();
     }
@@ -155,8 +160,29 @@ export async function scanPictureBase64(
   }
   const picture = step.value;
   onProgress?.(0.1);
-  await nextTurn();
-  const png = await encodePng(picture, (share) => onProgress?.(0.1 + share * 0.8));
+  if (turns) await nextTurn();
+  const png = await encodePng(picture, (share) => onProgress?.(0.1 + share * 0.8), turns);
   onProgress?.(0.9);
-  return base64InTurns(png);
+  return png;
+}
+
+/**
+ * The picture as base64 PNG: made by the picture worker where there is one (the browser), else on this
+ * thread in slices; `onProgress` gets the share done, 0 to 1.
+ */
+export async function scanPictureBase64(
+  grid: PictureGrid,
+  facts: PictureFacts,
+  onProgress?: (share: number) => void,
+): Promise<string> {
+  const worker = pictureOffThread();
+  if (worker) {
+    try {
+      return await worker(grid, facts, onProgress);
+    } catch (error) {
+      // A worker that did not load (an old offline copy, a blocked script) leaves the work to this thread.
+      console.error('picture worker error: ', error);
+    }
+  }
+  return base64InTurns(await scanPicturePng(grid, facts, onProgress));
 }
