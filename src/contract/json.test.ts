@@ -13,8 +13,11 @@ describe('the JSON object in a text', () => {
     expect(parseJsonObject(text)).toEqual(expected);
   });
 
-  it.each(['', '{"a":', 'not json', "{'a':1}"])('%j is not JSON: null, or JSON.parse\'s error when asked to throw', (text) => {
-    expect(jsonObjectOf(text)).toBeNull();
-    expect(() => parseJsonObject(text)).toThrow(SyntaxError);
-  });
+  it.each(['', '{"a":', 'not json', "{'a':1}"])(
+    "%j is not JSON: null, or JSON.parse's error when asked to throw",
+    (text) => {
+      expect(jsonObjectOf(text)).toBeNull();
+      expect(() => parseJsonObject(text)).toThrow(SyntaxError);
+    },
+  );
 });
