@@ -2,6 +2,7 @@
  * A resistivity run: the readings in the order they were taken along the walk, with their extremes,
  * what the page sends to save it, and how a saved run is read back.
  */
+import { jsonObjectOf } from './json';
 import type { ResistivitySaveMessage } from './pageContract';
 import { typedPayloadOf } from './sensor';
 
@@ -56,14 +57,7 @@ export function resistivityReading(text: string): number | null {
  * from the readings themselves, so a file edited by hand cannot draw off scale. Null when it holds none.
  */
 export function savedRun(saved: unknown): ProfileRun | null {
-  let value = saved;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
+  const value = typeof saved === 'string' ? jsonObjectOf(saved) : saved;
   if (typeof value !== 'object' || value === null) return null;
   const readings = (value as { readings?: unknown }).readings;
   if (!Array.isArray(readings)) return null;

@@ -4,6 +4,7 @@
  * these existed simply lack them; a field that cannot be read is left out, never an error, so a file
  * always opens with whatever it holds. Shared by the app and the viewer pages.
  */
+import { isJsonObject } from './json';
 import type { FieldSize, SavedScan } from './pageContract';
 
 export interface ScanLocation {
@@ -53,8 +54,6 @@ export const notesMaxChars = 2000;
 export const markerLabelMaxChars = 24;
 export const markersMax = 200;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFinite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const inRange = (value: unknown, low: number, high: number): value is number =>
   isFinite(value) && value >= low && value <= high;
@@ -69,14 +68,14 @@ function notesOf(value: unknown): string | undefined {
 }
 
 function locationOf(value: unknown): ScanLocation | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const { latitude, longitude, accuracy } = value;
   if (!inRange(latitude, -90, 90) || !inRange(longitude, -180, 180)) return undefined;
   return inRange(accuracy, 0, 1e7) ? { latitude, longitude, accuracy } : { latitude, longitude };
 }
 
 function fieldOf(value: unknown): FieldSize | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const { lineLength, lineSpacing } = value;
   if (!inRange(lineLength, 0, 10_000) || !inRange(lineSpacing, 0, 10_000)) return undefined;
   return lineLength > 0 && lineSpacing > 0 ? { lineLength, lineSpacing } : undefined;
@@ -95,7 +94,7 @@ function markersOf(value: unknown): Marker[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const markers: Marker[] = [];
   for (const item of value) {
-    if (!isRecord(item) || !isCell(item.column) || !isCell(item.row) || typeof item.label !== 'string') continue;
+    if (!isJsonObject(item) || !isCell(item.column) || !isCell(item.row) || typeof item.label !== 'string') continue;
     markers.push({ column: item.column, row: item.row, label: markerLabelOf(item.label) });
     if (markers.length >= markersMax) break;
   }
@@ -120,7 +119,7 @@ const extraKeys = Object.keys(readers) as (keyof ScanExtras)[];
 /** The extra fields a parsed scan file holds; any that is missing or unreadable is left out. */
 export function extrasOf(scan: unknown): ScanExtras {
   const extras: Record<string, unknown> = {};
-  if (!isRecord(scan)) return extras;
+  if (!isJsonObject(scan)) return extras;
   for (const key of extraKeys) {
     const value = readers[key](scan[key]);
     if (value !== undefined) extras[key] = value;

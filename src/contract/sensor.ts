@@ -2,6 +2,7 @@
  * The typed host messages, {"type":T,"payload":...}: each has its one writer here, used by the app, and
  * its one reader, used by the pages (the resistivity reading's is `resistivityReading` in ./profile).
  */
+import { jsonObjectOf } from './json';
 import type { ResistivityMessage, SensorMessage } from './pageContract';
 
 /**
@@ -14,15 +15,8 @@ const longestMessage = 400;
 /** The payload of a message of `type`, or undefined for text that is not such a message. */
 export function typedPayloadOf(text: string, type: string): { payload: unknown } | undefined {
   if (text.length > longestMessage) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null) return undefined;
-  const record = message as { type?: unknown; payload?: unknown };
-  return record.type === type ? { payload: record.payload } : undefined;
+  const message = jsonObjectOf(text);
+  return message?.type === type ? { payload: message.payload } : undefined;
 }
 
 /** The host's own spelling of a reading, taken without JSON.parse: thousands of these come a second. */
@@ -68,11 +62,6 @@ export function sensorReadingOf(text: string): number | null | undefined {
 /** The payload of the host's {"type":"restore","payload":...}, the kept scan to draw again; undefined for other text. */
 export function restorePayloadOf(text: string): Record<string, unknown> | undefined {
   if (!text.startsWith(`{"type":"${restoreType}"`)) return undefined;
-  try {
-    const message = JSON.parse(text) as { payload?: unknown };
-    const payload = message.payload;
-    return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
+  const payload = jsonObjectOf(text)?.payload;
+  return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : undefined;
 }

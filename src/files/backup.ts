@@ -8,6 +8,7 @@ import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from '
 import { nameOf } from './rows';
 import { type ScanKind, indexText, parseIndex, type IndexedScan, type ScanIndex } from './scanIndex';
 import { extrasOf } from '../contract/scanExtras';
+import { parseJsonObject } from '../contract/json';
 import { bytesFromBase64 } from '../platform/files/base64';
 
 export const backupApp = 'DolvarApp';
@@ -99,14 +100,11 @@ export type ImportPlan = { ok: true; scans: BackupScan[] } | { ok: false; proble
 
 const refused = (reason: ImportProblem['reason'], file: string): ImportPlan => ({ ok: false, problem: { reason, file } });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The parsed scan a file holds (the scan page's save message), or null when it holds none. */
 function scanOf(bytes: Uint8Array): Record<string, unknown> | null {
   try {
-    const parsed: unknown = JSON.parse(strFromU8(bytes));
-    return isRecord(parsed) && parsed.command === 'save' ? parsed : null;
+    const parsed = parseJsonObject(strFromU8(bytes));
+    return parsed?.command === 'save' ? parsed : null;
   } catch {
     return null;
   }
@@ -142,13 +140,13 @@ function readArchive(file: string, bytes: Uint8Array): ImportPlan {
     return refused('not-backup', file);
   }
   const manifestBytes = entries[manifestName];
-  let manifest: unknown = null;
+  let manifest: Record<string, unknown> | null = null;
   try {
-    manifest = manifestBytes ? JSON.parse(strFromU8(manifestBytes)) : null;
+    manifest = manifestBytes ? parseJsonObject(strFromU8(manifestBytes)) : null;
   } catch {
     manifest = null;
   }
-  if (!isRecord(manifest) || manifest.app !== backupApp || typeof manifest.format !== 'number') {
+  if (!manifest || manifest.app !== backupApp || typeof manifest.format !== 'number') {
     return refused('not-backup', file);
   }
   if (manifest.format > backupFormat) return refused('newer-format', file);

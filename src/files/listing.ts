@@ -8,6 +8,7 @@ import { groundGridOf, gridExportText } from './gridExport';
 import { scanPictureBase64 } from './picture/scanPicture';
 import { dateTimeText, sizeText } from '../contract/scanFacts';
 import { extrasOf } from '../contract/scanExtras';
+import { parseJsonObject } from '../contract/json';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 
@@ -48,8 +49,8 @@ export type ViewerRoute = 'ScanViewer' | 'ResistivityViewer';
 /** Reads and parses a row's scan for its viewer; null when the file cannot be read or is not a scan. */
 export async function openRow(row: ScanRow): Promise<{ route: ViewerRoute; params: SavedScan } | null> {
   try {
-    const parsed: unknown = JSON.parse(await FileService.readFileContent(row.name, row.kind === 'resistivity'));
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    const parsed = parseJsonObject(await FileService.readFileContent(row.name, row.kind === 'resistivity'));
+    if (!parsed) return null;
     return { route: row.kind === 'resistivity' ? 'ResistivityViewer' : 'ScanViewer', params: parsed as SavedScan };
   } catch (error) {
     console.error('open scan error: ', error);

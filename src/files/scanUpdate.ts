@@ -1,4 +1,5 @@
 import { FileService } from './FileService';
+import { parseJsonObject } from '../contract/json';
 import { withExtras, type ScanExtras } from '../contract/scanExtras';
 
 /**
@@ -9,8 +10,8 @@ export async function saveScanExtras(name: string, extras: ScanExtras): Promise<
   try {
     // Read and written in one turn of the store: another tab's rename or delete cannot fall between.
     return await FileService.updateScan(name, (text) => {
-      const scan: unknown = JSON.parse(text);
-      if (typeof scan !== 'object' || scan === null || Array.isArray(scan)) throw new Error(`${name} holds no scan`);
+      const scan = parseJsonObject(text);
+      if (!scan) throw new Error(`${name} holds no scan`);
       return JSON.stringify(withExtras(scan as { command: 'save' }, extras));
     });
   } catch (error) {

@@ -1,5 +1,6 @@
 import { extrasOf, type Marker, type ScanLocation } from '../contract/scanExtras';
 import type { SaveMessage } from '../contract/pageContract';
+import { jsonObjectOf } from '../contract/json';
 
 /** A page request the scan screens and viewers act on. */
 export type PageRequest =
@@ -13,17 +14,6 @@ export type PageRequest =
   | { command: 'openMap'; location: ScanLocation }
   /** The ground page ended a line early when this many cells held readings. */
   | { command: 'nextLine'; filled: number };
-
-/** The JSON object in a text; null for text that is not JSON or holds no object. */
-export function jsonObjectOf(text: string): Record<string, unknown> | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
 
 /** The request in a page's text; null for text that is not JSON or names no known command. */
 export function pageRequestOf(text: string): PageRequest | null {

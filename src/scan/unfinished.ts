@@ -8,7 +8,7 @@ import { walkPlanOf, WalkGrid, type Cell } from '../contract/grid';
 import { ProfileRun, resistivityReading } from '../contract/profile';
 import { restoreMessageText, sensorReadingOf } from '../contract/sensor';
 import type { GroundSaveMessage, ResistivitySaveMessage, SaveMessage } from '../contract/pageContract';
-import { jsonObjectOf } from './pageMessages';
+import { jsonObjectOf } from '../contract/json';
 
 export type UnfinishedKind = 'ground' | 'resistivity';
 

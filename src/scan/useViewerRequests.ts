@@ -1,14 +1,12 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useMemo } from 'react';
 
 import type { OpenedFile } from '../navigation/types';
 import type { ScanExtras } from '../contract/scanExtras';
 import { saveScanExtras } from '../files/scanUpdate';
 import { translate } from '../i18n';
 import { openMap } from '../platform/maps';
-import type { PageHostHandle } from '../platform/pageHost/types';
 import { system } from '../platform/system';
 import { pageRequestHandler } from './pageMessages';
-import { fileTimeMessage } from './viewerScan';
 
 /**
  * A viewer page's requests: its markers and notes are kept in the scan file they were opened from (a scan
@@ -37,14 +35,4 @@ function viewerRequestHandler(openedFile: OpenedFile | null): (text: string) => 
       openMap(location).catch((error: unknown) => console.error('open map error: ', error));
     },
   });
-}
-
-/** A handle for the viewer's page host through which the page is told its file's time, once. */
-export function useFileTime(openedFile: OpenedFile | null): RefObject<PageHostHandle | null> {
-  const host = useRef<PageHostHandle>(null);
-  useEffect(() => {
-    // The host holds the message until the page has started.
-    if (openedFile) host.current?.post(fileTimeMessage(openedFile));
-  }, [openedFile]);
-  return host;
 }

@@ -4,11 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../../navigation/types';
 import { AppText } from '../../theme';
-import { getLanguageStrings, translate } from '../../i18n';
-import { PageHost } from '../../platform/pageHost';
+import { translate } from '../../i18n';
 import { SystemStatusBar } from '../../platform/system';
-import { useFileTime, useViewerRequests } from '../useViewerRequests';
-import { viewerScanOf } from '../viewerScan';
+import { ViewerPage } from '../ViewerPage';
 
 const viewerPageDelayMs = 100;
 const coverColor = '#ff69b4';
@@ -17,28 +15,19 @@ const coverColor = '#ff69b4';
 export function ScanViewer() {
   const { params } = useRoute<RouteProp<FilesStackParams, 'ScanViewer'>>();
   const [ready, setReady] = useState(false);
-  const [page] = useState(() => viewerScanOf(params));
-  const host = useFileTime(page.openedFile);
-  const onRequest = useViewerRequests(page.openedFile);
   // The screen stays mounted beneath another tab; its status bar must not outlive its showing.
   const focused = useIsFocused();
   return (
     <View style={local.screen}>
       {focused ? <SystemStatusBar backgroundColor="#1f1f1f" style="light" /> : null}
-      <PageHost
-        ref={host}
+      <ViewerPage
+        params={params}
         folder="scanviewer"
-        inputs={{
-          strings: getLanguageStrings(),
-          scanOptions: page.scan,
-          darkMode: true,
-        }}
+        darkMode
         delayMs={viewerPageDelayMs}
         backgroundColor="#000"
-        onMessage={(text) => {
-          setReady(true);
-          onRequest(text);
-        }}
+        keepsExtras
+        onMessage={() => setReady(true)}
       />
       {ready ? null : (
         <View style={local.cover} testID="viewer-loading">

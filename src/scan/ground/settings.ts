@@ -1,4 +1,5 @@
 import { extrasOf } from '../../contract/scanExtras';
+import { parseJsonObject } from '../../contract/json';
 import type { FieldSize, ScanOptions } from '../../contract/pageContract';
 
 /** The six values of the 3D scan settings, as codes. */
@@ -52,16 +53,13 @@ const isSize = (value: unknown): value is number =>
  */
 export function parseStoredSettings(text: string | null): StoredSettingsResult {
   if (text === null) return { settings: null, problem: null };
-  let value: unknown;
+  let record: Record<string, unknown> | null;
   try {
-    value = JSON.parse(text);
+    record = parseJsonObject(text);
   } catch {
     return { settings: null, problem: 'not JSON' };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { settings: null, problem: 'not an object' };
-  }
-  const record = value as Record<string, unknown>;
+  if (!record) return { settings: null, problem: 'not an object' };
   const { scanMode, startingPoint, scanPattern, width, height, resolution } = record;
   if (!isCode(scanMode) || !isCode(startingPoint) || !isCode(scanPattern)) {
     return { settings: null, problem: 'a code is not 0 or 1' };

@@ -1,13 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
 
 import { resetToMain } from '../../navigation/resets';
 import type { FilesStackParams } from '../../navigation/types';
-import { getLanguageStrings } from '../../i18n';
-import { PageHost } from '../../platform/pageHost';
-import { pageRequestOf } from '../pageMessages';
-import { useFileTime, useViewerRequests } from '../useViewerRequests';
-import { viewerScanOf } from '../viewerScan';
+import { ViewerPage } from '../ViewerPage';
 
 const resistivityViewerDelayMs = 200;
 
@@ -15,24 +10,15 @@ const resistivityViewerDelayMs = 200;
 export function ResistivityScanViewer() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<FilesStackParams, 'ResistivityViewer'>>();
-  const [page] = useState(() => viewerScanOf(params));
-  const host = useFileTime(page.openedFile);
-  const onRequest = useViewerRequests(null);
   return (
-    <PageHost
-      ref={host}
+    <ViewerPage
+      params={params}
       folder="resistivity-scanviewer"
-      inputs={{
-        strings: getLanguageStrings(),
-        scanOptions: page.scan,
-        darkMode: '#000000',
-      }}
+      darkMode="#000000"
       delayMs={resistivityViewerDelayMs}
       backgroundColor="#fff"
-      onMessage={(text) => {
-        if (pageRequestOf(text)?.command === 'exit') resetToMain(navigation, 'FilesNav');
-        else onRequest(text);
-      }}
+      keepsExtras={false}
+      onExit={() => resetToMain(navigation, 'FilesNav')}
     />
   );
 }

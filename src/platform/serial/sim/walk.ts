@@ -1,5 +1,6 @@
 /** How the simulated detector walks a 3D field: the cell of each reading in order. */
 import { columnAt, type WalkPlan } from '../../../contract/grid';
+import { jsonObjectOf } from '../../../contract/json';
 
 export type WalkSettings = WalkPlan;
 
@@ -20,13 +21,7 @@ function side(value: unknown, fallback: number): number {
  * unreadable falls back to the defaults.
  */
 export function walkSettingsOf(stored: string | null | undefined): WalkSettings {
-  let record: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = stored ? JSON.parse(stored) : null;
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) record = parsed as Record<string, unknown>;
-  } catch {
-    record = {};
-  }
+  const record = (stored ? jsonObjectOf(stored) : null) ?? {};
   const start = record.startingPoint ?? record.startPoint;
   const pattern = record.scanPattern;
   return {

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { ViewerParams } from '../navigation/types';
+import type { PageFolder, PageInputs } from '../contract/pageContract';
+import { getLanguageStrings } from '../i18n';
+import { PageHost } from '../platform/pageHost';
+import type { PageHostHandle } from '../platform/pageHost/types';
+import { pageRequestOf } from './pageMessages';
+import { useViewerRequests } from './useViewerRequests';
+import { fileTimeMessage, viewerScanOf } from './viewerScan';
+
+interface ViewerPageProps {
+  /** The viewer's route: the saved scan and the file it was read from. */
+  params: ViewerParams;
+  folder: PageFolder;
+  darkMode: NonNullable<PageInputs['darkMode']>;
+  delayMs: number;
+  backgroundColor: string;
+  /** The page's markers and notes are kept in the scan's file; otherwise only for the visit. */
+  keepsExtras: boolean;
+  /** Told of every message the page sends, before its requests are acted on. */
+  onMessage?(text: string): void;
+  /** The page's exit request; ignored when not given. */
+  onExit?(): void;
+}
+
+/**
+ * The page of a saved scan: given the scan as stored and then the time of its file, its markers, notes
+ * and map requests served.
+ */
+export function ViewerPage({
+  params,
+  folder,
+  darkMode,
+  delayMs,
+  backgroundColor,
+  keepsExtras,
+  onMessage,
+  onExit,
+}: ViewerPageProps) {
+  const [page] = useState(() => viewerScanOf(params));
+  const host = useRef<PageHostHandle>(null);
+  const { openedFile } = page;
+  useEffect(() => {
+    // The host holds the message until the page has started.
+    if (openedFile) host.current?.post(fileTimeMessage(openedFile));
+  }, [openedFile]);
+  const onRequest = useViewerRequests(keepsExtras ? openedFile : null);
+  return (
+    <PageHost
+      ref={host}
+      folder={folder}
+      inputs={{ strings: getLanguageStrings(), scanOptions: page.scan, darkMode }}
+      delayMs={delayMs}
+      backgroundColor={backgroundColor}
+      onMessage={(text) => {
+        onMessage?.(text);
+        if (onExit && pageRequestOf(text)?.command === 'exit') onExit();
+        else onRequest(text);
+      }}
+    />
+  );
+}
