@@ -1,8 +1,8 @@
 // Runs in the ground page's window in the keeping bench: the app's own follow-and-keep of a running
 // scan (its walk grid, the record once a second, the write to the browser's file store), fed the same
 // messages as the page, so its cost lands on the same thread as the page's, as in the browser build.
-import { createScanKeeper, writeUnfinished } from '../src/scan/unfinishedStore';
-import { GroundTrack } from '../src/scan/unfinished';
+import { createScanKeeper, writeUnfinished } from '../src/unfinished/unfinishedStore';
+import { GroundTrack } from '../src/unfinished/unfinished';
 
 const options = (document as unknown as { scanOptions?: unknown }).scanOptions;
 const track = new GroundTrack(options);

@@ -8,9 +8,10 @@ const layers = [
     folders: ['src/home', 'src/settings', 'src/scan', 'src/files', 'src/device'],
     apart: true,
   },
-  // The detector link every feature uses: the connection service, its hooks and switches, and the
-  // recordings of its lines (format, store, replay).
-  { name: 'link', folders: ['src/link', 'src/recordings'] },
+  // The detector link every feature uses: the connection service, its hooks and switches, the
+  // recordings of its lines (format, store, replay), and the running scans kept against a restart (the
+  // scan screens keep them, the save dialogs end them, Home offers to go on with them).
+  { name: 'link', folders: ['src/link', 'src/recordings', 'src/unfinished'] },
   { name: 'navigation', folders: ['src/navigation'] },
   { name: 'shared', folders: ['src/theme', 'src/i18n', 'src/permissions'] },
   { name: 'platform', folders: ['src/platform'] },

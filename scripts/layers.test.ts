@@ -36,7 +36,11 @@ describe('the layer rule', () => {
     ['a type-only import back up', 'src/theme/planted.ts', "import type { StartPart } from '../app/startEarly';"],
     ['one feature importing another', 'src/scan/planted.ts', "import { slug } from '../files/slug';"],
     ['one feature importing another by the alias', 'src/scan/planted.ts', "import { slug } from '@/files/slug';"],
-    ['the seam importing the shell by the alias', 'src/platform/planted.ts', "import { startup } from '@/app/startup';"],
+    [
+      'the seam importing the shell by the alias',
+      'src/platform/planted.ts',
+      "import { startup } from '@/app/startup';",
+    ],
     ['a feature importing the pages', 'src/files/planted.ts', "import { tone } from '../../pages/common/tone';"],
     ['a page importing past the contract', 'pages/common/planted.ts', "import { slug } from '../../src/files/slug';"],
     [
@@ -50,7 +54,11 @@ describe('the layer rule', () => {
 
   test.each([
     ['a feature importing the seam', 'src/scan/planted.ts', "import { serial } from '../platform/serial';"],
-    ['a feature importing the seam by the alias', 'src/scan/ground/planted.ts', "import { serial } from '@/platform/serial';"],
+    [
+      'a feature importing the seam by the alias',
+      'src/scan/ground/planted.ts',
+      "import { serial } from '@/platform/serial';",
+    ],
     ['a feature importing its own folder', 'src/scan/ground/planted.ts', "import { readLine } from '../readLine';"],
     ['a page importing pages/common', 'pages/scanviewer/planted.ts', "import { tone } from '../common/tone';"],
   ])('passes %s', async (_, file, code) => {
@@ -116,5 +124,13 @@ describe('the picture of the imports', () => {
     expect(result.pages).toEqual([{ from: 'pages/common/d.ts', to: 'src/files/c.ts' }]);
     // Both platform siblings are reached by one import of the folder.
     expect(result.circles).toEqual([['src/platform/serial/index.web.ts', 'src/scan/a.ts', 'src/scan/b.ts']]);
+  });
+});
+
+describe('the imports of this tree', () => {
+  // The lint rule stops imports that run back up or sideways; a circle inside one folder it cannot see.
+  test('form no circle and run back up nowhere', () => {
+    const result = JSON.parse(execFileSync('node', [join(root, 'scripts/layers.mjs'), '--json'], { encoding: 'utf8' }));
+    expect({ circles: result.circles, up: result.up, pages: result.pages }).toEqual({ circles: [], up: [], pages: [] });
   });
 });

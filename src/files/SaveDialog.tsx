@@ -7,7 +7,7 @@ import type { HomeStackParams, ScanStackParams } from '../navigation/types';
 import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles } from '../theme';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
-import { endScan } from '../scan/keeping';
+import { endScan } from '../unfinished/keeping';
 import type { SaveMessage } from '../contract/pageContract';
 import { defaultName } from './defaultName';
 import { NameField } from './NameField';

@@ -21,7 +21,7 @@ import { useDetectorName } from '../link/useDetectorName';
 import { translate, type CatalogueKey } from '../i18n';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
-import { offerMovesFrom, useUnfinishedOffer } from '../scan/useUnfinishedOffer';
+import { offerMovesFrom, useUnfinishedOffer } from '../unfinished/useUnfinishedOffer';
 import { CardButton, GreenSwitch } from '../theme/rows';
 import { readBluetoothSwitch, resistivityOutcome, toggleBluetooth, toggleConnection } from '../link/switches';
 

@@ -7,7 +7,7 @@ import type { PageHostHandle } from '../platform/pageHost/types';
 import { AppText } from '../theme';
 import type { LineRule } from './lineRules';
 import type { PageFolder, PageInputs } from '../contract/pageContract';
-import type { ScanTrack } from './unfinished';
+import type { ScanTrack } from '../unfinished/unfinished';
 import { useLinesToPage } from './useDetectorLines';
 
 interface DetectorPageProps {

@@ -4,9 +4,9 @@ import { AppState } from 'react-native';
 
 import { translate } from '../i18n';
 import { system } from '../platform/system';
-import { endScan, isScanRunning, keepScan, releaseScan, resumeOf } from './keeping';
+import { endScan, isScanRunning, keepScan, releaseScan, resumeOf } from '../unfinished/keeping';
 import { takeApproval } from './leaveGuard';
-import { trackFor, type ScanTrack, type UnfinishedKind } from './unfinished';
+import { trackFor, type ScanTrack, type UnfinishedKind } from '../unfinished/unfinished';
 
 /**
  * A running scan kept in the file store as it goes (once a second while it changes, and at every pause:

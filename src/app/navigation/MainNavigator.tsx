@@ -9,8 +9,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
-import { isScanRunning } from '../../scan/keeping';
-import type { UnfinishedKind } from '../../scan/unfinished';
+import { isScanRunning } from '../../unfinished/keeping';
+import type { UnfinishedKind } from '../../unfinished/unfinished';
 import { fontStyle, Icon, useDynamicStyles } from '../../theme';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens, tabName } from './tabBar';

@@ -2,7 +2,20 @@
  * What passes between the app and the picture worker. The grid goes as one block of cells, NaN where
  * never walked, so it is handed over rather than copied; the PNG comes back as the base64 text the file store takes.
  */
-import type { PictureFacts, PictureGrid } from './scanPicture';
+export interface PictureGrid {
+  width: number;
+  height: number;
+  /** Rows of readings; anything but a finite number is a cell never walked. */
+  matrix: readonly (ArrayLike<number | null> | undefined)[];
+}
+
+export interface PictureFacts {
+  name: string;
+  date: string;
+  /** "3 × 2", or the size in metres. */
+  size: string;
+  notes?: string;
+}
 
 export interface PictureJob {
   id: number;

@@ -5,24 +5,12 @@
 import { colourAt, colourScales } from '../../contract/colourScales';
 import { finite, halfSpan, shareOf, valueAt } from '../../contract/numbers';
 import { pictureOffThread } from './offThread';
+import type { PictureFacts, PictureGrid } from './pictureJob';
+
+export type { PictureFacts, PictureGrid };
 import { base64InTurns, encodePng } from './png';
 import { lineHeight, Raster, wrapText, type Rgb } from './raster';
 import { nextTurn, sliceMs } from './turns';
-
-export interface PictureGrid {
-  width: number;
-  height: number;
-  /** Rows of readings; anything but a finite number is a cell never walked. */
-  matrix: readonly (ArrayLike<number | null> | undefined)[];
-}
-
-export interface PictureFacts {
-  name: string;
-  date: string;
-  /** "3 × 2", or the size in metres. */
-  size: string;
-  notes?: string;
-}
 
 const look = {
   background: [255, 255, 255] as Rgb,

@@ -11,7 +11,7 @@ import { BleService } from '../../link/BleService';
 import { translate } from '../../i18n';
 import { keyValueStore } from '../../platform/storage';
 import { system } from '../../platform/system';
-import { offerMovesFrom, useUnfinishedOffer } from '../useUnfinishedOffer';
+import { offerMovesFrom, useUnfinishedOffer } from '../../unfinished/useUnfinishedOffer';
 import { RadioGroup, WrappedNumericInput, type NumericInputHandle, type RadioOption } from './controls';
 import { SETTINGS_KEY } from '../../platform/storage/keys';
 import { FieldSizeInputs, type FieldSizeText } from './FieldSizeInputs';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { withTempStore } from '../../../jest/tempStore';
-import { readUnfinished } from '../unfinishedStore';
+import { readUnfinished } from '../../unfinished/unfinishedStore';
 import { keyValueStore } from '../../platform/storage';
 import { system } from '../../platform/system';
 import { calls, sendLines } from '../../../jest/fakeDetector';
