@@ -6,11 +6,11 @@ import { colourAt, colourScales } from '../../contract/colourScales';
 import { finite, halfSpan, shareOf, valueAt } from '../../contract/numbers';
 import { pictureOffThread } from './offThread';
 import type { PictureFacts, PictureGrid } from './pictureJob';
-
-export type { PictureFacts, PictureGrid };
 import { base64InTurns, encodePng } from './png';
 import { lineHeight, Raster, wrapText, type Rgb } from './raster';
 import { nextTurn, sliceMs } from './turns';
+
+export type { PictureFacts, PictureGrid };
 
 const look = {
   background: [255, 255, 255] as Rgb,
