@@ -4,7 +4,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const importX = require('eslint-plugin-import-x');
 const { layers, pages } = require('./scripts/layerOrder.cjs');
-const allowedForNow = require('./scripts/layersAllowedForNow.cjs');
 
 // Libraries with native code: only src/platform/ imports them, so the browser build and the tests
 // have one seam to stand in for.
@@ -40,13 +39,10 @@ const nativeAllowedForNow = { 'src/app/fonts.ts': ['expo-font'], 'src/app/fonts.
 
 /**
  * One zone for each folder and each folder it may not import: the rows above it, the other features
- * beside it, and pages/. `except` names files (relative to the repository) a file may still import.
+ * beside it, and pages/.
  */
-function layerZones(except = []) {
-  const zone = (target, from, message) => {
-    const inside = except.filter((file) => file.startsWith(`${from}/`)).map((file) => file.slice(from.length + 1));
-    return { target, from, message, ...(inside.length > 0 && { except: inside }) };
-  };
+function layerZones() {
+  const zone = (target, from, message) => ({ target, from, message });
   const zones = [];
   layers.forEach((layer, row) => {
     const own = [...layer.folders, ...(layer.leaving ?? [])];
@@ -63,13 +59,12 @@ function layerZones(except = []) {
   });
   // pages/ may import what it uses from src/ and nothing else there.
   const uses = pages.uses.map((use) => use.replace(/^src\//, ''));
-  const stillUsed = except.filter((file) => file.startsWith('src/')).map((file) => file.slice('src/'.length));
   const message = `pages/ imports only ${pages.uses.join(', ')}.`;
-  const pagesZone = { target: pages.folder, from: 'src', message, except: [...uses, ...stillUsed] };
+  const pagesZone = { target: pages.folder, from: 'src', message, except: uses };
   return [...zones, pagesZone];
 }
 
-const layerRule = (except) => ['error', { zones: layerZones(except), basePath: __dirname }];
+const layerRule = ['error', { zones: layerZones(), basePath: __dirname }];
 
 const nativeRule = (allowed = []) => [
   'error',
@@ -114,12 +109,8 @@ module.exports = defineConfig([
         }),
       ],
     },
-    rules: { 'import-x/no-restricted-paths': layerRule() },
+    rules: { 'import-x/no-restricted-paths': layerRule },
   },
-  ...Object.entries(allowedForNow).map(([file, imports]) => ({
-    files: [file],
-    rules: { 'import-x/no-restricted-paths': layerRule(imports) },
-  })),
   {
     files: ['index.ts', 'src/**/*.{ts,tsx}', 'pages/**/*.ts'],
     // Tests reach the fakes of the native modules behind the seam.

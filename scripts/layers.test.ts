@@ -43,11 +43,6 @@ describe('the layer rule', () => {
     ],
     ['a feature importing the pages', 'src/files/planted.ts', "import { tone } from '../../pages/common/tone';"],
     ['a page importing past the contract', 'pages/common/planted.ts', "import { slug } from '../../src/files/slug';"],
-    [
-      'a file allowed one import back up taking another',
-      'src/theme/windowSize.web.ts',
-      "import { startup } from '../app/startup';",
-    ],
   ])('fails %s', async (_, file, code) => {
     expect(await ruleErrors(file, code)).toEqual(['import-x/no-restricted-paths']);
   });

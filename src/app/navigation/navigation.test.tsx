@@ -40,11 +40,11 @@ jest.mock('../../device/Bluetooth', () => mockStub('Bluetooth')());
 jest.mock('../../device/Connect', () => mockStub('Connect')());
 jest.mock('../../scan/ground/NewScan', () => mockStub('NewScan')());
 jest.mock('../../scan/ground/ScanAction', () => mockStub('ScanAction')());
-jest.mock('../../scan/ground/ScanViewer', () => mockStub('ScanViewer')());
+jest.mock('../../files/viewer/ScanViewer', () => mockStub('ScanViewer')());
 jest.mock('../../scan/live/LivescanProperties', () => mockStub('LivescanProperties')());
 jest.mock('../../scan/live/LivescanAction', () => mockStub('LivescanAction')());
 jest.mock('../../scan/resistivity/ResistivityScan', () => mockStub('ResistivityScan')());
-jest.mock('../../scan/resistivity/ResistivityScanViewer', () => mockStub('ResistivityScanViewer')());
+jest.mock('../../files/viewer/ResistivityScanViewer', () => mockStub('ResistivityScanViewer')());
 jest.mock('../../files/Files', () => mockStub('Files')());
 jest.mock('../../files/SaveDialog', () => ({ ...mockStub('SaveScan')(), ...mockStub('SaveResistivity')() }));
 

@@ -8,7 +8,7 @@ import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';
 import { approveLeave } from '../leaveGuard';
-import { pageRequestHandler } from '../pageMessages';
+import { pageRequestHandler } from '../../contract/pageMessages';
 import { useKeptScan } from '../useKeptScan';
 
 const groundPageDelayMs = 200;

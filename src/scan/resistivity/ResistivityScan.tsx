@@ -7,7 +7,7 @@ import { getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createResistivityRule } from '../lineRules';
 import { approveLeave } from '../leaveGuard';
-import { pageRequestHandler } from '../pageMessages';
+import { pageRequestHandler } from '../../contract/pageMessages';
 import { useKeptScan } from '../useKeptScan';
 
 const resistivityPageDelayMs = 200;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { SystemStatusBar } from '../../platform/system';
-import { saveScanExtras } from '../../files/scanUpdate';
+import { saveScanExtras } from '../scanUpdate';
 import { openMap } from '../../platform/maps';
 import { resetNavigation, setFocused } from '../../../jest/fakeNavigation';
 import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
@@ -18,7 +18,7 @@ jest.mock('../../platform/system', () => {
     system: { showToast: jest.fn() },
   };
 });
-jest.mock('../../files/scanUpdate', () => ({ saveScanExtras: jest.fn() }));
+jest.mock('../scanUpdate', () => ({ saveScanExtras: jest.fn() }));
 jest.mock('../../platform/maps', () => ({ openMap: jest.fn() }));
 jest.mock('../../i18n', () => ({
   getLanguageStrings: () => ({ loading: 'Loading...' }),

@@ -1,6 +1,6 @@
-import { extrasOf, type Marker, type ScanLocation } from '../contract/scanExtras';
-import type { SaveMessage } from '../contract/pageContract';
-import { jsonObjectOf } from '../contract/json';
+import { extrasOf, type Marker, type ScanLocation } from './scanExtras';
+import type { SaveMessage } from './pageContract';
+import { jsonObjectOf } from './json';
 
 /** A page request the scan screens and viewers act on. */
 export type PageRequest =

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 
 import { resetToMain } from '../../navigation/resets';
 import type { FilesStackParams } from '../../navigation/types';
-import { ViewerPage } from '../ViewerPage';
+import { ViewerPage } from './ViewerPage';
 
 const resistivityViewerDelayMs = 200;
 

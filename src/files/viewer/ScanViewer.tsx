@@ -6,7 +6,7 @@ import type { FilesStackParams } from '../../navigation/types';
 import { AppText } from '../../theme';
 import { translate } from '../../i18n';
 import { SystemStatusBar } from '../../platform/system';
-import { ViewerPage } from '../ViewerPage';
+import { ViewerPage } from './ViewerPage';
 
 const viewerPageDelayMs = 100;
 const coverColor = '#ff69b4';

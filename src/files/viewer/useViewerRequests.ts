@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
-import type { OpenedFile } from '../navigation/types';
-import type { ScanExtras } from '../contract/scanExtras';
-import { saveScanExtras } from '../files/scanUpdate';
-import { translate } from '../i18n';
-import { openMap } from '../platform/maps';
-import { system } from '../platform/system';
-import { pageRequestHandler } from './pageMessages';
+import type { OpenedFile } from '../../navigation/types';
+import type { ScanExtras } from '../../contract/scanExtras';
+import { saveScanExtras } from '../scanUpdate';
+import { translate } from '../../i18n';
+import { openMap } from '../../platform/maps';
+import { system } from '../../platform/system';
+import { pageRequestHandler } from '../../contract/pageMessages';
 
 /**
  * A viewer page's requests: its markers and notes are kept in the scan file they were opened from (a scan
