@@ -95,7 +95,6 @@ async function readIndex(): Promise<ScanIndex | null> {
   const stored = text === null ? null : parseStoredIndex(text);
   if (!stored) return null;
   changesBehind = stored.changes;
-  if (stored.changes > indexChangesLimit) await writeIndex(stored.index);
   return stored.index;
 }
 
@@ -106,22 +105,31 @@ async function dropIndex(): Promise<void> {
   });
 }
 
-/** Writes the index whole, with no change lines behind it; the old one stays whole until the new one is. */
-async function writeIndex(index: ScanIndex): Promise<void> {
+/**
+ * Writes the index whole, with no change lines behind it. Resolves false when it could not: the stored
+ * index is then as it was, since the new one replaces it only once complete.
+ */
+async function storeWhole(index: ScanIndex): Promise<boolean> {
   try {
     await writeReplacing(indexPath, (tmp) => fileSystem.writeText(tmp, indexText(index)));
     indexDoubtful = false;
     changesBehind = 0;
+    return true;
   } catch (error) {
     console.error('scan index write error: ', error);
-    await dropIndex();
+    return false;
   }
 }
 
+async function writeIndex(index: ScanIndex): Promise<void> {
+  if (!(await storeWhole(index))) await dropIndex();
+}
+
 /**
- * Adds changes to the stored index as lines behind it, without reading or writing the rest. Without a
- * stored index it is built from the folders first: a scan's own time, which the folders do not know, is
- * kept from its first write on. `changes` finds the changes' times; when it fails the index is dropped.
+ * Adds changes to the stored index as lines behind it, without reading or writing the rest; past the
+ * limit of lines it is written whole instead. Without a stored index it is built from the folders first:
+ * a scan's own time, which the folders do not know, is kept from its first write on. `changes` finds the
+ * changes' times; when it fails, or no line can be added, the index is dropped.
  */
 async function changeIndex(changes: () => Promise<IndexChange[]>): Promise<void> {
   let made: IndexChange[];
@@ -135,9 +143,10 @@ async function changeIndex(changes: () => Promise<IndexChange[]>): Promise<void>
   if (made.length === 0) return;
   const stored = !indexDoubtful && (await fileSystem.exists(indexPath).catch(() => false));
   if (!stored || changesBehind + made.length > indexChangesLimit) {
-    const index = (await readIndex()) ?? (await buildIndex());
-    await writeIndex(withChanges(index, made));
-    return;
+    const index = await readIndex();
+    if (!index) return writeIndex(withChanges(await buildIndex(), made));
+    // A whole write that fails leaves the stored index with its lines: the changes are added to it.
+    if (await storeWhole(withChanges(index, made))) return;
   }
   try {
     await fileSystem.appendText(indexPath, made.map(changeLine).join(''));
@@ -496,7 +505,10 @@ export class FileService {
       await clearPartials();
       await repairRename().catch((error: unknown) => console.error('rename repair error: ', error));
       const stored = await readIndex();
-      if (stored) return { index: stored, built: false };
+      if (stored) {
+        if (changesBehind > indexChangesLimit) await storeWhole(stored);
+        return { index: stored, built: false };
+      }
       const index = await buildIndex(onFound);
       await writeIndex(index);
       return { index, built: true };
