@@ -74,7 +74,7 @@ function recordWrites(): Written[] {
   const disk = store.disk;
   const sizeOf = async (path: string) => Buffer.byteLength(await disk.readText(path).catch(() => ''));
   const wrap = <K extends 'writeText' | 'appendText' | 'writeBase64' | 'writeBytes'>(op: K) =>
-    (async (path: string, content: string & Uint8Array) => {
+    (async (path: string, content: string | Uint8Array) => {
       written.push({ op, path, bytes: typeof content === 'string' ? Buffer.byteLength(content) : content.length });
       return (disk[op] as (path: string, content: unknown) => Promise<void>)(path, content);
     }) as FileSystemAdapter[K];
