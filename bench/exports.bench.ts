@@ -4,13 +4,10 @@
 //   between two frames while it ran (how long the screen stood still);
 // - in Node: the CSV and grid texts of a 500 by 500 scan against a 50 by 50 one (100 times the cells).
 // Each figure is the median of 7 runs with their spread; the measure and its anchor take turns.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { csvExportText } from '../src/files/csvExport';
 import { groundGridOf, gridExportText, type GroundGrid } from '../src/files/gridExport';
 import { extrasOf } from '../src/contract/scanExtras';
-import { inBrowser, runBench, throttle } from './browser';
+import { inBrowser, probePage, runBench, throttle } from './browser';
 import { benchScan } from './exportScan';
 
 const runs = 7;
@@ -26,35 +23,13 @@ const digits = (ms: number) => (ms < 1 ? ms.toFixed(3) : ms < 10 ? ms.toFixed(2)
 const show = (values: number[]) =>
   `${digits(median(values))} ms (${digits(Math.min(...values))}–${digits(Math.max(...values))})`;
 
-/** The page the probe runs in: a blank one on loopback, so timers and channels behave as in the app. */
-async function probeFolder(): Promise<string> {
-  const { build } = await import('esbuild');
-  const folder = 'bench/results/exports-page';
-  mkdirSync(folder, { recursive: true });
-  await build({
-    entryPoints: ['bench/exportsProbe.ts'],
-    outfile: join(folder, 'probe.js'),
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'es2020',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    logLevel: 'warning',
-  });
-  writeFileSync(
-    join(folder, 'index.html'),
-    '<!doctype html><html><body><script src="/probe.js"></script></body></html>',
-  );
-  return folder;
-}
-
 interface Timed {
   ms: number;
   longestMs: number;
 }
 
 async function pictures(): Promise<void> {
-  await inBrowser(await probeFolder(), async (browser, server) => {
+  await inBrowser(await probePage('bench/exportsProbe.ts', 'exports-page'), async (browser, server) => {
     const page = await browser.newPage();
     await throttle(page, 4);
     await page.goto(`${server.url}/`);

@@ -1,7 +1,7 @@
 // The files list over a real folder of 1,000 saved scans (listing both folders, sorting), opening a
 // 100 by 100 scan (read and parse) and its grid export, on the node:fs adapter the tests use; then a
 // rename through the file store with 100 scans against 10,000, in the browser build's store at 4x CPU.
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Bench } from 'tinybench';
@@ -10,7 +10,7 @@ import { groundGridOf, gridExportText } from '../src/files/gridExport';
 import { sortRows } from '../src/files/rows';
 import { createNodeFileSystem } from '../jest/nodeFileSystem';
 import type { ListedFile } from '../src/platform/files/types';
-import { inBrowser, runBench, throttle } from './browser';
+import { inBrowser, probePage, runBench, throttle } from './browser';
 
 const root = mkdtempSync(join(tmpdir(), 'g-bench-files-'));
 const fs = createNodeFileSystem(root);
@@ -89,25 +89,6 @@ function median(values: number[]): number {
 const spread = (values: number[]) =>
   `median ${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
 
-/** The probe page: the app's file store bundled for the browser, over the page's private file system. */
-async function probeFolder(): Promise<string> {
-  const { build } = await import('esbuild');
-  const folder = 'bench/results/rename-page';
-  mkdirSync(folder, { recursive: true });
-  await build({
-    entryPoints: ['bench/renameProbe.ts'],
-    outfile: join(folder, 'probe.js'),
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'es2020',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    logLevel: 'warning',
-  });
-  writeFileSync(join(folder, 'index.html'), '<!doctype html><html><body><script src="/probe.js"></script></body></html>');
-  return folder;
-}
-
 interface Probe {
   seed(count: number): Promise<void>;
   rename(from: string, to: string): Promise<number>;
@@ -115,7 +96,7 @@ interface Probe {
 
 /** Renames one scan back and forth: the store's whole rename, index update included, timed in the page. */
 async function renames(): Promise<void> {
-  await inBrowser(await probeFolder(), async (browser, server) => {
+  await inBrowser(await probePage('bench/renameProbe.ts', 'rename-page'), async (browser, server) => {
     const page = await browser.newPage();
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => '__renameBench' in window);
