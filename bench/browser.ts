@@ -1,4 +1,7 @@
 // What the browser benchmarks share: a loopback server over a built folder and the system Chromium.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 export interface Served {
@@ -64,4 +67,27 @@ export async function pageScript(entry: string): Promise<string> {
 export function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+/**
+ * Bundles a probe script of the app's own modules for the browser (the web files of the platform seam)
+ * into a blank page under bench/results/<name>, and returns that folder to serve: a page on loopback,
+ * so timers, channels and the private file system behave as in the app.
+ */
+export async function probePage(entry: string, name: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const folder = join('bench/results', name);
+  mkdirSync(folder, { recursive: true });
+  await build({
+    entryPoints: [entry],
+    outfile: join(folder, 'probe.js'),
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    logLevel: 'warning',
+  });
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><html><body><script src="/probe.js"></script></body></html>');
+  return folder;
 }

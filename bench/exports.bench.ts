@@ -6,13 +6,12 @@
 //   thread in slices, as the phone makes it;
 // - in Node: the CSV and grid texts of a 500 by 500 scan against a 50 by 50 one (100 times the cells).
 // Each figure is the median of 7 runs (the texts: 15) with their spread; the measure and its anchor take turns.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { csvExportText } from '../src/files/csvExport';
 import { groundGridOf, gridExportText, type GroundGrid } from '../src/files/gridExport';
 import { extrasOf } from '../src/contract/scanExtras';
-import { inBrowser, runBench, throttle } from './browser';
+import { inBrowser, probePage, runBench, throttle } from './browser';
 import { benchScan } from './exportScan';
 
 const runs = 7;
@@ -30,29 +29,12 @@ const digits = (ms: number) => (ms < 1 ? ms.toFixed(3) : ms < 10 ? ms.toFixed(2)
 const show = (values: number[]) =>
   `${digits(median(values))} ms (${digits(Math.min(...values))}–${digits(Math.max(...values))})`;
 
-/** The page the probe runs in: a blank one on loopback, so timers and channels behave as in the app. */
+/** The probe's page (see `probePage`) with the picture worker as the export ships it, on the same origin. */
 async function probeFolder(): Promise<string> {
-  const { build } = await import('esbuild');
-  const folder = 'bench/results/exports-page';
-  mkdirSync(folder, { recursive: true });
-  await build({
-    entryPoints: ['bench/exportsProbe.ts'],
-    outfile: join(folder, 'probe.js'),
-    bundle: true,
-    platform: 'browser',
-    format: 'iife',
-    target: 'es2020',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    logLevel: 'warning',
-  });
-  // The picture worker as the export ships it, beside the probe on the same origin.
+  const folder = await probePage('bench/exportsProbe.ts', 'exports-page');
   const builder = join(process.cwd(), 'scripts/build-pages.mjs');
   const { buildWorkers } = (await import(builder)) as { buildWorkers(outDir: string): Promise<string[]> };
   await buildWorkers(folder);
-  writeFileSync(
-    join(folder, 'index.html'),
-    '<!doctype html><html><body><script src="/probe.js"></script></body></html>',
-  );
   return folder;
 }
 

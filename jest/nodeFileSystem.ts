@@ -1,7 +1,8 @@
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile, copyFile } from 'node:fs/promises';
+import { appendFile, mkdir, readdir, readFile, rename, rm, stat, writeFile, copyFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { listBatchSize } from '../src/platform/files/batches';
 import type { FileSystemAdapter, ListedFile } from '../src/platform/files/types';
 
 /** A file system over a real folder of the machine, for tests and benchmarks. Downloads go to root/Downloads. */
@@ -26,6 +27,10 @@ export function createNodeFileSystem(root: string): FileSystemAdapter {
       await ensureParent(path);
       await writeFile(full(path), text, 'utf8');
     },
+    async appendText(path, text) {
+      await ensureParent(path);
+      await appendFile(full(path), text, 'utf8');
+    },
     async writeBase64(path, base64) {
       await ensureParent(path);
       await writeFile(full(path), Buffer.from(base64, 'base64'));
@@ -47,15 +52,22 @@ export function createNodeFileSystem(root: string): FileSystemAdapter {
         return false;
       }
     },
-    async list(folder) {
+    async list(folder, onBatch) {
       const entries = await readdir(full(folder), { withFileTypes: true });
       const files = entries.filter((e) => e.isFile());
-      return Promise.all(
-        files.map(async (e): Promise<ListedFile> => {
-          const path = join(full(folder), e.name);
-          return { name: e.name, path, lastModified: (await stat(path)).mtimeMs };
-        }),
-      );
+      const entryOf = async (e: (typeof files)[number]): Promise<ListedFile> => {
+        const path = join(full(folder), e.name);
+        return { name: e.name, path, lastModified: (await stat(path)).mtimeMs };
+      };
+      const listed: ListedFile[] = [];
+      for (let at = 0; at < files.length; ) {
+        const size = onBatch ? listBatchSize(listed.length) : files.length;
+        const batch = await Promise.all(files.slice(at, at + size).map(entryOf));
+        at += size;
+        listed.push(...batch);
+        onBatch?.(batch);
+      }
+      return listed;
     },
     async listNames(folder) {
       return (await readdir(full(folder), { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);

@@ -1,10 +1,21 @@
 import { Permission } from '../permissions/Permission';
 import { exclusive, fileSystem, storeNews } from '../platform/files';
 import { folders } from '../platform/files/folders';
-import type { ExportContent, ExportEncoding, PickedFile } from '../platform/files/types';
+import type { ExportContent, ExportEncoding, ListedFile, PickedFile } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
 import { extrasOf } from '../contract/scanExtras';
-import { type ScanKind, compareWithFolders, emptyIndex, indexText, parseIndex, withoutScan, withScan, type ScanIndex } from './scanIndex';
+import {
+  type IndexChange,
+  type IndexedScan,
+  type ScanIndex,
+  type ScanKind,
+  changeLine,
+  compareWithFolders,
+  emptyIndex,
+  indexText,
+  parseStoredIndex,
+  withChanges,
+} from './scanIndex';
 
 /** One file of a scan folder listing. */
 export interface FileEntry {
@@ -17,8 +28,13 @@ export interface FileEntry {
 
 export { folders };
 
-/** The names and times of all saved scans; beside the folders, so it is never listed as a scan. */
+/**
+ * The names and times of all saved scans, and behind them the changes since it was last written whole;
+ * beside the folders, so it is never listed as a scan.
+ */
 const indexPath = `${folders.app}/index.json`;
+/** Past this many change lines the index is written whole again, so a listing folds only a few. */
+export const indexChangesLimit = 200;
 /** A rename under way: which scan moves where, so a rename cut short is finished on the next listing. */
 const renamePath = `${folders.app}/rename.json`;
 
@@ -69,10 +85,17 @@ function inStoreTurn<T>(work: () => Promise<T>): Promise<T> {
 // are the truth, or a scan saved now would stay missing from the list.
 let indexDoubtful = false;
 
+// Change lines behind the stored index as far as this window knows: it writes the index whole again once
+// they pass the limit. Another window's lines are counted when this one next reads the index.
+let changesBehind = 0;
+
 async function readIndex(): Promise<ScanIndex | null> {
   if (indexDoubtful) return null;
   const text = await fileSystem.readText(indexPath).catch(() => null);
-  return text === null ? null : parseIndex(text);
+  const stored = text === null ? null : parseStoredIndex(text);
+  if (!stored) return null;
+  changesBehind = stored.changes;
+  return stored.index;
 }
 
 /** A stale index would hide a scan or list one that is gone; without one the list is built from the folders. */
@@ -82,10 +105,52 @@ async function dropIndex(): Promise<void> {
   });
 }
 
-async function writeIndex(index: ScanIndex): Promise<void> {
+/**
+ * Writes the index whole, with no change lines behind it. Resolves false when it could not: the stored
+ * index is then as it was, since the new one replaces it only once complete.
+ */
+async function storeWhole(index: ScanIndex): Promise<boolean> {
   try {
     await writeReplacing(indexPath, (tmp) => fileSystem.writeText(tmp, indexText(index)));
     indexDoubtful = false;
+    changesBehind = 0;
+    return true;
+  } catch (error) {
+    console.error('scan index write error: ', error);
+    return false;
+  }
+}
+
+async function writeIndex(index: ScanIndex): Promise<void> {
+  if (!(await storeWhole(index))) await dropIndex();
+}
+
+/**
+ * Adds changes to the stored index as lines behind it, without reading or writing the rest; past the
+ * limit of lines it is written whole instead. Without a stored index it is built from the folders first:
+ * a scan's own time, which the folders do not know, is kept from its first write on. `changes` finds the
+ * changes' times; when it fails, or no line can be added, the index is dropped.
+ */
+async function changeIndex(changes: () => Promise<IndexChange[]>): Promise<void> {
+  let made: IndexChange[];
+  try {
+    made = await changes();
+  } catch (error) {
+    console.error('scan index update error: ', error);
+    await dropIndex();
+    return;
+  }
+  if (made.length === 0) return;
+  const stored = !indexDoubtful && (await fileSystem.exists(indexPath).catch(() => false));
+  if (!stored || changesBehind + made.length > indexChangesLimit) {
+    const index = await readIndex();
+    if (!index) return writeIndex(withChanges(await buildIndex(), made));
+    // A whole write that fails leaves the stored index with its lines: the changes are added to it.
+    if (await storeWhole(withChanges(index, made))) return;
+  }
+  try {
+    await fileSystem.appendText(indexPath, made.map(changeLine).join(''));
+    changesBehind += made.length;
   } catch (error) {
     console.error('scan index write error: ', error);
     await dropIndex();
@@ -93,34 +158,22 @@ async function writeIndex(index: ScanIndex): Promise<void> {
 }
 
 /**
- * Applies a change to the stored index. Without one, it is built from the folders first: a scan's own
- * time, which the folders do not know, is kept from its first write on.
+ * The index from the two folders' file times; a folder that cannot be listed counts as empty. `onFound`
+ * hears the scans in batches as the folders are listed.
  */
-async function changeIndex(change: (index: ScanIndex) => Promise<ScanIndex>): Promise<void> {
-  const index = (await readIndex()) ?? (await buildIndex());
-  let next: ScanIndex;
-  try {
-    next = await change(index);
-  } catch (error) {
-    console.error('scan index update error: ', error);
-    await dropIndex();
-    return;
-  }
-  await writeIndex(next);
-}
-
-/** The index from the two folders' file times; a folder that cannot be listed counts as empty. */
-async function buildIndex(): Promise<ScanIndex> {
-  const timesOf = (entries: FileEntry[]) => entries.map(({ filename, lastModified }) => ({ filename, lastModified }));
-  const ground = await FileService.getFileStats().catch((error: unknown) => {
-    console.error('Standard files error:', error);
-    return [];
-  });
-  const resistivity = await FileService.getResistivityFiles().catch((error: unknown) => {
-    console.error('Resistivity files error:', error);
-    return [];
-  });
-  return { ground: timesOf(ground), resistivity: timesOf(resistivity) };
+async function buildIndex(onFound?: (kind: ScanKind, scans: IndexedScan[]) => void): Promise<ScanIndex> {
+  const timesOf = (entries: readonly FileEntry[]) => entries.map(({ filename, lastModified }) => ({ filename, lastModified }));
+  const listed = (kind: ScanKind, label: string, errorLabel: string) =>
+    listOf(scanFolder(kind === 'resistivity'), label, onFound && ((entries) => onFound(kind, timesOf(entries)))).then(
+      timesOf,
+      (error: unknown) => {
+        console.error(errorLabel, error);
+        return [];
+      },
+    );
+  const ground = await listed('ground', 'getFileStats', 'Standard files error:');
+  const resistivity = await listed('resistivity', 'getResistivityFiles', 'Resistivity files error:');
+  return { ground, resistivity };
 }
 
 const indexedNow = async (filename: string, resistivity?: boolean) => ({
@@ -141,16 +194,14 @@ function savedAtIn(content: string): number | undefined {
  * The index entry for a scan just written: the time the scan records, else the time the index knew
  * (a change to an older file without one must not move it), else the file's own time.
  */
-async function indexedAfterWrite(index: ScanIndex, kind: ScanKind, filename: string, savedAt: number | undefined) {
-  if (savedAt !== undefined) return { filename, lastModified: savedAt };
-  const known = index[kind].find((scan) => scan.filename === filename);
-  return known ?? indexedNow(filename, kind === 'resistivity');
-}
-
-/** The index after a scan's file was written with `content`: a rewrite keeps the scan's place. */
 function indexWritten(name: string, resistivity: boolean | undefined, content: string): Promise<void> {
   const kind = kindOf(resistivity);
-  return changeIndex(async (index) => withScan(index, kind, await indexedAfterWrite(index, kind, `${name}.grd`, savedAtIn(content))));
+  const filename = `${name}.grd`;
+  return changeIndex(async () => {
+    const savedAt = savedAtIn(content);
+    if (savedAt !== undefined) return [{ op: 'put', kind, filename, lastModified: savedAt }];
+    return [{ op: 'keep', kind, ...(await indexedNow(filename, resistivity)) }];
+  });
 }
 
 /** How far an export or import has come: scans done, of all. */
@@ -170,11 +221,11 @@ const importTypes = [
 ] as const;
 
 /** Asks for the read permission, then lists the folder; a failure rejects under the operation's label. */
-async function listOf(folder: string, label: string): Promise<FileEntry[]> {
+async function listOf(folder: string, label: string, onBatch?: (entries: FileEntry[]) => void): Promise<FileEntry[]> {
   await Permission.checkStorageReadPermission();
+  const entriesOf = (files: ListedFile[]) => files.map((f) => ({ filename: f.name, path: f.path, lastModified: Number(f.lastModified) }));
   try {
-    const files = await fileSystem.list(folder);
-    return files.map((f) => ({ filename: f.name, path: f.path, lastModified: Number(f.lastModified) }));
+    return entriesOf(await fileSystem.list(folder, onBatch && ((files) => onBatch(entriesOf(files)))));
   } catch (error) {
     throw new Error(`${label}: ${messageOf(error)}`);
   }
@@ -211,11 +262,9 @@ const nameHeld = async (name: string, resistivity?: boolean) =>
 
 // The scan keeps its place in the list: its time is when it was saved, not when it was renamed.
 const indexRenamed = (from: string, to: string, resistivity?: boolean) =>
-  changeIndex(async (index) => {
-    const kind = kindOf(resistivity);
-    const known = index[kind].find((scan) => scan.filename === `${from}.grd`);
-    const entry = known ? { filename: `${to}.grd`, lastModified: known.lastModified } : await indexedNow(`${to}.grd`, resistivity);
-    return withScan(withoutScan(index, kind, `${from}.grd`), kind, entry);
+  changeIndex(async () => {
+    const { lastModified } = await indexedNow(`${to}.grd`, resistivity);
+    return [{ op: 'move', kind: kindOf(resistivity), filename: `${from}.grd`, to: `${to}.grd`, lastModified }];
   });
 
 interface RenameRecord {
@@ -438,7 +487,7 @@ export class FileService {
         console.error('delete file error: ', error);
       }
       const left = await fileSystem.exists(scanPath(name, resistivity)).catch(() => true);
-      if (!left) await changeIndex(async (index) => withoutScan(index, kindOf(resistivity), `${name}.grd`));
+      if (!left) await changeIndex(async () => [{ op: 'drop', kind: kindOf(resistivity), filename: `${name}.grd` }]);
       return !left;
     });
     storeNews.tell();
@@ -448,15 +497,19 @@ export class FileService {
   /**
    * The names and times of every saved scan, from the index, which is built from the two folders when it
    * is missing or unreadable (`built` then says so). A folder that cannot be listed counts as empty.
+   * While it is built, `onFound` hears the scans in batches as they are found.
    */
-  static getScanIndex(): Promise<{ index: ScanIndex; built: boolean }> {
+  static getScanIndex(onFound?: (kind: ScanKind, scans: IndexedScan[]) => void): Promise<{ index: ScanIndex; built: boolean }> {
     return inStoreTurn(async () => {
       await Permission.checkStorageReadPermission();
       await clearPartials();
       await repairRename().catch((error: unknown) => console.error('rename repair error: ', error));
       const stored = await readIndex();
-      if (stored) return { index: stored, built: false };
-      const index = await buildIndex();
+      if (stored) {
+        if (changesBehind > indexChangesLimit) await storeWhole(stored);
+        return { index: stored, built: false };
+      }
+      const index = await buildIndex(onFound);
       await writeIndex(index);
       return { index, built: true };
     });
@@ -620,11 +673,9 @@ export class FileService {
         for (const path of written.reverse()) await fileSystem.remove(path).catch(() => undefined);
         throw error;
       }
-      await changeIndex(async (index) => {
-        let next = index;
-        for (const kind of ['ground', 'resistivity'] as const) for (const entry of entries[kind]) next = withScan(next, kind, entry);
-        return next;
-      });
+      await changeIndex(async () =>
+        (['ground', 'resistivity'] as const).flatMap((kind) => entries[kind].map((entry): IndexChange => ({ op: 'put', kind, ...entry }))),
+      );
       return outcome;
     });
     if (result.imported > 0) {

@@ -191,3 +191,21 @@ it('says there are no scans and leads to the scan settings when nothing was ever
   fireEvent.press(screen.getByLabelText('start_scan'));
   expect(tabs.navigate).toHaveBeenCalledWith('ScanNav', { screen: 'Scan' });
 });
+
+it('shows the scans a first listing found while it goes on, newest first, then all of them', async () => {
+  let finish = () => undefined as void;
+  const held = new Promise<void>((resolve) => (finish = resolve));
+  // The scan folder reports its first batch, then takes its time over the rest.
+  store.fs = {
+    ...store.disk,
+    list: (folder, onBatch) =>
+      store.disk.list(folder, onBatch).then(async (files) => {
+        if (folder === 'dolvarapp/files') await held;
+        return files;
+      }),
+  };
+  render(<Files />);
+  await waitFor(() => expect(titles()).toEqual(['broken.grd', 'old.grd']));
+  await act(async () => finish());
+  await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd', 'old.grd']));
+});

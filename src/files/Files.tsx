@@ -53,7 +53,8 @@ export function Files() {
   const alive = useRef(true);
 
   const refresh = useCallback(async (told = false) => {
-    const { rows: first, built } = await loadRows();
+    // A first listing without an index shows the scans as they are found.
+    const { rows: first, built } = await loadRows((found) => alive.current && setRows(found));
     if (!alive.current) return;
     setRows(first);
     // The first rows come from the index; a scan it missed shows a moment later.

@@ -11,6 +11,7 @@ import { extrasOf } from '../contract/scanExtras';
 import { parseJsonObject } from '../contract/json';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
+import type { IndexedScan, ScanKind } from './scanIndex';
 
 export { nameOf, shownRows, sortRows, type RowOrder, type ScanRow } from './rows';
 
@@ -18,9 +19,20 @@ export { nameOf, shownRows, sortRows, type RowOrder, type ScanRow } from './rows
 // behind the app's back, so one check a run is enough; the check lists every name, which is not free.
 let checkedThisRun = false;
 
-/** Every saved scan, newest first, from the index of names and times (built from the folders when missing). */
-export async function loadRows(): Promise<{ rows: ScanRow[]; built: boolean }> {
-  const { index, built } = await FileService.getScanIndex();
+/**
+ * Every saved scan, newest first, from the index of names and times (built from the folders when missing).
+ * While the index is built, `onRows` hears the rows found so far, newest first, each time more are found,
+ * so a long first listing can be shown as it grows.
+ */
+export async function loadRows(onRows?: (rows: ScanRow[]) => void): Promise<{ rows: ScanRow[]; built: boolean }> {
+  const found: { ground: IndexedScan[]; resistivity: IndexedScan[] } = { ground: [], resistivity: [] };
+  const onFound =
+    onRows &&
+    ((kind: ScanKind, scans: IndexedScan[]) => {
+      found[kind].push(...scans);
+      onRows(sortRows(found.ground, found.resistivity));
+    });
+  const { index, built } = await FileService.getScanIndex(onFound);
   if (built) checkedThisRun = true;
   return { rows: sortRows(index.ground, index.resistivity), built };
 }

@@ -95,6 +95,7 @@ describe('saveScanAs', () => {
     store.fs = {
       ...store.disk,
       move: (from, to) => (to === index ? Promise.reject(new Error('disk full')) : store.disk.move(from, to)),
+      appendText: (path, text) => (path === index ? Promise.reject(new Error('disk full')) : store.disk.appendText(path, text)),
       remove: (path) => (path === index ? Promise.reject(new Error('disk full')) : store.disk.remove(path)),
     };
     await expect(saveScanAs(ground, 'second', 'ground')).resolves.toBe('saved');

@@ -99,6 +99,8 @@ describe('the files list from the index', () => {
       ...store.disk,
       move: (from, to) =>
         to.endsWith('index.json') ? Promise.reject(new Error('disk full')) : store.disk.move(from, to),
+      appendText: (path, text) =>
+        path.endsWith('index.json') ? Promise.reject(new Error('disk full')) : store.disk.appendText(path, text),
     };
     await FileService.saveFile('third', '{}');
     store.fs = store.disk;

@@ -53,15 +53,6 @@ export function parseIndex(text: string): ScanIndex | null {
   return ground && resistivity ? { ground, resistivity } : null;
 }
 
-/** The index with one scan added, or its entry replaced when the name was there already. */
-export function withScan(index: ScanIndex, kind: ScanKind, scan: IndexedScan): ScanIndex {
-  return { ...index, [kind]: [...index[kind].filter((s) => s.filename !== scan.filename), scan] };
-}
-
-export function withoutScan(index: ScanIndex, kind: ScanKind, filename: string): ScanIndex {
-  return { ...index, [kind]: index[kind].filter((s) => s.filename !== filename) };
-}
-
 /**
  * Compares the index with the names the folders hold now. `dropped` counts entries of files that are
  * gone; `missing` names files the index lacks, whose times must be read.
@@ -85,4 +76,94 @@ export function compareWithFolders(
     missing[kind] = onDisk[kind].filter((name) => !known.has(name));
   }
   return { kept, dropped, missing };
+}
+
+/**
+ * One change to the index, appended as a line behind it so that a save, rename or delete writes a few
+ * bytes and not every name: `put` sets a scan's time, `keep` adds a scan only when the index lacks it
+ * (a rewrite keeps the time it was listed with), `move` carries an entry's time to a new name (the
+ * given time stands when the old name is not listed) and `drop` removes an entry.
+ */
+export type IndexChange =
+  | { op: 'put' | 'keep'; kind: ScanKind; filename: string; lastModified: number }
+  | { op: 'move'; kind: ScanKind; filename: string; to: string; lastModified: number }
+  | { op: 'drop'; kind: ScanKind; filename: string };
+
+/**
+ * The line of one change. It begins with a line break too: behind a line that a killed write cut short,
+ * the change stands on a line of its own, and only the torn line is lost.
+ */
+export function changeLine(change: IndexChange): string {
+  const { op, kind, filename } = change;
+  if (op === 'drop') return `\n${JSON.stringify([op, kind, filename])}\n`;
+  if (op === 'move') return `\n${JSON.stringify([op, kind, filename, change.to, change.lastModified])}\n`;
+  return `\n${JSON.stringify([op, kind, filename, change.lastModified])}\n`;
+}
+
+const isKind = (value: unknown): value is ScanKind => value === 'ground' || value === 'resistivity';
+
+/** The change a line holds; null for a line cut short, or of an operation this app does not know. */
+export function parseChange(line: string): IndexChange | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(line);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  const [op, kind, filename, fourth, fifth] = parsed as unknown[];
+  if (!isKind(kind) || typeof filename !== 'string') return null;
+  if (op === 'drop' && parsed.length === 3) return { op, kind, filename };
+  if ((op === 'put' || op === 'keep') && parsed.length === 4 && isTime(fourth)) {
+    return { op, kind, filename, lastModified: fourth };
+  }
+  if (op === 'move' && parsed.length === 5 && typeof fourth === 'string' && isTime(fifth)) {
+    return { op, kind, filename, to: fourth, lastModified: fifth };
+  }
+  return null;
+}
+
+/** The changes applied in order; an entry that is set again goes to the end, as a new save does. */
+export function withChanges(index: ScanIndex, changes: readonly IndexChange[]): ScanIndex {
+  const byKind = {
+    ground: new Map(index.ground.map((scan) => [scan.filename, scan.lastModified])),
+    resistivity: new Map(index.resistivity.map((scan) => [scan.filename, scan.lastModified])),
+  };
+  const set = (scans: Map<string, number>, filename: string, lastModified: number) => {
+    scans.delete(filename);
+    scans.set(filename, lastModified);
+  };
+  for (const change of changes) {
+    const scans = byKind[change.kind];
+    if (change.op === 'move') {
+      const known = scans.get(change.filename);
+      scans.delete(change.filename);
+      set(scans, change.to, known ?? change.lastModified);
+    } else if (change.op === 'drop') scans.delete(change.filename);
+    else if (change.op === 'put') set(scans, change.filename, change.lastModified);
+    else if (!scans.has(change.filename)) scans.set(change.filename, change.lastModified);
+  }
+  const listOf = (scans: Map<string, number>) => [...scans].map(([filename, lastModified]) => ({ filename, lastModified }));
+  return { ground: listOf(byKind.ground), resistivity: listOf(byKind.resistivity) };
+}
+
+/**
+ * The index a stored text holds: its first line as `indexText` wrote it, folded with the change lines
+ * behind it. Lines that hold no change (one a killed write cut short) are passed over; `changes` counts
+ * the lines there are, so the caller knows when to write the index whole again. Null when the first line
+ * is no index: then it is built anew from the folders.
+ */
+export function parseStoredIndex(text: string): { index: ScanIndex; changes: number } | null {
+  const lines = text.split('\n');
+  const index = parseIndex(lines[0] ?? '');
+  if (!index) return null;
+  const changes: IndexChange[] = [];
+  let count = 0;
+  for (const line of lines.slice(1)) {
+    if (line.trim() === '') continue;
+    count += 1;
+    const change = parseChange(line);
+    if (change) changes.push(change);
+  }
+  return { index: changes.length > 0 ? withChanges(index, changes) : index, changes: count };
 }

@@ -7,6 +7,7 @@ import { folderNameOf, grantedExportFolder } from './exportFolder';
 import { base64FromBytes, bytesFromBase64 } from './base64';
 import { exportMimeType, type ExportContent, type ExportEncoding, type FileSystemAdapter, type ListedFile } from './types';
 import { inProcessExclusive } from './exclusive';
+import { listBatchSize } from './batches';
 
 // The app's private files folder; expo-file-system grants reads and writes only inside it and the cache.
 const dataFolder = FS.documentDirectory ?? 'file:///data/user/0/com.dolvarapp/files/';
@@ -46,6 +47,10 @@ export const fileSystem: FileSystemAdapter = {
     await ensureParent(path);
     await FS.writeAsStringAsync(uriOf(path), text, { encoding: FS.EncodingType.UTF8 });
   },
+  async appendText(path, text) {
+    await ensureParent(path);
+    await FS.writeAsStringAsync(uriOf(path), text, { encoding: FS.EncodingType.UTF8, append: true });
+  },
   readBytes: async (path) => bytesFromBase64(await readBase64(uriOf(path))),
   async writeBytes(path, bytes) {
     await ensureParent(path);
@@ -69,18 +74,24 @@ export const fileSystem: FileSystemAdapter = {
   async exists(path) {
     return (await FS.getInfoAsync(uriOf(path))).exists;
   },
-  async list(folder) {
+  async list(folder, onBatch) {
     const names = await FS.readDirectoryAsync(uriOf(folder));
-    const entries = await Promise.all(
-      names.map(async (name): Promise<ListedFile | null> => {
-        const uri = uriOf(`${folder}/${name}`);
-        const info = await FS.getInfoAsync(uri);
-        if (!info.exists || info.isDirectory) return null;
-        // Seconds on this platform.
-        return { name, path: uri, lastModified: Math.round(info.modificationTime * 1000) };
-      }),
-    );
-    return entries.filter((e): e is ListedFile => e !== null);
+    const entryOf = async (name: string): Promise<ListedFile | null> => {
+      const uri = uriOf(`${folder}/${name}`);
+      const info = await FS.getInfoAsync(uri);
+      if (!info.exists || info.isDirectory) return null;
+      // Seconds on this platform.
+      return { name, path: uri, lastModified: Math.round(info.modificationTime * 1000) };
+    };
+    const listed: ListedFile[] = [];
+    for (let at = 0; at < names.length; ) {
+      const size = onBatch ? listBatchSize(listed.length) : names.length;
+      const batch = (await Promise.all(names.slice(at, at + size).map(entryOf))).filter((e): e is ListedFile => e !== null);
+      at += size;
+      listed.push(...batch);
+      if (batch.length > 0) onBatch?.(batch);
+    }
+    return listed;
   },
   async listNames(folder) {
     return FS.readDirectoryAsync(uriOf(folder));

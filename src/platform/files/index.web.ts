@@ -9,6 +9,7 @@ import {
   type PickType,
 } from './types';
 import { inProcessExclusive, noNews, type Exclusive, type StoreNews } from './exclusive';
+import { listBatchSize } from './batches';
 
 // The browser keeps scans in the Origin Private File System of the page's origin.
 const dataFolder = 'opfs:/';
@@ -66,13 +67,17 @@ async function openFolderFor(path: string): Promise<{ dir: FileSystemDirectoryHa
  * A writable stream replaces the file only when it closes, so a failed write leaves an old file whole; the
  * file handle, though, creates an empty file at once, which goes again when the write fails.
  */
-async function write(path: string, data: Blob | string): Promise<void> {
+async function write(path: string, data: Blob | string, append = false): Promise<void> {
   const place = await openFolderFor(path);
   const existed = await found(place.dir.getFileHandle(place.name));
   try {
-    const stream = await (await place.dir.getFileHandle(place.name, { create: true })).createWritable();
+    const handle = await place.dir.getFileHandle(place.name, { create: true });
+    // Kept data lands in the stream's own copy: the file changes only when it closes, so even an
+    // appended line is never seen half written.
+    const stream = await handle.createWritable({ keepExistingData: append });
     try {
-      await stream.write(data);
+      if (append) await stream.write({ type: 'write', position: (await handle.getFile()).size, data });
+      else await stream.write(data);
       await stream.close();
     } catch (error) {
       await stream.abort().catch(() => undefined);
@@ -220,6 +225,7 @@ export const fileSystem: FileSystemAdapter = {
     return (await (await fileOf(path, false)).getFile()).text();
   },
   writeText: (path, text) => write(path, text),
+  appendText: (path, text) => write(path, text, true),
   async readBytes(path) {
     return new Uint8Array(await (await (await fileOf(path, false)).getFile()).arrayBuffer());
   },
@@ -240,19 +246,29 @@ export const fileSystem: FileSystemAdapter = {
       return false;
     }
   },
-  async list(folder) {
+  async list(folder, onBatch) {
     const dir = await folderOf(partsOf(folder), false);
-    const handles: FileSystemFileHandle[] = [];
+    const listed: ListedFile[] = [];
+    let handles: FileSystemFileHandle[] = [];
+    // The change times of a batch are asked for all at once: one after another, a thousand scans take
+    // most of a second.
+    const timesOf = async () => {
+      const batch = await Promise.all(
+        handles.map(async (handle): Promise<ListedFile> => {
+          const file = await handle.getFile();
+          return { name: handle.name, path: `${dataFolder}${folder}/${handle.name}`, lastModified: file.lastModified };
+        }),
+      );
+      handles = [];
+      listed.push(...batch);
+      if (batch.length > 0) onBatch?.(batch);
+    };
     for await (const handle of (dir as unknown as IterableFolder).values()) {
       if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
+      if (onBatch && handles.length >= listBatchSize(listed.length)) await timesOf();
     }
-    // The change times are asked for all at once: one after another, a thousand scans take most of a second.
-    return Promise.all(
-      handles.map(async (handle): Promise<ListedFile> => {
-        const file = await handle.getFile();
-        return { name: handle.name, path: `${dataFolder}${folder}/${handle.name}`, lastModified: file.lastModified };
-      }),
-    );
+    await timesOf();
+    return listed;
   },
   async listNames(folder) {
     const dir = await folderOf(partsOf(folder), false);

@@ -58,6 +58,11 @@ export interface FileSystemAdapter {
    * leaves the store as it was: no new file, and an old one whole.
    */
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Adds UTF-8 text at the end of a file, creating it and missing folders on the way. A write cut short
+   * may leave part of the text (on the phone); callers write lines they can tell whole from torn.
+   */
+  appendText(path: string, text: string): Promise<void>;
   /** Decodes base64 text and writes the bytes, creating missing folders on the way. */
   writeBase64(path: string, base64: string): Promise<void>;
   /** Writes bytes as they are, creating missing folders on the way. */
@@ -69,8 +74,11 @@ export interface FileSystemAdapter {
   /** Removes a file; rejects when there is none. */
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
-  /** The files of a folder; rejects when the folder does not exist. */
-  list(folder: string): Promise<ListedFile[]>;
+  /**
+   * The files of a folder; rejects when the folder does not exist. `onBatch`, when given, hears the
+   * files in batches as they are found, before the whole listing resolves.
+   */
+  list(folder: string, onBatch?: (files: ListedFile[]) => void): Promise<ListedFile[]>;
   /** The names of a folder's files, without asking each for its time; rejects when the folder does not exist. */
   listNames(folder: string): Promise<string[]>;
   /** Time of a file's last change, milliseconds since the Unix epoch; rejects when there is no such file. */
