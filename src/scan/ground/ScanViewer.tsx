@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { FilesStackParams } from '../../navigation/types';
 import { AppText } from '../../theme';
-import { getLanguageStrings, translate } from '../../i18n';
+import { getLanguageCodeFast, getLanguageStrings, translate } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { SystemStatusBar } from '../../platform/system';
 import { useFileTime, useViewerRequests } from '../useViewerRequests';
@@ -30,6 +30,7 @@ export function ScanViewer() {
         folder="scanviewer"
         inputs={{
           strings: getLanguageStrings(),
+          language: getLanguageCodeFast(),
           scanOptions: page.scan,
           darkMode: true,
         }}

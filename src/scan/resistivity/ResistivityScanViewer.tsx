@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { resetToMain } from '../../navigation/resets';
 import type { FilesStackParams } from '../../navigation/types';
-import { getLanguageStrings } from '../../i18n';
+import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import { pageRequestOf } from '../pageMessages';
 import { useFileTime, useViewerRequests } from '../useViewerRequests';
@@ -24,6 +24,7 @@ export function ResistivityScanViewer() {
       folder="resistivity-scanviewer"
       inputs={{
         strings: getLanguageStrings(),
+        language: getLanguageCodeFast(),
         scanOptions: page.scan,
         darkMode: '#000000',
       }}
