@@ -78,7 +78,8 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
   font-variant-numeric:tabular-nums;pointer-events:none;overflow-wrap:anywhere}
 .readout[hidden]{display:flex;visibility:hidden}
 .readout b{font-size:20px}
-.view.map canvas{right:78px}
+/* The map stops short of the legend, however wide its labels (the legend sets --legend-width). */
+.view.map canvas{width:calc(100% - var(--legend-width,66px) - 12px)}
 ${legendCss(look.muted, look.line, look.empty)}
 .view .note{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);text-align:center;color:${look.muted};padding:0 12px}
 @media (orientation:landscape){.views{flex-direction:row}}

@@ -91,12 +91,26 @@ export class Legend {
         }),
       ),
     );
+    this.fitWidth();
+  }
+
+  /**
+   * Makes room for the widest label: the map beside the legend stops short of it, so no label ever
+   * stands over a cell (a wide field fills the map's whole width).
+   */
+  private fitWidth(): void {
+    const widest = Math.max(0, ...Array.from(this.labels.children, (label) => label.getBoundingClientRect().width));
+    const width = Math.max(48, Math.ceil(widest) + 22);
+    const holder = this.element.parentElement;
+    if (holder && holder.style.getPropertyValue('--legend-width') !== `${width}px`) {
+      holder.style.setProperty('--legend-width', `${width}px`);
+    }
   }
 }
 
 export function legendCss(muted: string, line: string, empty: string): string {
   return `
-.legend{position:absolute;top:10px;bottom:10px;right:6px;width:66px;display:flex;flex-direction:column;gap:8px;
+.legend{position:absolute;top:10px;bottom:10px;right:6px;width:var(--legend-width,66px);display:flex;flex-direction:column;gap:8px;
   font-size:12px;font-variant-numeric:tabular-nums;color:${muted};pointer-events:none}
 .legend[hidden]{display:none}
 .legend-scale{position:relative;flex:1;min-height:40px;margin:8px 0}
