@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { scanPicture } from '../src/files/picture/scanPicture';
+import ar from '../src/i18n/tables/ar';
+import tr from '../src/i18n/tables/tr';
 import { fieldReading } from '../src/platform/serial/sim/field';
 import { servePages, type PageInputs, type PageSession, type Viewport } from './pages';
 
@@ -27,7 +29,7 @@ async function openPage(folder: string, inputs: PageInputs, viewport?: Viewport)
 
 /** A saved scan of the simulated detector's field: ground, a metal object, a cavity. */
 function savedField(width: number, height: number) {
-  const matrix = Array.from({ length: height }, (_, row) =>
+  const matrix: (number | null)[][] = Array.from({ length: height }, (_, row) =>
     Array.from({ length: width }, (_, column) => fieldReading(column, row, width, height)),
   );
   return { command: 'save', width, height, min: 0, max: 0, matrix, preview: 'x' };
@@ -40,7 +42,10 @@ async function mapField(page: Page, width: number, height: number) {
       const rect = canvas.getBoundingClientRect();
       const padX = 24;
       const padY = 6;
-      const cell = Math.max(0.5, Math.min((rect.width - 2 * padX) / size.width, (rect.height - 2 * padY) / size.height));
+      const cell = Math.max(
+        0.5,
+        Math.min((rect.width - 2 * padX) / size.width, (rect.height - 2 * padY) / size.height),
+      );
       const w = cell * size.width;
       const h = cell * size.height;
       return { x: rect.left + (rect.width - w) / 2, y: rect.top + (rect.height - h) / 2, w, h, cell };
@@ -59,7 +64,12 @@ async function mapColours(page: Page, width: number, height: number): Promise<st
       const cell = Math.max(0.5, Math.min((rect.width - 48) / size.width, (rect.height - 12) / size.height));
       const x0 = (rect.width - cell * size.width) / 2;
       const y0 = (rect.height - cell * size.height) / 2;
-      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height);
+      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      );
       const rows: string[][] = [];
       for (let row = 0; row < size.height; row += 1) {
         const line: string[] = [];
@@ -86,7 +96,12 @@ function pictureColours(saved: ReturnType<typeof savedField>): string[][] {
   const cell = Math.max(1, Math.floor(Math.min((800 - 48 - 110) / saved.width, 480 / saved.height)));
   return Array.from({ length: saved.height }, (_, row) =>
     Array.from({ length: saved.width }, (_, column) =>
-      picture.pixel(24 + column * cell + Math.floor(cell / 2), top + 1 + (saved.height - 1 - row) * cell + Math.floor(cell / 2)).join(),
+      picture
+        .pixel(
+          24 + column * cell + Math.floor(cell / 2),
+          top + 1 + (saved.height - 1 - row) * cell + Math.floor(cell / 2),
+        )
+        .join(),
     ),
   );
 }
@@ -94,8 +109,29 @@ function pictureColours(saved: ReturnType<typeof savedField>): string[][] {
 describe('one look for a scan', () => {
   it.each([
     ['the simulated field', savedField(12, 6)],
-    ['a calm field', { ...savedField(3, 3), matrix: [[496, 512, 528], [505, 520, 499], [510, 515, 503]] }],
-    ['a field with a gap and one spike', { ...savedField(5, 4), matrix: [[500, 510, null, 490, 505], [498, 90_000, 502, 507, 495], [501, 499, 503, 497, 500], [null, 496, 504, 508, 492]] }],
+    [
+      'a calm field',
+      {
+        ...savedField(3, 3),
+        matrix: [
+          [496, 512, 528],
+          [505, 520, 499],
+          [510, 515, 503],
+        ],
+      },
+    ],
+    [
+      'a field with a gap and one spike',
+      {
+        ...savedField(5, 4),
+        matrix: [
+          [500, 510, null, 490, 505],
+          [498, 90_000, 502, 507, 495],
+          [501, 499, 503, 497, 500],
+          [null, 496, 504, 508, 492],
+        ],
+      },
+    ],
   ])('%s: the viewer and the picture export give each cell the same colour', async (_name, saved) => {
     const page = await openPage('scanviewer', { strings: {}, scanOptions: saved, darkMode: true });
     await page.locator('[data-role=legend-low], [data-role=legend-level]').first().waitFor();
@@ -107,7 +143,14 @@ describe('one look for a scan', () => {
   });
 
   it('keeps a calm field in the middle colours, its legend at its own lowest and highest reading', async () => {
-    const saved = { ...savedField(3, 3), matrix: [[496, 512, 528], [505, 520, 499], [510, 515, 503]] };
+    const saved = {
+      ...savedField(3, 3),
+      matrix: [
+        [496, 512, 528],
+        [505, 520, 499],
+        [510, 515, 503],
+      ],
+    };
     const page = await openPage('scanviewer', { strings: {}, scanOptions: saved, darkMode: true });
     expect(await page.locator('[data-role=legend-low]').textContent()).toBe('496');
     expect(await page.locator('[data-role=legend-high]').textContent()).toBe('528');
@@ -119,17 +162,30 @@ describe('one look for a scan', () => {
 });
 
 describe('legend beside the map', () => {
-  const sizes: [string, Viewport][] = [
-    ['phone', { width: 390, height: 844 }],
-    ['small phone', { width: 320, height: 640 }],
-    ['desktop', { width: 1280, height: 800 }],
+  const sizes: [string, Viewport, string][] = [
+    ['phone', { width: 390, height: 844 }, 'en'],
+    ['small phone', { width: 320, height: 640 }, 'en'],
+    ['desktop', { width: 1280, height: 800 }, 'en'],
+    // Mirrored, the map's canvas must still stop short of the legend.
+    ['phone in Arabic', { width: 390, height: 844 }, 'ar'],
   ];
-  it.each(sizes)('keeps its labels off the field of a wide scan on a %s', async (name, viewport) => {
+  it.each(sizes)('keeps its labels off the field of a wide scan on a %s', async (name, viewport, language) => {
     // A wide field fills the map's width, and a target past the fence gives the longest labels ("≥ 1234").
     const saved = savedField(30, 5);
     saved.matrix[2]![4] = 90_000;
     for (const folder of ['scanviewer', 'scanscreen2']) {
-      const inputs = folder === 'scanviewer' ? { strings: {}, scanOptions: saved, darkMode: true } : { strings: {}, scanOptions: { scanMode: 'manual', startPoint: 'left', scanPattern: 'zigzag', width: 30, height: 5, resolution: 12 }, darkMode: '#000000' };
+      const wide = {
+        scanMode: 'manual',
+        startPoint: 'left',
+        scanPattern: 'zigzag',
+        width: 30,
+        height: 5,
+        resolution: 12,
+      };
+      const inputs =
+        folder === 'scanviewer'
+          ? { strings: {}, scanOptions: saved, darkMode: true, language }
+          : { strings: {}, scanOptions: wide, darkMode: '#000000', language };
       const page = await openPage(folder, inputs, viewport);
       if (folder === 'scanscreen2') {
         await page.evaluate((rows) => {
@@ -141,7 +197,7 @@ describe('legend beside the map', () => {
       }
       await page.locator('[data-role=legend-high]').waitFor();
       await page.waitForTimeout(400);
-      if (shots) await page.screenshot({ path: `/tmp/scale-shots/legend-${folder}-${name.replace(' ', '-')}.png` });
+      if (shots) await page.screenshot({ path: `/tmp/scale-shots/legend-${folder}-${name.replace(/ /g, '-')}.png` });
       const field = await mapField(page, 30, 5);
       const labels = await page.locator('.legend-labels span').evaluateAll((spans) =>
         spans.map((span) => {
@@ -152,9 +208,62 @@ describe('legend beside the map', () => {
       expect(labels.length).toBeGreaterThan(1);
       for (const label of labels) {
         const overlaps =
-          label.left < field.x + field.w && label.right > field.x && label.top < field.y + field.h && label.bottom > field.y;
+          label.left < field.x + field.w &&
+          label.right > field.x &&
+          label.top < field.y + field.h &&
+          label.bottom > field.y;
         expect({ label, overlaps }).toEqual({ label, overlaps: false });
       }
     }
+  });
+});
+
+describe("pages in the app's language", () => {
+  const ground = { scanMode: 'manual', startPoint: 'left', scanPattern: 'zigzag', width: 6, height: 4, resolution: 12 };
+
+  it('upper-cases Turkish labels by Turkish rules', async () => {
+    const viewer = await openPage('scanviewer', {
+      strings: tr,
+      scanOptions: savedField(6, 4),
+      darkMode: true,
+      language: 'tr',
+    });
+    expect(await viewer.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'tr',
+      'ltr',
+    ]);
+    // innerText is the text as drawn, CSS upper-casing applied.
+    expect(await viewer.locator('.status .label').first().innerText()).toBe('GENİŞLİK × YÜKSEKLİK');
+    const scan = await openPage('scanscreen2', {
+      strings: tr,
+      scanOptions: ground,
+      darkMode: '#000000',
+      language: 'tr',
+    });
+    expect(await scan.locator('.status .label').first().innerText()).toBe('VERİ');
+  });
+
+  it.each([
+    ['scanviewer', { strings: ar, scanOptions: savedField(6, 4), darkMode: true, language: 'ar' }],
+    ['scanscreen2', { strings: ar, scanOptions: ground, darkMode: '#000000', language: 'ar' }],
+  ] as const)('mirrors %s in Arabic, the reading on the right', async (folder, inputs) => {
+    const page = await openPage(folder, inputs, { width: 390, height: 844 });
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, getComputedStyle(document.body).direction]),
+    ).toEqual(['ar', 'rtl']);
+    // The status row's first piece (the reading, or the field's size) starts at the right.
+    const [first, second] = await page
+      .locator('.status > div')
+      .evaluateAll((boxes) => boxes.map((box) => box.getBoundingClientRect().left));
+    expect(first).toBeGreaterThan(second ?? Infinity);
+    if (shots) await page.screenshot({ path: `/tmp/scale-shots/arabic-${folder}.png` });
+  });
+
+  it('stays English and left to right for a host that sends no language', async () => {
+    const page = await openPage('scanviewer', { strings: {}, scanOptions: savedField(3, 3), darkMode: true });
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'en',
+      '',
+    ]);
   });
 });
