@@ -9,7 +9,7 @@ import { servePages, type PageInputs, type PageSession, type Viewport } from './
 // One scan looks one way: the viewer's map and the picture export colour each cell alike, the legend
 // keeps beside the map, and the pages follow the app's language (Turkish capitals, Arabic mirrored).
 
-const pages = servePages(['scanviewer', 'scanscreen2']);
+const pages = servePages(['scanviewer', 'scanscreen2', 'livescan5']);
 let opened: PageSession[] = [];
 const shots = process.env.SCAN_SHOTS;
 
@@ -257,6 +257,18 @@ describe("pages in the app's language", () => {
       .evaluateAll((boxes) => boxes.map((box) => box.getBoundingClientRect().left));
     expect(first).toBeGreaterThan(second ?? Infinity);
     if (shots) await page.screenshot({ path: `/tmp/scale-shots/arabic-${folder}.png` });
+  });
+
+  it('keeps the numbers and the plot of a mirrored live page left to right, the sign in front', async () => {
+    const page = await openPage('livescan5', { strings: ar, language: 'ar' });
+    await page.evaluate(() => window.postMessage('-55', '*'));
+    await page.locator('[data-role=value]').filter({ hasText: '-55' }).waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+    const directions = await page
+      .locator('[data-role=value], canvas')
+      .evaluateAll((all) => all.map((element) => getComputedStyle(element).direction));
+    expect(directions.length).toBeGreaterThan(1);
+    expect(new Set(directions)).toEqual(new Set(['ltr']));
   });
 
   it('stays English and left to right for a host that sends no language', async () => {

@@ -57,13 +57,16 @@ export function groundCss(look: GroundLook): string {
   return `
 body{background:${look.background};color:${look.text};display:flex;flex-direction:column;font-size:17px}
 .status{display:flex;align-items:stretch;gap:10px;padding:8px 12px 4px}
-.reading{flex:1 1 50%;min-width:0;text-align:start}
+.reading{flex:1 1 50%;min-width:0;text-align:left}
+/* Mirrored by side, not by start and end: the reading itself reads left to right (dir=auto). */
+:root[dir=rtl] .reading{text-align:right}
 .label{font-size:14px;color:${look.muted};text-transform:uppercase;letter-spacing:.04em}
 .value{font-size:34px;font-weight:800;line-height:1.1;font-variant-numeric:tabular-nums;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .value.waiting{font-size:20px;font-weight:600;line-height:1.15;color:${look.accent};padding-top:4px;white-space:normal;
   overflow-wrap:break-word}
-.progress{flex:1 1 50%;display:flex;flex-direction:column;justify-content:center;gap:3px;text-align:end;
+.progress{flex:1 1 50%;display:flex;flex-direction:column;justify-content:center;gap:3px;text-align:right;
   font-variant-numeric:tabular-nums;font-size:17px;font-weight:700;min-width:0}
+:root[dir=rtl] .progress{text-align:left}
 .line{font-size:15px;line-height:1.2;overflow-wrap:break-word}
 .count{white-space:nowrap;unicode-bidi:isolate}
 .bar{height:8px;border-radius:4px;background:${look.line};overflow:hidden}
