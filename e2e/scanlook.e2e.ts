@@ -4,6 +4,9 @@ import { scanPicture } from '../src/files/picture/scanPicture';
 import ar from '../src/i18n/tables/ar';
 import tr from '../src/i18n/tables/tr';
 import { fieldReading } from '../src/platform/serial/sim/field';
+import { tap } from './finger';
+import { detector } from './flows';
+import { openApp } from './harness';
 import { servePages, type PageInputs, type PageSession, type Viewport } from './pages';
 
 // One scan looks one way: the viewer's map and the picture export colour each cell alike, the legend
@@ -278,4 +281,24 @@ describe("pages in the app's language", () => {
       '',
     ]);
   });
+});
+
+it('the app in Turkish hands its language to the ground scan page it hosts', async () => {
+  const app = await openApp('?sim=bonded', { ...detector, '@language': 'tr' });
+  try {
+    const { page } = app;
+    await page.getByText(tr.welcome).waitFor();
+    await tap(page, page.getByRole('switch', { name: tr.connection }));
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
+    );
+    await tap(page, page.getByTestId('tab-ScanNav'));
+    await tap(page, page.getByRole('button', { name: tr.start_scan }));
+    const ground = page.frameLocator('iframe[title=scanscreen2]');
+    await ground.locator('[data-role=cells]').waitFor();
+    expect(await ground.locator('html').getAttribute('lang')).toBe('tr');
+    expect(await ground.locator('.status .label').first().innerText()).toBe('VERİ');
+  } finally {
+    await app.close();
+  }
 });
