@@ -38,14 +38,14 @@ const pictures: [string, Pick<GroundGrid, 'width' | 'height' | 'matrix'>, Pictur
     '3x2 with notes in three scripts',
     small,
     { ...facts, notes: `pipe под углом ${'x'.repeat(130)} بئر\nsecond line` },
-    'bafc05117763e565337c02c6',
+    '768ddcf75e90ed8d68f7063a',
   ],
-  ['640x3, the map half a pixel off the row grid', wavy(640, 3), facts, 'edb6fe6716c6af4b97e81df1'],
+  ['640x3, the map half a pixel off the row grid', wavy(640, 3), facts, '7c0f8b2a3ebe466306f2f1de'],
   [
     '4x4 of one reading',
     { width: 4, height: 4, matrix: Array.from({ length: 4 }, () => [7, 7, 7, 7]) },
     facts,
-    '44a10f8e1c0de536a7fa5ec2',
+    '07f01a9fbb1197d4a7ab2fc2',
   ],
   [
     '2x2 never walked',
@@ -58,11 +58,11 @@ const pictures: [string, Pick<GroundGrid, 'width' | 'height' | 'matrix'>, Pictur
       ],
     },
     facts,
-    '49ddbc7c0cfcc07a44c8223e',
+    '16c4bc71a4c0066c1e858a93',
   ],
-  ['3x1 readings far apart', { width: 3, height: 1, matrix: [[-1e308, 0, 1e308]] }, facts, 'dbfe8c4c92b171a177b28011'],
-  ['50x50', wavy(50, 50), { ...facts, size: '50 × 50' }, '92611a3661b8e2b830e65232'],
-  ['500x500', wavy(500, 500), { ...facts, size: '500 × 500' }, '545ba4178202687d3241cd3c'],
+  ['3x1 readings far apart', { width: 3, height: 1, matrix: [[-1e308, 0, 1e308]] }, facts, 'f074e1a93119499a7a14fba1'],
+  ['50x50', wavy(50, 50), { ...facts, size: '50 × 50' }, '90b348e14a3e53593c716b1d'],
+  ['500x500', wavy(500, 500), { ...facts, size: '500 × 500' }, 'f470af72375e510c878955b1'],
 ];
 
 const texts: [string, () => string, string][] = [
