@@ -16,6 +16,7 @@ export interface PageInputs {
   strings: Record<string, string>;
   scanOptions?: unknown;
   darkMode?: string | boolean;
+  language?: string;
 }
 
 export interface PageSession {
@@ -93,6 +94,7 @@ export function servePages(folders: readonly string[]) {
           doc.strings = given.inputs.strings;
           if (given.inputs.scanOptions !== undefined) doc.scanOptions = given.inputs.scanOptions;
           if (given.inputs.darkMode !== undefined) doc.darkMode = given.inputs.darkMode;
+          if (given.inputs.language !== undefined) doc.language = given.inputs.language;
         }
         const posted: string[] = [];
         const own = window as unknown as PageWindow;

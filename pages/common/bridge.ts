@@ -3,7 +3,7 @@
  * message events on `document`; in the browser build they arrive on `window`. A page listens on both
  * and handles each event once.
  */
-import { pageStartedText, type PageInputs } from '../../src/contract/pageContract';
+import { pageDirection, pageStartedText, type PageInputs } from '../../src/contract/pageContract';
 
 interface HostWindow {
   ReactNativeWebView?: { postMessage(text: string): void };
@@ -15,13 +15,30 @@ interface InjectedDocument {
   strings?: Record<string, string>;
   scanOptions?: unknown;
   darkMode?: string | boolean;
+  language?: unknown;
 }
 
 /** The inputs the host set on `document` before the page's scripts ran. */
 export function readInputs(): PageInputs {
   const doc = document as unknown as InjectedDocument;
   const strings = doc.strings && typeof doc.strings === 'object' ? doc.strings : {};
-  return { strings, scanOptions: doc.scanOptions, darkMode: doc.darkMode };
+  const language = typeof doc.language === 'string' ? doc.language : undefined;
+  return { strings, scanOptions: doc.scanOptions, darkMode: doc.darkMode, language };
+}
+
+/** A language tag as the `lang` attribute takes it ("tr", "pt-BR"); anything else is left out. */
+const languageTag = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i;
+
+/**
+ * Gives the page the app's language: `lang`, so CSS upper-casing follows that language (Turkish
+ * "i" becomes "İ"), and `dir`, so the page mirrors for Arabic and Persian. Without one (an older
+ * host) the page stays as it was built, English and left to right.
+ */
+export function applyLanguage(language: string | undefined): void {
+  if (language === undefined || !languageTag.test(language)) return;
+  const root = document.documentElement;
+  root.lang = language;
+  root.dir = pageDirection(language);
 }
 
 /**
@@ -34,6 +51,8 @@ export function startWhenInputs(start: () => unknown): void {
   const go = () => {
     if (started) return;
     started = true;
+    // Before the page draws anything, so nothing is laid out twice.
+    applyLanguage(readInputs().language);
     void Promise.resolve(start()).then(() => postToHost(pageStartedText));
   };
   (window as unknown as HostWindow).__dolvarStart = go;

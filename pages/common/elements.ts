@@ -33,6 +33,8 @@ html,body{margin:0;height:100%;overflow:hidden;overscroll-behavior:none;
   font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;-webkit-user-select:none;user-select:none;
   -webkit-tap-highlight-color:transparent;touch-action:manipulation}
 button{font:inherit;cursor:pointer}
+/* Plots, dials and maps read left to right in every language, their numbers' signs in front. */
+canvas{direction:ltr}
 `;
 
 const boxes = new WeakMap<Element, { width: number; height: number }>();

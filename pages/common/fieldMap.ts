@@ -194,7 +194,8 @@ export class FieldMap {
       data[at + 3] = 0;
       return;
     }
-    const i = scaleIndex(value, this.range?.low ?? value, this.range?.high ?? value) * 3;
+    // The same pick as the picture export's: one scan, one look.
+    const i = (this.range ? scaleIndex(value, this.range) : 128) * 3;
     data[at] = this.table[i] ?? 0;
     data[at + 1] = this.table[i + 1] ?? 0;
     data[at + 2] = this.table[i + 2] ?? 0;

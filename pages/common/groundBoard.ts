@@ -10,7 +10,12 @@
  */
 import { textOf } from './bridge';
 import { CellPicks, pickedCellOf, type PickedCell } from './cellPick';
-import { colourScaleNames, scaleGradient, type ColourScaleName } from '../../src/contract/colourScales';
+import {
+  colourScaleNames,
+  defaultColourScale,
+  scaleGradient,
+  type ColourScaleName,
+} from '../../src/contract/colourScales';
 import { boxSize, h } from './elements';
 import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
 import type { Cell } from '../../src/contract/grid';
@@ -51,7 +56,7 @@ export class GroundBoard {
   private surface: Surface.SurfaceView | null = null;
   /** Cells the viewer's markers stand on. */
   private markers: readonly Cell[] = [];
-  private scale: ColourScaleName = 'spectrum';
+  private scale: ColourScaleName = defaultColourScale;
   private showGrid = true;
   private menu: HTMLElement | null = null;
   private readonly swatch: HTMLElement;
@@ -131,10 +136,9 @@ export class GroundBoard {
   /** Takes a whole field, as a saved scan or a scan starting. */
   load(view: FieldView): void {
     this.view = view;
-    // A whole field is fitted afresh: the viewer loads the same scan again with its filters on or off.
-    this.scaleFit = new GroundScale();
-    for (const row of view.matrix) for (const value of row) if (typeof value === 'number') this.scaleFit.add(value);
-    this.scaleFit.refit();
+    // A whole field is fitted afresh, over all its readings as its picture is: the viewer loads the
+    // same scan again with its filters on or off.
+    this.scaleFit = GroundScale.ofField(view.matrix);
     this.map.setRange(this.scaleFit.range, view);
     this.map.load(view);
     this.legend.show(this.scaleFit.range);

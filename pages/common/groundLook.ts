@@ -58,12 +58,15 @@ export function groundCss(look: GroundLook): string {
 body{background:${look.background};color:${look.text};display:flex;flex-direction:column;font-size:17px}
 .status{display:flex;align-items:stretch;gap:10px;padding:8px 12px 4px}
 .reading{flex:1 1 50%;min-width:0;text-align:left}
+/* Mirrored by side, not by start and end: the reading itself reads left to right (dir=auto). */
+:root[dir=rtl] .reading{text-align:right}
 .label{font-size:14px;color:${look.muted};text-transform:uppercase;letter-spacing:.04em}
 .value{font-size:34px;font-weight:800;line-height:1.1;font-variant-numeric:tabular-nums;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .value.waiting{font-size:20px;font-weight:600;line-height:1.15;color:${look.accent};padding-top:4px;white-space:normal;
   overflow-wrap:break-word}
 .progress{flex:1 1 50%;display:flex;flex-direction:column;justify-content:center;gap:3px;text-align:right;
   font-variant-numeric:tabular-nums;font-size:17px;font-weight:700;min-width:0}
+:root[dir=rtl] .progress{text-align:left}
 .line{font-size:15px;line-height:1.2;overflow-wrap:break-word}
 .count{white-space:nowrap;unicode-bidi:isolate}
 .bar{height:8px;border-radius:4px;background:${look.line};overflow:hidden}
@@ -78,7 +81,8 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
   font-variant-numeric:tabular-nums;pointer-events:none;overflow-wrap:anywhere}
 .readout[hidden]{display:flex;visibility:hidden}
 .readout b{font-size:20px}
-.view.map canvas{right:78px}
+/* The map stops short of the legend, however wide its labels (the legend sets --legend-width). */
+.view.map canvas{width:calc(100% - var(--legend-width,66px) - 12px);right:auto}
 ${legendCss(look.muted, look.line, look.empty)}
 .view .note{position:absolute;left:0;right:0;top:50%;transform:translateY(-50%);text-align:center;color:${look.muted};padding:0 12px}
 @media (orientation:landscape){.views{flex-direction:row}}

@@ -1,3 +1,4 @@
+import { displayRange } from '../../src/contract/displayRange';
 import { GroundScale } from './groundScale';
 
 function scaleOf(values: number[]): GroundScale {
@@ -14,6 +15,8 @@ describe('ground scan scale', () => {
       high: 900,
       clippedLow: false,
       clippedHigh: false,
+      from: 100,
+      to: 900,
     });
   });
 
@@ -24,9 +27,10 @@ describe('ground scan scale', () => {
       const range = scaleOf([...ground, 50_000]).range;
       expect(range?.clippedHigh).toBe(true);
       expect(range?.clippedLow).toBe(false);
-      // Ground level 500 sits in the middle, and the ground's own spread takes a fair part of the scale.
-      expect(Math.abs(((range?.low ?? 0) + (range?.high ?? 0)) / 2 - 500)).toBeLessThanOrEqual(10);
-      expect((range?.high ?? 0) - (range?.low ?? 0)).toBeLessThan(400);
+      // Ground level 500 sits in the palette's middle, and the ground's own spread takes a fair part of it.
+      expect(Math.abs(((range?.from ?? 0) + (range?.to ?? 0)) / 2 - 500)).toBeLessThanOrEqual(10);
+      expect((range?.to ?? 0) - (range?.from ?? 0)).toBeLessThan(400);
+      expect(range?.low).toBe(480);
     },
   );
 
@@ -36,13 +40,16 @@ describe('ground scan scale', () => {
     // Fitted first while one end outnumbers the other (a range reaching past the doubles), then
     // again over an even mix: the range still moves to the readings' ends.
     const uneven = scaleOf([1e308, -1e308, 1e308]);
-    expect(uneven.range?.high).toBe(Number.MAX_VALUE);
+    expect(uneven.range?.high).toBe(1e308);
+    expect(uneven.range?.to).toBe(Number.MAX_VALUE);
     for (let i = 0; i < 997; i += 1) uneven.add(i % 2 ? 1e308 : -1e308);
     expect(uneven.refit()).toBe(true);
     expect([uneven.range?.low, uneven.range?.high]).toEqual([-1e308, 1e308]);
     expect(scaleOf([7, 7, 7]).range).toMatchObject({ clippedLow: false, clippedHigh: false });
+    // A field of one value: the legend shows that value alone, the palette still spans around it.
     const flat = scaleOf([7, 7, 7]).range;
-    expect((flat?.low ?? 7) < 7 && (flat?.high ?? 7) > 7).toBe(true);
+    expect([flat?.low, flat?.high]).toEqual([7, 7]);
+    expect((flat?.from ?? 7) < 7 && (flat?.to ?? 7) > 7).toBe(true);
   });
 
   it('takes up a new fit only when it moved by more than a small share, and ignores readings that are not finite', () => {
@@ -60,6 +67,22 @@ describe('ground scan scale', () => {
     scale.add(NaN);
     scale.add(Infinity);
     expect(scale.count).toBe(211);
+  });
+
+  it('fits a whole field over all its readings, not a sample, and keeps that fit until a reading comes', () => {
+    // More readings than the sample holds: ground, and a target in the last few thousand cells.
+    const matrix = Array.from({ length: 100 }, (_, r) =>
+      Array.from({ length: 100 }, (_, c) => (r >= 80 ? 900 + ((r * c) % 50) : 500 + ((r * 7 + c) % 21))),
+    );
+    const scale = GroundScale.ofField(matrix);
+    const exact = displayRange(matrix.flat());
+    expect(scale.range).toEqual(exact);
+    expect(scale.refit(1000)).toBe(false);
+    expect(scale.range).toEqual(exact);
+    // A reading after the load is fitted at the next draw, not held back without end.
+    scale.add(5000);
+    scale.refit(1001);
+    expect(scale.fitDueIn(1001)).toBeNull();
   });
 
   it('says when a fit it held back is due, so a stream that stops still ends on the range of all its readings', () => {

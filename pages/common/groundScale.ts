@@ -1,24 +1,17 @@
 /**
- * The value range the ground scan's colours and heights are spread over. It is centred on the
- * ground level (the median reading), so plain ground keeps the scale's middle colour. It reaches as
- * far as the readings do once the farthest 1 % at each end are set aside, and no farther from the
- * median than three times the spread of the middle 80 %: one strong target, or a few, cannot squeeze
- * the rest of the field into one colour. Readings past the range take its end colours, and the
- * legend marks those ends as clipped.
+ * The value range the ground scan's colours and heights are spread over, while readings stream in:
+ * the one display range of src/contract/displayRange.ts (the picture export takes it too), fitted to
+ * an even sample of the readings.
  *
  * Adding a reading costs O(1) (it may enter a fixed-size even sample of all readings); the range is
  * fitted again from the sample at most every so often, and only a range that moved by more than a
- * small share is taken up, so a settled scan is not recoloured.
+ * small share is taken up, so a settled scan is not recoloured. A whole field (a saved scan) is fitted
+ * over all its readings, as its picture is.
  */
-import { finite, halfSpan, midpoint } from '../../src/contract/numbers';
+import { displayRange, displayRangeOfSorted, type DisplayRange } from '../../src/contract/displayRange';
+import { halfSpan } from '../../src/contract/numbers';
 
-export interface ScaleRange {
-  low: number;
-  high: number;
-  /** Some readings lie below `low` / above `high`. */
-  clippedLow: boolean;
-  clippedHigh: boolean;
-}
+export type ScaleRange = DisplayRange;
 
 const sampleSize = 4096;
 /** Past this many readings a fit (a sort of the sample) runs at most this often. */
@@ -26,10 +19,6 @@ const cheapFits = 512;
 const fitEveryMs = 250;
 /** A new fit replaces the range only when an end moves by more than this share of its span. */
 const settle = 0.04;
-/** Share of the readings at each end that may lie past the range. */
-const setAside = 0.01;
-/** Spreads of the middle 80 % beyond which readings count as outliers, whatever their number. */
-const fence = 3;
 
 export class GroundScale {
   private readonly sample = new Float64Array(sampleSize);
@@ -54,6 +43,17 @@ export class GroundScale {
     return this.fitted;
   }
 
+  /** A scale over a whole field: the range of all its readings, not of a sample. */
+  static ofField(matrix: readonly (readonly (number | null)[])[]): GroundScale {
+    const scale = new GroundScale();
+    const values: number[] = [];
+    for (const row of matrix) for (const value of row) if (typeof value === 'number') values.push(value);
+    for (const value of values) scale.add(value);
+    scale.unfitted = 0;
+    scale.fitted = displayRange(values);
+    return scale;
+  }
+
   add(value: number): void {
     if (!Number.isFinite(value)) return;
     if (this.seen < sampleSize) this.sample[this.seen] = value;
@@ -75,23 +75,32 @@ export class GroundScale {
    */
   refit(now = Infinity): boolean {
     if (this.seen === 0) return false;
+    // Nothing new to fit: a whole field's exact range is not traded for one of its sample.
+    if (this.unfitted === 0 && this.fitted) return false;
     if (this.seen > cheapFits && now - this.fittedAt < fitEveryMs) return false;
-    this.fittedAt = now;
+    // A fit out of time (a whole field loaded) leaves the next timed one free to run at once.
+    this.fittedAt = Number.isFinite(now) ? now : -Infinity;
     this.unfitted = 0;
     const next = this.fit();
     const held = this.fitted;
     if (held) {
       // Halves on both sides: a whole span near the largest double would overflow to Infinity, and a
       // range so wide would then never move again.
-      const tolerance = halfSpan(held.low, held.high) * settle;
-      const moved =
-        Math.abs(halfSpan(held.low, next.low)) > tolerance || Math.abs(halfSpan(held.high, next.high)) > tolerance;
-      const low = moved ? next.low : held.low;
-      const high = moved ? next.high : held.high;
-      const clippedLow = this.min < low;
-      const clippedHigh = this.max > high;
-      if (!moved && clippedLow === held.clippedLow && clippedHigh === held.clippedHigh) return false;
-      this.fitted = { low, high, clippedLow, clippedHigh };
+      const tolerance = halfSpan(held.from, held.to) * settle;
+      const moved = [
+        [held.low, next.low],
+        [held.high, next.high],
+        [held.from, next.from],
+        [held.to, next.to],
+      ].some(([was, fitted]) => Math.abs(halfSpan(was as number, fitted as number)) > tolerance);
+      if (moved) {
+        this.fitted = next;
+        return true;
+      }
+      const clippedLow = this.min < held.low;
+      const clippedHigh = this.max > held.high;
+      if (clippedLow === held.clippedLow && clippedHigh === held.clippedHigh) return false;
+      this.fitted = { ...held, clippedLow, clippedHigh };
       return true;
     }
     this.fitted = next;
@@ -113,21 +122,7 @@ export class GroundScale {
     const sorted = this.sorted.subarray(0, n);
     sorted.set(this.sample.subarray(0, n));
     sorted.sort();
-    const middle =
-      n % 2 === 1 ? (sorted[n >> 1] as number) : midpoint(sorted[(n >> 1) - 1] as number, sorted[n >> 1] as number);
-    const aside = Math.floor(n * setAside);
-    const spread = finite(
-      halfSpan(sorted[Math.floor((n - 1) * 0.1)] as number, sorted[Math.ceil((n - 1) * 0.9)] as number) * 2 * fence,
-    );
-    let low = Math.max(sorted[aside] as number, finite(middle - spread));
-    let high = Math.min(sorted[n - 1 - aside] as number, finite(middle + spread));
-    // Ground in the middle: as far below it as above.
-    let reach = Math.max(finite(middle - low), finite(high - middle));
-    if (!(reach > 0)) reach = Math.max(finite(middle - this.min), finite(this.max - middle));
-    if (!(reach > 0)) reach = Math.max(1, Math.abs(middle) * 1e-9);
-    low = finite(middle - reach);
-    high = finite(middle + reach);
-    return { low, high, clippedLow: this.min < low, clippedHigh: this.max > high };
+    return displayRangeOfSorted(sorted, this.min, this.max) as ScaleRange;
   }
 
   private random(): number {

@@ -1,9 +1,12 @@
 /**
  * The colour legend beside the map: the scale as a bar, low at the bottom, with the values at both
- * ends and a few round ones between. An end that readings run past is marked "≤" or "≥" and capped
- * with an arrow; below the bar, the look of a cell never walked with "—".
+ * ends and a few round ones between. The bar runs from the lowest value shown to the highest and holds
+ * only the colours those take (a calm field uses the middle of the palette, and the bar says so). An
+ * end that readings run past is marked "≤" or "≥" and capped with an arrow; a field of one value shows
+ * that value alone; below the bar, the look of a cell never walked with "—".
  */
 import { scaleGradient, type ColourScaleName } from '../../src/contract/colourScales';
+import { paletteShare } from '../../src/contract/displayRange';
 import { h } from './elements';
 import type { ScaleRange } from './groundScale';
 import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from '../../src/contract/numbers';
@@ -17,6 +20,9 @@ export interface LegendMark {
 
 /** The labels of the legend for `range`: both ends, and round values between not too near them. */
 export function legendMarks(range: ScaleRange): LegendMark[] {
+  if (!(range.high > range.low)) {
+    return [{ at: 0.5, text: shortNumber(range.low, Number.isInteger(range.low) ? 0 : 2), end: true }];
+  }
   const step = niceStep(range.low, range.high, 4);
   const decimals = Math.max(decimalsFor(step), 0);
   const between = ticks(range.low, range.high, step)
@@ -38,6 +44,8 @@ export class Legend {
   private readonly labels: HTMLElement;
   private readonly capLow: HTMLElement;
   private readonly capHigh: HTMLElement;
+  private colours: ColourScaleName;
+  private range: ScaleRange | null = null;
 
   constructor(colours: ColourScaleName) {
     this.bar = h('div', { class: 'legend-bar' });
@@ -48,16 +56,27 @@ export class Legend {
       h('div', { class: 'legend-scale' }, [this.capHigh, this.bar, this.capLow, this.labels]),
       h('div', { class: 'legend-empty' }, [h('span', { text: '—' }), h('i')]),
     ]);
-    this.setColours(colours);
+    this.colours = colours;
+    this.paintBar();
   }
 
   setColours(colours: ColourScaleName): void {
-    this.bar.style.background = scaleGradient(colours, 'to top');
+    this.colours = colours;
+    this.paintBar();
+  }
+
+  private paintBar(): void {
+    const range = this.range;
+    this.bar.style.background = range
+      ? scaleGradient(this.colours, 'to top', paletteShare(range.low, range), paletteShare(range.high, range))
+      : scaleGradient(this.colours, 'to top');
   }
 
   /** Labels for `range`; hidden until there is one. */
   show(range: ScaleRange | null): void {
     this.element.hidden = range === null;
+    this.range = range;
+    this.paintBar();
     if (!range) return;
     this.capLow.hidden = !range.clippedLow;
     this.capHigh.hidden = !range.clippedHigh;
@@ -65,18 +84,33 @@ export class Legend {
       ...legendMarks(range).map((mark) =>
         h('span', {
           class: mark.end ? 'end' : '',
-          'data-role': mark.at === 0 ? 'legend-low' : mark.at === 1 ? 'legend-high' : 'legend-tick',
+          'data-role':
+            mark.at === 0 ? 'legend-low' : mark.at === 1 ? 'legend-high' : mark.end ? 'legend-level' : 'legend-tick',
           style: `bottom:${(mark.at * 100).toFixed(2)}%`,
           text: mark.text,
         }),
       ),
     );
+    this.fitWidth();
+  }
+
+  /**
+   * Makes room for the widest label: the map beside the legend stops short of it, so no label ever
+   * stands over a cell (a wide field fills the map's whole width).
+   */
+  private fitWidth(): void {
+    const widest = Math.max(0, ...Array.from(this.labels.children, (label) => label.getBoundingClientRect().width));
+    const width = Math.max(48, Math.ceil(widest) + 22);
+    const holder = this.element.parentElement;
+    if (holder && holder.style.getPropertyValue('--legend-width') !== `${width}px`) {
+      holder.style.setProperty('--legend-width', `${width}px`);
+    }
   }
 }
 
 export function legendCss(muted: string, line: string, empty: string): string {
   return `
-.legend{position:absolute;top:10px;bottom:10px;right:6px;width:66px;display:flex;flex-direction:column;gap:8px;
+.legend{position:absolute;top:10px;bottom:10px;right:6px;width:var(--legend-width,66px);display:flex;flex-direction:column;gap:8px;
   font-size:12px;font-variant-numeric:tabular-nums;color:${muted};pointer-events:none}
 .legend[hidden]{display:none}
 .legend-scale{position:relative;flex:1;min-height:40px;margin:8px 0}

@@ -60,9 +60,9 @@ export function resistivityView(
   emptyText: string,
 ): ResistivityView {
   injectCss(baseCss + css(look.background, look.dark));
-  const latest = h('div', { class: 'latest', 'data-role': 'latest', text: '–' });
+  const latest = h('div', { class: 'latest', 'data-role': 'latest', dir: 'ltr', text: '–' });
   const stat = (role: string, label: string) => {
-    const value = h('b', { 'data-role': role, text: '–' });
+    const value = h('b', { 'data-role': role, dir: 'ltr', text: '–' });
     return { value, box: h('div', {}, [h('span', { text: label }), value]) };
   };
   // The catalogue has no words for these three, so they are shown as the short signs used the world over.

@@ -36,6 +36,7 @@ import type { Cell } from '../../src/contract/grid';
 import type { GroundLook } from './groundLook';
 import type { ScaleRange } from './groundScale';
 import { shareOf } from '../../src/contract/numbers';
+import { paletteShare } from '../../src/contract/displayRange';
 import { gridIndices, surfaceIndices } from './surfaceIndices';
 import { pinScales } from './pinSize';
 import { surfaceFragment, surfaceVertex, lineFragment, relief } from './surfaceShaders';
@@ -62,6 +63,8 @@ export class SurfaceView {
   private readonly uniforms = {
     low: { value: 0 },
     high: { value: 1 },
+    clipLow: { value: 0 },
+    clipHigh: { value: 1 },
     relief: { value: 1 },
     table: { value: new DataTexture(new Uint8Array(256 * 4), 256, 1, RGBAFormat) },
     lineColour: { value: new Color() },
@@ -167,21 +170,21 @@ export class SurfaceView {
     this.writeCell(view, cell.row, cell.column);
   }
 
-  /** The scale's ends move to `range`: a change of two uniforms, unless the base must move too. */
+  /** The scale's ends move to `range`: a change of uniforms, unless the base must move too. */
   setRange(range: ScaleRange | null, view: FieldView): void {
     this.range = range;
     if (!range) return;
-    const low = shareOf(range.low, this.base.low, this.base.high);
-    const high = shareOf(range.high, this.base.low, this.base.high);
+    const low = shareOf(range.from, this.base.low, this.base.high);
+    const high = shareOf(range.to, this.base.low, this.base.high);
     if (!(high - low > 1 / farShare) || Math.abs(low) > farShare || Math.abs(high) > farShare) {
-      this.base = { low: range.low, high: range.high };
+      this.base = { low: range.from, high: range.to };
       this.writeAll(view);
-      this.uniforms.low.value = 0;
-      this.uniforms.high.value = 1;
-    } else {
-      this.uniforms.low.value = low;
-      this.uniforms.high.value = high;
     }
+    const u = this.uniforms;
+    u.low.value = shareOf(range.from, this.base.low, this.base.high);
+    u.high.value = shareOf(range.to, this.base.low, this.base.high);
+    u.clipLow.value = shareOf(range.low, this.base.low, this.base.high);
+    u.clipHigh.value = shareOf(range.high, this.base.low, this.base.high);
   }
 
   /** Marks a cell with the pin, or none. */
@@ -325,7 +328,7 @@ export class SurfaceView {
     const range = this.range;
     pin.visible = cell !== null && cell.column < view.width && cell.row < view.height;
     if (!cell || !pin.visible) return;
-    const share = value === null || !range ? 0 : Math.max(0, Math.min(1, shareOf(value, range.low, range.high)));
+    const share = value === null || !range ? 0 : paletteShare(value, range);
     const height = share * this.uniforms.relief.value;
     pin.position.set(cell.column - (view.width - 1) / 2, height, (view.height - 1) / 2 - cell.row);
     pin.scale.setScalar(scale);

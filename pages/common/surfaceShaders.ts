@@ -1,7 +1,8 @@
 /**
  * Shaders of the 3D surface. A vertex carries its reading and its four neighbours' as shares of the
- * base range (`own`: share and walked flag; `around`: left, right, row before, row after); the scale
- * in use is `low`..`high` in the same shares. Height, colour and the normal are worked out here, so
+ * base range (`own`: share and walked flag; `around`: left, right, row before, row after); the palette
+ * runs over `low`..`high` in the same shares, and readings past the legend's ends (`clipLow`,
+ * `clipHigh`) take the end's height and colour, as on the map. Height, colour and the normal are worked out here, so
  * neither a reading nor a new scale makes the page touch more than a cell's worth of numbers.
  */
 
@@ -15,11 +16,13 @@ attribute vec2 own;
 attribute vec4 around;
 uniform float low;
 uniform float high;
+uniform float clipLow;
+uniform float clipHigh;
 uniform float relief;
 varying float vShare;
 varying float vWalked;
 varying vec3 vNormal;
-float shareIn(float share) { return clamp((share - low) / (high - low), 0.0, 1.0); }
+float shareIn(float share) { return clamp((clamp(share, clipLow, clipHigh) - low) / (high - low), 0.0, 1.0); }
 void main() {
   vShare = shareIn(own.x);
   vWalked = own.y;

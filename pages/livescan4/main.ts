@@ -30,9 +30,9 @@ function start(): void {
   const peak = new PeakHold();
   const settings: LiveSettings = { threshold: startThreshold, gain: gainOf(sensitivityRange.start) };
   const header = liveHeader(strings);
-  const value = h('div', { class: 'value none', 'data-role': 'value', text: '–' });
+  const value = h('div', { class: 'value none', 'data-role': 'value', dir: 'ltr', text: '–' });
   const canvas = h('canvas', { class: 'gauge', 'data-role': 'gauge' });
-  const reading = h('span', { 'data-role': 'reading' });
+  const reading = h('span', { 'data-role': 'reading', dir: 'ltr' });
   const groundText = h('span', { 'data-role': 'ground' });
   const calibrate = calibrateButton(strings, () => {
     if (Number.isNaN(current)) return;

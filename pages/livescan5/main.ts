@@ -41,7 +41,7 @@ function start(): void {
   const tone = new Tone();
   const settings: LiveSettings = { threshold: startThreshold, gain: gainOf(sensitivityRange.start) };
   const header = liveHeader(strings);
-  const value = h('div', { class: 'value none', 'data-role': 'value', text: '–' });
+  const value = h('div', { class: 'value none', 'data-role': 'value', dir: 'ltr', text: '–' });
   const canvas = h('canvas', { class: 'chart', 'data-role': 'chart' });
   const calibrate = calibrateButton(strings, () => {
     reference.calibrate(performance.now());

@@ -1,4 +1,5 @@
-import { colourAt, colourScaleNames, isColourScaleName, scaleIndex, scaleTable } from './colourScales';
+import { colourAt, colourScaleNames, isColourScaleName, scaleGradient, scaleIndex, scaleTable } from './colourScales';
+import { displayRange } from './displayRange';
 
 describe('colour scales', () => {
   it.each([
@@ -37,8 +38,16 @@ describe('colour scales', () => {
     [-1e308, -1e308, 1e308, 0],
     [0, -1e308, 1e308, 128],
     [NaN, 0, 10, 128],
-  ])('index of %p over %p..%p', (value, min, max, expected) => {
-    expect(scaleIndex(value, min, max)).toBe(expected);
+  ])('index of %p over %p..%p', (value, low, high, expected) => {
+    const range = displayRange([low, high], { minimumSpan: 0 });
+    expect(range && scaleIndex(value, range)).toBe(expected);
+  });
+
+  it('draws a range holding only the middle of the palette with only the middle of the gradient', () => {
+    expect(scaleGradient('grey')).toBe('linear-gradient(to right,#101010,#f5f5f5)');
+    const part = scaleGradient('grey', 'to top', 0.25, 0.75);
+    expect(part.startsWith('linear-gradient(to top,rgb(73,73,73),')).toBe(true);
+    expect(part.endsWith(',rgb(188,188,188))')).toBe(true);
   });
 
   it('rejects names that are not scales', () => {

@@ -47,6 +47,19 @@ export interface PageInputs {
   scanOptions?: unknown;
   /** "#000000" for the ground scan and resistivity pages, true for the scan viewer, absent for live pages. */
   darkMode?: string | boolean;
+  /**
+   * The app's language code ("tr", "ar"): the page's `lang`, so upper-casing and line breaking follow
+   * that language's rules, and its direction (`pageDirection`).
+   */
+  language?: string;
+}
+
+/** Languages written right to left: the app's layout mirrors for them, and so do the pages. */
+const rightToLeftLanguages: ReadonlySet<string> = new Set(['ar', 'fa']);
+
+/** The writing direction of a language code. */
+export function pageDirection(language: string): 'rtl' | 'ltr' {
+  return rightToLeftLanguages.has(language.toLowerCase().split('-')[0] ?? '') ? 'rtl' : 'ltr';
 }
 
 /** Host to ground scan page: one reading, null for a line without one. */

@@ -1,3 +1,4 @@
+import { pageDirection } from '../contract/pageContract';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { loadDateLocale } from './dateLocales';
@@ -33,11 +34,9 @@ export const translation: Readonly<Record<LanguageCode, () => Promise<LanguageTa
   ru: () => import('./tables/ru').then((table) => table.default),
 };
 
-/** Languages written right to left; the whole layout mirrors for them. */
-const rightToLeft: ReadonlySet<LanguageCode> = new Set(['ar', 'fa']);
-
+/** Languages written right to left; the whole layout mirrors for them, the scan pages' too. */
 export function isRightToLeft(code: LanguageCode): boolean {
-  return rightToLeft.has(code);
+  return pageDirection(code) === 'rtl';
 }
 
 /** The one translator of the run: the current code and the table of that language only. */

@@ -7,9 +7,10 @@ import { pictureWidth, scanPicture } from './scanPicture';
 const grid = {
   width: 3,
   height: 2,
+  // Readings far enough apart to span the whole scale: a calm field takes its middle colours.
   matrix: [
-    [16, 32, 48],
-    [null, 80, 64],
+    [160, 320, 480],
+    [null, 800, 640],
   ],
 };
 const facts = { name: 'north-field', date: '2024-03-04 09:07', size: '3 × 2' };

@@ -2,8 +2,9 @@
  * The picture export of a saved ground scan: the scan's name, date and size, the map of its cells
  * (row 0, the first line walked, at the bottom) with a colour legend of the readings, and its notes.
  */
-import { colourAt, colourScales } from '../../contract/colourScales';
-import { finite, halfSpan, shareOf, valueAt } from '../../contract/numbers';
+import { defaultColourScale, scaleTable, tableColour } from '../../contract/colourScales';
+import { displayRange, paletteShare, type DisplayRange } from '../../contract/displayRange';
+import { finite, halfSpan, valueAt } from '../../contract/numbers';
 import { pictureOffThread } from './offThread';
 import type { PictureFacts, PictureGrid } from './pictureJob';
 import { base64InTurns, encodePng } from './png';
@@ -20,7 +21,8 @@ const look = {
   /** Cells never walked, apart from every colour of the scale. */
   empty: [176, 180, 186] as Rgb,
 };
-const stops = colourScales.spectrum;
+/** The scale the pages draw a scan in first, as a table: a cell gets the very colour it has on the map. */
+const table = scaleTable(defaultColourScale);
 
 export const pictureWidth = 800;
 const pad = 24;
@@ -34,24 +36,20 @@ function tickText(value: number, span: number): string {
   return String(span >= 50 ? Math.round(value) : Number(value.toFixed(2)));
 }
 
-function rangeOf(grid: PictureGrid): { min: number; max: number } | null {
-  let min = Infinity;
-  let max = -Infinity;
+/** The one display range the pages use too, over the cells inside the grid's size (rows may be short or missing). */
+function rangeOf(grid: PictureGrid): DisplayRange | null {
+  const values: number[] = [];
   for (const row of grid.matrix.slice(0, grid.height)) {
     const end = Math.min(grid.width, row?.length ?? 0);
     for (let column = 0; column < end; column += 1) {
       const value = row?.[column];
-      if (typeof value !== 'number' || !Number.isFinite(value)) continue;
-      if (value < min) min = value;
-      if (value > max) max = value;
+      if (typeof value === 'number') values.push(value);
     }
   }
-  return min <= max ? { min, max } : null;
+  return displayRange(values);
 }
 
-// Shares and spans through the pages' overflow-safe helpers: readings far apart (±1e308) stay finite.
-const colourOf = (value: number, range: { min: number; max: number }) =>
-  colourAt(stops, shareOf(value, range.min, range.max));
+const colourOf = (value: number, range: DisplayRange) => tableColour(table, value, range) as Rgb;
 
 export function scanPicture(grid: PictureGrid, facts: PictureFacts): Raster {
   const steps = drawing(grid, facts);
@@ -103,22 +101,29 @@ function* drawing(grid: PictureGrid, facts: PictureFacts): Generator<void, Raste
     yield;
   }
 
-  // The legend: the scale from the highest reading at the top to the lowest at the bottom, five numbers beside it.
+  // The legend: the colours from the highest value shown at the top to the lowest at the bottom
+  // (only the part of the scale the range uses), five numbers beside it; a field of one value, one.
   const barX = mapX + mapW + 24;
   const barTop = mapTop + lineHeight / 2;
   const barH = boxH - lineHeight;
+  const shareLow = range ? paletteShare(range.low, range) : 0;
+  const shareHigh = range ? paletteShare(range.high, range) : 1;
   for (let y = 0; y < barH; y += 1) {
-    picture.fill(barX, barTop + y, barWidth, 1, colourAt(stops, 1 - y / Math.max(1, barH - 1)));
+    const share = shareHigh + (shareLow - shareHigh) * (y / Math.max(1, barH - 1));
+    const i = Math.round(share * 255) * 3;
+    picture.fill(barX, barTop + y, barWidth, 1, [table[i] ?? 0, table[i + 1] ?? 0, table[i + 2] ?? 0]);
   }
   if (range) {
-    const span = finite(halfSpan(range.min, range.max) * 2);
-    const ticks = range.max > range.min ? 5 : 1;
+    const span = finite(halfSpan(range.low, range.high) * 2);
+    const ticks = range.high > range.low ? 5 : 1;
     for (let i = 0; i < ticks; i += 1) {
       const t = ticks === 1 ? 0.5 : i / (ticks - 1);
       const y = barTop + Math.round((1 - t) * (barH - 1));
       picture.fill(barX + barWidth, y, 5, 1, look.text);
-      const label = tickText(valueAt(range.min, range.max, t), span);
-      picture.text(barX + barWidth + 8, y - lineHeight / 2, label, look.text);
+      const clipped = (i === 0 && range.clippedLow) || (i === ticks - 1 && ticks > 1 && range.clippedHigh);
+      const mark = !clipped ? '' : i === 0 ? '<' : '>';
+      const label = tickText(valueAt(range.low, range.high, t), span);
+      picture.text(barX + barWidth + 8, y - lineHeight / 2, mark + label, look.text);
     }
   }
 

@@ -7,7 +7,11 @@ import { ResistivityScanViewer } from './ResistivityScanViewer';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
-jest.mock('../../i18n', () => ({ getLanguageStrings: () => ({ exit: 'Exit' }), translate: (key: string) => key }));
+jest.mock('../../i18n', () => ({
+  getLanguageStrings: () => ({ exit: 'Exit' }),
+  getLanguageCodeFast: () => 'fa',
+  translate: (key: string) => key,
+}));
 
 const saved = { command: 'save', scantype: 'resistivity', readings: [3, 9], min: 3, max: 9, preview: 'data:,' };
 
@@ -20,7 +24,12 @@ describe('ResistivityScanViewer', () => {
     expect(webViewProps()).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(webViewProps()?.source).toEqual({ uri: 'file:///android_asset/resistivity-scanviewer/index.html' });
-    expect(injectedInputs()).toEqual({ strings: { exit: 'Exit' }, scanOptions: saved, darkMode: '#000000' });
+    expect(injectedInputs()).toEqual({
+      strings: { exit: 'Exit' },
+      language: 'fa',
+      scanOptions: saved,
+      darkMode: '#000000',
+    });
     expect(postedToPage).toEqual([]);
   });
 

@@ -22,6 +22,7 @@ jest.mock('../scanUpdate', () => ({ saveScanExtras: jest.fn() }));
 jest.mock('../../platform/maps', () => ({ openMap: jest.fn() }));
 jest.mock('../../i18n', () => ({
   getLanguageStrings: () => ({ loading: 'Loading...' }),
+  getLanguageCodeFast: () => 'ar',
   translate: () => 'Loading...',
 }));
 
@@ -36,7 +37,12 @@ describe('ScanViewer', () => {
     expect(webViewProps()).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(webViewProps()?.source).toEqual({ uri: 'file:///android_asset/scanviewer/index.html' });
-    expect(injectedInputs()).toEqual({ strings: { loading: 'Loading...' }, scanOptions: saved, darkMode: true });
+    expect(injectedInputs()).toEqual({
+      strings: { loading: 'Loading...' },
+      language: 'ar',
+      scanOptions: saved,
+      darkMode: true,
+    });
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect((SystemStatusBar as unknown as jest.Mock).mock.calls[0]?.[0]).toEqual({
       backgroundColor: '#1f1f1f',

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { ViewerParams } from '../../navigation/types';
 import type { PageFolder, PageInputs } from '../../contract/pageContract';
-import { getLanguageStrings } from '../../i18n';
+import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
 import { PageHost } from '../../platform/pageHost';
 import type { PageHostHandle } from '../../platform/pageHost/types';
 import { pageRequestOf } from '../../contract/pageMessages';
@@ -50,7 +50,7 @@ export function ViewerPage({
     <PageHost
       ref={host}
       folder={folder}
-      inputs={{ strings: getLanguageStrings(), scanOptions: page.scan, darkMode }}
+      inputs={{ strings: getLanguageStrings(), language: getLanguageCodeFast(), scanOptions: page.scan, darkMode }}
       delayMs={delayMs}
       backgroundColor={backgroundColor}
       onMessage={(text) => {

@@ -33,6 +33,7 @@ describe('inputsScript', () => {
       strings: { title: hostile.name },
       scanOptions: hostile,
       darkMode: '#000000',
+      language: 'tr',
     };
     expect(runInputsScript(inputsScript(inputs))).toEqual(inputs);
   });
@@ -104,6 +105,7 @@ describe('framedPageHtml', () => {
     expect(framed).toContain(`<script>${frameLoaderScript}</script>`);
     const { doc, removed } = load(framed);
     expect([doc.strings, doc.scanOptions, doc.darkMode, removed]).toEqual([{}, hostile, true, ['dolvar-inputs']]);
+    expect(load(framedPageHtml('<head></head>', { ...inputs, language: 'ar' }, 'p1')).doc.language).toBe('ar');
     expect('darkMode' in load(framedPageHtml('<head></head>', inputs, 'p1')).doc).toBe(false);
   });
 

@@ -25,6 +25,7 @@ export function inputsScript(inputs: PageInputs): string {
   const parts = [`d.strings=${parsedOnPage(inputs.strings)};`];
   if (inputs.scanOptions !== undefined) parts.push(`d.scanOptions=${parsedOnPage(inputs.scanOptions)};`);
   if (inputs.darkMode !== undefined) parts.push(`d.darkMode=${parsedOnPage(inputs.darkMode)};`);
+  if (inputs.language !== undefined) parts.push(`d.language=${parsedOnPage(inputs.language)};`);
   return `(function(){var d=document;${parts.join('')}})();`;
 }
 

@@ -18,6 +18,7 @@ jest.mock('../../platform/files', () => jest.requireActual('../../../jest/tempSt
 jest.mock('../../platform/system', () => ({ system: { showAlert: jest.fn() } }));
 jest.mock('../../i18n', () => ({
   getLanguageStrings: () => ({ data_waiting: 'Waiting </script>' }),
+  getLanguageCodeFast: () => 'tr',
   translate: (key: string) => key,
 }));
 
@@ -51,6 +52,7 @@ describe('ScanAction', () => {
     expect(webViewProps()?.source).toEqual({ uri: 'file:///android_asset/scanscreen2/index.html' });
     expect(injectedInputs()).toEqual({
       strings: { data_waiting: 'Waiting </script>' },
+      language: 'tr',
       scanOptions: options,
       darkMode: '#000000',
     });

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { resetToMain } from '../../navigation/resets';
 import type { ScanStackParams } from '../../navigation/types';
 import { withExtras } from '../../contract/scanExtras';
-import { getLanguageStrings } from '../../i18n';
+import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';
 import { approveLeave } from '../leaveGuard';
@@ -23,6 +23,7 @@ export function ScanAction() {
       folder="scanscreen2"
       inputs={{
         strings: getLanguageStrings(),
+        language: getLanguageCodeFast(),
         scanOptions: params,
         darkMode: '#000000',
       }}

@@ -11,7 +11,11 @@ jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fa
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
 jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
-jest.mock('../../i18n', () => ({ getLanguageStrings: () => ({ exit: 'Exit' }), translate: (key: string) => key }));
+jest.mock('../../i18n', () => ({
+  getLanguageStrings: () => ({ exit: 'Exit' }),
+  getLanguageCodeFast: () => 'tr',
+  translate: (key: string) => key,
+}));
 
 const warmUp = Array.from({ length: 15 }, (_, i) => String(i));
 
@@ -34,7 +38,7 @@ describe('LivescanAction', () => {
   ])('mode %p loads %s at once with only the strings set', async (mode, folder) => {
     await showScreen(mode);
     expect(webViewProps()?.source).toEqual({ uri: `file:///android_asset/${folder}/index.html` });
-    expect(injectedInputs()).toEqual({ strings: { exit: 'Exit' } });
+    expect(injectedInputs()).toEqual({ strings: { exit: 'Exit' }, language: 'tr' });
   });
 
   it('posts plain readings after the first 15 lines, and drops 15 again on the next visit', async () => {

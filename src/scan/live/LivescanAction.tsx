@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { LiveStackParams } from '../../navigation/types';
-import { getLanguageStrings } from '../../i18n';
+import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createLiveRule } from '../lineRules';
 import { liveExitText, type PageFolder } from '../../contract/pageContract';
@@ -19,7 +19,7 @@ export function LivescanAction() {
   return (
     <DetectorPage
       folder={livePageFor(params?.mode)}
-      inputs={{ strings: getLanguageStrings() }}
+      inputs={{ strings: getLanguageStrings(), language: getLanguageCodeFast() }}
       delayMs={0}
       // Every visit drops its first lines again.
       createRule={createLiveRule}

@@ -11,7 +11,11 @@ jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fa
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
 jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
 jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
-jest.mock('../../i18n', () => ({ getLanguageStrings: () => ({}), translate: (key: string) => key }));
+jest.mock('../../i18n', () => ({
+  getLanguageStrings: () => ({}),
+  getLanguageCodeFast: () => 'de',
+  translate: (key: string) => key,
+}));
 
 const reading = (payload: number) => JSON.stringify({ type: 'resistivity', payload });
 
@@ -28,7 +32,12 @@ describe('ResistivityScan', () => {
   it('loads its page with the parameters as received', async () => {
     await showScreen();
     expect(webViewProps()?.source).toEqual({ uri: 'file:///android_asset/resistivity-scan/index.html' });
-    expect(injectedInputs()).toEqual({ strings: {}, scanOptions: { screen: 'Resistivity' }, darkMode: '#000000' });
+    expect(injectedInputs()).toEqual({
+      strings: {},
+      language: 'de',
+      scanOptions: { screen: 'Resistivity' },
+      darkMode: '#000000',
+    });
   });
 
   it('posts readings after the banner, and waits for the banner again after a return', async () => {

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { resetToMain } from '../../navigation/resets';
 import type { HomeStackParams } from '../../navigation/types';
-import { getLanguageStrings } from '../../i18n';
+import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createResistivityRule } from '../lineRules';
 import { approveLeave } from '../leaveGuard';
@@ -22,6 +22,7 @@ export function ResistivityScan() {
       folder="resistivity-scan"
       inputs={{
         strings: getLanguageStrings(),
+        language: getLanguageCodeFast(),
         scanOptions: params ?? {},
         darkMode: '#000000',
       }}
