@@ -3,6 +3,7 @@ import { exclusive, fileSystem, storeNews } from '../platform/files';
 import { folders } from '../platform/files/folders';
 import type { ExportContent, ExportEncoding, ListedFile, PickedFile } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
+import { jsonObjectOf } from '../contract/json';
 import { extrasOf } from '../contract/scanExtras';
 import {
   type IndexChange,
@@ -183,11 +184,7 @@ const indexedNow = async (filename: string, resistivity?: boolean) => ({
 
 /** The save time a scan file's content records, if it is a scan that does. */
 function savedAtIn(content: string): number | undefined {
-  try {
-    return extrasOf(JSON.parse(content)).savedAt;
-  } catch {
-    return undefined;
-  }
+  return extrasOf(jsonObjectOf(content)).savedAt;
 }
 
 /**
@@ -282,15 +279,12 @@ interface RenameRecord {
 async function repairRename(): Promise<void> {
   const text = await fileSystem.readText(renamePath).catch(() => null);
   if (text === null) return;
-  let record: RenameRecord | null = null;
-  try {
-    const parsed = JSON.parse(text) as Partial<RenameRecord>;
-    if (typeof parsed.from === 'string' && typeof parsed.to === 'string') {
-      record = { from: parsed.from, to: parsed.to, resistivity: parsed.resistivity === true, shared: parsed.shared === true };
-    }
-  } catch {
-    // A record cut short names no move that happened: the scan moves only once it is whole.
-  }
+  // A record cut short names no move that happened: the scan moves only once it is whole.
+  const parsed = jsonObjectOf(text);
+  const record: RenameRecord | null =
+    typeof parsed?.from === 'string' && typeof parsed.to === 'string'
+      ? { from: parsed.from, to: parsed.to, resistivity: parsed.resistivity === true, shared: parsed.shared === true }
+      : null;
   if (record && !record.from.includes('/') && !record.to.includes('/')) {
     const { from, to, resistivity } = record;
     const scanMoved =

@@ -1,3 +1,4 @@
+import { jsonObjectOf } from '../contract/json';
 import { isTime } from '../contract/scanFacts';
 
 export type ScanKind = 'ground' | 'resistivity';
@@ -30,15 +31,8 @@ export function indexText(index: ScanIndex): string {
  * the folders, with each file's own time): a time no date can stand for counts as not written by it.
  */
 export function parseIndex(text: string): ScanIndex | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const record = parsed as Record<string, unknown>;
-  if (record.version !== version) return null;
+  const record = jsonObjectOf(text);
+  if (record?.version !== version) return null;
   const scansOf = (value: unknown): IndexedScan[] | null => {
     if (!Array.isArray(value)) return null;
     const scans: IndexedScan[] = [];
@@ -143,7 +137,8 @@ export function withChanges(index: ScanIndex, changes: readonly IndexChange[]): 
     else if (change.op === 'put') set(scans, change.filename, change.lastModified);
     else if (!scans.has(change.filename)) scans.set(change.filename, change.lastModified);
   }
-  const listOf = (scans: Map<string, number>) => [...scans].map(([filename, lastModified]) => ({ filename, lastModified }));
+  const listOf = (scans: Map<string, number>) =>
+    [...scans].map(([filename, lastModified]) => ({ filename, lastModified }));
   return { ground: listOf(byKind.ground), resistivity: listOf(byKind.resistivity) };
 }
 
