@@ -217,6 +217,22 @@ describe('listing', () => {
     expect(await FileService.getFileList()).toEqual(['a.b.grd']);
   });
 
+  it('builds the index without a word when no scan of a kind was saved yet, and logs a folder that fails', async () => {
+    await FileService.saveFile('a', '{}');
+    await store.disk.remove('dolvarapp/index.json');
+    const { index, built } = await FileService.getScanIndex();
+    expect([built, index.ground.map((s) => s.filename), index.resistivity]).toEqual([true, ['a.grd'], []]);
+    expect(errors()).not.toHaveBeenCalled();
+
+    await store.disk.remove('dolvarapp/index.json');
+    const list = store.disk.list.bind(store.disk);
+    jest.spyOn(store.disk, 'list').mockImplementation((folder, onBatch) =>
+      folder.endsWith('files') ? Promise.reject(new Error('disk gone')) : list(folder, onBatch),
+    );
+    await FileService.getScanIndex();
+    expect(errors()).toHaveBeenCalledWith('Standard files error:', expect.any(Error));
+  });
+
   it('creates the folders before listing the previews', async () => {
     await expect(FileService.getPreviewStats()).resolves.toEqual([]);
     await expect(FileService.getFileStats()).resolves.toEqual([]);

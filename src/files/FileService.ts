@@ -167,8 +167,10 @@ async function buildIndex(onFound?: (kind: ScanKind, scans: IndexedScan[]) => vo
   const listed = (kind: ScanKind, label: string, errorLabel: string) =>
     listOf(scanFolder(kind === 'resistivity'), label, onFound && ((entries) => onFound(kind, timesOf(entries)))).then(
       timesOf,
-      (error: unknown) => {
-        console.error(errorLabel, error);
+      async (error: unknown) => {
+        // A folder not made yet (no scan of its kind saved) holds no scans; only a failed listing is news.
+        const there = await fileSystem.exists(scanFolder(kind === 'resistivity')).catch(() => true);
+        if (there) console.error(errorLabel, error);
         return [];
       },
     );

@@ -239,12 +239,9 @@ export const fileSystem: FileSystemAdapter = {
   },
   remove,
   async exists(path) {
-    try {
-      await fileOf(path, false);
-      return true;
-    } catch {
-      return false;
-    }
+    // A file or a folder, as on the phone.
+    const found = (look: Promise<unknown>) => look.then(() => true, () => false);
+    return (await found(fileOf(path, false))) || found(folderOf(partsOf(path), false));
   },
   async list(folder, onBatch) {
     const dir = await folderOf(partsOf(folder), false);

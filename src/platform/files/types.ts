@@ -73,6 +73,7 @@ export interface FileSystemAdapter {
   copy(from: string, to: string): Promise<void>;
   /** Removes a file; rejects when there is none. */
   remove(path: string): Promise<void>;
+  /** Whether a file or a folder is at the path. */
   exists(path: string): Promise<boolean>;
   /**
    * The files of a folder; rejects when the folder does not exist. `onBatch`, when given, hears the
