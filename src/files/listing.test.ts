@@ -60,10 +60,9 @@ async function seedRows(): Promise<ScanRow[]> {
 const rowNamed = (rows: ScanRow[], name: string) => rows.find((r) => r.name === name) as ScanRow;
 
 describe('loadRows', () => {
-  it('is empty before any scan was saved, logging the two failed listings', async () => {
+  it('is empty before any scan was saved, with nothing in the log: no folder made yet is no failure', async () => {
     await expect(loadRows()).resolves.toEqual({ rows: [], built: true });
-    expect(console.error).toHaveBeenCalledWith('Standard files error:', expect.any(Error));
-    expect(console.error).toHaveBeenCalledWith('Resistivity files error:', expect.any(Error));
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('lists both kinds by the folder they came from', async () => {
