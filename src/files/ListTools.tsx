@@ -138,7 +138,11 @@ export function useBackup(onImported: () => Promise<void>) {
 /** A box over the screen with a spinner, what is being done and how far it got. */
 export function WorkProgress({ work }: { work: Work | null }) {
   const styles = useDynamicStyles();
-  const title = work ? translate(work.title) : '';
+  // The box fades out after the work ends: it keeps showing the work it showed last, not an empty box.
+  const [last, setLast] = useState(work);
+  if (work && work !== last) setLast(work);
+  const shown = work ?? last;
+  const title = shown ? translate(shown.title) : '';
   return (
     <AppModal visible={work !== null} label={title} onRequestClose={() => undefined}>
       <View style={own.workBackdrop}>
@@ -148,7 +152,7 @@ export function WorkProgress({ work }: { work: Work | null }) {
             {title}
           </AppText>
           <AppText weight={300} align="center" testID="backup-progress-count">
-            {countText(work)}
+            {countText(shown)}
           </AppText>
         </View>
       </View>
