@@ -1,11 +1,12 @@
 import { format } from 'date-fns/format';
-import { ar, de, es, faIR, fr, it as italian, ru, tr } from 'date-fns/locale';
+import { ar, de, enUS, es, faIR, fr, it as italian, ru, tr } from 'date-fns/locale';
 
 import { dateLocaleFor, loadDateLocale } from './dateLocales';
+import { enUS as defaultLocale } from './defaultDateLocale';
 import { languages, type LanguageCode } from './languages';
 
 // The dates are formatted with only the parts of a locale that `format` reads; every language must read
-// exactly as with date-fns's whole locale (English: date-fns's default).
+// exactly as with date-fns's whole locale (English: date-fns's default, which the bundle also slims).
 const whole: Record<LanguageCode, Parameters<typeof format>[2]> = {
   tr: { locale: tr },
   en: {},
@@ -28,6 +29,8 @@ const times = [
   new Date(2024, 2, 4, 11, 30),
 ];
 
+const patterns = ['PPPP', 'p', 'PPpp', 'do MMMM yyyy, EEEE', 'yyyy-MM-dd HH:mm'];
+
 describe('date locales', () => {
   it('covers every language of the app', () => {
     expect(Object.keys(whole).sort()).toEqual(languages.map((entry) => entry.code).sort());
@@ -37,8 +40,15 @@ describe('date locales', () => {
     await loadDateLocale(code);
     const locale = dateLocaleFor(code);
     for (const when of times) {
-      for (const pattern of ['PPPP', 'p', 'PPpp', 'do MMMM yyyy, EEEE', 'yyyy-MM-dd HH:mm']) {
+      for (const pattern of patterns)
         expect(format(when, pattern, { locale })).toBe(format(when, pattern, whole[code]));
+    }
+  });
+
+  it("gives date-fns's default locale as the whole American English one", () => {
+    for (const when of times) {
+      for (const pattern of patterns) {
+        expect(format(when, pattern, { locale: defaultLocale })).toBe(format(when, pattern, { locale: enUS }));
       }
     }
   });
