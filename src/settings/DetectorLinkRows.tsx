@@ -3,8 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../i18n';
 import { changeLink, linkChoice } from '../platform/serial';
-import { BAUD_RATE_KEY, baudRateOf, baudRates, type LinkChoice, type LinkKind } from '../platform/serial/linkChoice';
-import { defaultBaudRate } from '../platform/serial/webSerial';
+import {
+  BAUD_RATE_KEY,
+  baudRateOf,
+  baudRates,
+  defaultBaudRate,
+  type LinkChoice,
+  type LinkKind,
+} from '../platform/serial/linkChoice';
 import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { RECORD_SESSIONS_KEY } from '../platform/storage/keys';

@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as FS from 'expo-file-system/legacy';
-import * as Sharing from 'expo-sharing';
+// The sharing API module itself: the library's index also brings its incoming-share hook, unused here.
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 import { keyValueStore } from '../storage';
 import { folderNameOf, grantedExportFolder } from './exportFolder';

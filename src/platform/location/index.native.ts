@@ -1,10 +1,12 @@
-import * as Location from 'expo-location';
+// The library's API module itself: its index also brings a browser geolocation stand-in the phone never runs.
+import * as Location from 'expo-location/build/Location';
+import { LocationAccuracy, type LocationObject } from 'expo-location/build/Location.types';
 
 import type { LocationAccess, PositionReading } from './types';
 
 export type { LocationAccess, PositionReading } from './types';
 
-const readingOf = (fix: Location.LocationObject): PositionReading => ({
+const readingOf = (fix: LocationObject): PositionReading => ({
   position: {
     latitude: fix.coords.latitude,
     longitude: fix.coords.longitude,
@@ -36,7 +38,7 @@ export const location: LocationAccess = {
       // A fix of the last minute is as good as a new one for finding the field again, and costs nothing.
       const recent = await Location.getLastKnownPositionAsync({ maxAge: 60_000, requiredAccuracy: 100 });
       if (recent) return readingOf(recent);
-      return readingOf(await within(Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }), timeoutMs));
+      return readingOf(await within(Location.getCurrentPositionAsync({ accuracy: LocationAccuracy.High }), timeoutMs));
     } catch (error) {
       return { failed: error instanceof Error ? error.message : String(error) };
     }

@@ -1,4 +1,5 @@
-import { hasServicesEnabledAsync } from 'expo-location';
+// The location API module itself, as in ../location: the library's index also brings a browser geolocation stand-in.
+import { hasServicesEnabledAsync } from 'expo-location/build/Location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PermissionName, RuntimePermissions } from './types';

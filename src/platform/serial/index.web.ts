@@ -1,7 +1,7 @@
 import { browserSim } from './sim';
 import { keyValueStore } from '../storage';
-import { BAUD_RATE_KEY, baudRateOf, chooseLink, LINK_KEY, type LinkKind } from './linkChoice';
-import { createWebSerialLink, defaultBaudRate } from './webSerial';
+import { BAUD_RATE_KEY, baudRateOf, chooseLink, defaultBaudRate, LINK_KEY, type LinkKind } from './linkChoice';
+import { createWebSerialLink } from './webSerial';
 
 export type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
 

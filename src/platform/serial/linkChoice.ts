@@ -4,6 +4,7 @@ export type LinkKind = 'sim' | 'serial';
 
 export { BAUD_RATE_KEY, LINK_KEY };
 export const baudRates = [9600, 19200, 38400, 57600, 115200] as const;
+export const defaultBaudRate = 9600;
 
 /** The link in use for this visit, as the Settings row shows it; null where there is no choice (the phone). */
 export interface LinkChoice {

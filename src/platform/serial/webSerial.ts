@@ -5,14 +5,12 @@ import { nameLineMarker } from '../../contract/detectorLines';
 
 /** The Serial Port Profile's service class: paired Bluetooth detectors offer their stream under it. */
 export const sppServiceClassId = '00001101-0000-1000-8000-00805f9b34fb';
-export const defaultBaudRate = 9600;
 /** How long a port picked in the chooser is listened to for the detector's name before its card shows. */
 export const nameWaitMs = 3000;
 
 /** The first wait before a port whose stream failed is read again; it doubles up to the most, and a good read resets it. */
 export const readRetryMs = 100;
 export const readRetryMaxMs = 3200;
-
 
 /** The detector's own name from its "AT+BTNAME" line: the text after "=" or the first space. */
 export function detectorNameOf(line: string): string | null {
