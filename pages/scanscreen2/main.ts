@@ -13,6 +13,12 @@ import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
 import { restorePayloadOf, sensorReadingOf } from '../../src/contract/sensor';
 
+/**
+ * Draw every reading the moment it comes instead of once a frame: false in the shipped page, true only
+ * in the build the benchmark makes to measure what coalescing the redraws saves (set by the page build).
+ */
+declare const DOLVAR_DRAW_EVERY_READING: boolean;
+
 /** Shortest time between two updates of the figures above the map. */
 const statusEveryMs = 100;
 /**
@@ -145,7 +151,7 @@ function start(): void {
 
   function draw(): void {
     placeQueued();
-    if (!urgent && coalesce && performance.now() - drawnAt < readingsEveryMs) {
+    if (!urgent && !DOLVAR_DRAW_EVERY_READING && performance.now() - drawnAt < readingsEveryMs) {
       schedule();
       return;
     }
@@ -168,9 +174,7 @@ function start(): void {
   }
 
   board.load(view());
-  // Page switch for measuring the cost of drawing every reading at once.
-  const coalesce = !new URLSearchParams(location.search).has('nocoalesce');
-  const schedule = frameScheduler(draw, coalesce);
+  const schedule = DOLVAR_DRAW_EVERY_READING ? draw : frameScheduler(draw);
 
   onHostMessage((message) => {
     const kept = restorePayloadOf(message);
