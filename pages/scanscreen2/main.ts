@@ -124,21 +124,23 @@ function start(): void {
 
   // Readings as they came, placed in one pass per frame: the phone's web view posts each as its own
   // message, and drawing per message held the page behind a fast stream.
-  let queued: number[] = [];
+  // One list for the whole scan, emptied in place: nothing is made anew per reading or per frame.
+  const queued: number[] = [];
+  const placed: Cell[] = [];
   function placeQueued(): void {
     if (queued.length === 0) return;
-    const values = queued;
-    queued = [];
-    const placed: Cell[] = [];
-    for (const value of values) {
+    for (let i = 0; i < queued.length; i += 1) {
+      const value = queued[i] as number;
       const cell = grid.place(value);
       if (!cell) continue;
       latest = value;
       placed.push(cell);
     }
+    queued.length = 0;
     // Each cell is walked once, so the field as it stands now holds every value just placed.
     const field = view();
-    for (const cell of placed) board.place(field, cell);
+    for (let i = 0; i < placed.length; i += 1) board.place(field, placed[i] as Cell);
+    placed.length = 0;
   }
 
   // Whether something other than readings asked for this drawing (a tap, a turn, a resize).
