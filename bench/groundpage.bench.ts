@@ -6,8 +6,9 @@
 //   not grow with the field, and the frame times at the large size;
 // - the first frame that shows the map, from navigation start.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { buildPages } from '../scripts/build-pages.mjs';
 import { inBrowser, quantile, runBench, serve, throttle } from './browser';
 
 const perSecond = 2_000;
@@ -290,6 +291,10 @@ function row(name: string, r: Run): string {
 /** Runs `body` against a build of the ground scan page that draws every reading as it comes, served apart. */
 async function drawingEveryReading<T>(body: (base: string) => Promise<T>): Promise<T> {
   const outRoot = 'bench/results/pages';
+  // Loaded where it lies, not bundled into this file: the page build finds the sources from its own place.
+  const { buildPages } = (await import(pathToFileURL(resolve('scripts/build-pages.mjs')).href)) as {
+    buildPages(only: string[], options: { define: Record<string, string>; outRoot: string }): Promise<string[]>;
+  };
   await buildPages(['scanscreen2'], { define: { DOLVAR_DRAW_EVERY_READING: 'true' }, outRoot });
   const server = await serve(outRoot);
   try {
