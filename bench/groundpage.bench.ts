@@ -1,13 +1,15 @@
 // The ground scan page in Chromium, at full speed and with the CPU slowed 4x (a mid-range phone):
 // - 100 by 100 cells fed 10,000 readings at 2,000 a second: are all placed, how long did the feed
 //   take against the ideal 5 s, and how long are the frames while they come (also once drawing every
-//   reading at once, ?nocoalesce, at full speed);
+//   reading at once, at full speed, in a build of the page made here for it);
 // - 50 by 50 against 500 by 500, the same 2,500 readings: the page's JS time per reading, which should
 //   not grow with the field, and the frame times at the large size;
 // - the first frame that shows the map, from navigation start.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { inBrowser, pageScript, quantile, runBench, throttle } from './browser';
+import { inBrowser, pageScript, quantile, runBench, serve, throttle } from './browser';
 
 const perSecond = 2_000;
 
@@ -15,7 +17,6 @@ interface Feed {
   side: number;
   readings: number;
   cpu: number;
-  query?: string;
   /** The app's keeping of the unfinished scan (bundled source text) runs beside the page. */
   keeping?: string;
   /** The surface's GL calls made no-ops, to tell the page's own time from software GL's. */
@@ -125,14 +126,7 @@ function feedPage(page: Page, readings: number): Promise<{ feedMs: number; frame
 }
 
 async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
-  const { page, cdp } = await openGround(
-    browser,
-    `${base}${feed.query ?? ''}`,
-    feed.side,
-    feed.cpu,
-    feed.keeping,
-    feed.stubGl,
-  );
+  const { page, cdp } = await openGround(browser, base, feed.side, feed.cpu, feed.keeping, feed.stubGl);
   // Let the page finish setting itself up (its 3D view comes after the first frame) before the clock starts.
   await page.locator('canvas[data-role=surface][data-ready]').waitFor({ timeout: 30000 });
   await page.waitForTimeout(200);
@@ -281,6 +275,22 @@ function row(name: string, r: Run): string {
   );
 }
 
+/** Runs `body` against a build of the ground scan page that draws every reading as it comes, served apart. */
+async function drawingEveryReading<T>(body: (base: string) => Promise<T>): Promise<T> {
+  const outRoot = 'bench/results/pages';
+  // Loaded where it lies, not bundled into this file: the page build finds the sources from its own place.
+  const { buildPages } = (await import(pathToFileURL(resolve('scripts/build-pages.mjs')).href)) as {
+    buildPages(only: string[], options: { define: Record<string, string>; outRoot: string }): Promise<string[]>;
+  };
+  await buildPages(['scanscreen2'], { define: { DOLVAR_DRAW_EVERY_READING: 'true' }, outRoot });
+  const server = await serve(outRoot);
+  try {
+    return await body(`${server.url}/scanscreen2/index.html`);
+  } finally {
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync('public/scanscreen2/index.html')) throw new Error('Scan pages not built: run "npm run pages" first');
   await inBrowser('public', async (browser, server) => {
@@ -293,7 +303,9 @@ async function main(): Promise<void> {
     );
     const full = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 1 });
     const slow = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 4 });
-    const direct = await feedRun(browser, base, { side: 100, readings: 10_000, cpu: 1, query: '?nocoalesce' });
+    const direct = await drawingEveryReading((everyBase) =>
+      feedRun(browser, everyBase, { side: 100, readings: 10_000, cpu: 1 }),
+    );
     console.log(row('coalesced, full speed', full));
     console.log(row('coalesced, CPU 4x slower', slow));
     console.log(row('every reading drawn, full speed', direct));

@@ -141,6 +141,47 @@ describe('ground scan page', () => {
     await page.close();
   });
 
+  it.each([
+    ['20 by 20 with its grid, zigzag from the right', options(20, 20, 'right', 'zigzag')],
+    ['60 by 30, parallel from the left', options(60, 30, 'left', 'parallel')],
+  ])('draws the map piece by piece as readings stream just as it draws it whole: %s', async (_name, scan) => {
+    const page = await openPage('scanscreen2', { strings: {}, scanOptions: scan });
+    const cells = scan.width * scan.height;
+    // Bursts of different sizes with frames between them, ending part way along a line.
+    const bursts = [1, 7, scan.width - 3, 2 * scan.width + 5, 11, 3 * scan.width];
+    let fed = 0;
+    for (const size of bursts) {
+      await postReadings(
+        page,
+        Array.from({ length: size }, (_, i) => Math.round(400 + 300 * Math.sin((fed + i) / 5))),
+      );
+      fed += size;
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    }
+    expect(await settle(() => progress(page), `${fed} / ${cells}`)).toBe(`${fed} / ${cells}`);
+    // Written as text: the test transform would turn an async function into helpers the page lacks.
+    const pixels = (): Promise<number[]> =>
+      page.evaluate(`new Promise((done) => {
+        // A few frames, so the last readings and the walk mark are drawn.
+        let frames = 4;
+        const step = () => {
+          if ((frames -= 1) > 0) return requestAnimationFrame(step);
+          const canvas = document.querySelector('canvas[data-role=map]');
+          done(Array.from(canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data));
+        };
+        requestAnimationFrame(step);
+      })`);
+    const streamed = await pixels();
+    // Turning the grid off and on again draws the whole map afresh.
+    await page.locator('[data-role=grid]').click();
+    await page.locator('[data-role=grid]').click();
+    const whole = await pixels();
+    expect(streamed.length).toBe(whole.length);
+    const differing = streamed.filter((value, i) => Math.abs(value - (whole[i] ?? 0)) > 1).length;
+    expect(differing).toBe(0);
+    await page.close();
+  });
+
   it('stays answering and draws finite colours when fed extreme readings and hostile messages', async () => {
     const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(40, 25, 'left', 'parallel') });
     const extremes = Array.from({ length: 1000 }, (_, i) => (i % 2 === 0 ? 1e308 : -1e308));

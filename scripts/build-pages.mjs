@@ -104,13 +104,15 @@ const bundleOptions = {
   outdir: 'out',
   legalComments: 'none',
   logLevel: 'warning',
-  define: { 'process.env.NODE_ENV': '"production"' },
+  // DOLVAR_DRAW_EVERY_READING is true only in the ground scan page the benchmark builds for itself.
+  define: { 'process.env.NODE_ENV': '"production"', DOLVAR_DRAW_EVERY_READING: 'false' },
   loader: { '.css': 'css' },
 };
 
-async function bundle(folder) {
+async function bundle(folder, define) {
   const result = await build({
     ...bundleOptions,
+    define: { ...bundleOptions.define, ...define },
     stdin: startEntry(folder),
   });
   let js = '';
@@ -128,16 +130,20 @@ async function bundleDeferred(name, entry) {
   return result.outputFiles.map((file) => file.text).join('');
 }
 
-export async function buildPages(only) {
+/**
+ * Builds the pages (all, or those named in `only`) into public/. A build for measuring passes its own
+ * `define` values and an `outRoot` of its own, so nothing it switches on reaches the shipped pages.
+ */
+export async function buildPages(only, { define = {}, outRoot = join(root, 'public') } = {}) {
   const built = [];
   for (const folder of folders) {
     if (only && !only.includes(folder)) continue;
     const entry = join(root, 'pages', folder, 'main.ts');
-    const outDir = join(root, 'public', folder);
+    const outDir = join(outRoot, folder);
     mkdirSync(outDir, { recursive: true });
     let html;
     if (existsSync(entry)) {
-      const { js, css } = await bundle(folder);
+      const { js, css } = await bundle(folder, define);
       const deferred = {};
       for (const [name, part] of Object.entries(deferredParts)) {
         if (part.pages.includes(folder)) deferred[name] = await bundleDeferred(name, part.entry);

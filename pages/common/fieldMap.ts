@@ -48,6 +48,10 @@ export function fieldBox(
   return { x: (width - w) / 2, y: (height - h) / 2, w, h, cell };
 }
 
+function sameCell(a: Cell | null, b: Cell | null): boolean {
+  return a === b || (a !== null && b !== null && a.row === b.row && a.column === b.column);
+}
+
 export class FieldMap {
   private readonly cells = document.createElement('canvas');
   private image = new ImageData(1, 1);
@@ -58,6 +62,17 @@ export class FieldMap {
   private rows = { low: Infinity, high: -Infinity };
   /** The part of the image changed since it was last sent to the cells canvas. */
   private dirty = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  /** What the map canvas was last drawn with: a drawing like it redraws only what changed. */
+  private drawn: {
+    width: number;
+    height: number;
+    ratio: number;
+    columns: number;
+    rows: number;
+    showGrid: boolean;
+    picked: Cell | null;
+    walk: WalkMark | null;
+  } | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -108,11 +123,60 @@ export class FieldMap {
     if (y > d.y1) d.y1 = y;
   }
 
-  /** Draws the cells and the marks over them. */
+  /**
+   * Draws the cells and the marks over them. While only readings came since the last drawing, only
+   * the part they and the walk mark touched is drawn again: drawing the whole map at every frame of a
+   * fast stream was the dearest part of the frame.
+   */
   draw(view: FieldView, marks: MapMarks): void {
+    const canvas = this.canvas;
+    const before = { width: canvas.width, height: canvas.height };
+    const { width, height, ratio } = fitCanvas(canvas);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    const box = fieldBox(view, width, height);
+    const last = this.drawn;
+    const same =
+      last !== null &&
+      canvas.width === before.width &&
+      canvas.height === before.height &&
+      last.width === width &&
+      last.height === height &&
+      last.ratio === ratio &&
+      last.columns === view.width &&
+      last.rows === view.height &&
+      last.showGrid === marks.showGrid &&
+      sameCell(last.picked, marks.picked);
+    const part = same ? this.changedPart(box, view, last.walk, marks.walk) : null;
+    this.drawn = {
+      width,
+      height,
+      ratio,
+      columns: view.width,
+      rows: view.height,
+      showGrid: marks.showGrid,
+      picked: marks.picked ? { row: marks.picked.row, column: marks.picked.column } : null,
+      walk: marks.walk ? { cell: { ...marks.walk.cell }, rightward: marks.walk.rightward } : null,
+    };
+    if (same && !part) return;
     this.flush();
-    const { width, height, ratio } = fitCanvas(this.canvas);
-    this.drawInto(this.canvas.getContext('2d'), width, height, ratio, view, marks);
+    if (!part) {
+      this.drawInto(ctx, width, height, ratio, view, marks);
+      return;
+    }
+    // Whole device pixels, so the edge of the part redrawn blends with what is there.
+    const x0 = Math.max(0, Math.floor(part.x0 * ratio));
+    const y0 = Math.max(0, Math.floor(part.y0 * ratio));
+    const x1 = Math.min(canvas.width, Math.ceil(part.x1 * ratio));
+    const y1 = Math.min(canvas.height, Math.ceil(part.y1 * ratio));
+    if (x1 <= x0 || y1 <= y0) return;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    ctx.clip();
+    this.drawInto(ctx, width, height, ratio, view, marks);
+    ctx.restore();
   }
 
   /** The cell under a pointer event on the map, or null off the field. */
@@ -217,6 +281,50 @@ export class FieldMap {
     d.x1 = view.width - 1;
     d.y0 = Math.min(d.y0, view.height - 1 - this.rows.high);
     d.y1 = Math.max(d.y1, view.height - 1 - this.rows.low);
+  }
+
+  /**
+   * The part of the map, in box pixels, that the cells changed since the last drawing and the walk
+   * mark before and now cover; null when nothing changed.
+   */
+  private changedPart(
+    box: ReturnType<typeof fieldBox>,
+    view: FieldView,
+    before: WalkMark | null,
+    now: WalkMark | null,
+  ): { x0: number; y0: number; x1: number; y1: number } | null {
+    const part = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    const add = (x0: number, y0: number, x1: number, y1: number) => {
+      part.x0 = Math.min(part.x0, x0);
+      part.y0 = Math.min(part.y0, y0);
+      part.x1 = Math.max(part.x1, x1);
+      part.y1 = Math.max(part.y1, y1);
+    };
+    const d = this.dirty;
+    if (d.x0 <= d.x1) {
+      add(
+        box.x + d.x0 * box.cell,
+        box.y + d.y0 * box.cell,
+        box.x + (d.x1 + 1) * box.cell,
+        box.y + (d.y1 + 1) * box.cell,
+      );
+    }
+    const moved = !sameCell(before?.cell ?? null, now?.cell ?? null) || before?.rightward !== now?.rightward;
+    if (moved) {
+      for (const mark of [before, now]) {
+        if (!mark) continue;
+        const s = box.cell;
+        const y = box.y + (view.height - 1 - mark.cell.row) * s;
+        const x = box.x + mark.cell.column * s;
+        // The band across the line, the outlines, and the arrow beside the cell with its stroke.
+        const outline = Math.max(2, Math.min(4, s / 4));
+        const size = Math.max(7, Math.min(14, s * 0.8));
+        const reach = outline + size + 10;
+        const rise = Math.max(outline * 1.5, size * 0.6) + 3;
+        add(Math.min(box.x, x - reach), y - rise, Math.max(box.x + box.w, x + s + reach), y + s + rise);
+      }
+    }
+    return part.x0 < part.x1 && part.y0 < part.y1 ? part : null;
   }
 
   private flush(): void {

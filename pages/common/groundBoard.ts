@@ -335,21 +335,14 @@ export class GroundBoard {
   }
 }
 
-/**
- * Runs `draw` at most once per animation frame however often it is asked for, so a burst of
- * readings costs one redraw. With `coalesce` off every request draws at once (for measuring).
- */
-export function frameScheduler(draw: () => void, coalesce = true): () => void {
+/** Runs `draw` at most once per animation frame however often it is asked for, so a burst of readings costs one redraw. */
+export function frameScheduler(draw: () => void): () => void {
   let pending = false;
   const run = () => {
     pending = false;
     draw();
   };
   return () => {
-    if (!coalesce) {
-      draw();
-      return;
-    }
     if (pending) return;
     pending = true;
     requestAnimationFrame(run);

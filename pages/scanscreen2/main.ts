@@ -13,6 +13,12 @@ import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
 import { restorePayloadOf, sensorReadingOf } from '../../src/contract/sensor';
 
+/**
+ * Draw every reading the moment it comes instead of once a frame: false in the shipped page, true only
+ * in the build the benchmark makes to measure what coalescing the redraws saves (set by the page build).
+ */
+declare const DOLVAR_DRAW_EVERY_READING: boolean;
+
 /** Shortest time between two updates of the figures above the map. */
 const statusEveryMs = 100;
 /**
@@ -118,21 +124,23 @@ function start(): void {
 
   // Readings as they came, placed in one pass per frame: the phone's web view posts each as its own
   // message, and drawing per message held the page behind a fast stream.
-  let queued: number[] = [];
+  // One list for the whole scan, emptied in place: nothing is made anew per reading or per frame.
+  const queued: number[] = [];
+  const placed: Cell[] = [];
   function placeQueued(): void {
     if (queued.length === 0) return;
-    const values = queued;
-    queued = [];
-    const placed: Cell[] = [];
-    for (const value of values) {
+    for (let i = 0; i < queued.length; i += 1) {
+      const value = queued[i] as number;
       const cell = grid.place(value);
       if (!cell) continue;
       latest = value;
       placed.push(cell);
     }
+    queued.length = 0;
     // Each cell is walked once, so the field as it stands now holds every value just placed.
     const field = view();
-    for (const cell of placed) board.place(field, cell);
+    for (let i = 0; i < placed.length; i += 1) board.place(field, placed[i] as Cell);
+    placed.length = 0;
   }
 
   // Whether something other than readings asked for this drawing (a tap, a turn, a resize).
@@ -145,7 +153,7 @@ function start(): void {
 
   function draw(): void {
     placeQueued();
-    if (!urgent && coalesce && performance.now() - drawnAt < readingsEveryMs) {
+    if (!urgent && !DOLVAR_DRAW_EVERY_READING && performance.now() - drawnAt < readingsEveryMs) {
       schedule();
       return;
     }
@@ -168,9 +176,7 @@ function start(): void {
   }
 
   board.load(view());
-  // Page switch for measuring the cost of drawing every reading at once.
-  const coalesce = !new URLSearchParams(location.search).has('nocoalesce');
-  const schedule = frameScheduler(draw, coalesce);
+  const schedule = DOLVAR_DRAW_EVERY_READING ? draw : frameScheduler(draw);
 
   onHostMessage((message) => {
     const kept = restorePayloadOf(message);

@@ -21,8 +21,47 @@ export function typedPayloadOf(text: string, type: string): { payload: unknown }
 
 /** The host's own spelling of a reading, taken without JSON.parse: thousands of these come a second. */
 const sensorHead = '{"type":"sensor","payload":';
-/** A JSON number, as JSON.parse reads one: Number() then gives the same value. */
-const jsonNumber = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/**
+ * The JSON number that `text` holds from `start` up to `end`, read as JSON.parse reads it; undefined
+ * when that is not one JSON number. Whole numbers of up to 15 digits (every reading the detector sends)
+ * are summed from their digits, exactly, without making a string; any other number goes to Number().
+ */
+function jsonNumberAt(text: string, start: number, end: number): number | undefined {
+  let i = start;
+  const negative = text.charCodeAt(i) === 45; // -
+  if (negative) i += 1;
+  const first = i;
+  let whole = 0;
+  while (i < end && isDigit(text.charCodeAt(i))) {
+    whole = whole * 10 + (text.charCodeAt(i) - 48);
+    i += 1;
+  }
+  const digits = i - first;
+  // No digits, or a leading zero before more digits.
+  if (digits === 0 || (digits > 1 && text.charCodeAt(first) === 48)) return undefined;
+  if (i === end && digits <= 15) return negative ? -whole : whole;
+  if (text.charCodeAt(i) === 46) {
+    // .
+    const from = (i += 1);
+    while (i < end && isDigit(text.charCodeAt(i))) i += 1;
+    if (i === from) return undefined;
+  }
+  if ((text.charCodeAt(i) | 32) === 101) {
+    // e or E, with an optional sign
+    i += 1;
+    const sign = text.charCodeAt(i);
+    if (sign === 43 || sign === 45) i += 1;
+    const from = i;
+    while (i < end && isDigit(text.charCodeAt(i))) i += 1;
+    if (i === from) return undefined;
+  }
+  if (i !== end) return undefined;
+  const value = Number(text.slice(start, end));
+  return Number.isFinite(value) ? value : undefined;
+}
 
 /** The host's message for one ground scan reading: null for a line without one. */
 export function sensorMessageText(reading: SensorMessage['payload']): string {
@@ -43,13 +82,12 @@ export function restoreMessageText(payload: Record<string, unknown>): string {
 
 /** The ground scan reading of {"type":"sensor","payload":N|null}: null for a line without one, undefined when no sensor message. */
 export function sensorReadingOf(text: string): number | null | undefined {
-  if (text.length <= longestMessage && text.startsWith(sensorHead) && text.endsWith('}')) {
-    const body = text.slice(sensorHead.length, -1);
-    if (body === 'null') return null;
-    if (jsonNumber.test(body)) {
-      const value = Number(body);
-      return Number.isFinite(value) ? value : undefined;
-    }
+  const end = text.length - 1;
+  if (end < longestMessage && end > sensorHead.length && text.charCodeAt(end) === 125 && text.startsWith(sensorHead)) {
+    const start = sensorHead.length;
+    if (end - start === 4 && text.startsWith('null', start)) return null;
+    const value = jsonNumberAt(text, start, end);
+    if (value !== undefined) return value;
   }
   // Any other spelling (blanks, keys reordered or repeated) is read as JSON, as before.
   const message = typedPayloadOf(text, 'sensor');
