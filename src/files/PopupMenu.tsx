@@ -4,21 +4,30 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { translate } from '../i18n';
 import { AppModal, AppText, modalArea, useDynamicStyles } from '../theme';
 
+export interface MenuAt {
+  top: number;
+  right: number;
+}
+
+/** Measures `button` (once it is pressed, never while drawing) and tells where a menu under it stands. */
+export function measureMenuAt(button: View | null, onAt: (at: MenuAt) => void): void {
+  button?.measureInWindow((x, y, width, height) => {
+    // The menu stands in the dialog box, which the browser build draws over the phone frame only.
+    const area = modalArea(Dimensions.get('window'));
+    onAt({ top: y - area.y + height, right: Math.max(8, area.x + area.width - x - width) });
+  });
+}
+
 /** Where a pop-up menu stands under the button that opens it, and the ref that button takes. */
 export function useMenuAnchor() {
   const button = useRef<View>(null);
-  const [at, setAt] = useState({ top: 0, right: 0 });
-  const measure = () =>
-    button.current?.measureInWindow((x, y, width, height) => {
-      // The menu stands in the dialog box, which the browser build draws over the phone frame only.
-      const area = modalArea(Dimensions.get('window'));
-      setAt({ top: y - area.y + height, right: Math.max(8, area.x + area.width - x - width) });
-    });
+  const [at, setAt] = useState<MenuAt>({ top: 0, right: 0 });
+  const measure = () => measureMenuAt(button.current, setAt);
   return { button, at, measure };
 }
 
 /** A menu 180 points wide under its button; a tap beside it closes it. */
-export function PopupMenu(props: { visible: boolean; at: { top: number; right: number }; onClose(): void; children: ReactNode }) {
+export function PopupMenu(props: { visible: boolean; at: MenuAt; onClose(): void; children: ReactNode }) {
   const styles = useDynamicStyles();
   return (
     <AppModal visible={props.visible} label={translate('menu')} onRequestClose={props.onClose}>

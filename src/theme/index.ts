@@ -21,3 +21,4 @@ export { Icon, type IconName } from './Icon';
 export { KeyboardRoom } from './KeyboardRoom';
 export { AppModal, type AppModalProps } from './AppModal';
 export { modalArea, setModalAreaElement, type ModalArea } from './modalArea';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
