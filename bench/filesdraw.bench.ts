@@ -84,16 +84,23 @@ async function oneRun(context: BrowserContext, url: string, cpuSlowdown = 1): Pr
   if (cpuSlowdown !== 1) await throttle(page, cpuSlowdown);
   await page.goto(url);
   await page.getByTestId('tab-FilesNav').waitFor();
+  await settled(page);
   // With no scans the screen's first draw is its empty state.
   const ms = await tapToDrawn(
     page,
     page.getByTestId('tab-FilesNav'),
-    '[data-testid="file-row"], [data-testid="files-screen"]',
+    '[data-testid="file-row"], [data-testid="files-empty"]',
   );
   await page.waitForTimeout(1500);
   const rows = await page.getByTestId('file-row').count();
   await page.close();
   return { ms, rows };
+}
+
+/** A tab switch is timed once the start is over: nothing fetched for half a second, then a moment more. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
 }
 
 /**
@@ -137,6 +144,7 @@ async function floorRun(context: BrowserContext, url: string, cpuSlowdown: numbe
     .or(page.getByRole('link', { name: 'Scan Files' }))
     .first();
   await tab.waitFor();
+  await settled(page);
   const ms = await tapToDrawn(page, tab, 'text=Scan Files');
   await page.close();
   return ms;

@@ -100,7 +100,7 @@ export function Files() {
   if (rows?.length === 0) {
     return (
       <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section, own.empty]}>
-        <AppText weight={600} size={18} align="center">
+        <AppText weight={600} size={18} align="center" testID="files-empty">
           {translate('no_scans')}
         </AppText>
         <AppText weight={300} align="center" style={own.emptyText}>
