@@ -79,17 +79,22 @@ async function seed(page: Page, count = scans) {
  * Opens the app on Home, taps the files tab and returns the milliseconds from the tap to the first
  * animation frame with a row in the page, and the rows in the page once the list has settled.
  */
-async function oneRun(context: BrowserContext, url: string, cpuSlowdown = 1): Promise<{ ms: number; rows: number }> {
+async function oneRun(
+  context: BrowserContext,
+  url: string,
+  cpuSlowdown = 1,
+  empty = false,
+): Promise<{ ms: number; rows: number }> {
   const page = await context.newPage();
   if (cpuSlowdown !== 1) await throttle(page, cpuSlowdown);
   await page.goto(url);
   await page.getByTestId('tab-FilesNav').waitFor();
   await settled(page);
-  // With no scans the screen's first draw is its empty state.
+  // With no scans the screen's first draw is its empty state's title.
   const ms = await tapToDrawn(
     page,
     page.getByTestId('tab-FilesNav'),
-    '[data-testid="file-row"], [data-testid="files-empty"]',
+    empty ? 'text=No saved scans yet' : '[data-testid="file-row"]',
   );
   await page.waitForTimeout(1500);
   const rows = await page.getByTestId('file-row').count();
@@ -112,7 +117,7 @@ async function tapToDrawn(page: Page, tab: ReturnType<Page['getByTestId']>, draw
     const clock = window as unknown as { __tapAt?: number; __drawnAt?: Promise<number> };
     window.addEventListener('pointerdown', () => (clock.__tapAt ??= performance.now()), { capture: true, once: true });
     const found = selector.startsWith('text=')
-      ? // The floor's screen says its tab's label once more, outside the tab bar.
+      ? // A text outside the tab bar (the floor's screen says its tab's label once more).
         () =>
           Array.from(document.querySelectorAll('div')).some(
             (el) =>
@@ -164,16 +169,16 @@ async function againstFloor(browser: Browser, appUrl: string, floorUrl: string, 
   await first.getByTestId('tab-FilesNav').waitFor();
   if (count > 0) await seed(first, count);
   await first.close();
-  await oneRun(context, appUrl);
+  await oneRun(context, appUrl, 1, count === 0);
   const app: number[] = [];
   const floor: number[] = [];
   for (let i = 0; i < runs; i++) {
     if (i % 2 === 0) {
-      app.push((await oneRun(context, appUrl, 4)).ms);
+      app.push((await oneRun(context, appUrl, 4, count === 0)).ms);
       floor.push(await floorRun(context, floorUrl, 4));
     } else {
       floor.push(await floorRun(context, floorUrl, 4));
-      app.push((await oneRun(context, appUrl, 4)).ms);
+      app.push((await oneRun(context, appUrl, 4, count === 0)).ms);
     }
   }
   await context.close();

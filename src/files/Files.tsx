@@ -25,8 +25,10 @@ import { useRowActions } from './RowActions';
 type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
 
 const rowPitch = rowHeight + rowGap;
-// The first draw holds the rows a tall phone shows at once and no more: each row past them delays it.
-const firstRows = Math.max(6, Math.ceil(Dimensions.get('window').height / rowPitch));
+// What stands above and below the rows: the header, the search and order tools, the tab bar.
+const chromeHeight = 240;
+// The first draw holds the rows the window shows at once and no more: each row past them delays it.
+const firstRows = Math.max(4, Math.ceil((Dimensions.get('window').height - chromeHeight) / rowPitch) + 1);
 const layoutOf = (_data: ArrayLike<ScanRow> | null | undefined, index: number) => ({
   length: rowPitch,
   offset: rowPitch * index,
@@ -43,15 +45,25 @@ export function Files() {
   const [search, setSearch] = useState('');
   const alive = useRef(true);
 
-  const refresh = useCallback(async (told = false) => {
-    const { rows: first, built } = await loadRows();
-    if (!alive.current) return;
-    setRows(first);
-    // The first rows come from the index; a scan it missed shows a moment later.
-    if (built) return;
-    const checked = await recheckRows(told);
-    if (checked && alive.current) setRows(checked);
-  }, []);
+  // The first reading of the index starts as the screen is made, so it overlaps the screen's first draw
+  // instead of waiting for it; the focus that follows takes it over.
+  const [firstRead] = useState(loadRows);
+  const firstTaken = useRef(false);
+
+  const refresh = useCallback(
+    async (told = false) => {
+      const pending = firstTaken.current ? loadRows() : firstRead;
+      firstTaken.current = true;
+      const { rows: first, built } = await pending;
+      if (!alive.current) return;
+      setRows(first);
+      // The first rows come from the index; a scan it missed shows a moment later.
+      if (built) return;
+      const checked = await recheckRows(told);
+      if (checked && alive.current) setRows(checked);
+    },
+    [firstRead],
+  );
 
   // Another tab on the same store saved, renamed or deleted a scan.
   useEffect(() => onScansChangedElsewhere(() => void refresh(true)), [refresh]);
@@ -100,7 +112,7 @@ export function Files() {
   if (rows?.length === 0) {
     return (
       <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section, own.empty]}>
-        <AppText weight={600} size={18} align="center" testID="files-empty">
+        <AppText weight={600} size={18} align="center">
           {translate('no_scans')}
         </AppText>
         <AppText weight={300} align="center" style={own.emptyText}>
