@@ -102,10 +102,16 @@ async function oneRun(
   return { ms, rows };
 }
 
-/** A tab switch is timed once the start is over: nothing fetched for half a second, then a moment more. */
+/**
+ * A tab switch is timed once the start is over: nothing fetched for half a second, and the page idle
+ * twice over (what it does once idle, such as building a tab out of sight, done), then a moment more.
+ */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+  );
+  await page.waitForTimeout(300);
 }
 
 /**
@@ -122,12 +128,14 @@ async function tapToDrawn(page: Page, tab: ReturnType<Page['getByTestId']>, draw
           Array.from(document.querySelectorAll('div')).some(
             (el) =>
               el.textContent === selector.slice(5) &&
+              el.checkVisibility() &&
               !el.closest('[role="tab"], a, [role="button"]') &&
               el.childElementCount === 0,
           )
-      : () => document.querySelector(selector) !== null;
+      : () => Array.from(document.querySelectorAll(selector)).some((el) => el.checkVisibility());
     clock.__drawnAt = new Promise<number>((resolve) => {
-      const look = () => (found() ? resolve(performance.now()) : requestAnimationFrame(look));
+      const look = () =>
+        clock.__tapAt !== undefined && found() ? resolve(performance.now()) : requestAnimationFrame(look);
       requestAnimationFrame(look);
     });
   }, drawn);
