@@ -11,7 +11,6 @@ const mockNavigation = {
   navigate: jest.fn(),
   getParent: jest.fn(),
   getState: () => ({ routeNames: ['Files', 'ScanViewer', 'ResistivityViewer'] }),
-  isFocused: () => true,
 };
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');

@@ -15,7 +15,6 @@ import {
   onScansChangedElsewhere,
   openRow,
   recheckRows,
-  sameRows,
   shownRows,
   type RowOrder,
   type ScanRow,
@@ -47,35 +46,23 @@ export function Files() {
   const alive = useRef(true);
 
   // The first reading of the index starts as the screen is made, so it overlaps the screen's first draw
-  // instead of waiting for it. A screen built out of sight (the files tab, built ahead while the app is
-  // idle) shows those rows at once when it comes into view, and its first focus reads and checks again.
+  // instead of waiting for it; the focus that follows takes it over.
   const [firstRead] = useState(loadRows);
-  const [madeOutOfSight] = useState(() => !navigation.isFocused());
   const firstTaken = useRef(false);
-
-  useEffect(() => {
-    if (!madeOutOfSight) return;
-    firstRead.then(
-      ({ rows: early }) => alive.current && !firstTaken.current && setRows(early),
-      (error: unknown) => console.error('scan index error: ', error),
-    );
-  }, [firstRead, madeOutOfSight]);
 
   const refresh = useCallback(
     async (told = false) => {
-      const ahead = madeOutOfSight && !firstTaken.current;
-      const pending = firstTaken.current || madeOutOfSight ? loadRows() : firstRead;
+      const pending = firstTaken.current ? loadRows() : firstRead;
       firstTaken.current = true;
       const { rows: first, built } = await pending;
       if (!alive.current) return;
-      // Rows that did not change keep their objects, so not one of them is drawn again.
-      setRows((shown) => (shown && sameRows(shown, first) ? shown : first));
+      setRows(first);
       // The first rows come from the index; a scan it missed shows a moment later.
       if (built) return;
-      const checked = await recheckRows(told || ahead);
+      const checked = await recheckRows(told);
       if (checked && alive.current) setRows(checked);
     },
-    [firstRead, madeOutOfSight],
+    [firstRead],
   );
 
   // Another tab on the same store saved, renamed or deleted a scan.

@@ -46,14 +46,6 @@ export function changedRows(rows: readonly ScanRow[], key: string, next: ScanRow
   return next ? rows.map((row) => (row.key === key ? next : row)) : rows.filter((row) => row.key !== key);
 }
 
-/** True when both lists hold the same scans with the same times, in the same order. */
-export function sameRows(a: readonly ScanRow[], b: readonly ScanRow[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((row, i) => row.key === b[i]?.key && Object.is(row.lastModified, b[i]?.lastModified))
-  );
-}
-
 export type RowOrder = 'newest' | 'oldest' | 'name';
 
 const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });

@@ -2,11 +2,10 @@ import {
   BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
-  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
@@ -143,42 +142,21 @@ function renderLabelledTab({ name, component, label, tabText, icon }: (typeof la
 /** How long after the tabs show the other screens' code is fetched when the browser never reports idle time. */
 const preloadAfterMs = 2000;
 
-/** The tabs whose first screen is built out of sight ahead of their first tap: a list of every scan is slow to draw. */
-const tabsBuiltAhead = ['FilesNav'] as const;
-
-/**
- * Once the tabs are drawn and the page is idle, fetches the other screens' code and then builds the
- * slow tabs out of sight, so that their first tap only has to show them. Drawn inside the tab bar, which
- * holds the tab navigator's handle.
- */
-function TabsAhead({ navigation, state }: Pick<BottomTabBarProps, 'navigation' | 'state'>) {
-  const shownTab = state.routes[state.index]?.name;
-  const firstTab = useRef(shownTab);
+/** Once the tabs are drawn and the page is idle, fetches the other screens' code: a tab's first tap then waits for none. */
+function usePreloadedScreens(): void {
   useEffect(() => {
-    let live = true;
-    const buildAhead = () =>
-      void preloadScreens().then(() => {
-        if (!live) return;
-        for (const tab of tabsBuiltAhead) if (tab !== firstTab.current) navigation.preload(tab);
-      });
     if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(buildAhead, { timeout: preloadAfterMs });
-      return () => {
-        live = false;
-        cancelIdleCallback(idle);
-      };
+      const idle = requestIdleCallback(preloadScreens, { timeout: preloadAfterMs });
+      return () => cancelIdleCallback(idle);
     }
-    const timer = setTimeout(buildAhead, preloadAfterMs);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [navigation]);
-  return null;
+    const timer = setTimeout(preloadScreens, preloadAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
 }
 
 export function MainNavigator() {
   const { colors } = useDynamicStyles();
+  usePreloadedScreens();
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarStyle: { height: 78, backgroundColor: colors.white },
@@ -193,12 +171,7 @@ export function MainNavigator() {
       initialRouteName="Home"
       backBehavior="initialRoute"
       screenOptions={screenOptions}
-      tabBar={(props) => (
-        <>
-          <TabsAhead navigation={props.navigation} state={props.state} />
-          {isTabBarShown(props.state) ? <BottomTabBar {...props} /> : null}
-        </>
-      )}
+      tabBar={(props) => (isTabBarShown(props.state) ? <BottomTabBar {...props} /> : null)}
     >
       {labelledTabs.slice(0, 2).map(renderLabelledTab)}
       <Tab.Screen

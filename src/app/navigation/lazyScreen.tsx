@@ -4,15 +4,14 @@ import { View } from 'react-native';
 import { useDynamicStyles } from '../../theme';
 import { ScreenBoundary } from './ScreenBoundary';
 
-const preloads: (() => Promise<unknown>)[] = [];
+const preloads: (() => void)[] = [];
 
 /**
  * Fetches the code of every lazy screen now, so that each one's first visit draws in the tap's own
  * frame instead of waiting for a fetch and a second render. A failed fetch is tried again on the visit.
- * Resolves once every fetch has ended, either way.
  */
-export async function preloadScreens(): Promise<void> {
-  await Promise.all(preloads.map((preload) => preload()));
+export function preloadScreens(): void {
+  for (const preload of preloads) preload();
 }
 
 /**
