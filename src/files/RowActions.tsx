@@ -43,7 +43,7 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
   const showMenu = useCallback((target: ScanRow, button: View | null) => {
     setRow(target);
     setOpen('menu');
-    measureMenuAt(button, setAt);
+    measureMenuAt(button, setAt, target.kind === 'ground' ? 5 : 2);
   }, []);
 
   // Each opening starts from the file's own name, not from what was typed the last time.
