@@ -1,14 +1,21 @@
 // Time from tapping the files tab to its first rows drawn, with 10,000 saved 3D scans and their previews in
-// the browser's private file system, and how many rows the list puts into the page for it.
-import type { BrowserContext, Page } from 'playwright-core';
+// the browser's private file system, and how many rows the list puts into the page for it; then, with the
+// CPU slowed 4x, the same tap with none, 100 and 10,000 scans beside the floor's own tab switch (a bare Expo
+// app with the same navigation, built into bench/results/floor), the two taken in turn.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { inBrowser, runBench, throttle } from './browser';
+import { inBrowser, runBench, serve, throttle } from './browser';
 
 const dist = process.env.DIST ?? 'dist';
+const floorDist = 'bench/results/floor';
 // SCANS=<n> seeds another count, e.g. a handful to see what the screen costs without them.
 const scans = Number(process.env.SCANS ?? 10_000);
+// FLOOR_SCANS=0,100 picks the counts of the comparison with the floor.
+const floorCounts = (process.env.FLOOR_SCANS ?? '0,100,10000').split(',').map(Number);
 const runs = 7;
 const goalMs = 300;
+const goalRatio = 1.5;
+const deviceAddress = '00:1B:DC:0F:4A:17';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,7 +24,7 @@ function median(values: number[]): number {
 }
 
 /** Writes the scans and their JPEG previews where the app keeps them: dolvarapp/files and dolvarapp/previews. */
-async function seed(page: Page) {
+async function seed(page: Page, count = scans) {
   const scan = JSON.stringify({
     command: 'save',
     startPoint: 'left',
@@ -64,7 +71,7 @@ async function seed(page: Page) {
         await Promise.all(batch);
       }
     },
-    { count: scans, text: scan },
+    { count, text: scan },
   );
 }
 
@@ -72,32 +79,122 @@ async function seed(page: Page) {
  * Opens the app on Home, taps the files tab and returns the milliseconds from the tap to the first
  * animation frame with a row in the page, and the rows in the page once the list has settled.
  */
-async function oneRun(context: BrowserContext, url: string, cpuSlowdown = 1): Promise<{ ms: number; rows: number }> {
+async function oneRun(
+  context: BrowserContext,
+  url: string,
+  cpuSlowdown = 1,
+  empty = false,
+): Promise<{ ms: number; rows: number }> {
   const page = await context.newPage();
   if (cpuSlowdown !== 1) await throttle(page, cpuSlowdown);
   await page.goto(url);
   await page.getByTestId('tab-FilesNav').waitFor();
-  await page.evaluate(() => {
-    const clock = window as unknown as { __tapAt?: number; __drawnAt?: Promise<number> };
-    window.addEventListener('pointerdown', () => (clock.__tapAt ??= performance.now()), { capture: true, once: true });
-    clock.__drawnAt = new Promise<number>((resolve) => {
-      const look = () => {
-        if (document.querySelector('[data-testid="file-row"]')) resolve(performance.now());
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-  });
-  await page.getByTestId('tab-FilesNav').click();
-  const ms = await page.evaluate(async () => {
-    const clock = window as unknown as { __tapAt?: number; __drawnAt?: Promise<number> };
-    const drawn = await clock.__drawnAt!;
-    return drawn - clock.__tapAt!;
-  });
+  await settled(page);
+  // With no scans the screen's first draw is its empty state's title.
+  const ms = await tapToDrawn(
+    page,
+    page.getByTestId('tab-FilesNav'),
+    empty ? 'text=No saved scans yet' : '[data-testid="file-row"]',
+  );
   await page.waitForTimeout(1500);
   const rows = await page.getByTestId('file-row').count();
   await page.close();
   return { ms, rows };
+}
+
+/**
+ * A tab switch is timed once the start is over: nothing fetched for half a second, and the page idle
+ * twice over (what it does once idle, such as building a tab out of sight, done), then a moment more.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+  );
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Taps `tab` and returns the milliseconds from its pointer down to the first animation frame in which
+ * `drawn` (a selector, or a function of the page) finds something.
+ */
+async function tapToDrawn(page: Page, tab: ReturnType<Page['getByTestId']>, drawn: string): Promise<number> {
+  await page.evaluate((selector) => {
+    const clock = window as unknown as { __tapAt?: number; __drawnAt?: Promise<number> };
+    window.addEventListener('pointerdown', () => (clock.__tapAt ??= performance.now()), { capture: true, once: true });
+    const found = selector.startsWith('text=')
+      ? // A text outside the tab bar (the floor's screen says its tab's label once more).
+        () =>
+          Array.from(document.querySelectorAll('div')).some(
+            (el) =>
+              el.textContent === selector.slice(5) &&
+              el.checkVisibility() &&
+              !el.closest('[role="tab"], a, [role="button"]') &&
+              el.childElementCount === 0,
+          )
+      : () => Array.from(document.querySelectorAll(selector)).some((el) => el.checkVisibility());
+    clock.__drawnAt = new Promise<number>((resolve) => {
+      const look = () =>
+        clock.__tapAt !== undefined && found() ? resolve(performance.now()) : requestAnimationFrame(look);
+      requestAnimationFrame(look);
+    });
+  }, drawn);
+  await tab.click();
+  return page.evaluate(async () => {
+    const clock = window as unknown as { __tapAt?: number; __drawnAt?: Promise<number> };
+    const at = await clock.__drawnAt!;
+    return at - clock.__tapAt!;
+  });
+}
+
+/** The floor opened on its Home tab: milliseconds from tapping its files tab to that screen's text drawn. */
+async function floorRun(context: BrowserContext, url: string, cpuSlowdown: number): Promise<number> {
+  const page = await context.newPage();
+  await throttle(page, cpuSlowdown);
+  await page.goto(url);
+  const tab = page
+    .getByRole('tab', { name: 'Scan Files' })
+    .or(page.getByRole('link', { name: 'Scan Files' }))
+    .first();
+  await tab.waitFor();
+  await settled(page);
+  const ms = await tapToDrawn(page, tab, 'text=Scan Files');
+  await page.close();
+  return ms;
+}
+
+const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+
+/**
+ * The app's files tab and the floor's tab switch with the CPU slowed 4x, one after the other `runs` times,
+ * each with `count` scans in the app's store (the index already built by a first visit).
+ */
+async function againstFloor(browser: Browser, appUrl: string, floorUrl: string, count: number) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.addInitScript((address) => localStorage.setItem('deviceAddress', address), deviceAddress);
+  const first = await context.newPage();
+  await first.goto(appUrl);
+  await first.getByTestId('tab-FilesNav').waitFor();
+  if (count > 0) await seed(first, count);
+  await first.close();
+  await oneRun(context, appUrl, 1, count === 0);
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      app.push((await oneRun(context, appUrl, 4, count === 0)).ms);
+      floor.push(await floorRun(context, floorUrl, 4));
+    } else {
+      floor.push(await floorRun(context, floorUrl, 4));
+      app.push((await oneRun(context, appUrl, 4, count === 0)).ms);
+    }
+  }
+  await context.close();
+  console.log(
+    `files tab at 4x with ${count} scans: app median ${median(app).toFixed(0)} ms (${spread(app)}), floor's tab switch ` +
+      `median ${median(floor).toFixed(0)} ms (${spread(floor)}), ratio of medians ${(median(app) / median(floor)).toFixed(2)} ` +
+      `(goal ${goalRatio.toFixed(2)} or less) over ${runs} runs each`,
+  );
 }
 
 /**
@@ -130,8 +227,15 @@ async function listing(page: Page): Promise<{ inTurn: number; together: number; 
 
 async function main() {
   await inBrowser(dist, async (browser, server) => {
+    const floor = await serve(floorDist);
+    try {
+      for (const count of floorCounts) await againstFloor(browser, `${server.url}/`, `${floor.url}/`, count);
+    } finally {
+      await floor.close();
+    }
+    if (process.env.FLOOR_ONLY) return;
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    await context.addInitScript(() => localStorage.setItem('deviceAddress', '00:1B:DC:0F:4A:17'));
+    await context.addInitScript((address) => localStorage.setItem('deviceAddress', address), deviceAddress);
     const url = `${server.url}/`;
     const first = await context.newPage();
     await first.goto(url);
@@ -148,7 +252,9 @@ async function main() {
 
     // The first visit finds no index of names and times beside the seeded scans and builds it from the folder.
     const building = await oneRun(context, url);
-    console.log(`files tab, first visit building the index of ${scans} scans: ${building.ms.toFixed(0)} ms to first rows`);
+    console.log(
+      `files tab, first visit building the index of ${scans} scans: ${building.ms.toFixed(0)} ms to first rows`,
+    );
     const results: { ms: number; rows: number }[] = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(context, url));
     const times = results.map((r) => r.ms);

@@ -3,6 +3,7 @@ import { readFile, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { system } from '../platform/system';
+import { FileService } from './FileService';
 import { Files } from './Files';
 import { withTempStore } from '../../jest/tempStore';
 
@@ -115,6 +116,58 @@ it('renames, refusing a separator and a taken name with the dialog left open', a
   await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd', 'new.grd']));
   expect(screen.queryByTestId('rename-field')).toBeNull();
   expect(await store.disk.readText('dolvarapp/files/broken.grd')).toBe('not json');
+});
+
+describe('a rename or a deletion changes the one row and reads no list again', () => {
+  // Spies that call through: the real store answers, only the readings of the list are counted.
+  const listReads = () => {
+    const reads = [jest.spyOn(FileService, 'getScanIndex'), jest.spyOn(FileService, 'checkScanIndex')];
+    return () => reads.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+  };
+
+  it('renames in place, keeping the date and the place of the row', async () => {
+    const counted = listReads();
+    await showList(3);
+    const before = counted();
+    await pressIn(rowOf('old.grd'), 'rename');
+    fireEvent.changeText(screen.getByTestId('rename-field'), 'mended.grd');
+    await act(async () => fireEvent.press(screen.getByLabelText('save')));
+    await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd', 'mended.grd']));
+    expect(within(rowOf('mended.grd')).getByText('Monday, March 4th, 2024')).toBeTruthy();
+    await waitFor(() => expect(within(rowOf('mended.grd')).getByTestId('file-preview').props.source.uri).toMatch(/mended\.jpg$/));
+    expect(counted()).toBe(before);
+    expect(await store.disk.exists('dolvarapp/files/mended.grd')).toBe(true);
+    // The renamed row is a row like any other: its own menu works on the new name.
+    await pressIn(rowOf('mended.grd'), 'rename');
+    expect(screen.getByTestId('rename-field').props.value).toBe('mended.grd');
+  });
+
+  it('drops a deleted row, and reads the list again only when the deletion failed', async () => {
+    const counted = listReads();
+    await showList(3);
+    const before = counted();
+    const confirm = async (filename: string) => {
+      await pressIn(rowOf(filename), 'delete');
+      await act(async () => fireEvent.press(screen.getAllByLabelText('delete').at(-1) as never));
+    };
+    await confirm('res.grd');
+    await waitFor(() => expect(titles()).toEqual(['broken.grd', 'old.grd']));
+    expect(counted()).toBe(before);
+    store.fs = { ...store.disk, remove: async () => Promise.reject(new Error('held')) };
+    await confirm('old.grd');
+    await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('delete_failed'));
+    await waitFor(() => expect(counted()).toBeGreaterThan(before));
+    expect(titles()).toEqual(['broken.grd', 'old.grd']);
+  });
+
+  it('shows the empty screen once the last row is deleted', async () => {
+    await store.disk.remove('dolvarapp/files/broken.grd');
+    await store.disk.remove('dolvarapp/resistivity/res.grd');
+    await showList(1);
+    await pressIn(rowOf('old.grd'), 'delete');
+    await act(async () => fireEvent.press(screen.getAllByLabelText('delete').at(-1) as never));
+    await waitFor(() => expect(screen.getByText('no_scans')).toBeTruthy());
+  });
 });
 
 it('opens the rename dialog with the file name, whatever was typed before', async () => {

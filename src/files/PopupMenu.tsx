@@ -4,26 +4,46 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { translate } from '../i18n';
 import { AppModal, AppText, modalArea, useDynamicStyles } from '../theme';
 
+/** Where a menu stands: under its button, or above it when it would not fit below. */
+export interface MenuAt {
+  top?: number;
+  bottom?: number;
+  right: number;
+}
+
+/** A menu entry's height, to tell before drawing whether a menu of so many entries fits under its button. */
+const itemHeight = 48;
+
+/**
+ * Measures `button` (once it is pressed, never while drawing) and tells where a menu of `items` entries
+ * stands: under the button, or above it when the button sits too low for the menu to fit below.
+ */
+export function measureMenuAt(button: View | null, onAt: (at: MenuAt) => void, items = 3): void {
+  button?.measureInWindow((x, y, width, height) => {
+    // The menu stands in the dialog box, which the browser build draws over the phone frame only.
+    const area = modalArea(Dimensions.get('window'));
+    const right = Math.max(8, area.x + area.width - x - width);
+    const below = y - area.y + height;
+    const fits = below + items * itemHeight + 16 <= area.height;
+    onAt(fits ? { top: below, right } : { bottom: area.y + area.height - y, right });
+  });
+}
+
 /** Where a pop-up menu stands under the button that opens it, and the ref that button takes. */
 export function useMenuAnchor() {
   const button = useRef<View>(null);
-  const [at, setAt] = useState({ top: 0, right: 0 });
-  const measure = () =>
-    button.current?.measureInWindow((x, y, width, height) => {
-      // The menu stands in the dialog box, which the browser build draws over the phone frame only.
-      const area = modalArea(Dimensions.get('window'));
-      setAt({ top: y - area.y + height, right: Math.max(8, area.x + area.width - x - width) });
-    });
+  const [at, setAt] = useState<MenuAt>({ top: 0, right: 0 });
+  const measure = () => measureMenuAt(button.current, setAt);
   return { button, at, measure };
 }
 
 /** A menu 180 points wide under its button; a tap beside it closes it. */
-export function PopupMenu(props: { visible: boolean; at: { top: number; right: number }; onClose(): void; children: ReactNode }) {
+export function PopupMenu(props: { visible: boolean; at: MenuAt; onClose(): void; children: ReactNode }) {
   const styles = useDynamicStyles();
   return (
     <AppModal visible={props.visible} label={translate('menu')} onRequestClose={props.onClose}>
       <Pressable style={own.backdrop} onPress={props.onClose} accessibilityLabel={translate('cancel')}>
-        <View role="menu" style={[own.menu, styles.bg_white, { top: props.at.top, right: props.at.right }]}>
+        <View role="menu" style={[own.menu, styles.bg_white, props.at]}>
           {props.children}
         </View>
       </Pressable>

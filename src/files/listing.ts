@@ -13,7 +13,7 @@ import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 import type { IndexedScan, ScanKind } from './scanIndex';
 
-export { nameOf, shownRows, sortRows, type RowOrder, type ScanRow } from './rows';
+export { changedRows, nameOf, renamedRow, shownRows, sortRows, type RowOrder, type ScanRow } from './rows';
 
 // A stale index comes only from an earlier run (one that ended between a scan and its entry) or from changes
 // behind the app's back, so one check a run is enough; the check lists every name, which is not free.

@@ -37,6 +37,14 @@ export function sortRows(ground: readonly ListedScan[], resistivity: readonly Li
   return rows.sort((a, b) => (time(b) === time(a) ? 0 : time(b) > time(a) ? 1 : -1));
 }
 
+/** The row under a new name; a rename keeps the scan's time, so its place among the newest stays. */
+export const renamedRow = (row: ScanRow, name: string): ScanRow =>
+  rowOf(row.kind)({ filename: `${name}.grd`, lastModified: row.lastModified });
+
+/** The rows with the one of `key` replaced by `next`, or dropped when `next` is null. */
+export function changedRows(rows: readonly ScanRow[], key: string, next: ScanRow | null): ScanRow[] {
+  return next ? rows.map((row) => (row.key === key ? next : row)) : rows.filter((row) => row.key !== key);
+}
 
 export type RowOrder = 'newest' | 'oldest' | 'name';
 
@@ -49,7 +57,10 @@ const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base'
 export function shownRows(rows: readonly ScanRow[], order: RowOrder, search: string): ScanRow[] {
   const wanted = search.trim().toLocaleLowerCase();
   const found = wanted ? rows.filter((row) => row.name.toLocaleLowerCase().includes(wanted)) : [...rows];
-  if (order === 'name') return found.sort((a, b) => byName.compare(a.name, b.name) || (a.kind === b.kind ? 0 : a.kind === 'ground' ? -1 : 1));
+  if (order === 'name')
+    return found.sort(
+      (a, b) => byName.compare(a.name, b.name) || (a.kind === b.kind ? 0 : a.kind === 'ground' ? -1 : 1),
+    );
   if (order === 'oldest') {
     const time = (row: ScanRow) => (Number.isFinite(row.lastModified) ? row.lastModified : Infinity);
     return found.sort((a, b) => (time(a) === time(b) ? 0 : time(a) < time(b) ? -1 : 1));

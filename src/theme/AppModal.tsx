@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 
-import { modalArea } from './modalArea';
+import { modalArea, type ModalArea } from './modalArea';
 import { directionProps, useRightToLeft } from './ThemeProvider';
 
 export interface AppModalProps {
@@ -17,8 +17,15 @@ export interface AppModalProps {
  * phone frame, so the dialog is boxed to it; on a phone the box is the whole window.
  */
 export function AppModal({ visible, label, onRequestClose, children }: AppModalProps) {
-  const area = modalArea(Dimensions.get('window'));
   const rightToLeft = useRightToLeft();
+  // Measured as it opens and kept for the fade out: reading the frame's box forces a layout, which a
+  // screen full of closed dialogs would pay on every draw.
+  const [shown, setShown] = useState<{ visible: boolean; area: ModalArea | null }>({ visible: false, area: null });
+  if (shown.visible !== visible) {
+    setShown({ visible, area: visible ? modalArea(Dimensions.get('window')) : shown.area });
+  }
+  const { width, height } = Dimensions.get('window');
+  const area = shown.area ?? { x: 0, y: 0, width, height };
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} aria-label={label}>
       <View

@@ -22,3 +22,4 @@ export { KeyboardRoom } from './KeyboardRoom';
 export { textFieldStyle } from './textField';
 export { AppModal, type AppModalProps } from './AppModal';
 export { modalArea, setModalAreaElement, type ModalArea } from './modalArea';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';

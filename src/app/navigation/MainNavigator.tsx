@@ -5,13 +5,14 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
 import { isScanRunning } from '../../unfinished/keeping';
 import type { UnfinishedKind } from '../../unfinished/unfinished';
 import { fontStyle, Icon, useDynamicStyles } from '../../theme';
+import { preloadScreens } from './lazyScreen';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens, tabName } from './tabBar';
 import type { MainTabParams } from '../../navigation/types';
@@ -138,8 +139,24 @@ function renderLabelledTab({ name, component, label, tabText, icon }: (typeof la
   );
 }
 
+/** How long after the tabs show the other screens' code is fetched when the browser never reports idle time. */
+const preloadAfterMs = 2000;
+
+/** Once the tabs are drawn and the page is idle, fetches the other screens' code: a tab's first tap then waits for none. */
+function usePreloadedScreens(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(preloadScreens, { timeout: preloadAfterMs });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preloadScreens, preloadAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 export function MainNavigator() {
   const { colors } = useDynamicStyles();
+  usePreloadedScreens();
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarStyle: { height: 78, backgroundColor: colors.white },
