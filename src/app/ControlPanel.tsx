@@ -26,9 +26,9 @@ function Choice<T extends string>(props: {
   onChange: (value: T) => void;
 }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{props.label}</Text>
-      <View style={styles.choices} role="radiogroup" aria-label={props.label}>
+    <View style={local.row}>
+      <Text style={local.label}>{props.label}</Text>
+      <View style={local.choices} role="radiogroup" aria-label={props.label}>
         {props.options.map((option) => {
           const selected = option === props.value;
           return (
@@ -39,9 +39,9 @@ function Choice<T extends string>(props: {
               accessibilityLabel={`${props.label}: ${props.labels[option]}`}
               testID={`${props.testID}-${option}`}
               onPress={() => props.onChange(option)}
-              style={[styles.chip, selected && styles.chipSelected]}
+              style={[local.chip, selected && local.chipSelected]}
             >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{props.labels[option]}</Text>
+              <Text style={[local.chipText, selected && local.chipTextSelected]}>{props.labels[option]}</Text>
             </Pressable>
           );
         })}
@@ -52,8 +52,8 @@ function Choice<T extends string>(props: {
 
 function Toggle(props: { label: string; testID: string; value: boolean; onChange: (value: boolean) => void }) {
   return (
-    <View style={styles.toggle}>
-      <Text style={styles.label}>{props.label}</Text>
+    <View style={local.toggle}>
+      <Text style={local.label}>{props.label}</Text>
       <Switch
         value={props.value}
         onValueChange={props.onChange}
@@ -73,9 +73,9 @@ function Button(props: { title: string; testID: string; onPress: () => void; dis
       disabled={props.disabled}
       testID={props.testID}
       onPress={props.onPress}
-      style={[styles.button, props.disabled && styles.buttonDisabled]}
+      style={[local.button, props.disabled && local.buttonDisabled]}
     >
-      <Text style={styles.buttonText}>{props.title}</Text>
+      <Text style={local.buttonText}>{props.title}</Text>
     </Pressable>
   );
 }
@@ -99,11 +99,11 @@ export function SimControlPanel({ controls = browserSim().controls }: { controls
   };
 
   return (
-    <View style={styles.panel} testID="sim-panel" aria-label="Simulated detector">
-      <Text style={styles.title} role="heading">
+    <View style={local.panel} testID="sim-panel" aria-label="Simulated detector">
+      <Text style={local.title} role="heading">
         Simulated detector
       </Text>
-      <Text style={styles.status} testID="sim-status" role="status">
+      <Text style={local.status} testID="sim-status" role="status">
         {connected
           ? `Connected: ${connected.name ?? connected.address}`
           : state.discovering
@@ -143,9 +143,9 @@ export function SimControlPanel({ controls = browserSim().controls }: { controls
         onChange={controls.setMode}
       />
 
-      <View style={styles.row}>
-        <Text style={styles.label}>Lines per second</Text>
-        <View style={styles.inline}>
+      <View style={local.row}>
+        <Text style={local.label}>Lines per second</Text>
+        <View style={local.inline}>
           <TextInput
             value={rateDraft ?? String(state.rate)}
             onChangeText={setRateDraft}
@@ -154,15 +154,15 @@ export function SimControlPanel({ controls = browserSim().controls }: { controls
             inputMode="decimal"
             accessibilityLabel="Lines per second"
             testID="sim-rate"
-            style={[styles.input, styles.rateInput]}
+            style={[local.input, local.rateInput]}
           />
           <Button title="Set rate" testID="sim-rate-set" onPress={applyRate} />
         </View>
       </View>
 
-      <View style={styles.row}>
-        <Text style={styles.label}>Send a line</Text>
-        <View style={styles.inline}>
+      <View style={local.row}>
+        <Text style={local.label}>Send a line</Text>
+        <View style={local.inline}>
           <TextInput
             value={line}
             onChangeText={setLine}
@@ -171,7 +171,7 @@ export function SimControlPanel({ controls = browserSim().controls }: { controls
             placeholderTextColor="#8a93a0"
             accessibilityLabel="Line to send"
             testID="sim-line"
-            style={[styles.input, styles.lineInput]}
+            style={[local.input, local.lineInput]}
           />
           <Button title="Send" testID="sim-send" onPress={send} disabled={!connected} />
         </View>
@@ -269,8 +269,8 @@ function ReplaySection({ controls, connected }: { controls: SimControls; connect
   };
 
   return (
-    <View style={styles.row} testID="sim-replay">
-      <Text style={styles.label} role="heading">
+    <View style={local.row} testID="sim-replay">
+      <Text style={local.label} role="heading">
         Replay a recording
       </Text>
       {names.length > 0 && chosen !== null ? (
@@ -283,7 +283,7 @@ function ReplaySection({ controls, connected }: { controls: SimControls; connect
           onChange={setChosen}
         />
       ) : (
-        <Text style={styles.status}>No recordings yet</Text>
+        <Text style={local.status}>No recordings yet</Text>
       )}
       <Choice
         label="Replay speed"
@@ -293,7 +293,7 @@ function ReplaySection({ controls, connected }: { controls: SimControls; connect
         value={speed}
         onChange={setSpeed}
       />
-      <View style={[styles.inline, styles.wrap]}>
+      <View style={[local.inline, local.wrap]}>
         {playing ? (
           <Button title="Stop" testID="sim-replay-stop" onPress={() => replay.current?.stop()} />
         ) : (
@@ -315,7 +315,7 @@ function ReplaySection({ controls, connected }: { controls: SimControls; connect
         <Button title="Refresh" testID="sim-replay-refresh" onPress={refresh} />
       </View>
       {status ? (
-        <Text style={styles.status} testID="sim-replay-status" role="status">
+        <Text style={local.status} testID="sim-replay-status" role="status">
           {status}
         </Text>
       ) : null}
@@ -323,7 +323,7 @@ function ReplaySection({ controls, connected }: { controls: SimControls; connect
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   panel: {
     width: 280,
     padding: 14,

@@ -24,7 +24,7 @@ void resumeLinkOnce(BleService, keyValueStore);
 
 function Splash() {
   return (
-    <View style={styles.splash} testID="splash">
+    <View style={local.splash} testID="splash">
       <Logo height={30} />
     </View>
   );
@@ -50,7 +50,7 @@ export function App() {
   }, [ready]);
 
   return (
-    <View style={styles.fill} {...directionProps(rightToLeft)}>
+    <View style={local.fill} {...directionProps(rightToLeft)}>
       {!ready ? (
         <Splash />
       ) : (
@@ -73,7 +73,7 @@ export default function Root() {
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   fill: { flex: 1 },
   splash: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
 });

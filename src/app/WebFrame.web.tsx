@@ -34,12 +34,12 @@ export function WebFrame({ children }: { children: ReactNode }) {
   const beside = layout.direction === 'row';
   return (
     <ScrollView
-      style={styles.desk}
-      contentContainerStyle={[styles.deskContent, { flexDirection: layout.direction }, !beside && styles.stacked]}
+      style={local.desk}
+      contentContainerStyle={[local.deskContent, { flexDirection: layout.direction }, !beside && local.stacked]}
     >
       <View
         style={[
-          styles.phone,
+          local.phone,
           {
             width: layout.screen.width + layout.bezel * 2,
             height: layout.screen.height + layout.bezel * 2,
@@ -49,13 +49,13 @@ export function WebFrame({ children }: { children: ReactNode }) {
         ]}
         testID="phone-frame"
       >
-        <View style={styles.fill} ref={registerScreen}>
+        <View style={local.fill} ref={registerScreen}>
           {children}
         </View>
       </View>
       {linkChoice?.kind !== 'serial' ? (
         <View
-          style={[styles.panel, beside ? { maxHeight: layout.screen.height } : { width: Math.min(panelWidth, window.width) }]}
+          style={[local.panel, beside ? { maxHeight: layout.screen.height } : { width: Math.min(panelWidth, window.width) }]}
           testID="sim-panel-area"
         >
           <LatePanel />
@@ -65,7 +65,7 @@ export function WebFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   fill: { flex: 1 },
   desk: { flex: 1, backgroundColor: '#e9ebf1' },
   deskContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: frameGap },

@@ -41,14 +41,14 @@ export const FileRow = memo(function FileRow({ row, onOpen, onMenu }: FileRowPro
   const rightToLeft = useRightToLeft();
 
   return (
-    <View testID="file-row" style={[own.row, styles.bg_white]}>
-      <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={own.openArea} testID={`open-${row.key}`}>
+    <View testID="file-row" style={[local.row, styles.bg_white]}>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={local.openArea} testID={`open-${row.key}`}>
         {preview ? (
-          <Image source={{ uri: preview }} style={own.preview} testID="file-preview" />
+          <Image source={{ uri: preview }} style={local.preview} testID="file-preview" />
         ) : (
-          <View style={[own.preview, own.noPreview]} />
+          <View style={[local.preview, local.noPreview]} />
         )}
-        <View style={own.texts}>
+        <View style={local.texts}>
           <AppText weight={500} size={15} numberOfLines={1}>
             {row.filename}
           </AppText>
@@ -67,7 +67,7 @@ export const FileRow = memo(function FileRow({ row, onOpen, onMenu }: FileRowPro
         accessibilityLabel={translate('menu')}
         hitSlop={8}
         onPress={() => onMenu(row, button.current)}
-        style={own.menuButton}
+        style={local.menuButton}
       >
         <Icon name="dots-vertical" size={24} color={styles.colors.text} />
       </Pressable>
@@ -75,7 +75,7 @@ export const FileRow = memo(function FileRow({ row, onOpen, onMenu }: FileRowPro
   );
 });
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   row: {
     height: rowHeight,
     marginBottom: rowGap,

@@ -112,11 +112,11 @@ export function Files() {
 
   if (rows?.length === 0) {
     return (
-      <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section, own.empty]}>
+      <View testID="files-screen" style={[styles.flex_1, styles.bg_gray, styles.section, local.empty]}>
         <AppText weight={600} size={18} align="center">
           {translate('no_scans')}
         </AppText>
-        <AppText weight={300} align="center" style={own.emptyText}>
+        <AppText weight={300} align="center" style={local.emptyText}>
           {translate('no_scans_desc')}
         </AppText>
         <AppButton
@@ -148,7 +148,7 @@ export function Files() {
         maxToRenderPerBatch={firstRows}
         windowSize={5}
         removeClippedSubviews
-        contentContainerStyle={own.listContent}
+        contentContainerStyle={local.listContent}
         ListEmptyComponent={
           rows && search.trim() ? (
             <AppText weight={300} align="center" testID="files-no-match">
@@ -172,7 +172,7 @@ function openViewer(navigation: Navigation, route: ViewerRoute, params: ViewerPa
   }
 }
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   listContent: { paddingBottom: 150 },
   empty: { justifyContent: 'center', alignItems: 'center', gap: 12, paddingHorizontal: 32 },
   emptyText: { marginBottom: 8 },

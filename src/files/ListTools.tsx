@@ -34,7 +34,7 @@ export function ListTools({ search, onSearch, order, onOrder, onExportAll, onImp
     action();
   };
   return (
-    <View style={own.tools}>
+    <View style={local.tools}>
       <TextInput
         testID="files-search"
         value={search}
@@ -46,8 +46,8 @@ export function ListTools({ search, onSearch, order, onOrder, onExportAll, onImp
         autoCapitalize="none"
         style={textFieldStyle.field}
       />
-      <View style={own.second}>
-        <View role="radiogroup" aria-label={translate('sort_order')} style={own.orders}>
+      <View style={local.second}>
+        <View role="radiogroup" aria-label={translate('sort_order')} style={local.orders}>
           {orders.map(([value, key]) => (
             <Pressable
               key={value}
@@ -55,7 +55,7 @@ export function ListTools({ search, onSearch, order, onOrder, onExportAll, onImp
               aria-checked={value === order}
               accessibilityLabel={translate(key)}
               onPress={() => onOrder(value)}
-              style={[own.chip, styles.border_color, value === order ? styles.bgPrimarySoft : styles.bg_white]}
+              style={[local.chip, styles.border_color, value === order ? styles.bgPrimarySoft : styles.bg_white]}
             >
               <AppText size={13} numberOfLines={1}>
                 {translate(key)}
@@ -72,7 +72,7 @@ export function ListTools({ search, onSearch, order, onOrder, onExportAll, onImp
             setMenuOpen(true);
             measure();
           }}
-          style={own.menuButton}
+          style={local.menuButton}
         >
           <Icon name="dots-vertical" size={24} color={styles.colors.text} />
         </Pressable>
@@ -145,8 +145,8 @@ export function WorkProgress({ work }: { work: Work | null }) {
   const title = shown ? translate(shown.title) : '';
   return (
     <AppModal visible={work !== null} label={title} onRequestClose={() => undefined}>
-      <View style={own.workBackdrop}>
-        <View testID="backup-progress" accessibilityRole="progressbar" style={[own.workBox, styles.bg_white]}>
+      <View style={local.workBackdrop}>
+        <View testID="backup-progress" accessibilityRole="progressbar" style={[local.workBox, styles.bg_white]}>
           <ActivityIndicator size="large" color={styles.colors.text} />
           <AppText weight={500} align="center">
             {title}
@@ -165,7 +165,7 @@ function countText(work: Work | null): string {
   return work && work.total > 0 ? `${work.done} / ${work.total}` : ' ';
 }
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   tools: { gap: 8, marginBottom: 10 },
   second: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   orders: { flex: 1, flexDirection: 'row', gap: 6 },

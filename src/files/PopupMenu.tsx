@@ -42,8 +42,8 @@ export function PopupMenu(props: { visible: boolean; at: MenuAt; onClose(): void
   const styles = useDynamicStyles();
   return (
     <AppModal visible={props.visible} label={translate('menu')} onRequestClose={props.onClose}>
-      <Pressable style={own.backdrop} onPress={props.onClose} accessibilityLabel={translate('cancel')}>
-        <View role="menu" style={[own.menu, styles.bg_white, props.at]}>
+      <Pressable style={local.backdrop} onPress={props.onClose} accessibilityLabel={translate('cancel')}>
+        <View role="menu" style={[local.menu, styles.bg_white, props.at]}>
           {props.children}
         </View>
       </Pressable>
@@ -54,13 +54,13 @@ export function PopupMenu(props: { visible: boolean; at: MenuAt; onClose(): void
 export function MenuItem({ label, red, onPress }: { label: string; red?: boolean; onPress(): void }) {
   const styles = useDynamicStyles();
   return (
-    <Pressable accessibilityRole="menuitem" onPress={onPress} style={own.menuItem}>
+    <Pressable accessibilityRole="menuitem" onPress={onPress} style={local.menuItem}>
       <AppText style={red ? styles.is_red : undefined}>{label}</AppText>
     </Pressable>
   );
 }
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   backdrop: { flex: 1 },
   menu: {
     position: 'absolute',

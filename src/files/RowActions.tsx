@@ -120,7 +120,7 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
             confirm={{ title: translate('delete'), colorScheme: 'danger', onPress: () => void confirmDelete(row) }}
           >
             <AppText>{translate('delete_desc')}</AppText>
-            <AppText weight={600} testID="delete-name" style={own.deleteName}>
+            <AppText weight={600} testID="delete-name" style={local.deleteName}>
               {row.filename}
             </AppText>
           </ConfirmDialog>
@@ -132,7 +132,7 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
             onClose={close}
             confirm={{ title: translate('save'), onPress: () => void saveRename(row) }}
           >
-            <AppText weight={500} style={own.label}>
+            <AppText weight={500} style={local.label}>
               {translate('file_name')}
             </AppText>
             <NameField
@@ -144,7 +144,7 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
               }}
             />
             {renameError ? (
-              <AppText testID="rename-error" color="danger.500" size={13} style={own.error}>
+              <AppText testID="rename-error" color="danger.500" size={13} style={local.error}>
                 {renameError}
               </AppText>
             ) : null}
@@ -156,7 +156,7 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
   return { showMenu, actions };
 }
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   deleteName: { marginTop: 8 },
   label: { marginBottom: 6 },
   error: { marginTop: 6 },

@@ -63,16 +63,16 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
             testID="save-preview"
             source={{ uri: message.preview }}
             resizeMode="cover"
-            style={own.preview}
+            style={local.preview}
             accessibilityIgnoresInvertColors
           />
         ) : null}
-        <AppText weight={500} style={own.label}>
+        <AppText weight={500} style={local.label}>
           {translate('file_name')}
         </AppText>
         <NameField testID="save-name" value={name} onChange={setName} />
         <ScanDetailsFields notes={notes} onNotes={setNotes} soil={soil} onSoil={setSoil} />
-        <View style={own.buttons}>
+        <View style={local.buttons}>
           <AppButton title={translate('cancel')} colorScheme="gray" onPress={onCancel} style={styles.flex_1} />
           <AppButton
             title={translate('save_file')}
@@ -104,7 +104,7 @@ function useEarlyPosition(): () => Promise<ScanLocation | undefined> {
   };
 }
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   preview: { width: '100%', height: 200, borderWidth: StyleSheet.hairlineWidth, borderColor: '#54554d', borderRadius: 10 },
   label: { marginTop: 16, marginBottom: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },

@@ -19,7 +19,7 @@ export function ScanDetailsFields({ notes, onNotes, soil, onSoil }: ScanDetailsF
   const soilName = soil ? translate(soil) : translate('none');
   return (
     <View>
-      <AppText weight={500} style={own.label}>
+      <AppText weight={500} style={local.label}>
         {translate('notes')}
       </AppText>
       <TextInput
@@ -30,14 +30,14 @@ export function ScanDetailsFields({ notes, onNotes, soil, onSoil }: ScanDetailsF
         multiline
         maxLength={notesMaxChars}
         textAlignVertical="top"
-        style={[textFieldStyle.field, own.notes]}
+        style={[textFieldStyle.field, local.notes]}
       />
       <Pressable
         testID="save-soil"
         accessibilityRole="button"
         accessibilityState={{ expanded: soilOpen }}
         onPress={() => setSoilOpen((open) => !open)}
-        style={own.soilRow}
+        style={local.soilRow}
       >
         <AppText weight={500}>{translate('soil')}</AppText>
         <AppText>
@@ -46,7 +46,7 @@ export function ScanDetailsFields({ notes, onNotes, soil, onSoil }: ScanDetailsF
         </AppText>
       </Pressable>
       {soilOpen ? (
-        <View style={own.chips} role="radiogroup">
+        <View style={local.chips} role="radiogroup">
           {[undefined, ...soilTypes].map((choice) => {
             const chosen = choice === soil;
             const label = choice ? translate(choice) : translate('none');
@@ -60,7 +60,7 @@ export function ScanDetailsFields({ notes, onNotes, soil, onSoil }: ScanDetailsF
                   onSoil(choice);
                   setSoilOpen(false);
                 }}
-                style={[own.chip, styles.border_color, chosen ? styles.bgPrimarySoft : null]}
+                style={[local.chip, styles.border_color, chosen ? styles.bgPrimarySoft : null]}
               >
                 <AppText size={14}>{label}</AppText>
               </Pressable>
@@ -72,7 +72,7 @@ export function ScanDetailsFields({ notes, onNotes, soil, onSoil }: ScanDetailsF
   );
 }
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   label: { marginTop: 16, marginBottom: 6 },
   notes: { minHeight: 72 },
   soilRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, minHeight: 48 },

@@ -43,7 +43,7 @@ export function DetectorPage({ createRule, resetOnBlur, scan, ...host }: Detecto
     // Once, for the screen's life: a track is made once.
   }, [scan?.track]);
   return (
-    <View style={styles.fill}>
+    <View style={local.fill}>
       <PageHost ref={page} {...host} />
       {lost && scan ? <LostBanner track={scan.track} /> : null}
     </View>
@@ -60,23 +60,23 @@ function LostBanner({ track }: { track: ScanTrack }) {
         ? `${translate('detector_lost_reading')} ${place.reading}`
         : `${translate('detector_lost_line')} ${place.line} · ${translate('detector_lost_cell')} ${place.cell}`;
   return (
-    <View style={styles.banner} testID="detector-lost" accessibilityRole="alert" accessibilityLiveRegion="assertive">
-      <AppText weight={700} style={styles.text}>
+    <View style={local.banner} testID="detector-lost" accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <AppText weight={700} style={local.text}>
         {translate('detector_lost')}
       </AppText>
       {where ? (
-        <AppText style={styles.text} testID="detector-lost-place">
+        <AppText style={local.text} testID="detector-lost-place">
           {where}
         </AppText>
       ) : null}
-      <AppText size={13} style={styles.text}>
+      <AppText size={13} style={local.text}>
         {translate('detector_lost_wait')}
       </AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   fill: { flex: 1 },
   banner: {
     position: 'absolute',

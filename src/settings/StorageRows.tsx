@@ -36,10 +36,10 @@ export function StorageRows() {
     }, []),
   );
   return (
-    <View testID="settings-storage" style={[own.box, styles.bg_white]}>
+    <View testID="settings-storage" style={[local.box, styles.bg_white]}>
       <AppText size={18}>{translate('storage')}</AppText>
-      <View style={own.line}>
-        <AppText weight={300} style={own.label}>
+      <View style={local.line}>
+        <AppText weight={300} style={local.label}>
           {translate('storage_used')}
         </AppText>
         <AppText weight={500} testID="settings-storage-used">
@@ -55,7 +55,7 @@ export function StorageRows() {
   );
 }
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   box: { width: '100%', borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14, marginBottom: 12, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { flexShrink: 1 },

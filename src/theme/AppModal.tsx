@@ -30,7 +30,7 @@ export function AppModal({ visible, label, onRequestClose, children }: AppModalP
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} aria-label={label}>
       <View
         {...directionProps(rightToLeft)}
-        style={[styles.box, { left: area.x, top: area.y, width: area.width, height: area.height }]}
+        style={[local.box, { left: area.x, top: area.y, width: area.width, height: area.height }]}
       >
         {children}
       </View>
@@ -38,6 +38,6 @@ export function AppModal({ visible, label, onRequestClose, children }: AppModalP
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   box: { position: 'absolute', overflow: 'hidden' },
 });

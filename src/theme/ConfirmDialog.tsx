@@ -38,13 +38,13 @@ export function ConfirmDialog({
   const styles = useDynamicStyles();
   return (
     <AppModal visible={visible} label={label} onRequestClose={onClose}>
-      <KeyboardRoom style={own.room}>
-        <Pressable style={own.backdrop} onPress={onClose} testID={backdropTestID}>
+      <KeyboardRoom style={local.room}>
+        <Pressable style={local.backdrop} onPress={onClose} testID={backdropTestID}>
           {/* Presses inside the card must not reach the backdrop. */}
-          <Pressable accessibilityRole="alert" style={[own.card, styles.bg_white]} onPress={() => undefined}>
-            <View style={own.top}>
+          <Pressable accessibilityRole="alert" style={[local.card, styles.bg_white]} onPress={() => undefined}>
+            <View style={local.top}>
               {title ? (
-                <AppText weight={600} size={17} style={own.title}>
+                <AppText weight={600} size={17} style={local.title}>
                   {title}
                 </AppText>
               ) : null}
@@ -53,21 +53,21 @@ export function ConfirmDialog({
                 accessibilityRole="button"
                 accessibilityLabel={translate('close')}
                 testID={closeTestID}
-                style={own.close}
+                style={local.close}
               >
                 <Icon name="close" size={22} color={styles.colors.text} />
               </Pressable>
             </View>
             {children}
-            <View style={own.buttons}>
+            <View style={local.buttons}>
               <AppButton
                 title={translate('cancel')}
                 variant="subtle"
                 colorScheme="gray"
                 onPress={onClose}
-                style={own.half}
+                style={local.half}
               />
-              <AppButton {...confirm} style={own.half} />
+              <AppButton {...confirm} style={local.half} />
             </View>
           </Pressable>
         </Pressable>
@@ -76,7 +76,7 @@ export function ConfirmDialog({
   );
 }
 
-const own = StyleSheet.create({
+const local = StyleSheet.create({
   room: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 400, borderRadius: 10, padding: 16 },

@@ -23,7 +23,7 @@ export function Icon({ name, size, color }: IconProps) {
       width={size}
       height={size}
       viewBox="0 0 512 512"
-      style={mirrored ? [styles.mirror] : undefined}
+      style={mirrored ? [local.mirror] : undefined}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -34,4 +34,4 @@ export function Icon({ name, size, color }: IconProps) {
   );
 }
 
-const styles = StyleSheet.create({ mirror: { transform: [{ scaleX: -1 }] } });
+const local = StyleSheet.create({ mirror: { transform: [{ scaleX: -1 }] } });

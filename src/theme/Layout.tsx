@@ -11,7 +11,7 @@ interface LayoutProps {
 }
 
 /**
- * The scrolling page frame. The scroll view takes the height its screen is given, never its content's,
+ * The scrolling page local. The scroll view takes the height its screen is given, never its content's,
  * so a page taller than the screen scrolls; the free space below lets the last control scroll well
  * clear of the tab bar and the screen's lower edge. The content grows to at least the visible height,
  * for screens that centre or spread their content.
@@ -22,7 +22,7 @@ export function Layout({ children, contentStyle }: LayoutProps) {
     <SafeAreaView style={styles.main}>
       <ScrollView
         style={styles.flex_1}
-        contentContainerStyle={[frame.scrolled, contentStyle]}
+        contentContainerStyle={[local.scrolled, contentStyle]}
         keyboardShouldPersistTaps="handled"
       >
         {children}
@@ -41,6 +41,6 @@ export function FixedLayout({ children, contentStyle }: LayoutProps) {
   );
 }
 
-const frame = StyleSheet.create({
+const local = StyleSheet.create({
   scrolled: { flexGrow: 1, paddingBottom: 150 },
 });

@@ -27,13 +27,13 @@ export function ExitModal({ open, onClose, onExit }: ExitModalProps) {
         },
       }}
     >
-      <AppText align="center" size={16} style={styles.message}>
+      <AppText align="center" size={16} style={local.message}>
         {translate('scan_screen_out')}
       </AppText>
     </ConfirmDialog>
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   message: { paddingVertical: 32 },
 });

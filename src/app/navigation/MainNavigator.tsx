@@ -53,7 +53,7 @@ export function holdsScan(state: StateLike, tab: string): boolean {
 function HomeTabButton({ onPress, 'aria-selected': selected }: BottomTabBarButtonProps) {
   const styles = useDynamicStyles();
   return (
-    <View style={ownStyles.homeSlot}>
+    <View style={local.homeSlot}>
       <Pressable
         onPress={onPress}
         role="tab"
@@ -116,7 +116,7 @@ const labelledTabs: readonly {
  */
 function TabLabel({ text, color }: { text: string; color: string }) {
   return (
-    <Text numberOfLines={2} style={[ownStyles.label, { color }]}>
+    <Text numberOfLines={2} style={[local.label, { color }]}>
       {text}
     </Text>
   );
@@ -189,7 +189,7 @@ export function MainNavigator() {
   );
 }
 
-const ownStyles = StyleSheet.create({
+const local = StyleSheet.create({
   homeSlot: { flex: 1, alignItems: 'center' },
   label: { ...fontStyle(400), fontSize: tabLabelSize, lineHeight: 14, textAlign: 'center' },
 });

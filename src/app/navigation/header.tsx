@@ -15,7 +15,7 @@ export function HeaderButton({ onPress, testID }: { onPress: () => void; testID?
       accessibilityRole="button"
       accessibilityLabel={translate('back')}
       testID={testID}
-      style={styles.back}
+      style={local.back}
     >
       <Icon name="chevron-back" size={24} color={colors.text} />
     </Pressable>
@@ -27,9 +27,9 @@ export function AppHeader({ title, left }: { title: string; left: ReactNode }) {
   const { colors } = useDynamicStyles();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.white, paddingTop: insets.top, height: 60 + insets.top }]}>
+    <View style={[local.bar, { backgroundColor: colors.white, paddingTop: insets.top, height: 60 + insets.top }]}>
       {left}
-      <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[local.title, { color: colors.text }]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -65,7 +65,7 @@ export function withHeader(
 export const goBack = (navigation: HeaderNavigation) => navigation.goBack();
 export const navigateTo = (route: string) => (navigation: HeaderNavigation) => navigation.navigate(route);
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   back: { marginStart: 6, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { ...fontStyle(400), fontSize: 16, marginStart: 16, flexShrink: 1 },

@@ -41,7 +41,7 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
   // Scan pages fill the screen with the bars hidden: the page keeps clear of a display cutout, while its
   // background runs on under it. Only the edges the host actually meets are padded.
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
+    <SafeAreaView style={[local.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
       {shown ? (
         <WebView
           ref={webView}
@@ -63,14 +63,14 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
           scrollEnabled={false}
           overScrollMode="never"
           bounces={false}
-          style={styles.transparent}
+          style={local.transparent}
         />
       ) : null}
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   fill: { flex: 1 },
   transparent: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -81,7 +81,7 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
   }, [id, outbox]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
+    <View style={[local.fill, { backgroundColor: backgroundColor ?? 'transparent' }, style]}>
       {html !== null ? (
         <iframe
           key={generation}
@@ -103,6 +103,6 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   fill: { flex: 1 },
 });

@@ -80,22 +80,22 @@ export function SystemOverlay() {
   const toast = state.toasts[state.toasts.length - 1];
   if (!alert && !toast) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={local.layer} pointerEvents="box-none">
       {alert ? (
-        <View style={styles.backdrop}>
-          <View style={styles.alert} role="alertdialog" aria-label={alert.title} testID="system-alert">
-            <Text style={styles.title}>{alert.title}</Text>
-            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-            <View style={styles.buttons}>
+        <View style={local.backdrop}>
+          <View style={local.alert} role="alertdialog" aria-label={alert.title} testID="system-alert">
+            <Text style={local.title}>{alert.title}</Text>
+            {alert.message ? <Text style={local.message}>{alert.message}</Text> : null}
+            <View style={local.buttons}>
               {alert.buttons.map((button, index) => (
                 <Pressable
                   key={`${index}-${button.text}`}
                   role="button"
                   accessibilityLabel={button.text}
                   onPress={() => overlay.press(alert.id, button)}
-                  style={styles.button}
+                  style={local.button}
                 >
-                  <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  <Text style={[local.buttonText, button.style === 'destructive' && local.destructive]}>
                     {button.text}
                   </Text>
                 </Pressable>
@@ -105,15 +105,15 @@ export function SystemOverlay() {
         </View>
       ) : null}
       {toast ? (
-        <View style={styles.toast} role="status" testID="system-toast" pointerEvents="none">
-          <Text style={styles.toastText}>{toast.message}</Text>
+        <View style={local.toast} role="status" testID="system-toast" pointerEvents="none">
+          <Text style={local.toastText}>{toast.message}</Text>
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const local = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000, justifyContent: 'center', alignItems: 'center' },
   backdrop: {
     ...StyleSheet.absoluteFill,
