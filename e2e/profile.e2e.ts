@@ -12,10 +12,15 @@ const shot = async (page: Page, name: string) => {
 /** Presses a control of the framed page where it is shown, as a finger or the mouse does. */
 async function press(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target.toString()} has no box`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const frame = await page.locator('iframe[title=scanviewer]').boundingBox();
+  // In the framed page's own coordinates; the frame's place in the window added.
+  const box = await target.evaluate((element) => {
+    element.scrollIntoView({ block: 'nearest' });
+    const r = element.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  const x = (frame?.x ?? 0) + box.x;
+  const y = (frame?.y ?? 0) + box.y;
   if (pointerOf(page) === 'touch') await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
 }
@@ -57,12 +62,15 @@ async function walk(screen: Screen) {
     // A diagonal from near the map's bottom left to its top right, drawn across the framed page.
     const frameBox = await frame.boundingBox();
     const map = await fieldCorners(viewer);
+    // The 10 x 10 field sits centred in the map with square cells (the page's fieldBox).
+    const cell = Math.min((map.width - 48) / 10, (map.height - 12) / 10);
     const inWindow = (fx: number, fy: number) => ({
-      x: (frameBox?.x ?? 0) + map.left + map.width * fx,
-      y: (frameBox?.y ?? 0) + map.top + map.height * fy,
+      x: (frameBox?.x ?? 0) + map.left + (map.width - 10 * cell) / 2 + 10 * cell * fx,
+      y: (frameBox?.y ?? 0) + map.top + (map.height - 10 * cell) / 2 + 10 * cell * fy,
     });
-    await drag(page, inWindow(0.3, 0.85), inWindow(0.7, 0.15));
-    await expect(chart.getAttribute('aria-label')).resolves.not.toMatch(/1·1 → 10·1$/);
+    // From cell 2·2 to cell 9·8.
+    await drag(page, inWindow(0.15, 0.85), inWindow(0.85, 0.25));
+    await expect(chart.getAttribute('aria-label')).resolves.toMatch(/2·2 → 9·8$/);
     const points = Number(await chart.getAttribute('data-points'));
     expect(points).toBeGreaterThan(2);
     // Nothing picked by the drag: the map's own tap stays with the other tools.

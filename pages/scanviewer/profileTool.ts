@@ -25,6 +25,8 @@ import type { GroundLook } from '../common/groundLook';
 import { drawProfileChart } from './profileChart';
 
 const css = (look: GroundLook) => `
+/* While profiling, the map takes the 3D view's room: the line is drawn on it and read below it. */
+body.profiling .views > .view:not(.map){display:none}
 .view.map canvas[data-role=profile-line]{pointer-events:none}
 .view.map canvas[data-role=profile-line].drawing{pointer-events:auto;touch-action:none;cursor:crosshair}
 .profile{display:flex;flex-direction:column;gap:6px}
@@ -137,6 +139,7 @@ export class ProfileTool {
     this.button.setAttribute('aria-pressed', String(this.on));
     this.overlay.classList.toggle('drawing', this.on);
     this.panel.hidden = !this.on;
+    document.body.classList.toggle('profiling', this.on);
     if (this.on) {
       // Starts from the picked cell's line, so the chart is never empty on opening.
       const picked = this.board.picks.current;
