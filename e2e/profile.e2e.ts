@@ -9,18 +9,51 @@ const shot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
-/** Presses a control of the framed page where it is shown, as a finger or the mouse does. */
-async function press(page: Page, target: Locator): Promise<void> {
+/**
+ * Brings a control of the framed page into reach as a person does, by a swipe or the wheel over the
+ * controls that scroll, and gives its centre in the window.
+ */
+async function reachInFrame(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor({ state: 'visible' });
   const frame = await page.locator('iframe[title=scanviewer]').boundingBox();
-  // In the framed page's own coordinates; the frame's place in the window added.
-  const box = await target.evaluate((element) => {
-    element.scrollIntoView({ block: 'nearest' });
-    const r = element.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  });
-  const x = (frame?.x ?? 0) + box.x;
-  const y = (frame?.y ?? 0) + box.y;
+  const offset = { x: frame?.x ?? 0, y: frame?.y ?? 0 };
+  let last = '';
+  for (let step = 0; step < 24; step++) {
+    const at = await target.evaluate((element) => {
+      const r = element.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      const area = element.closest('.controls')?.getBoundingClientRect();
+      const over = area && { x: area.left + area.width / 2, y: area.top + area.height / 2, height: area.height };
+      return { x, y, reachable: !!hit && (hit === element || element.contains(hit)), over, down: y > (over?.y ?? 0) };
+    });
+    // Pressed once it has stopped moving: a swipe may carry the controls on for a while.
+    const place = `${at.x},${at.y}`;
+    if (at.reachable && place === last) return { x: offset.x + at.x, y: offset.y + at.y };
+    last = place;
+    if (at.reachable) {
+      await page.waitForTimeout(120);
+      continue;
+    }
+    if (!at.over) break;
+    const by = Math.round(at.over.height * 0.4) * (at.down ? 1 : -1);
+    const middle = { x: offset.x + at.over.x, y: offset.y + at.over.y };
+    if (pointerOf(page) === 'touch') {
+      await drag(page, { x: middle.x, y: middle.y + by / 2 }, { x: middle.x, y: middle.y - by / 2 }, 8);
+      await page.waitForTimeout(150);
+    } else {
+      await page.mouse.move(middle.x, middle.y);
+      await page.mouse.wheel(0, by);
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error(`out of reach in the viewer: ${target.toString()}`);
+}
+
+/** Presses a control of the framed page where it is shown, as a finger or the mouse does. */
+async function press(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await reachInFrame(page, target);
   if (pointerOf(page) === 'touch') await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
 }
@@ -81,7 +114,10 @@ async function walk(screen: Screen) {
     await expect(chart.getAttribute('data-points')).resolves.toBe('10');
     await press(page, viewer.locator('[data-role=profile-lines]'));
     await expect(viewer.locator('canvas[data-role=line-chart]').count()).resolves.toBe(10);
-    await shot(page, `profile-3-lines-${screen.width}`);
+    if (shots) {
+      await reachInFrame(page, viewer.locator('canvas[data-role=line-chart]').nth(1));
+      await shot(page, `profile-3-lines-${screen.width}`);
+    }
 
     const download = page.waitForEvent('download');
     await press(page, viewer.locator('[data-role=profile-export]'));
@@ -101,6 +137,10 @@ async function walk(screen: Screen) {
 describe('profiles in the scan viewer', () => {
   it('a finger draws a profile line at 390x844, the row and the walked lines show, and the CSV is written', async () => {
     await walk(screens.phone);
+  });
+
+  it('and at 320x640', async () => {
+    await walk(screens.small);
   });
 
   it('the mouse does the same at a desktop size', async () => {

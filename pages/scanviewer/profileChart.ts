@@ -33,7 +33,7 @@ export function drawProfileChart(
   const last = profile.points[profile.points.length - 1]?.distance ?? 0;
   const span = last > 0 ? last : 1;
   const { low, high } = paddedRange(range?.min ?? 0, range?.max ?? 1, 0.08);
-  const yStep = niceStep(low, high, height < 110 ? 2 : 4);
+  const yStep = niceStep(low, high, height < 110 ? 3 : 4);
   const yDecimals = decimalsFor(yStep);
   const yTicks = ticks(low, high, yStep);
   const labelWidth = Math.max(...yTicks.map((v) => ctx.measureText(shortNumber(v, yDecimals)).width), 10);
