@@ -266,8 +266,8 @@ const fr = {
   profile_lines: 'Lignes parcourues',
   profile_line: 'Ligne',
   profile_export: 'Exporter en CSV',
-  profile_distance_m: 'Distance (m)',
-  profile_distance_cells: 'Distance (cellules)',
+  profile_distance_m: 'Distance (en m)',
+  profile_distance_cells: 'Distance (en cellules)',
   profile_reading: 'Mesure',
   profile_empty: 'Aucune mesure le long de cette ligne',
 } satisfies Table;
