@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SystemStatusBar } from '../../platform/system';
+import { SystemStatusBar, system } from '../../platform/system';
 import { saveScanExtras } from '../scanUpdate';
 import { openMap } from '../../platform/maps';
 import { resetNavigation, setFocused } from '../../../jest/fakeNavigation';
@@ -8,7 +8,6 @@ import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../
 import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ScanViewer } from './ScanViewer';
 import { FileService } from '../FileService';
-import { system } from '../../platform/system';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
