@@ -2,61 +2,19 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { connectFromHome, detector, saveAs, scanAndAskToSave } from './flows';
 import { openApp, screens, type AppSession, type Screen } from './harness';
-import { drag, pointerOf, tap } from './finger';
+import { drag, tap } from './finger';
+import { pressControl, reachControl } from './pageControls';
 
 const shots = process.env.SHOTS;
 const shot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
-/**
- * Brings a control of the framed page into reach as a person does, by a swipe or the wheel over the
- * controls that scroll, and gives its centre in the window.
- */
-async function reachInFrame(page: Page, target: Locator): Promise<{ x: number; y: number }> {
-  await target.waitFor({ state: 'visible' });
+const viewerOffset = async (page: Page) => {
   const frame = await page.locator('iframe[title=scanviewer]').boundingBox();
-  const offset = { x: frame?.x ?? 0, y: frame?.y ?? 0 };
-  let last = '';
-  for (let step = 0; step < 24; step++) {
-    const at = await target.evaluate((element) => {
-      const r = element.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      const area = element.closest('.controls')?.getBoundingClientRect();
-      const over = area && { x: area.left + area.width / 2, y: area.top + area.height / 2, height: area.height };
-      return { x, y, reachable: !!hit && (hit === element || element.contains(hit)), over, down: y > (over?.y ?? 0) };
-    });
-    // Pressed once it has stopped moving: a swipe may carry the controls on for a while.
-    const place = `${at.x},${at.y}`;
-    if (at.reachable && place === last) return { x: offset.x + at.x, y: offset.y + at.y };
-    last = place;
-    if (at.reachable) {
-      await page.waitForTimeout(120);
-      continue;
-    }
-    if (!at.over) break;
-    const by = Math.round(at.over.height * 0.4) * (at.down ? 1 : -1);
-    const middle = { x: offset.x + at.over.x, y: offset.y + at.over.y };
-    if (pointerOf(page) === 'touch') {
-      await drag(page, { x: middle.x, y: middle.y + by / 2 }, { x: middle.x, y: middle.y - by / 2 }, 8);
-      await page.waitForTimeout(150);
-    } else {
-      await page.mouse.move(middle.x, middle.y);
-      await page.mouse.wheel(0, by);
-      await page.waitForTimeout(100);
-    }
-  }
-  throw new Error(`out of reach in the viewer: ${target.toString()}`);
-}
-
-/** Presses a control of the framed page where it is shown, as a finger or the mouse does. */
-async function press(page: Page, target: Locator): Promise<void> {
-  const { x, y } = await reachInFrame(page, target);
-  if (pointerOf(page) === 'touch') await page.touchscreen.tap(x, y);
-  else await page.mouse.click(x, y);
-}
+  return { x: frame?.x ?? 0, y: frame?.y ?? 0 };
+};
+const press = async (page: Page, target: Locator) => pressControl(page, target, await viewerOffset(page));
 
 async function fileText(download: import('playwright-core').Download): Promise<string> {
   const stream = await download.createReadStream();
@@ -115,7 +73,7 @@ async function walk(screen: Screen) {
     await press(page, viewer.locator('[data-role=profile-lines]'));
     await expect(viewer.locator('canvas[data-role=line-chart]').count()).resolves.toBe(10);
     if (shots) {
-      await reachInFrame(page, viewer.locator('canvas[data-role=line-chart]').nth(1));
+      await reachControl(page, viewer.locator('canvas[data-role=line-chart]').nth(1), await viewerOffset(page));
       await shot(page, `profile-3-lines-${screen.width}`);
     }
 

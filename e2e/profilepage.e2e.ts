@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import ar from '../src/i18n/tables/ar';
+import { pressControl } from './pageControls';
 import { postedSoon, servePages } from './pages';
 
 const { openPage } = servePages(['scanviewer']);
@@ -23,27 +24,7 @@ const scan = {
   ],
 };
 
-/** Wheels the controls until the control is on top at its centre, then clicks it, as a mouse user does. */
-const press = async (page: Page, role: string) => {
-  const target = page.locator(`[data-role=${role}]`);
-  await target.waitFor();
-  for (let step = 0; step < 12; step++) {
-    const at = await target.evaluate((element) => {
-      const r = element.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      const area = element.closest('.controls')?.getBoundingClientRect();
-      return { x, y, on: !!hit && (hit === element || element.contains(hit)), area };
-    });
-    if (at.on) return page.mouse.click(at.x, at.y);
-    if (!at.area) break;
-    await page.mouse.move(at.area.left + at.area.width / 2, at.area.top + at.area.height / 2);
-    await page.mouse.wheel(0, at.y > at.area.top + at.area.height / 2 ? 120 : -120);
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${role} out of reach`);
-};
+const press = (page: Page, role: string) => pressControl(page, page.locator(`[data-role=${role}]`));
 
 describe('the viewer page profile in Arabic with the field size known', () => {
   it('steps through the rows in metres, lists the walked lines in walking direction and sends the profile', async () => {
