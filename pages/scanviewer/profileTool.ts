@@ -61,6 +61,7 @@ export class ProfileTool {
   private profile: FieldProfile | null = null;
   private view: FieldView;
   private drag: number | null = null;
+  private lineWatch: IntersectionObserver | null = null;
 
   constructor(
     scan: unknown,
@@ -291,31 +292,57 @@ export class ProfileTool {
     this.lines.hidden = !showing;
     this.linesButton.setAttribute('aria-pressed', String(showing));
     if (showing) this.renderLines();
-    else this.lines.replaceChildren();
+    else {
+      this.lineWatch?.disconnect();
+      this.lines.replaceChildren();
+    }
   }
 
-  /** One small chart per walked line, in the order the lines were walked. */
+  /**
+   * One small chart per walked line, in the order the lines were walked. A field may have hundreds of
+   * lines: only the charts near the visible part hold a drawing, the others give their pixels back.
+   */
   private renderLines(): void {
+    this.lineWatch?.disconnect();
     const plan = walkPlanOf(this.scan);
     const label = textOf(this.strings, 'profile_line', 'Line');
-    const charts = Array.from({ length: this.view.height }, (_, row) => {
+    const drawers = new Map<Element, { draw(): void; shown: boolean }>();
+    const watch = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const chart = drawers.get(entry.target);
+          if (!chart) continue;
+          chart.shown = entry.isIntersecting;
+          if (chart.shown) chart.draw();
+          else (entry.target as HTMLCanvasElement).width = 0;
+        }
+      },
+      { rootMargin: '300px 0px' },
+    );
+    this.lineWatch = watch;
+    const elements = Array.from({ length: this.view.height }, (_, row) => {
       const canvas = h('canvas', { 'data-role': 'line-chart', 'data-row': row });
       const profile = walkedLineProfile(this.view, plan, row, this.size);
-      const draw = () => {
-        const ctx = canvas.getContext('2d');
-        if (!ctx) return;
-        const { width, height } = fitContext(canvas, ctx);
-        drawProfileChart(ctx, width, height, profile, this.look, this.texts(false));
+      const chart = {
+        shown: false,
+        draw: () => {
+          const ctx = canvas.getContext('2d');
+          if (!ctx) return;
+          const { width, height } = fitContext(canvas, ctx);
+          drawProfileChart(ctx, width, height, profile, this.look, this.texts(false));
+        },
       };
-      boxSize(canvas, draw);
-      return { draw, element: h('div', { class: 'profile-line' }, [
+      drawers.set(canvas, chart);
+      boxSize(canvas, () => {
+        if (chart.shown) chart.draw();
+      });
+      watch.observe(canvas);
+      return h('div', { class: 'profile-line' }, [
         h('div', { class: 'label', dir: 'auto', text: `${label} ${row + 1} ${walksRightward(plan, row) ? '→' : '←'}` }),
         h('div', { class: 'chart' }, [canvas]),
-      ]) };
+      ]);
     });
-    this.lines.replaceChildren(...charts.map((c) => c.element));
-    // Once laid out, so each canvas knows its size.
-    requestAnimationFrame(() => charts.forEach((c) => c.draw()));
+    this.lines.replaceChildren(...elements);
   }
 }
 
