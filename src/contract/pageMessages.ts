@@ -1,5 +1,5 @@
 import { extrasOf, type Marker, type ScanLocation } from './scanExtras';
-import type { SaveMessage } from './pageContract';
+import type { ExportProfileMessage, SaveMessage } from './pageContract';
 import { jsonObjectOf } from './json';
 import { profilePointsMax, type FieldProfile } from './fieldProfile';
 
@@ -66,8 +66,12 @@ function profileOf(value: object): FieldProfile | null {
 
 /** The text of the viewer's profile export request. */
 export function exportProfileText(profile: FieldProfile): string {
-  const points = profile.points.map(({ distance, value }) => [distance, value]);
-  return JSON.stringify({ command: 'exportProfile', unit: profile.unit, points });
+  const message: ExportProfileMessage = {
+    command: 'exportProfile',
+    unit: profile.unit,
+    points: profile.points.map(({ distance, value }) => [distance, value]),
+  };
+  return JSON.stringify(message);
 }
 
 interface PageActions {
