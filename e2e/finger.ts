@@ -207,3 +207,26 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
   await page.keyboard.press('Backspace');
   await page.keyboard.insertText(text);
 }
+
+/**
+ * A finger (in a touch session) or the mouse's button put down at `from`, moved to `to` in small
+ * steps, and lifted: the drag a person draws a line with. Points are in the window's coordinates.
+ */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, moves = 12): Promise<void> {
+  const at = (i: number) => ({
+    x: Math.round(from.x + ((to.x - from.x) * i) / moves),
+    y: Math.round(from.y + ((to.y - from.y) * i) / moves),
+  });
+  if (pointerOf(page) === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= moves; i++) await page.mouse.move(at(i).x, at(i).y);
+    await page.mouse.up();
+    return;
+  }
+  const session = await cdp(page);
+  const touch = (i: number) => [{ ...at(i), id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(0) });
+  for (let i = 1; i <= moves; i++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(i) });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -15,6 +15,7 @@ import { FilterBar } from './filterBar';
 import { MarkerLayer } from './markers';
 import { attachNotesEditor } from './notes';
 import { attachPicks } from './pickedCell';
+import { ProfileTool } from './profileTool';
 
 function start(): void {
   const { strings, scanOptions, darkMode } = readInputs();
@@ -57,6 +58,7 @@ function start(): void {
     const draw = () => {
       board.draw(filters.view, null);
       markers.draw(filters.view);
+      profile.draw(filters.view);
     };
     const info = scanInfoPanel(scanOptions, strings, field);
     attachNotesEditor(info, scanOptions, strings, look);
@@ -71,6 +73,9 @@ function start(): void {
         h('div', { class: 'row' }, [board.scaleButton, board.gridButton]),
       ]),
     );
+    // The profile tool: its button and chart lead the controls, so the chart sits right under the map.
+    const profile = new ProfileTool(scanOptions, field, board, look, strings);
+    document.querySelector('.controls.viewer')?.prepend(h('div', { class: 'row' }, [profile.button]), profile.panel);
     draw();
   }
   postToHost(JSON.stringify({ command: 'ready' }));

@@ -102,6 +102,16 @@ export interface ResistivitySaveMessage extends SaveMessage {
   max: number;
 }
 
+/**
+ * Scan viewer to host: a profile to write as a CSV file. Each point is [distance, reading], the reading
+ * null where the line crosses a cell never walked; distances from 0, never going back, in `unit`.
+ */
+export interface ExportProfileMessage {
+  command: 'exportProfile';
+  unit: 'm' | 'cell';
+  points: [number, number | null][];
+}
+
 /** A saved scan file parsed back: the save message as it was written. */
 export type SavedScan = SaveMessage;
 

@@ -1,4 +1,4 @@
-import { pageRequestOf } from './pageMessages';
+import { exportProfileText, pageRequestOf } from './pageMessages';
 
 describe('pageRequestOf', () => {
   it('carries the whole save message', () => {
@@ -47,6 +47,31 @@ describe('pageRequestOf', () => {
     ['an array', '[{"command":"exit"}]'],
     ['null', 'null'],
   ])('ignores %s', (_name, text) => {
+    expect(pageRequestOf(text)).toBeNull();
+  });
+});
+
+describe('the profile export request', () => {
+  it('reads what the page writes, gaps and all', () => {
+    const profile = { unit: 'm' as const, points: [{ distance: 0, value: 5 }, { distance: 1.5, value: null }, { distance: 3, value: -2.5 }] };
+    expect(pageRequestOf(exportProfileText(profile))).toEqual({ command: 'exportProfile', profile });
+  });
+
+  it.each([
+    ['no unit', { points: [[0, 1]] }],
+    ['an unknown unit', { unit: 'ft', points: [[0, 1]] }],
+    ['no points', { unit: 'm', points: [] }],
+    ['points not a list', { unit: 'm', points: '0,1' }],
+    ['a point not a pair', { unit: 'm', points: [[0, 1, 2]] }],
+    ['a distance as text', { unit: 'cell', points: [['0', 1]] }],
+    ['a negative distance', { unit: 'cell', points: [[-1, 1]] }],
+    ['distances going back', { unit: 'cell', points: [[0, 1], [2, 1], [1, 1]] }],
+    ['a reading as text', { unit: 'cell', points: [[0, '1']] }],
+    // JSON has no NaN; a big exponent reads as Infinity.
+    ['an endless reading', '{"command":"exportProfile","unit":"m","points":[[0,1e999]]}'],
+    ['too many points', { unit: 'cell', points: Array.from({ length: 2001 }, (_, i) => [i, 1]) }],
+  ])('refuses %s', (_name, request) => {
+    const text = typeof request === 'string' ? request : JSON.stringify({ command: 'exportProfile', ...request });
     expect(pageRequestOf(text)).toBeNull();
   });
 });

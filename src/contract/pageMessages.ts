@@ -1,6 +1,7 @@
 import { extrasOf, type Marker, type ScanLocation } from './scanExtras';
-import type { SaveMessage } from './pageContract';
+import type { ExportProfileMessage, SaveMessage } from './pageContract';
 import { jsonObjectOf } from './json';
+import { profilePointsMax, type FieldProfile } from './fieldProfile';
 
 /** A page request the scan screens and viewers act on. */
 export type PageRequest =
@@ -13,7 +14,9 @@ export type PageRequest =
   /** The user asked to see the scan's place in a maps app. */
   | { command: 'openMap'; location: ScanLocation }
   /** The ground page ended a line early when this many cells held readings. */
-  | { command: 'nextLine'; filled: number };
+  | { command: 'nextLine'; filled: number }
+  /** The viewer's profile, to be written as a CSV file. */
+  | { command: 'exportProfile'; profile: FieldProfile };
 
 /** The request in a page's text; null for text that is not JSON or names no known command. */
 export function pageRequestOf(text: string): PageRequest | null {
@@ -26,6 +29,10 @@ export function pageRequestOf(text: string): PageRequest | null {
     const filled = (value as { filled?: unknown }).filled;
     return typeof filled === 'number' && Number.isInteger(filled) && filled >= 0 ? { command: 'nextLine', filled } : null;
   }
+  if (command === 'exportProfile') {
+    const profile = profileOf(value);
+    return profile ? { command: 'exportProfile', profile } : null;
+  }
   // Read through the scan file's own readers, so the page cannot hand over what a file could not hold.
   if (command === 'markers') return { command: 'markers', markers: extrasOf(value).markers ?? [] };
   if (command === 'notes') return { command: 'notes', notes: extrasOf(value).notes ?? '' };
@@ -36,6 +43,37 @@ export function pageRequestOf(text: string): PageRequest | null {
   return null;
 }
 
+/**
+ * A profile as the page sends it: "unit" ("m" or "cell") and "points", pairs of distance and reading
+ * (null for a gap). Distances are finite, from 0 and never going back; anything else refuses the whole.
+ */
+function profileOf(value: object): FieldProfile | null {
+  const { unit, points } = value as { unit?: unknown; points?: unknown };
+  if ((unit !== 'm' && unit !== 'cell') || !Array.isArray(points)) return null;
+  if (points.length === 0 || points.length > profilePointsMax) return null;
+  const read: FieldProfile['points'] = [];
+  let last = 0;
+  for (const point of points as unknown[]) {
+    if (!Array.isArray(point) || point.length !== 2) return null;
+    const [distance, reading] = point as unknown[];
+    if (typeof distance !== 'number' || !Number.isFinite(distance) || distance < last) return null;
+    if (reading !== null && (typeof reading !== 'number' || !Number.isFinite(reading))) return null;
+    read.push({ distance, value: reading });
+    last = distance;
+  }
+  return { unit, points: read };
+}
+
+/** The text of the viewer's profile export request. */
+export function exportProfileText(profile: FieldProfile): string {
+  const message: ExportProfileMessage = {
+    command: 'exportProfile',
+    unit: profile.unit,
+    points: profile.points.map(({ distance, value }) => [distance, value]),
+  };
+  return JSON.stringify(message);
+}
+
 interface PageActions {
   onSave?(message: SaveMessage): void;
   onExit?(): void;
@@ -43,6 +81,7 @@ interface PageActions {
   onNotes?(notes: string): void;
   onOpenMap?(location: ScanLocation): void;
   onNextLine?(filled: number): void;
+  onExportProfile?(profile: FieldProfile): void;
 }
 
 /** Acts on a page's JSON requests; other text, and requests the screen takes no action for, are ignored. */
@@ -55,5 +94,6 @@ export function pageRequestHandler(actions: PageActions) {
     else if (request?.command === 'notes') actions.onNotes?.(request.notes);
     else if (request?.command === 'openMap') actions.onOpenMap?.(request.location);
     else if (request?.command === 'nextLine') actions.onNextLine?.(request.filled);
+    else if (request?.command === 'exportProfile') actions.onExportProfile?.(request.profile);
   };
 }

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SystemStatusBar } from '../../platform/system';
+import { SystemStatusBar, system } from '../../platform/system';
 import { saveScanExtras } from '../scanUpdate';
 import { openMap } from '../../platform/maps';
 import { resetNavigation, setFocused } from '../../../jest/fakeNavigation';
 import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
 import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ScanViewer } from './ScanViewer';
+import { FileService } from '../FileService';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
@@ -115,5 +116,28 @@ describe('ScanViewer requests', () => {
     act(() => sendFromPage('{"command":"openMap","latitude":41,"longitude":29}'));
     expect(openMap).toHaveBeenCalledWith({ latitude: 41, longitude: 29 });
     expect(saveScanExtras).not.toHaveBeenCalled();
+  });
+
+  it('writes the page\'s profile to Downloads under the scan\'s slugged name, and says where', async () => {
+    const saveExport = jest.spyOn(FileService, 'saveExport').mockResolvedValueOnce('Downloads').mockResolvedValueOnce(null);
+    (system.showToast as jest.Mock).mockClear();
+    resetNavigation({ ...stored, openedFile: { name: 'south field', modified: 1 } });
+    render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(100));
+    // A bad request writes nothing.
+    act(() => sendFromPage('{"command":"exportProfile","unit":"m","points":[[1,2],[0,3]]}'));
+    act(() => sendFromPage('{"command":"exportProfile","unit":"m","points":[[0,4],[0.5,null]]}'));
+    await act(async () => {});
+    act(() => sendFromPage('{"command":"exportProfile","unit":"cell","points":[[0,1]]}'));
+    await act(async () => {});
+    expect(saveExport.mock.calls).toEqual([
+      ['south-field-profile.csv', 'distance_m,value\n0,4\n0.5,\n'],
+      ['south-field-profile.csv', 'distance_cells,value\n0,1\n'],
+    ]);
+    expect((system.showToast as jest.Mock).mock.calls).toEqual([
+      ['south-field-profile.csv file saved /Downloads folder.'],
+      ['Loading...'],
+    ]);
+    saveExport.mockRestore();
   });
 });

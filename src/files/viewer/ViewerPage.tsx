@@ -45,7 +45,7 @@ export function ViewerPage({
     // The host holds the message until the page has started.
     if (openedFile) host.current?.post(fileTimeMessage(openedFile));
   }, [openedFile]);
-  const onRequest = useViewerRequests(keepsExtras ? openedFile : null);
+  const onRequest = useViewerRequests(keepsExtras ? openedFile : null, openedFile?.name ?? null);
   return (
     <PageHost
       ref={host}

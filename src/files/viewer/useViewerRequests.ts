@@ -3,6 +3,8 @@ import { useMemo } from 'react';
 import type { OpenedFile } from '../../navigation/types';
 import type { ScanExtras } from '../../contract/scanExtras';
 import { saveScanExtras } from '../scanUpdate';
+import { FileService } from '../FileService';
+import { profileCsvText, profileFileName } from '../profileCsv';
 import { translate } from '../../i18n';
 import { openMap } from '../../platform/maps';
 import { system } from '../../platform/system';
@@ -10,13 +12,14 @@ import { pageRequestHandler } from '../../contract/pageMessages';
 
 /**
  * A viewer page's requests: its markers and notes are kept in the scan file they were opened from (a scan
- * shown without one keeps them for the visit only), and a position is shown in the maps app.
+ * shown without one keeps them for the visit only), a position is shown in the maps app, and a profile
+ * is written to Downloads as a CSV file named after `scanName`.
  */
-export function useViewerRequests(openedFile: OpenedFile | null): (text: string) => void {
-  return useMemo(() => viewerRequestHandler(openedFile), [openedFile]);
+export function useViewerRequests(openedFile: OpenedFile | null, scanName: string | null): (text: string) => void {
+  return useMemo(() => viewerRequestHandler(openedFile, scanName), [openedFile, scanName]);
 }
 
-function viewerRequestHandler(openedFile: OpenedFile | null): (text: string) => void {
+function viewerRequestHandler(openedFile: OpenedFile | null, scanName: string | null): (text: string) => void {
   // One write at a time, in the order asked: each carries the whole list, so the last one asked is what stays.
   let writes = Promise.resolve();
   const keep = (extras: ScanExtras) => {
@@ -33,6 +36,12 @@ function viewerRequestHandler(openedFile: OpenedFile | null): (text: string) => 
     onNotes: (notes) => keep({ notes: notes || undefined }),
     onOpenMap: (location) => {
       openMap(location).catch((error: unknown) => console.error('open map error: ', error));
+    },
+    onExportProfile: (profile) => {
+      const fileName = profileFileName(scanName);
+      void FileService.saveExport(fileName, profileCsvText(profile)).then((folder) =>
+        system.showToast(folder === null ? translate('file_not_saved') : `${fileName} file saved /${folder} folder.`),
+      );
     },
   });
 }

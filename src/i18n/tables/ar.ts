@@ -256,6 +256,17 @@ const ar = {
   unfinished_save: 'حفظ كما هو',
   unfinished_drop: 'حذف',
   exporting_file: 'جارٍ تجهيز التصدير…',
+  profile_tool: 'المقطع',
+  profile_hint: 'اسحب خطًا عبر الخريطة، أو خذ صف بدايته أو عموده.',
+  profile_row: 'صف',
+  profile_column: 'عمود',
+  profile_lines: 'الخطوط الممشية',
+  profile_line: 'خط',
+  profile_export: 'تصدير CSV',
+  profile_distance_m: 'المسافة (م)',
+  profile_distance_cells: 'المسافة (خلايا)',
+  profile_reading: 'القراءة',
+  profile_empty: 'لا قراءات على طول هذا الخط',
 } satisfies Table;
 
 export default ar;

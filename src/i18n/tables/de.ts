@@ -259,6 +259,17 @@ const de = {
   unfinished_save: 'So speichern',
   unfinished_drop: 'Verwerfen',
   exporting_file: 'Export wird vorbereitet…',
+  profile_tool: 'Profil',
+  profile_hint: 'Ziehen Sie eine Linie über die Karte oder nehmen Sie die Zeile oder Spalte ihres Anfangs.',
+  profile_row: 'Zeile',
+  profile_column: 'Spalte',
+  profile_lines: 'Gelaufene Bahnen',
+  profile_line: 'Bahn',
+  profile_export: 'CSV exportieren',
+  profile_distance_m: 'Entfernung (m)',
+  profile_distance_cells: 'Entfernung (Zellen)',
+  profile_reading: 'Messwert',
+  profile_empty: 'Keine Messwerte entlang dieser Linie',
 } satisfies Table;
 
 export default de;

@@ -258,6 +258,17 @@ const en = {
   unfinished_save: 'Save as it is',
   unfinished_drop: 'Drop',
   exporting_file: 'Preparing the export…',
+  profile_tool: 'Profile',
+  profile_hint: 'Drag a line across the map, or take the row or column of its start.',
+  profile_row: 'Row',
+  profile_column: 'Column',
+  profile_lines: 'Walked lines',
+  profile_line: 'Line',
+  profile_export: 'Export CSV',
+  profile_distance_m: 'Distance (m)',
+  profile_distance_cells: 'Distance (cells)',
+  profile_reading: 'Reading',
+  profile_empty: 'No readings along this line',
 } as const;
 
 /** Every key of the catalogue. */

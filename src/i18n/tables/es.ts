@@ -259,6 +259,17 @@ const es = {
   unfinished_save: 'Guardar tal cual',
   unfinished_drop: 'Descartar',
   exporting_file: 'Preparando la exportación…',
+  profile_tool: 'Perfil',
+  profile_hint: 'Arrastre una línea sobre el mapa, o tome la fila o la columna de su inicio.',
+  profile_row: 'Fila',
+  profile_column: 'Columna',
+  profile_lines: 'Líneas recorridas',
+  profile_line: 'Línea',
+  profile_export: 'Exportar CSV',
+  profile_distance_m: 'Distancia (m)',
+  profile_distance_cells: 'Distancia (celdas)',
+  profile_reading: 'Lectura',
+  profile_empty: 'No hay lecturas a lo largo de esta línea',
 } satisfies Table;
 
 export default es;

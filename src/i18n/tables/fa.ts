@@ -256,6 +256,17 @@ const fa = {
   unfinished_save: 'ذخیره همان\u200cطور',
   unfinished_drop: 'کنار گذاشتن',
   exporting_file: 'در حال آماده‌سازی خروجی…',
+  profile_tool: 'نیم‌رخ',
+  profile_hint: 'خطی روی نقشه بکشید، یا ردیف یا ستون آغاز آن را بگیرید.',
+  profile_row: 'ردیف',
+  profile_column: 'ستون',
+  profile_lines: 'خط‌های پیموده',
+  profile_line: 'خط',
+  profile_export: 'خروجی CSV',
+  profile_distance_m: 'فاصله (متر)',
+  profile_distance_cells: 'فاصله (خانه)',
+  profile_reading: 'خوانش',
+  profile_empty: 'در طول این خط خوانشی نیست',
 } satisfies Table;
 
 export default fa;

@@ -259,6 +259,17 @@ const fr = {
   unfinished_save: 'Enregistrer tel quel',
   unfinished_drop: 'Abandonner',
   exporting_file: 'Préparation de l’export…',
+  profile_tool: 'Profil',
+  profile_hint: 'Tracez une ligne sur la carte, ou prenez la rangée ou la colonne de son début.',
+  profile_row: 'Rangée',
+  profile_column: 'Colonne',
+  profile_lines: 'Lignes parcourues',
+  profile_line: 'Ligne',
+  profile_export: 'Exporter en CSV',
+  profile_distance_m: 'Distance (en m)',
+  profile_distance_cells: 'Distance (en cellules)',
+  profile_reading: 'Mesure',
+  profile_empty: 'Aucune mesure le long de cette ligne',
 } satisfies Table;
 
 export default fr;

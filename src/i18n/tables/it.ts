@@ -259,6 +259,17 @@ const it = {
   unfinished_save: 'Salva così',
   unfinished_drop: 'Scarta',
   exporting_file: 'Preparazione dell’esportazione…',
+  profile_tool: 'Profilo',
+  profile_hint: 'Trascina una linea sulla mappa, oppure prendi la riga o la colonna del suo inizio.',
+  profile_row: 'Riga',
+  profile_column: 'Colonna',
+  profile_lines: 'Linee percorse',
+  profile_line: 'Linea',
+  profile_export: 'Esporta CSV',
+  profile_distance_m: 'Distanza (m)',
+  profile_distance_cells: 'Distanza (celle)',
+  profile_reading: 'Lettura',
+  profile_empty: 'Nessuna lettura lungo questa linea',
 } satisfies Table;
 
 export default it;

@@ -259,6 +259,17 @@ const ru = {
   unfinished_save: 'Сохранить как есть',
   unfinished_drop: 'Удалить',
   exporting_file: 'Подготовка экспорта…',
+  profile_tool: 'Профиль',
+  profile_hint: 'Проведите линию по карте или возьмите строку или столбец её начала.',
+  profile_row: 'Строка',
+  profile_column: 'Столбец',
+  profile_lines: 'Пройденные линии',
+  profile_line: 'Линия',
+  profile_export: 'Экспорт CSV',
+  profile_distance_m: 'Расстояние (м)',
+  profile_distance_cells: 'Расстояние (ячейки)',
+  profile_reading: 'Показание',
+  profile_empty: 'Вдоль этой линии нет показаний',
 } satisfies Table;
 
 export default ru;

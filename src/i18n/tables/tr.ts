@@ -259,6 +259,17 @@ const tr = {
   unfinished_save: 'Olduğu gibi kaydet',
   unfinished_drop: 'Sil',
   exporting_file: 'Dışa aktarma hazırlanıyor…',
+  profile_tool: 'Profil',
+  profile_hint: 'Harita üzerinde bir çizgi çekin ya da başlangıcının satırını veya sütununu alın.',
+  profile_row: 'Satır',
+  profile_column: 'Sütun',
+  profile_lines: 'Yürünen hatlar',
+  profile_line: 'Hat',
+  profile_export: 'CSV dışa aktar',
+  profile_distance_m: 'Mesafe (m)',
+  profile_distance_cells: 'Mesafe (hücre)',
+  profile_reading: 'Okuma',
+  profile_empty: 'Bu çizgi boyunca okuma yok',
 } satisfies TurkishTable;
 
 export default tr;
