@@ -13,7 +13,9 @@ export type PageRequest =
   /** The user asked to see the scan's place in a maps app. */
   | { command: 'openMap'; location: ScanLocation }
   /** The ground page ended a line early when this many cells held readings. */
-  | { command: 'nextLine'; filled: number };
+  | { command: 'nextLine'; filled: number }
+  /** The viewer asks for a second saved scan of its size to compare with. */
+  | { command: 'compare' };
 
 /** The request in a page's text; null for text that is not JSON or names no known command. */
 export function pageRequestOf(text: string): PageRequest | null {
@@ -22,6 +24,7 @@ export function pageRequestOf(text: string): PageRequest | null {
   const command = (value as { command?: unknown }).command;
   if (command === 'save') return { command: 'save', message: value as SaveMessage };
   if (command === 'exit') return { command: 'exit' };
+  if (command === 'compare') return { command: 'compare' };
   if (command === 'nextLine') {
     const filled = (value as { filled?: unknown }).filled;
     return typeof filled === 'number' && Number.isInteger(filled) && filled >= 0 ? { command: 'nextLine', filled } : null;
@@ -43,6 +46,7 @@ interface PageActions {
   onNotes?(notes: string): void;
   onOpenMap?(location: ScanLocation): void;
   onNextLine?(filled: number): void;
+  onCompare?(): void;
 }
 
 /** Acts on a page's JSON requests; other text, and requests the screen takes no action for, are ignored. */
@@ -55,5 +59,6 @@ export function pageRequestHandler(actions: PageActions) {
     else if (request?.command === 'notes') actions.onNotes?.(request.notes);
     else if (request?.command === 'openMap') actions.onOpenMap?.(request.location);
     else if (request?.command === 'nextLine') actions.onNextLine?.(request.filled);
+    else if (request?.command === 'compare') actions.onCompare?.();
   };
 }
