@@ -13,6 +13,7 @@ import { scanInfoPanel } from '../common/scanInfo';
 import { showCellPlace } from './cellPlace';
 import { FilterBar } from './filterBar';
 import { MarkerLayer } from './markers';
+import { attachCompare } from './compareView';
 import { attachNotesEditor } from './notes';
 import { attachPicks } from './pickedCell';
 
@@ -72,6 +73,7 @@ function start(): void {
       ]),
     );
     draw();
+    attachCompare(field, look, strings);
   }
   postToHost(JSON.stringify({ command: 'ready' }));
 }

@@ -100,7 +100,8 @@ export function compareScanOf(text: string, size: Size): CompareScanRead | null 
     if (!Array.isArray(row)) return { ok: false, problem: 'values' };
     if (row.length !== size.width) return { ok: false, problem: 'size' };
     for (const cell of row as unknown[]) {
-      if (cell !== null && !(typeof cell === 'number' && Number.isFinite(cell))) return { ok: false, problem: 'values' };
+      if (cell !== null && !(typeof cell === 'number' && Number.isFinite(cell)))
+        return { ok: false, problem: 'values' };
     }
     rows.push(row as (number | null)[]);
   }
