@@ -125,6 +125,17 @@ async function walk(screen: Screen, tag: string): Promise<AppSession> {
   expect(Math.min(...(equal as number[]))).toBeGreaterThan(235);
   const hotter = await cellColour(viewer, 'difference-map', 2, 0);
   expect((hotter as number[])[0]).toBeGreaterThan((hotter as number[])[2] as number);
+  // A tapped cell reads out its difference and the readings behind it.
+  const map = viewer.locator('canvas[data-role=difference-map]');
+  const middle = await map.evaluate((canvas) => {
+    const { clientWidth: width, clientHeight: height } = canvas as HTMLCanvasElement;
+    const cell = Math.max(0.5, Math.min((width - 48) / 4, (height - 12) / 3));
+    return { x: (width - cell * 4) / 2 + cell / 2, y: (height - cell * 3) / 2 + cell / 2 };
+  });
+  await tapInFrame(page, frameOf(page), map, { at: middle });
+  await expect(viewer.locator('[data-role=compare-readout]').innerText()).resolves.toBe(
+    'Column 1 · Row 3: +100 (600 − 500)',
+  );
   await shot(page, `compare-${tag}-3-difference`);
 
   await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare-pair-mode]'));

@@ -218,7 +218,7 @@ export async function tapInFrame(
   page: Page,
   frame: Locator,
   target: Locator,
-  { steps = 12 }: TapOptions = {},
+  { steps = 12, at: point }: TapOptions = {},
 ): Promise<void> {
   await target.waitFor({ state: 'visible' });
   // The frame's box in the window; a phone frame drawn scaled scales the page's points with it.
@@ -230,7 +230,7 @@ export async function tapInFrame(
     return { x: box.x, y: box.y, scale };
   };
   await settle(target);
-  let at = await target.evaluate(measure);
+  let at = await target.evaluate(measure, point);
   for (let step = 0; !at.reachable; step++) {
     if (!at.over || step >= steps) {
       throw new Error(`out of reach in its page: ${target.toString()}; under its centre: ${at.hit}`);
@@ -244,7 +244,7 @@ export async function tapInFrame(
       await page.mouse.wheel(0, by);
     }
     await settle(target);
-    at = await target.evaluate(measure);
+    at = await target.evaluate(measure, point);
   }
   const box = await offset();
   const x = box.x + at.x * box.scale;

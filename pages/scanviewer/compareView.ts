@@ -12,7 +12,8 @@ import {
   type CompareProblem,
   type Matrix,
 } from '../../src/contract/compare';
-import type { SavedField } from '../../src/contract/grid';
+import type { Cell, SavedField } from '../../src/contract/grid';
+import { readingDecimalsOf, readingText } from '../../src/contract/numbers';
 import { defaultColourScale, type ColourScaleName } from '../../src/contract/colourScales';
 import { onHostMessage, postToHost, textOf } from '../common/bridge';
 import { boxSize, h, injectCss } from '../common/elements';
@@ -30,7 +31,9 @@ const css = (look: GroundLook) => `
 .compare .view[hidden]{display:none}
 .compare-pair{position:relative}
 .compare-pair .pair-maps{position:absolute;left:0;top:0;bottom:0;right:calc(var(--legend-width,66px) + 12px);display:flex;gap:4px}
-.pair-map{flex:1 1 0;min-width:0;display:flex;flex-direction:column}
+/* Upright, the two maps share the height: each is drawn larger than side by side in a narrow width. */
+@media (orientation:portrait){.compare-pair .pair-maps{flex-direction:column}}
+.pair-map{flex:1 1 0;min-height:0;min-width:0;display:flex;flex-direction:column}
 .pair-map .caption{flex:none;padding:6px 8px 0;font-size:14px;color:${look.muted};overflow:hidden;text-overflow:ellipsis;
   white-space:nowrap;unicode-bidi:isolate}
 .pair-box{position:relative;flex:1;min-height:0}
@@ -47,22 +50,34 @@ class CompareMap {
   readonly canvas = h('canvas');
   private readonly map: FieldMap;
   private view: FieldView | null = null;
+  private picked: Cell | null = null;
 
-  constructor(role: string, look: GroundLook, scale: ColourScaleName) {
+  /** `onPick` hears the cell tapped, or null for a tap beside the field. */
+  constructor(role: string, look: GroundLook, scale: ColourScaleName, onPick?: (cell: Cell | null) => void) {
     this.canvas.dataset.role = role;
     this.map = new FieldMap(this.canvas, look, scale);
     boxSize(this.canvas, () => this.draw());
+    if (onPick) {
+      this.canvas.addEventListener('click', (event) => {
+        if (!this.view) return;
+        this.picked = this.map.cellAt(event, this.view);
+        this.draw();
+        onPick(this.picked);
+      });
+    }
   }
 
   show(width: number, height: number, matrix: Matrix, range: ScaleRange | null): void {
     this.view = { width, height, matrix, range: null };
+    this.picked = null;
     this.map.load(this.view);
     this.map.setRange(range, this.view);
     this.draw();
   }
 
   draw(): void {
-    if (this.view && this.canvas.isConnected) this.map.draw(this.view, { showGrid: true, walk: null, picked: null });
+    if (this.view && this.canvas.isConnected)
+      this.map.draw(this.view, { showGrid: true, walk: null, picked: this.picked });
   }
 }
 
@@ -86,7 +101,10 @@ export function attachCompare(field: SavedField, look: GroundLook, strings: Reco
     },
   });
 
-  const difference = new CompareMap('difference-map', look, 'diverging');
+  // A tapped cell of the difference map reads out its difference and the two readings behind it.
+  const readout = h('div', { class: 'readout', 'data-role': 'compare-readout', dir: 'auto', hidden: true });
+  let explain: (cell: Cell | null) => void = () => undefined;
+  const difference = new CompareMap('difference-map', look, 'diverging', (cell) => explain(cell));
   const differenceLegend = new Legend('diverging');
   const thisMap = new CompareMap('pair-this', look, defaultColourScale);
   const otherMap = new CompareMap('pair-other', look, defaultColourScale);
@@ -95,6 +113,7 @@ export function attachCompare(field: SavedField, look: GroundLook, strings: Reco
   const name = h('div', { class: 'compare-name', 'data-role': 'compare-name', dir: 'auto' });
 
   const differenceView = h('div', { class: 'view map', 'data-role': 'compare-difference' }, [
+    readout,
     h('div', { class: 'map-area' }, [difference.canvas, differenceLegend.element]),
   ]);
   const pairBox = (caption: HTMLElement, map: CompareMap) =>
@@ -169,6 +188,19 @@ export function attachCompare(field: SavedField, look: GroundLook, strings: Reco
     otherCaption.textContent = read.name;
     const diffRange = differenceRange(diff);
     const pairRange = sharedRange(field.matrix, read.matrix);
+    const decimals = Math.max(readingDecimalsOf(field.matrix), readingDecimalsOf(read.matrix));
+    const reading = (value: number | null | undefined) =>
+      typeof value === 'number' ? readingText(value, decimals) : '—';
+    explain = (cell) => {
+      readout.hidden = cell === null;
+      if (!cell) return;
+      const change = diff[cell.row]?.[cell.column];
+      const signed = typeof change === 'number' && change > 0 ? `+${readingText(change, decimals)}` : reading(change);
+      readout.textContent =
+        `${text('column', 'Column')} ${cell.column + 1} · ${text('row', 'Row')} ${cell.row + 1}: ${signed}` +
+        ` (${reading(field.matrix[cell.row]?.[cell.column])} − ${reading(read.matrix[cell.row]?.[cell.column])})`;
+    };
+    readout.hidden = true;
     shown = {
       difference: () => {
         difference.show(width, height, diff, diffRange);
