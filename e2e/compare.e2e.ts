@@ -88,6 +88,7 @@ async function walk(screen: Screen, tag: string): Promise<AppSession> {
   await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
   await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
   const viewer = page.frameLocator('iframe[title=scanviewer]');
+  await viewer.locator('[data-role=compare]').waitFor();
   await shot(page, `compare-${tag}-1-viewer`);
   await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare]'));
 
@@ -99,6 +100,8 @@ async function walk(screen: Screen, tag: string): Promise<AppSession> {
   expect(await refused.getAttribute('aria-disabled')).toBe('true');
   expect(await offered.getAttribute('aria-disabled')).not.toBe('true');
   expect(await page.getByTestId('compare-choice-first').count()).toBe(0);
+  // The dialog fades in.
+  await page.waitForTimeout(400);
   await shot(page, `compare-${tag}-2-picker`);
   await tap(page, offered);
 

@@ -39,7 +39,9 @@ const css = (look: GroundLook) => `
 .pair-box{position:relative;flex:1;min-height:0}
 .compare-note{margin:0;padding:0 12px;font-size:14px;color:${look.muted}}
 .compare-note[hidden]{display:none}
-.compare-refused{margin:0;font-size:15px;font-weight:700;color:${look.accent}}
+.info .compare-open{min-height:40px;border-radius:10px;border:2px solid currentColor;background:transparent;color:inherit;
+  padding:4px 12px;font-weight:700}
+.compare-refused{flex:1 0 100%;margin:0;font-size:15px;font-weight:700;color:${look.accent}}
 .compare-refused[hidden]{display:none}
 `;
 
@@ -92,7 +94,7 @@ export function attachCompare(field: SavedField, look: GroundLook, strings: Reco
 
   const refused = h('p', { class: 'compare-refused', role: 'alert', 'data-role': 'compare-refused', hidden: true });
   const open = h('button', {
-    class: 'btn',
+    class: 'compare-open',
     'data-role': 'compare',
     text: text('compare', 'Compare'),
     onclick: () => {
@@ -217,7 +219,9 @@ export function attachCompare(field: SavedField, look: GroundLook, strings: Reco
     setMode('difference');
   });
 
-  const controls = document.querySelector('.controls.viewer');
-  controls?.append(h('div', { class: 'row' }, [open]), refused);
+  // Beside the notes' button in the scan's facts: a row of its own would take its height from the map.
+  const info = document.querySelector('[data-role=info]');
+  if (info) info.append(open, refused);
+  else document.querySelector('.controls.viewer')?.append(open, refused);
   document.body.append(overlay);
 }

@@ -92,7 +92,7 @@ export function ComparePicker({ visible, size, shownName, onPicked, onClose }: C
                   <AppText weight={500} numberOfLines={1}>
                     {choice.row.name}
                   </AppText>
-                  <AppText size={13} weight={300}>
+                  <AppText size={13} weight={choice.same ? 300 : 400}>
                     {choice.same ? `${date} ${time} · ${size.width} × ${size.height}` : reason}
                   </AppText>
                 </Pressable>
@@ -130,5 +130,5 @@ const own = StyleSheet.create({
     marginTop: 8,
   },
   offered: { backgroundColor: '#9ca3af33' },
-  refused: { opacity: 0.5 },
+  refused: { opacity: 0.7 },
 });
