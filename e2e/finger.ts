@@ -230,3 +230,54 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   for (let i = 1; i <= moves; i++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(i) });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * `tap` for a control inside a scan page's frame (`frame`, the iframe element in the app): the control
+ * must be on top at its centre within its page, and that point of the app's window must show the frame
+ * itself, not something the app draws over it. Scrolling happens inside the page, as a person's finger or
+ * wheel over the frame scrolls it.
+ */
+export async function tapInFrame(
+  page: Page,
+  frame: Locator,
+  target: Locator,
+  { steps = 12, at: point }: TapOptions = {},
+): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  // The frame's box in the window; a phone frame drawn scaled scales the page's points with it.
+  const offset = async () => {
+    const box = await frame.boundingBox();
+    if (!box) throw new Error(`the frame ${frame.toString()} is not shown`);
+    const inner = await frame.evaluate((element) => (element as HTMLElement).clientWidth);
+    const scale = inner > 0 ? box.width / inner : 1;
+    return { x: box.x, y: box.y, scale };
+  };
+  await settle(target);
+  let at = await target.evaluate(measure, point);
+  for (let step = 0; !at.reachable; step++) {
+    if (!at.over || step >= steps) {
+      throw new Error(`out of reach in its page: ${target.toString()}; under its centre: ${at.hit}`);
+    }
+    const box = await offset();
+    const by = Math.max(40, Math.round(at.over.height * 0.6)) * (at.need === 'down' ? 1 : -1);
+    const over = { x: box.x + at.over.x * box.scale, y: box.y + at.over.y * box.scale };
+    if (pointerOf(page) === 'touch') await swipe(page, { x: over.x, y: over.y + by / 2 }, by);
+    else {
+      await page.mouse.move(over.x, over.y);
+      await page.mouse.wheel(0, by);
+    }
+    await settle(target);
+    at = await target.evaluate(measure, point);
+  }
+  const box = await offset();
+  const x = box.x + at.x * box.scale;
+  const y = box.y + at.y * box.scale;
+  const onTop = await frame.evaluate((element, point) => document.elementFromPoint(point.x, point.y) === element, {
+    x,
+    y,
+  });
+  if (!onTop)
+    throw new Error(`out of reach: ${target.toString()} is covered in the app at (${Math.round(x)}, ${Math.round(y)})`);
+  if (pointerOf(page) === 'touch') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}

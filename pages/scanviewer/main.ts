@@ -13,6 +13,7 @@ import { scanInfoPanel } from '../common/scanInfo';
 import { showCellPlace } from './cellPlace';
 import { FilterBar } from './filterBar';
 import { MarkerLayer } from './markers';
+import { attachCompare } from './compareView';
 import { attachNotesEditor } from './notes';
 import { attachPicks } from './pickedCell';
 import { ProfileTool } from './profileTool';
@@ -77,6 +78,7 @@ function start(): void {
     const profile = new ProfileTool(scanOptions, field, board, look, strings);
     document.querySelector('.controls.viewer')?.prepend(h('div', { class: 'row' }, [profile.button]), profile.panel);
     draw();
+    attachCompare(field, look, strings);
   }
   postToHost(JSON.stringify({ command: 'ready' }));
 }

@@ -74,6 +74,12 @@ export interface ResistivityMessage {
   payload: number;
 }
 
+/** Host to scan viewer page: a second saved scan of the same size, to compare the shown one with. */
+export interface CompareScanMessage {
+  type: 'compareScan';
+  payload: { name: string; width: number; height: number; matrix: (number | null)[][] };
+}
+
 /** Page to host: the save request of the ground scan and resistivity pages. */
 export interface SaveMessage {
   command: 'save';

@@ -16,7 +16,10 @@ export type PageRequest =
   /** The ground page ended a line early when this many cells held readings. */
   | { command: 'nextLine'; filled: number }
   /** The viewer's profile, to be written as a CSV file. */
-  | { command: 'exportProfile'; profile: FieldProfile };
+  | { command: 'exportProfile'; profile: FieldProfile }
+
+  /** The viewer asks for a second saved scan of its size to compare with. */
+  | { command: 'compare' };
 
 /** The request in a page's text; null for text that is not JSON or names no known command. */
 export function pageRequestOf(text: string): PageRequest | null {
@@ -25,6 +28,7 @@ export function pageRequestOf(text: string): PageRequest | null {
   const command = (value as { command?: unknown }).command;
   if (command === 'save') return { command: 'save', message: value as SaveMessage };
   if (command === 'exit') return { command: 'exit' };
+  if (command === 'compare') return { command: 'compare' };
   if (command === 'nextLine') {
     const filled = (value as { filled?: unknown }).filled;
     return typeof filled === 'number' && Number.isInteger(filled) && filled >= 0 ? { command: 'nextLine', filled } : null;
@@ -82,6 +86,7 @@ interface PageActions {
   onOpenMap?(location: ScanLocation): void;
   onNextLine?(filled: number): void;
   onExportProfile?(profile: FieldProfile): void;
+  onCompare?(): void;
 }
 
 /** Acts on a page's JSON requests; other text, and requests the screen takes no action for, are ignored. */
@@ -95,5 +100,6 @@ export function pageRequestHandler(actions: PageActions) {
     else if (request?.command === 'openMap') actions.onOpenMap?.(request.location);
     else if (request?.command === 'nextLine') actions.onNextLine?.(request.filled);
     else if (request?.command === 'exportProfile') actions.onExportProfile?.(request.profile);
+    else if (request?.command === 'compare') actions.onCompare?.();
   };
 }

@@ -27,6 +27,7 @@ export function ScanViewer() {
         delayMs={viewerPageDelayMs}
         backgroundColor="#000"
         keepsExtras
+        comparable
         onMessage={() => setReady(true)}
       />
       {ready ? null : (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ViewerParams } from '../../navigation/types';
 import type { PageFolder, PageInputs } from '../../contract/pageContract';
@@ -8,6 +8,8 @@ import type { PageHostHandle } from '../../platform/pageHost/types';
 import { pageRequestOf } from '../../contract/pageMessages';
 import { useViewerRequests } from './useViewerRequests';
 import { fileTimeMessage, viewerScanOf } from './viewerScan';
+import { ComparePicker } from './ComparePicker';
+import { scanSizeOf } from './compareChoices';
 
 interface ViewerPageProps {
   /** The viewer's route: the saved scan and the file it was read from. */
@@ -22,6 +24,8 @@ interface ViewerPageProps {
   onMessage?(text: string): void;
   /** The page's exit request; ignored when not given. */
   onExit?(): void;
+  /** The page may ask for a second saved ground scan of its size to compare with. */
+  comparable?: boolean;
 }
 
 /**
@@ -37,6 +41,7 @@ export function ViewerPage({
   keepsExtras,
   onMessage,
   onExit,
+  comparable = false,
 }: ViewerPageProps) {
   const [page] = useState(() => viewerScanOf(params));
   const host = useRef<PageHostHandle>(null);
@@ -46,18 +51,36 @@ export function ViewerPage({
     if (openedFile) host.current?.post(fileTimeMessage(openedFile));
   }, [openedFile]);
   const onRequest = useViewerRequests(keepsExtras ? openedFile : null, openedFile?.name ?? null);
+  const size = useMemo(() => (comparable ? scanSizeOf(page.scan) : null), [comparable, page.scan]);
+  const [picking, setPicking] = useState(false);
   return (
-    <PageHost
-      ref={host}
-      folder={folder}
-      inputs={{ strings: getLanguageStrings(), language: getLanguageCodeFast(), scanOptions: page.scan, darkMode }}
-      delayMs={delayMs}
-      backgroundColor={backgroundColor}
-      onMessage={(text) => {
-        onMessage?.(text);
-        if (onExit && pageRequestOf(text)?.command === 'exit') onExit();
-        else onRequest(text);
-      }}
-    />
+    <>
+      <PageHost
+        ref={host}
+        folder={folder}
+        inputs={{ strings: getLanguageStrings(), language: getLanguageCodeFast(), scanOptions: page.scan, darkMode }}
+        delayMs={delayMs}
+        backgroundColor={backgroundColor}
+        onMessage={(text) => {
+          onMessage?.(text);
+          const command = pageRequestOf(text)?.command;
+          if (onExit && command === 'exit') onExit();
+          else if (size && command === 'compare') setPicking(true);
+          else onRequest(text);
+        }}
+      />
+      {size ? (
+        <ComparePicker
+          visible={picking}
+          size={size}
+          shownName={openedFile?.name ?? null}
+          onPicked={(message) => {
+            setPicking(false);
+            host.current?.post(message);
+          }}
+          onClose={() => setPicking(false)}
+        />
+      ) : null}
+    </>
   );
 }

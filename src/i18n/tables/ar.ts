@@ -267,6 +267,19 @@ const ar = {
   profile_distance_cells: 'المسافة (خلايا)',
   profile_reading: 'القراءة',
   profile_empty: 'لا قراءات على طول هذا الخط',
+  compare: 'مقارنة',
+  compare_pick: 'قارن بمسح بالحجم نفسه',
+  compare_with: 'مقارنةً بـ',
+  compare_this_scan: 'هذا المسح',
+  compare_difference: 'الفرق',
+  compare_side_by_side: 'جنبًا إلى جنب',
+  compare_leave: 'إنهاء المقارنة',
+  compare_none: 'لا يوجد مسح أرضي آخر محفوظ بهذا الحجم.',
+  compare_other_size: 'حجم آخر',
+  compare_refused_size: 'ذلك المسح بحجم آخر؛ لا تُقارن إلا المسوح ذات الحجم نفسه.',
+  compare_refused_values: 'في ذلك المسح خلايا ليست قراءات؛ لا يمكن مقارنته.',
+  compare_unreadable: 'تعذّرت قراءة ذلك المسح.',
+  compare_legend_note: 'الأزرق: أقل في هذا المسح. الأحمر: أعلى. الأبيض: متساوٍ.',
 } satisfies Table;
 
 export default ar;

@@ -270,6 +270,19 @@ const de = {
   profile_distance_cells: 'Entfernung (Zellen)',
   profile_reading: 'Messwert',
   profile_empty: 'Keine Messwerte entlang dieser Linie',
+  compare: 'Vergleichen',
+  compare_pick: 'Mit einem Scan gleicher Größe vergleichen',
+  compare_with: 'Verglichen mit',
+  compare_this_scan: 'Dieser Scan',
+  compare_difference: 'Differenz',
+  compare_side_by_side: 'Nebeneinander',
+  compare_leave: 'Vergleich beenden',
+  compare_none: 'Kein anderer Bodenscan dieser Größe gespeichert.',
+  compare_other_size: 'Andere Größe',
+  compare_refused_size: 'Dieser Scan hat eine andere Größe; nur Scans gleicher Größe lassen sich vergleichen.',
+  compare_refused_values: 'Dieser Scan enthält Zellen, die keine Messwerte sind; er lässt sich nicht vergleichen.',
+  compare_unreadable: 'Dieser Scan konnte nicht gelesen werden.',
+  compare_legend_note: 'Blau: in diesem Scan niedriger. Rot: höher. Weiß: gleich.',
 } satisfies Table;
 
 export default de;

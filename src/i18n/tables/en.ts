@@ -269,6 +269,19 @@ const en = {
   profile_distance_cells: 'Distance (cells)',
   profile_reading: 'Reading',
   profile_empty: 'No readings along this line',
+  compare: 'Compare',
+  compare_pick: 'Compare with a scan of the same size',
+  compare_with: 'Compared with',
+  compare_this_scan: 'This scan',
+  compare_difference: 'Difference',
+  compare_side_by_side: 'Side by side',
+  compare_leave: 'Leave compare',
+  compare_none: 'No other ground scan of this size is saved.',
+  compare_other_size: 'Another size',
+  compare_refused_size: 'That scan is of another size; only scans of the same size can be compared.',
+  compare_refused_values: 'That scan holds cells that are not readings; it cannot be compared.',
+  compare_unreadable: 'That scan could not be read.',
+  compare_legend_note: 'Blue: lower in this scan. Red: higher. White: equal.',
 } as const;
 
 /** Every key of the catalogue. */

@@ -270,6 +270,19 @@ const es = {
   profile_distance_cells: 'Distancia (celdas)',
   profile_reading: 'Lectura',
   profile_empty: 'No hay lecturas a lo largo de esta línea',
+  compare: 'Comparar',
+  compare_pick: 'Comparar con un escaneo del mismo tamaño',
+  compare_with: 'Comparado con',
+  compare_this_scan: 'Este escaneo',
+  compare_difference: 'Diferencia',
+  compare_side_by_side: 'Lado a lado',
+  compare_leave: 'Salir de la comparación',
+  compare_none: 'No hay otro escaneo de suelo guardado de este tamaño.',
+  compare_other_size: 'Otro tamaño',
+  compare_refused_size: 'Ese escaneo tiene otro tamaño; solo se comparan escaneos del mismo tamaño.',
+  compare_refused_values: 'Ese escaneo tiene celdas que no son lecturas; no se puede comparar.',
+  compare_unreadable: 'No se pudo leer ese escaneo.',
+  compare_legend_note: 'Azul: más bajo en este escaneo. Rojo: más alto. Blanco: igual.',
 } satisfies Table;
 
 export default es;

@@ -267,6 +267,19 @@ const fa = {
   profile_distance_cells: 'فاصله (خانه)',
   profile_reading: 'خوانش',
   profile_empty: 'در طول این خط خوانشی نیست',
+  compare: 'مقایسه',
+  compare_pick: 'مقایسه با اسکنی هم\u200cاندازه',
+  compare_with: 'در مقایسه با',
+  compare_this_scan: 'این اسکن',
+  compare_difference: 'تفاوت',
+  compare_side_by_side: 'کنار هم',
+  compare_leave: 'خروج از مقایسه',
+  compare_none: 'اسکن زمین دیگری با این اندازه ذخیره نشده است.',
+  compare_other_size: 'اندازهٔ دیگر',
+  compare_refused_size: 'آن اسکن اندازهٔ دیگری دارد؛ فقط اسکن\u200cهای هم\u200cاندازه مقایسه می\u200cشوند.',
+  compare_refused_values: 'آن اسکن خانه\u200cهایی دارد که خوانش نیستند؛ نمی\u200cتوان آن را مقایسه کرد.',
+  compare_unreadable: 'آن اسکن خوانده نشد.',
+  compare_legend_note: 'آبی: در این اسکن کمتر. قرمز: بیشتر. سفید: برابر.',
 } satisfies Table;
 
 export default fa;

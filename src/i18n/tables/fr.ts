@@ -270,6 +270,19 @@ const fr = {
   profile_distance_cells: 'Distance (en cellules)',
   profile_reading: 'Mesure',
   profile_empty: 'Aucune mesure le long de cette ligne',
+  compare: 'Comparer',
+  compare_pick: 'Comparer avec un scan de même taille',
+  compare_with: 'Comparé à',
+  compare_this_scan: 'Ce scan',
+  compare_difference: 'Différence',
+  compare_side_by_side: 'Côte à côte',
+  compare_leave: 'Quitter la comparaison',
+  compare_none: 'Aucun autre scan du sol de cette taille n’est enregistré.',
+  compare_other_size: 'Autre taille',
+  compare_refused_size: 'Ce scan a une autre taille ; seuls des scans de même taille se comparent.',
+  compare_refused_values: 'Ce scan contient des cellules qui ne sont pas des mesures ; il ne peut pas être comparé.',
+  compare_unreadable: 'Ce scan n’a pas pu être lu.',
+  compare_legend_note: 'Bleu : plus bas dans ce scan. Rouge : plus haut. Blanc : égal.',
 } satisfies Table;
 
 export default fr;

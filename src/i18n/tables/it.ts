@@ -270,6 +270,19 @@ const it = {
   profile_distance_cells: 'Distanza (celle)',
   profile_reading: 'Lettura',
   profile_empty: 'Nessuna lettura lungo questa linea',
+  compare: 'Confronta',
+  compare_pick: 'Confronta con una scansione della stessa dimensione',
+  compare_with: 'Confrontata con',
+  compare_this_scan: 'Questa scansione',
+  compare_difference: 'Differenza',
+  compare_side_by_side: 'Affiancate',
+  compare_leave: 'Esci dal confronto',
+  compare_none: 'Nessun’altra scansione del terreno di questa dimensione è salvata.',
+  compare_other_size: 'Altra dimensione',
+  compare_refused_size: 'Quella scansione ha un’altra dimensione; si confrontano solo scansioni della stessa dimensione.',
+  compare_refused_values: 'Quella scansione contiene celle che non sono letture; non si può confrontare.',
+  compare_unreadable: 'Impossibile leggere quella scansione.',
+  compare_legend_note: 'Blu: più basso in questa scansione. Rosso: più alto. Bianco: uguale.',
 } satisfies Table;
 
 export default it;

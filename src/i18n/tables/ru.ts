@@ -270,6 +270,19 @@ const ru = {
   profile_distance_cells: 'Расстояние (ячейки)',
   profile_reading: 'Показание',
   profile_empty: 'Вдоль этой линии нет показаний',
+  compare: 'Сравнить',
+  compare_pick: 'Сравнить со сканом того же размера',
+  compare_with: 'В сравнении с',
+  compare_this_scan: 'Этот скан',
+  compare_difference: 'Разница',
+  compare_side_by_side: 'Рядом',
+  compare_leave: 'Выйти из сравнения',
+  compare_none: 'Другого скана грунта этого размера не сохранено.',
+  compare_other_size: 'Другой размер',
+  compare_refused_size: 'Этот скан другого размера; сравнивать можно только сканы одного размера.',
+  compare_refused_values: 'В этом скане есть ячейки, не являющиеся показаниями; его нельзя сравнить.',
+  compare_unreadable: 'Не удалось прочитать этот скан.',
+  compare_legend_note: 'Синий: ниже в этом скане. Красный: выше. Белый: равно.',
 } satisfies Table;
 
 export default ru;

@@ -270,6 +270,19 @@ const tr = {
   profile_distance_cells: 'Mesafe (hücre)',
   profile_reading: 'Okuma',
   profile_empty: 'Bu çizgi boyunca okuma yok',
+  compare: 'Karşılaştır',
+  compare_pick: 'Aynı boyutta bir taramayla karşılaştır',
+  compare_with: 'Karşılaştırılan',
+  compare_this_scan: 'Bu tarama',
+  compare_difference: 'Fark',
+  compare_side_by_side: 'Yan yana',
+  compare_leave: 'Karşılaştırmadan çık',
+  compare_none: 'Bu boyutta kayıtlı başka bir zemin taraması yok.',
+  compare_other_size: 'Başka boyut',
+  compare_refused_size: 'O tarama başka boyutta; yalnızca aynı boyuttaki taramalar karşılaştırılabilir.',
+  compare_refused_values: 'O taramada okuma olmayan hücreler var; karşılaştırılamaz.',
+  compare_unreadable: 'O tarama okunamadı.',
+  compare_legend_note: 'Mavi: bu taramada daha düşük. Kırmızı: daha yüksek. Beyaz: eşit.',
 } satisfies TurkishTable;
 
 export default tr;

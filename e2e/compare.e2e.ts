@@ -1,0 +1,203 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { differenceGrid, differenceRange } from '../src/contract/compare';
+import { scaleTable, tableColour } from '../src/contract/colourScales';
+import { detector } from './flows';
+import { openApp, screens, type AppSession, type Screen } from './harness';
+import { tap, tapInFrame } from './finger';
+import { posted, servePages } from './pages';
+
+const shots = process.env.SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+};
+
+const scan = (matrix: (number | null)[][]) => ({
+  command: 'save',
+  width: matrix[0]?.length ?? 0,
+  height: matrix.length,
+  min: 0,
+  max: 1000,
+  matrix,
+});
+const first = [
+  [500, 510, 520, 530],
+  [500, 500, 500, 500],
+  [600, 400, 500, 500],
+];
+const second = [
+  [500, 500, 520, 530],
+  [500, 500, 500, 500],
+  [500, 500, 500, null],
+];
+const wider = [
+  [500, 500, 500, 500, 500],
+  [500, 500, 500, 500, 500],
+  [500, 500, 500, 500, 500],
+];
+
+/** Writes scan files where the app keeps its scans, one after another so their times follow the order. */
+async function plantScans(page: Page, scans: Record<string, unknown>) {
+  // Sent as source text: the test transform would turn an async function into calls of helpers the page lacks.
+  await page.evaluate(`(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of ['dolvarapp', 'files']) dir = await dir.getDirectoryHandle(part, { create: true });
+    const scans = ${JSON.stringify(scans)};
+    for (const name of Object.keys(scans)) {
+      const stream = await (await dir.getFileHandle(name + '.grd', { create: true })).createWritable();
+      await stream.write(JSON.stringify(scans[name]));
+      await stream.close();
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  })()`);
+}
+
+/** The colour drawn at the centre of a cell of a map canvas (row 0 at the bottom), read from its pixels. */
+async function cellColour(
+  viewer: FrameLocator,
+  role: string,
+  row: number,
+  column: number,
+  size = { width: 4, height: 3 },
+) {
+  return viewer.locator(`canvas[data-role=${role}]`).evaluate(
+    (canvas, given) => {
+      const c = canvas as HTMLCanvasElement;
+      const width = c.clientWidth;
+      const height = c.clientHeight;
+      // The map's own placing of the field (fieldMap's fieldBox): square cells, centred, 24 and 6 px aside.
+      const cell = Math.max(0.5, Math.min((width - 48) / given.size.width, (height - 12) / given.size.height));
+      const x = (width - cell * given.size.width) / 2 + (given.column + 0.5) * cell;
+      const y = (height - cell * given.size.height) / 2 + (given.size.height - 1 - given.row + 0.5) * cell;
+      const ratio = c.width / width;
+      const data = c.getContext('2d')?.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+      return data ? [data[0], data[1], data[2]] : null;
+    },
+    { row, column, size },
+  );
+}
+
+const frameOf = (page: Page) => page.locator('iframe[title=scanviewer]');
+
+async function walk(screen: Screen, tag: string): Promise<AppSession> {
+  const app = await openApp('?sim=bonded', detector, [], screen);
+  const { page } = app;
+  await page.getByTestId('tab-FilesNav').waitFor();
+  await plantScans(page, { second: scan(second), wider: scan(wider), first: scan(first) });
+  await tap(page, page.getByTestId('tab-FilesNav'));
+  await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
+  await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+  const viewer = page.frameLocator('iframe[title=scanviewer]');
+  await viewer.locator('[data-role=compare]').waitFor();
+  await shot(page, `compare-${tag}-1-viewer`);
+  await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare]'));
+
+  // Only the other scan of the same size is offered; the wider one is shown, with the reason, but not offered.
+  const offered = page.getByTestId('compare-choice-second');
+  const refused = page.getByTestId('compare-choice-wider');
+  await offered.waitFor();
+  expect(await refused.innerText()).toContain('Another size: 5 × 3');
+  expect(await refused.getAttribute('aria-disabled')).toBe('true');
+  expect(await offered.getAttribute('aria-disabled')).not.toBe('true');
+  expect(await page.getByTestId('compare-choice-first').count()).toBe(0);
+  // The dialog fades in.
+  await page.waitForTimeout(400);
+  await shot(page, `compare-${tag}-2-picker`);
+  await tap(page, offered);
+
+  const view = viewer.locator('[data-role=compare-view]');
+  await view.waitFor();
+  expect(await viewer.locator('[data-role=compare-name]').innerText()).toBe('second');
+  const diff = differenceGrid(scan(first), scan(second)) ?? [];
+  const table = scaleTable('diverging');
+  const range = differenceRange(diff);
+  const expectColour = async (row: number, column: number) => {
+    const value = diff[row]?.[column] as number;
+    await expect(cellColour(viewer, 'difference-map', row, column)).resolves.toEqual([
+      ...tableColour(table, value, range),
+    ]);
+  };
+  await viewer.locator('[data-role=compare-difference] [data-role=legend]').waitFor();
+  // Drawn on the next frame once shown.
+  await page.waitForTimeout(100);
+  await expectColour(0, 1); // 510 - 500: a warm tint
+  await expectColour(2, 0); // 600 - 500: red
+  await expectColour(2, 1); // 400 - 500: blue
+  await expectColour(1, 2); // equal: the palette's white middle
+  const equal = await cellColour(viewer, 'difference-map', 1, 2);
+  expect(Math.min(...(equal as number[]))).toBeGreaterThan(235);
+  const hotter = await cellColour(viewer, 'difference-map', 2, 0);
+  expect((hotter as number[])[0]).toBeGreaterThan((hotter as number[])[2] as number);
+  // A tapped cell reads out its difference and the readings behind it.
+  const map = viewer.locator('canvas[data-role=difference-map]');
+  const middle = await map.evaluate((canvas) => {
+    const { clientWidth: width, clientHeight: height } = canvas as HTMLCanvasElement;
+    const cell = Math.max(0.5, Math.min((width - 48) / 4, (height - 12) / 3));
+    return { x: (width - cell * 4) / 2 + cell / 2, y: (height - cell * 3) / 2 + cell / 2 };
+  });
+  await tapInFrame(page, frameOf(page), map, { at: middle });
+  await expect(viewer.locator('[data-role=compare-readout]').innerText()).resolves.toBe(
+    'Column 1 · Row 3: +100 (600 − 500)',
+  );
+  await shot(page, `compare-${tag}-3-difference`);
+
+  await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare-pair-mode]'));
+  await viewer.locator('[data-role=compare-pair]').waitFor();
+  await page.waitForTimeout(100);
+  // One scale for both: equal readings look alike, different ones do not.
+  const same = await cellColour(viewer, 'pair-this', 1, 0);
+  expect(await cellColour(viewer, 'pair-other', 1, 0)).toEqual(same);
+  expect(await cellColour(viewer, 'pair-this', 2, 0)).not.toEqual(await cellColour(viewer, 'pair-other', 2, 0));
+  await shot(page, `compare-${tag}-4-side-by-side`);
+
+  await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare-leave]'));
+  await view.waitFor({ state: 'hidden' });
+  await viewer.locator('canvas[data-role=map]').waitFor();
+  await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare]'));
+  await page.getByTestId('compare-choice-second').waitFor();
+  expect(app.outside).toEqual([]);
+  return app;
+}
+
+describe('comparing two saved scans in the viewer', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => app?.close());
+
+  it.each([
+    ['phone', screens.phone],
+    ['small', screens.small],
+    ['desktop', screens.desktop],
+  ])('on a %s: picks a scan of the same size, shows the difference and both maps, and leaves', async (tag, screen) => {
+    app = await walk(screen, tag);
+  });
+});
+
+describe('the viewer page handed a grid it cannot compare', () => {
+  const pages = servePages(['scanviewer']);
+
+  it.each([
+    ['another size', { width: 5, height: 3, matrix: wider }, 'another size'],
+    ['a cell that is text', { width: 4, height: 3, matrix: [...first.slice(0, 2), [1, 2, 'x', 4]] }, 'not readings'],
+    ['no grid', { width: 4, height: 3 }, 'could not be read'],
+  ])('refuses %s with a message, and stays as it was', async (_, payload, says) => {
+    const { page, errors } = await pages.openPage('scanviewer', {
+      strings: {},
+      scanOptions: scan(first),
+      darkMode: true,
+    });
+    await page.locator('[data-role=compare]').waitFor();
+    await page.evaluate(
+      (text) => window.postMessage(text, '*'),
+      JSON.stringify({ type: 'compareScan', payload: { name: 'x', ...payload } }),
+    );
+    const refusal = page.locator('[data-role=compare-refused]');
+    await refusal.waitFor();
+    expect(await refusal.innerText()).toContain(says);
+    expect(await page.locator('[data-role=compare-view]').isHidden()).toBe(true);
+    // The page asks the app again from its button, as before.
+    await tap(page, page.locator('[data-role=compare]'));
+    expect(await posted(page)).toContain('{"command":"compare"}');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Size } from '../../contract/compare';
+import { AppModal, AppText, Icon, useDynamicStyles, usePalette } from '../../theme';
+import { getLanguageCodeFast, translate } from '../../i18n';
+import { system } from '../../platform/system';
+import { rowDate } from '../rowDate';
+import { compareChoices, compareMessageFor, type CompareChoice } from './compareChoices';
+
+interface ComparePickerProps {
+  visible: boolean;
+  /** The shown scan's size: only scans of it are offered. */
+  size: Size;
+  /** The shown scan's file, left out of the list. */
+  shownName: string | null;
+  /** The compare message for the page, once a scan is picked and read. */
+  onPicked(message: string): void;
+  onClose(): void;
+}
+
+/** The list of saved ground scans to compare the shown one with; those of another size shown, but not offered. */
+export function ComparePicker({ visible, size, shownName, onPicked, onClose }: ComparePickerProps) {
+  const styles = useDynamicStyles();
+  const color = usePalette();
+  const [choices, setChoices] = useState<CompareChoice[] | null>(null);
+  const [reading, setReading] = useState(false);
+  useEffect(() => {
+    if (!visible) return;
+    let live = true;
+    compareChoices(size, shownName)
+      .then((found) => live && setChoices(found))
+      .catch((error: unknown) => {
+        console.error('compare list error: ', error);
+        if (live) setChoices([]);
+      });
+    return () => {
+      live = false;
+      // The next opening lists the scans anew.
+      setChoices(null);
+    };
+  }, [visible, size, shownName]);
+
+  const pick = (choice: CompareChoice) => {
+    setReading(true);
+    compareMessageFor(choice.row, size)
+      .then((message) => {
+        if (message) onPicked(message);
+        else system.showToast(translate('compare_unreadable'));
+      })
+      .finally(() => setReading(false));
+  };
+
+  const title = translate('compare_pick');
+  const code = getLanguageCodeFast();
+  return (
+    <AppModal visible={visible} label={title} onRequestClose={onClose}>
+      <View style={own.backdrop}>
+        <View style={[own.dialog, styles.bg_white]} testID="compare-picker">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('hide_modal')}
+            onPress={onClose}
+            style={own.close}
+          >
+            <Icon name="close" size={22} color={color('gray.500')} />
+          </Pressable>
+          <AppText weight={600} size={17} style={own.title}>
+            {title}
+          </AppText>
+          {choices === null || reading ? (
+            <ActivityIndicator size="large" color={color('primary.500')} style={own.waiting} />
+          ) : choices.some((choice) => choice.same) ? null : (
+            <AppText color="gray.500">{translate('compare_none')}</AppText>
+          )}
+          <ScrollView style={own.list}>
+            {(choices ?? []).map((choice) => {
+              const { date, time } = rowDate(choice.row.lastModified, code);
+              const reason = choice.size
+                ? `${translate('compare_other_size')}: ${choice.size.width} × ${choice.size.height}`
+                : translate('compare_unreadable');
+              return (
+                <Pressable
+                  key={choice.row.key}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !choice.same || reading }}
+                  disabled={!choice.same || reading}
+                  onPress={() => pick(choice)}
+                  testID={`compare-choice-${choice.row.name}`}
+                  style={[own.row, choice.same ? own.offered : own.refused]}
+                >
+                  <AppText weight={500} numberOfLines={1}>
+                    {choice.row.name}
+                  </AppText>
+                  <AppText size={13} weight={choice.same ? 300 : 400}>
+                    {choice.same ? `${date} ${time} · ${size.width} × ${size.height}` : reason}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+const own = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  dialog: { width: '100%', maxWidth: 420, maxHeight: '85%', borderRadius: 12, padding: 20 },
+  close: {
+    position: 'absolute',
+    top: 4,
+    end: 4,
+    zIndex: 1,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginBottom: 12, marginEnd: 40 },
+  waiting: { marginVertical: 16 },
+  list: { flexGrow: 0 },
+  row: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    marginTop: 8,
+  },
+  offered: { backgroundColor: '#9ca3af33' },
+  refused: { opacity: 0.7 },
+});
