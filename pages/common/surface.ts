@@ -55,6 +55,11 @@ const shareLimit = 1e7;
  */
 const gridMostCells = 120;
 
+export interface CameraState {
+  position: [number, number, number];
+  target: [number, number, number];
+}
+
 export class SurfaceView {
   private readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
@@ -148,6 +153,20 @@ export class SurfaceView {
       data[i * 4 + 3] = 255;
     }
     texture.needsUpdate = true;
+  }
+
+  /** Where the camera stands and what it looks at, to be set again later. */
+  cameraState(): CameraState {
+    const { position } = this.camera;
+    const { target } = this.controls;
+    return { position: [position.x, position.y, position.z], target: [target.x, target.y, target.z] };
+  }
+
+  setCamera(state: CameraState): void {
+    this.camera.position.set(...state.position);
+    this.controls.target.set(...state.target);
+    // Held to the distances and angles the controls allow.
+    this.controls.update();
   }
 
   setShowGrid(show: boolean): void {

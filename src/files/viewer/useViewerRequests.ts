@@ -1,22 +1,29 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { OpenedFile } from '../../navigation/types';
 import type { ScanExtras } from '../../contract/scanExtras';
+import type { ScanView } from '../../contract/scanView';
 import { saveScanExtras } from '../scanUpdate';
 import { translate } from '../../i18n';
 import { openMap } from '../../platform/maps';
 import { system } from '../../platform/system';
 import { pageRequestHandler } from '../../contract/pageMessages';
 
+/** A drag of a clip handle or a turn of the 3D view sends many views: the file is written once it rests. */
+export const viewSaveDelayMs = 500;
+
 /**
- * A viewer page's requests: its markers and notes are kept in the scan file they were opened from (a scan
- * shown without one keeps them for the visit only), and a position is shown in the maps app.
+ * A viewer page's requests: its markers, notes and view are kept in the scan file they were opened from
+ * (a scan shown without one keeps them for the visit only), and a position is shown in the maps app. A
+ * view still waiting to be written when the screen goes is written then.
  */
 export function useViewerRequests(openedFile: OpenedFile | null): (text: string) => void {
-  return useMemo(() => viewerRequestHandler(openedFile), [openedFile]);
+  const handler = useMemo(() => viewerRequestHandler(openedFile), [openedFile]);
+  useEffect(() => () => handler.flush(), [handler]);
+  return handler.onRequest;
 }
 
-function viewerRequestHandler(openedFile: OpenedFile | null): (text: string) => void {
+function viewerRequestHandler(openedFile: OpenedFile | null) {
   // One write at a time, in the order asked: each carries the whole list, so the last one asked is what stays.
   let writes = Promise.resolve();
   const keep = (extras: ScanExtras) => {
@@ -27,12 +34,27 @@ function viewerRequestHandler(openedFile: OpenedFile | null): (text: string) => 
         if (!saved) system.showToast(translate('file_not_saved'));
       });
   };
-  return pageRequestHandler({
+  let pendingView: ScanView | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const flush = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    const view = pendingView;
+    pendingView = null;
+    if (view) keep({ view: Object.keys(view).length > 0 ? view : undefined });
+  };
+  const onRequest = pageRequestHandler({
     onMarkers: (markers) => keep({ markers }),
     // Empty notes take the field away.
     onNotes: (notes) => keep({ notes: notes || undefined }),
+    onView: (view) => {
+      pendingView = view;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(flush, viewSaveDelayMs);
+    },
     onOpenMap: (location) => {
       openMap(location).catch((error: unknown) => console.error('open map error: ', error));
     },
   });
+  return { onRequest, flush };
 }
