@@ -30,7 +30,7 @@ export class ClipHistogram {
     private readonly decimals: () => number,
   ) {
     injectCss(`
-.histogram{position:relative;height:84px;margin:0 22px;touch-action:none}
+.histogram{position:relative;height:84px;margin:0 22px}
 .histogram-bars{position:absolute;inset:0 0 0 0;display:flex;align-items:flex-end;gap:1px;border-bottom:1px solid ${look.line}}
 .histogram-bars i{flex:1;min-height:1px;border-radius:2px 2px 0 0}
 .histogram-shade{position:absolute;top:0;bottom:0;background:${look.background};opacity:.6;pointer-events:none}
