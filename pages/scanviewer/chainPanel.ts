@@ -71,8 +71,8 @@ export class ChainPanel {
 .chain{display:flex;flex-direction:column;gap:8px}
 .chain-step{border:2px solid ${look.line};border-radius:12px;padding:6px;display:flex;flex-direction:column;gap:6px}
 .chain-step.off{opacity:.6}
-.chain-head{display:flex;align-items:center;gap:6px}
-.chain-name{flex:1;min-width:0;font-size:16px;font-weight:700;overflow-wrap:anywhere}
+.chain-head{display:flex;flex-wrap:wrap;align-items:center;gap:6px}
+.chain-name{flex:1 1 120px;min-width:0;font-size:16px;font-weight:700;overflow-wrap:anywhere}
 .chain .btn.icon{flex:none;width:48px;min-height:48px;padding:0;font-size:20px}
 .chain .btn.switch{flex:none;min-width:64px;min-height:48px}
 .chain-param{display:flex;align-items:center;gap:6px;flex-wrap:wrap}
@@ -177,9 +177,10 @@ export class ChainPanel {
           ]);
           const specs = paramSpecs[step.kind] as Record<string, ParamSpec>;
           const values = step.params as Record<string, number | string>;
-          const params = Object.entries(specs).map(([param, spec]) =>
-            this.paramRow(at, param, spec, values[param] ?? spec.fallback),
-          );
+          const params = Object.entries(specs)
+            // The spread only weighs in a Gaussian.
+            .filter(([param]) => !(param === 'sigma' && values.kernel !== 'gaussian'))
+            .map(([param, spec]) => this.paramRow(at, param, spec, values[param] ?? spec.fallback));
           return h(
             'div',
             { class: `chain-step${step.on ? '' : ' off'}`, 'data-role': 'step', 'data-kind': step.kind },

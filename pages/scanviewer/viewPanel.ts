@@ -75,6 +75,11 @@ export class ViewPanel {
   body.panel-open .views>.view:not(.map){display:none}
   body.panel-open .controls.viewer{display:none}
 }
+/* A small phone gives the map the lines of the scan's facts too while the panel is open. */
+@media (orientation:portrait) and (max-height:720px){
+  body.panel-open .status,body.panel-open .info{display:none}
+  .view-panel .btn{min-height:48px}
+}
 @media (orientation:landscape){.view-panel{max-height:none;position:fixed;top:0;bottom:0;right:0;width:min(380px,50%);z-index:6;
   border-top:none;border-left:2px solid ${look.line}}}
 `);
