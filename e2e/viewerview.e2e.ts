@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { displayRange } from '../src/contract/displayRange';
 
 import { drag, tap } from './finger';
 import { connectFromHome, detector, saveAs, scanAndAskToSave } from './flows';
 import { openApp, screens, type AppSession } from './harness';
+import { posted, servePages } from './pages';
 
 // The viewer keeps a scan's look and processing with the scan: chosen, left and found again as left.
 
@@ -99,4 +103,82 @@ describe('the viewer keeps the view of a scan', () => {
       expect(app.outside).toEqual([]);
     },
   );
+});
+
+describe('the viewer page with a scan file as it comes', () => {
+  const pages = servePages(['scanviewer']);
+  const fixture = JSON.parse(readFileSync('src/files/fixtures/ground-3x2.grd', 'utf8')) as {
+    matrix: (number | null)[][];
+  };
+  const legend = async (page: Page) => [
+    await page.locator('[data-role=legend-low]').innerText(),
+    await page.locator('[data-role=legend-high]').innerText(),
+  ];
+
+  it('opens an old scan as before: its readings, the fitted range, and nothing written', async () => {
+    const { page, errors } = await pages.openPage('scanviewer', { strings: {}, scanOptions: fixture, darkMode: true });
+    await page.locator('[data-role=legend-high]').waitFor();
+    const fitted = displayRange(fixture.matrix.flat())!;
+    expect((await legend(page)).join(' ')).toMatch(
+      new RegExp(`${Math.round(fitted.low)}.* .*${Math.round(fitted.high)}`),
+    );
+    await page.locator('[data-role=view-open]').click();
+    expect(await page.locator('.palettes [aria-pressed=true]').getAttribute('data-role')).toBe('palette-spectrum');
+    expect(
+      await page
+        .locator('[data-role=step] [data-role=step-on]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-pressed'))),
+    ).toEqual(['false', 'false', 'false']);
+    expect((await posted(page)).filter((text) => text.includes('"view"'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens a file with a view, leaving out what cannot be used', async () => {
+    const scanOptions = {
+      ...fixture,
+      view: {
+        palette: 'diverging',
+        clip: { low: 505, high: 515 },
+        recipe: [{ kind: 'despike', params: { window: 4 } }, { kind: 'bogus' }, 'smooth'],
+        camera: { position: [1, 'x', 3], target: [0, 0, 0] },
+      },
+    };
+    const { page, errors } = await pages.openPage('scanviewer', { strings: {}, scanOptions, darkMode: true });
+    await page.locator('[data-role=legend-high]').waitFor();
+    expect(await legend(page)).toEqual([expect.stringContaining('505'), expect.stringContaining('515')]);
+    await page.locator('[data-role=view-open]').click();
+    expect(await page.locator('.palettes [aria-pressed=true]').getAttribute('data-role')).toBe('palette-diverging');
+    expect(
+      await page.locator('[data-role=step]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-kind'))),
+    ).toEqual(['despike']);
+    // The even window read as the odd one above it.
+    expect(await page.locator('[data-role=step] [data-param=window] output').innerText()).toBe('5');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the panel beside the map on a desktop, and moves a clip handle with the mouse', async () => {
+    const { page, errors } = await pages.openPage(
+      'scanviewer',
+      { strings: {}, scanOptions: fixture, darkMode: true },
+      { width: 1280, height: 800 },
+    );
+    await page.locator('[data-role=legend-high]').waitFor();
+    await page.locator('[data-role=view-open]').click();
+    await drag(page, page.locator('[data-role=clip-low]'), { x: 80, y: 0 });
+    expect(await page.locator('[data-role=legend-low]').innerText()).toContain('≤');
+    await shot(page, 'view-desktop');
+    // A turn of the 3D view is part of the view kept.
+    await page.locator('canvas[data-role=surface][data-ready=true]').waitFor();
+    await drag(page, page.locator('canvas[data-role=surface]'), { x: 120, y: 30 });
+    await page.waitForFunction(() =>
+      (window as unknown as { __posted: string[] }).__posted.some((text) => text.includes('"camera"')),
+    );
+    const map = await page.locator('canvas[data-role=map]').evaluate((node) => node.getBoundingClientRect().right);
+    const panel = await page.locator('[data-role=view-panel]').evaluate((node) => node.getBoundingClientRect().left);
+    expect(map).toBeLessThanOrEqual(panel + 1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

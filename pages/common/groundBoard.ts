@@ -283,9 +283,8 @@ export class GroundBoard {
       surface.onChange = () => {
         this.surfaceNow = true;
         this.redraw();
-        // Only the user's turns: setting the surface up moves the camera too.
-        if (this.surface === surface) this.onCamera(surface.cameraState());
       };
+      surface.onTurned = () => this.onCamera(surface.cameraState());
       surface.setShowGrid(this.showGrid);
       if (this.view) {
         surface.load(this.view);

@@ -103,6 +103,8 @@ export class SurfaceView {
   private readonly markerMaterial: MeshBasicMaterial;
   /** Called when the user turns or zooms, so the owner can redraw. */
   onChange: () => void = () => {};
+  /** Called when the user has turned or zoomed the view. */
+  onTurned: () => void = () => {};
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -134,6 +136,8 @@ export class SurfaceView {
     this.controls.enablePan = false;
     this.controls.maxPolarAngle = Math.PI * 0.49;
     this.controls.addEventListener('change', () => this.onChange());
+    // Ends of a turn or zoom by the user, not the camera moves of setting the view up.
+    this.controls.addEventListener('end', () => this.onTurned());
     const cone = new ConeGeometry(0.5, 2, 16);
     // Tip down, at the origin.
     cone.rotateX(Math.PI);

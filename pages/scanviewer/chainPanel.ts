@@ -72,7 +72,7 @@ export class ChainPanel {
 .chain-step{border:2px solid ${look.line};border-radius:12px;padding:6px;display:flex;flex-direction:column;gap:6px}
 .chain-step.off{opacity:.6}
 .chain-head{display:flex;flex-wrap:wrap;align-items:center;gap:6px}
-.chain-name{flex:1 1 120px;min-width:0;font-size:16px;font-weight:700;overflow-wrap:anywhere}
+.chain-name{flex:1 1 100px;min-width:0;font-size:16px;font-weight:700;overflow-wrap:anywhere}
 .chain .btn.icon{flex:none;width:48px;min-height:48px;padding:0;font-size:20px}
 .chain .btn.switch{flex:none;min-width:64px;min-height:48px}
 .chain-param{display:flex;align-items:center;gap:6px;flex-wrap:wrap}

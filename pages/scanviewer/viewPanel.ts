@@ -80,8 +80,10 @@ export class ViewPanel {
   body.panel-open .status,body.panel-open .info{display:none}
   .view-panel .btn{min-height:48px}
 }
-@media (orientation:landscape){.view-panel{max-height:none;position:fixed;top:0;bottom:0;right:0;width:min(380px,50%);z-index:6;
-  border-top:none;border-left:2px solid ${look.line}}}
+/* Held upright or not, the panel never covers the map: beside everything else, which makes room for it. */
+@media (orientation:landscape){.view-panel{max-height:none;position:fixed;top:0;bottom:0;right:0;width:min(400px,50%);z-index:6;
+  border-top:none;border-left:2px solid ${look.line}}
+  body.panel-open{padding-right:min(400px,50%)}}
 `);
     this.paletteButtons = viewPalettes.map((name) => {
       const [key, english] = paletteLabels[name];
