@@ -99,6 +99,10 @@ export class ClipHistogram {
       handle.style.left = `${(share * 100).toFixed(2)}%`;
       const text = readingText(clip[which], this.decimals());
       handle.setAttribute('aria-valuenow', String(clip[which]));
+      if (this.histogram) {
+        handle.setAttribute('aria-valuemin', String(this.histogram.min));
+        handle.setAttribute('aria-valuemax', String(this.histogram.max));
+      }
       handle.setAttribute('aria-valuetext', text);
       this.ends[which].textContent = `${which === 'low' ? '▼' : '▲'} ${text}`;
     }

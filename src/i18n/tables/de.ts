@@ -283,7 +283,7 @@ const de = {
   param_kernel: 'Gewichte',
   param_sigma: 'Streuung (Zellen)',
   param_reach: 'Reichweite (Zellen)',
-  choice_median: 'Median',
+  choice_median: 'Medianwert',
   choice_mean: 'Mittelwert',
   choice_gaussian: 'Gauß',
   step_on: 'An',

@@ -260,7 +260,7 @@ const fr = {
   unfinished_drop: 'Abandonner',
   exporting_file: 'Préparation de l’export…',
   view_panel: 'Affichage et traitement',
-  palette: 'Palette',
+  palette: 'Palette de couleurs',
   palette_spectrum: 'Spectre',
   palette_viridis: 'Viridis',
   palette_grey: 'Niveaux de gris',
