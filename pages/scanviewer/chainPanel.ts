@@ -72,6 +72,7 @@ export class ChainPanel {
 .chain-step{border:2px solid ${look.line};border-radius:12px;padding:6px;display:flex;flex-direction:column;gap:6px}
 .chain-step.off{opacity:.6}
 .chain-head{display:flex;flex-wrap:wrap;align-items:center;gap:6px}
+.chain-tools{display:flex;gap:6px;margin-inline-start:auto}
 .chain-name{flex:1 1 100px;min-width:0;font-size:16px;font-weight:700;overflow-wrap:anywhere}
 .chain .btn.icon{flex:none;width:48px;min-height:48px;padding:0;font-size:20px}
 .chain .btn.switch{flex:none;min-width:64px;min-height:48px}
@@ -151,29 +152,34 @@ export class ChainPanel {
             });
           const head = h('div', { class: 'chain-head' }, [
             h('span', { class: 'chain-name', dir: 'auto', text: `${at + 1}. ${name}` }),
-            h('button', {
-              class: 'btn switch',
-              'data-role': 'step-on',
-              'aria-pressed': String(step.on),
-              'aria-label': `${this.text('step_on', 'On')}: ${name}`,
-              text: step.on ? this.text('step_on', 'On') : this.text('step_off', 'Off'),
-              onclick: () => this.set(switchStep(this.recipe, at, !step.on)),
-            }),
-            button(
-              'step-up',
-              this.text('step_up', 'Move up'),
-              '↑',
-              () => this.set(moveStep(this.recipe, at, at - 1)),
-              at === 0,
-            ),
-            button(
-              'step-down',
-              this.text('step_down', 'Move down'),
-              '↓',
-              () => this.set(moveStep(this.recipe, at, at + 1)),
-              at === recipe.length - 1,
-            ),
-            button('step-remove', this.text('step_remove', 'Remove'), '✕', () => this.set(removeStep(this.recipe, at))),
+            // The step's controls wrap below its name together, never one by one.
+            h('div', { class: 'chain-tools' }, [
+              h('button', {
+                class: 'btn switch',
+                'data-role': 'step-on',
+                'aria-pressed': String(step.on),
+                'aria-label': `${this.text('step_on', 'On')}: ${name}`,
+                text: step.on ? this.text('step_on', 'On') : this.text('step_off', 'Off'),
+                onclick: () => this.set(switchStep(this.recipe, at, !step.on)),
+              }),
+              button(
+                'step-up',
+                this.text('step_up', 'Move up'),
+                '↑',
+                () => this.set(moveStep(this.recipe, at, at - 1)),
+                at === 0,
+              ),
+              button(
+                'step-down',
+                this.text('step_down', 'Move down'),
+                '↓',
+                () => this.set(moveStep(this.recipe, at, at + 1)),
+                at === recipe.length - 1,
+              ),
+              button('step-remove', this.text('step_remove', 'Remove'), '✕', () =>
+                this.set(removeStep(this.recipe, at)),
+              ),
+            ]),
           ]);
           const specs = paramSpecs[step.kind] as Record<string, ParamSpec>;
           const values = step.params as Record<string, number | string>;
