@@ -158,7 +158,7 @@ describe('the viewer page with a scan file as it comes', () => {
     await page.close();
   });
 
-  it('shows the panel beside the map on a desktop, and moves a clip handle with the mouse', async () => {
+  it('shows the panel beside the map on a desktop; a clip handle moves with the mouse, the 3D view is kept as turned', async () => {
     const { page, errors } = await pages.openPage(
       'scanviewer',
       { strings: {}, scanOptions: fixture, darkMode: true },
@@ -175,6 +175,33 @@ describe('the viewer page with a scan file as it comes', () => {
     await page.waitForFunction(() =>
       (window as unknown as { __posted: string[] }).__posted.some((text) => text.includes('"camera"')),
     );
+    // Opened again with the view it sent, the 3D view stands where it was turned to.
+    const sent = (await posted(page)).filter((text) => text.includes('"camera"')).at(-1)!;
+    const surfaceShot = async (shown: Page) => {
+      await shown.locator('canvas[data-role=surface][data-ready=true]').waitFor();
+      await shown.waitForTimeout(300);
+      return shown.locator('canvas[data-role=surface]').screenshot();
+    };
+    const turned = await surfaceShot(page);
+    const sentView = (JSON.parse(sent) as { view: Record<string, unknown> }).view;
+    const again = await pages.openPage(
+      'scanviewer',
+      { strings: {}, scanOptions: { ...fixture, view: sentView }, darkMode: true },
+      { width: 1280, height: 800 },
+    );
+    await again.page.locator('[data-role=view-open]').click();
+    expect((await surfaceShot(again.page)).equals(turned)).toBe(true);
+    // The same view but for the camera: the 3D view as first shown.
+    const unturned = await pages.openPage(
+      'scanviewer',
+      { strings: {}, scanOptions: { ...fixture, view: { ...sentView, camera: undefined } }, darkMode: true },
+      { width: 1280, height: 800 },
+    );
+    await unturned.page.locator('[data-role=view-open]').click();
+    expect((await surfaceShot(unturned.page)).equals(turned)).toBe(false);
+    expect([...again.errors, ...unturned.errors]).toEqual([]);
+    await again.page.close();
+    await unturned.page.close();
     const map = await page.locator('canvas[data-role=map]').evaluate((node) => node.getBoundingClientRect().right);
     const panel = await page.locator('[data-role=view-panel]').evaluate((node) => node.getBoundingClientRect().left);
     expect(map).toBeLessThanOrEqual(panel + 1);
