@@ -19,6 +19,9 @@ async function pickMiddleCell(viewer: FrameLocator) {
   });
 }
 
+/** The viewer's smoothing step, the former toggle's. */
+const smoothing = '[data-role=step][data-kind=lowPass]';
+
 async function openScan(page: Page, filename: string): Promise<FrameLocator> {
   await tap(page, page.getByTestId('file-row').filter({ hasText: filename }).getByText(filename));
   await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
@@ -59,8 +62,9 @@ describe('field notes', () => {
     await viewer.locator('[data-role=marker-label]').fill('pipe');
     await viewer.locator('[data-role=marker-save]').dispatchEvent('click');
     await viewer.locator('[data-role=marker]').filter({ hasText: 'pipe' }).waitFor();
-    await viewer.locator('[data-role=filter-smooth]').dispatchEvent('click');
-    await viewer.locator('[data-role=filters-on]').filter({ hasText: 'Smooth' }).waitFor();
+    await viewer.locator('[data-role=view-open]').dispatchEvent('click');
+    await viewer.locator(`${smoothing} [data-role=step-on]`).dispatchEvent('click');
+    await viewer.locator(`${smoothing} [data-role=step-on][aria-pressed=true]`).waitFor();
     await shot(page, 'notes-2-viewer');
     await tap(page, page.getByTestId('back-ScanViewer'));
 
@@ -73,8 +77,8 @@ describe('field notes', () => {
     viewer = await openScan(page, 'south field.grd');
     await viewer.locator('[data-role=info-notes]').filter({ hasText: 'Pipe under the north corner' }).waitFor();
     await viewer.locator('[data-role=marker]').filter({ hasText: 'pipe' }).waitFor();
-    // The filters are the visit's own: the file keeps the readings as walked.
-    expect(await viewer.locator('[data-role=filter-smooth]').getAttribute('aria-pressed')).toBe('false');
+    // The processing is kept with the scan, beside the readings as walked.
+    expect(await viewer.locator(`${smoothing} [data-role=step-on]`).getAttribute('aria-pressed')).toBe('true');
     await shot(page, 'notes-3-reopened');
 
     await viewer.locator('[data-role=remove-marker]').dispatchEvent('click');

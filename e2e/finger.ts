@@ -149,6 +149,8 @@ export interface TapOptions {
   steps?: number;
   /** The point to press, from the control's top left; its centre unless given. */
   at?: { x: number; y: number };
+  /** The iframe the control lies in: its place is added, as the window sees the page inside it. */
+  frame?: Locator;
 }
 
 /**
@@ -156,8 +158,8 @@ export interface TapOptions {
  * touchscreen in a touch session. Fails, saying what covers the control or why it cannot be scrolled
  * to, when `steps` gestures do not bring it into reach.
  */
-export async function tap(page: Page, target: Locator, { steps = 12, at: point }: TapOptions = {}): Promise<void> {
-  const at = await reach(page, target, { steps, at: point });
+export async function tap(page: Page, target: Locator, options: TapOptions = {}): Promise<void> {
+  const at = await reach(page, target, options);
   if (pointerOf(page) === 'touch') await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
 }
@@ -166,9 +168,12 @@ export async function tap(page: Page, target: Locator, { steps = 12, at: point }
 export async function reach(
   page: Page,
   target: Locator,
-  { steps = 12, at: point }: TapOptions = {},
+  { steps = 12, at: point, frame }: TapOptions = {},
 ): Promise<{ x: number; y: number }> {
   await target.waitFor({ state: 'visible' });
+  const box = frame ? await frame.boundingBox() : null;
+  const dx = box?.x ?? 0;
+  const dy = box?.y ?? 0;
   await settle(target);
   let at = await target.evaluate(measure, point);
   // Something may be on its way out over the control (a closing dialog, a screen sliding away): that is
@@ -186,9 +191,9 @@ export async function reach(
       step++;
       const by = Math.max(40, Math.round(at.over.height * 0.6)) * (at.need === 'down' ? 1 : -1);
       if (pointerOf(page) === 'touch') {
-        await swipe(page, { x: at.over.x, y: at.over.y + by / 2 }, by);
+        await swipe(page, { x: at.over.x + dx, y: at.over.y + dy + by / 2 }, by);
       } else {
-        await page.mouse.move(at.over.x, at.over.y);
+        await page.mouse.move(at.over.x + dx, at.over.y + dy);
         await page.mouse.wheel(0, by);
       }
     } else {
@@ -197,7 +202,30 @@ export async function reach(
     await settle(target);
     at = await target.evaluate(measure, point);
   }
-  return at;
+  const x = at.x + dx;
+  const y = at.y + dy;
+  // The frame itself must be what the window has at that point: a toast or a sliding screen over it is waited out.
+  for (const waitUntil = Date.now() + 5_000; frame; await page.waitForTimeout(100)) {
+    const onTop = await frame.evaluate((node, p) => document.elementFromPoint(p.x, p.y) === node, { x, y });
+    if (onTop) break;
+    if (Date.now() > waitUntil)
+      throw new Error(`out of reach: ${target.toString()}: its frame is covered at (${x}, ${y})`);
+  }
+  return { x, y };
+}
+
+/**
+ * Lays a finger (or the mouse button) on `target`, brought into reach as `tap` does, draws it `by`
+ * pixels in small moves and lifts it.
+ */
+export async function drag(
+  page: Page,
+  target: Locator,
+  by: { x: number; y: number },
+  options: TapOptions = {},
+): Promise<void> {
+  const from = await reach(page, target, options);
+  await dragBetween(page, from, { x: from.x + by.x, y: from.y + by.y }, 10);
 }
 
 /** Types into a text field as a person does: tapped into reach, then typed. */
@@ -212,7 +240,12 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
  * A finger (in a touch session) or the mouse's button put down at `from`, moved to `to` in small
  * steps, and lifted: the drag a person draws a line with. Points are in the window's coordinates.
  */
-export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, moves = 12): Promise<void> {
+export async function dragBetween(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  moves = 12,
+): Promise<void> {
   const at = (i: number) => ({
     x: Math.round(from.x + ((to.x - from.x) * i) / moves),
     y: Math.round(from.y + ((to.y - from.y) * i) / moves),

@@ -22,6 +22,14 @@ const pages = servePages(folders);
 const openPage = (folder: string, inputs: PageInputs) => pages.openPage(folder, inputs, { width: 360, height: 640 });
 
 const click = (page: Page, role: string) => page.locator(`[data-role="${role}"]`).first().click({ timeout: 15_000 });
+/** The viewer's chain with one step of each kind, each added from the list of kinds. */
+async function addEveryStep(page: Page) {
+  const kinds = page.locator('[data-role=step-kinds] [data-kind]');
+  for (let i = 0; i < (await kinds.count()); i++) {
+    await click(page, 'add-step');
+    await kinds.nth(i).click({ timeout: 15_000 });
+  }
+}
 /** The colour menu covers its own button; choosing the scale in use closes it. */
 const closeMenu = (page: Page) => page.locator('.menu [aria-pressed=true]').click({ timeout: 15_000 });
 
@@ -167,7 +175,8 @@ const screens: Record<string, Screen> = {
     steps: [
       ['saved scan', nothing, () => [says('size', '3 × 2'), '[data-role=map]']],
       ['cell picked', (page) => click(page, 'map'), () => ['[data-role=readout]:not([hidden])']],
-      ['colour menu open', (page) => click(page, 'scale'), () => ['.menu']],
+      ['view panel open', (page) => click(page, 'view-open'), () => ['[data-role=view-panel]']],
+      ['a step of each kind added', addEveryStep, () => ['[data-role=chain]']],
     ],
   },
   livescan4: {
@@ -263,7 +272,9 @@ describe('scan pages on a 360 px phone', () => {
       scanOptions: { command: 'save', width: 3, height: 3, min: 1, max: 30, matrix },
       darkMode: true,
     });
-    await click(page, 'filter-smooth');
+    // The former smoothing toggle: the second step of a scan without a recipe.
+    await click(page, 'view-open');
+    await page.locator('[data-role=step][data-kind=lowPass] [data-role=step-on]').click({ timeout: 15_000 });
     const map = (await page.locator('[data-role=map]').boundingBox())!;
     await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2);
     // The middle cell smoothed: the mean of all nine readings, 131 / 9.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { drag, pointerOf } from './finger';
+import { dragBetween, pointerOf } from './finger';
 
 /**
  * Brings a control of a scan page into reach as a person does, by a swipe (touch) or the wheel (mouse)
@@ -32,7 +32,7 @@ export async function reachControl(page: Page, target: Locator, offset = { x: 0,
     const by = Math.round(at.over.height * 0.4) * (at.down ? 1 : -1);
     const middle = { x: offset.x + at.over.x, y: offset.y + at.over.y };
     if (pointerOf(page) === 'touch') {
-      await drag(page, { x: middle.x, y: middle.y + by / 2 }, { x: middle.x, y: middle.y - by / 2 }, 8);
+      await dragBetween(page, { x: middle.x, y: middle.y + by / 2 }, { x: middle.x, y: middle.y - by / 2 }, 8);
       await page.waitForTimeout(150);
     } else {
       await page.mouse.move(middle.x, middle.y);

@@ -2,7 +2,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { connectFromHome, detector, saveAs, scanAndAskToSave } from './flows';
 import { openApp, screens, type AppSession, type Screen } from './harness';
-import { drag, tap } from './finger';
+import { dragBetween, tap } from './finger';
 import { pressControl, reachControl } from './pageControls';
 
 const shots = process.env.SHOTS;
@@ -60,7 +60,7 @@ async function walk(screen: Screen) {
       y: (frameBox?.y ?? 0) + map.top + (map.height - 10 * cell) / 2 + 10 * cell * fy,
     });
     // From cell 2·2 to cell 9·8.
-    await drag(page, inWindow(0.15, 0.85), inWindow(0.85, 0.25));
+    await dragBetween(page, inWindow(0.15, 0.85), inWindow(0.85, 0.25));
     await expect(chart.getAttribute('aria-label')).resolves.toMatch(/2·2 → 9·8$/);
     const points = Number(await chart.getAttribute('data-points'));
     expect(points).toBeGreaterThan(2);

@@ -20,7 +20,7 @@ import { boxSize, h } from './elements';
 import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
 import type { Cell } from '../../src/contract/grid';
 import type { GroundLook } from './groundLook';
-import { GroundScale } from './groundScale';
+import { GroundScale, type ScaleRange } from './groundScale';
 import { Legend } from './legend';
 import { SurfacePace } from './surfacePace';
 import { readingText } from '../../src/contract/numbers';
@@ -66,6 +66,12 @@ export class GroundBoard {
   private scaleTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set when the surface must follow at once: turned, zoomed, restyled. */
   private surfaceNow = true;
+  /** A range set by the viewer's clip, drawn in place of the fitted one. */
+  private clip: ScaleRange | null = null;
+  /** Where the 3D camera is to stand once the surface is up. */
+  private camera: Surface.CameraState | null = null;
+  /** Called when the user turns or zooms the 3D view. */
+  onCamera: (camera: Surface.CameraState) => void = () => {};
 
   /** `redraw` is called when a control or a turn of the surface needs the drawing renewed. */
   constructor(
@@ -139,11 +145,11 @@ export class GroundBoard {
     // A whole field is fitted afresh, over all its readings as its picture is: the viewer loads the
     // same scan again with its filters on or off.
     this.scaleFit = GroundScale.ofField(view.matrix);
-    this.map.setRange(this.scaleFit.range, view);
+    this.map.setRange(this.range, view);
     this.map.load(view);
-    this.legend.show(this.scaleFit.range);
+    this.legend.show(this.range);
     this.surface?.load(view);
-    this.surface?.setRange(this.scaleFit.range, view);
+    this.surface?.setRange(this.range, view);
     // The picked cell reads the value of the field now shown (a filter turned on or off).
     const picked = this.picks.current;
     if (picked) this.picks.set(pickedCellOf(view, picked));
@@ -175,7 +181,7 @@ export class GroundBoard {
     this.view = view;
     const fittedAt = performance.now();
     if (this.scaleFit.refit(fittedAt)) {
-      const range = this.scaleFit.range;
+      const range = this.range;
       this.map.setRange(range, view);
       this.surface?.setRange(range, view);
       this.legend.show(range);
@@ -278,13 +284,15 @@ export class GroundBoard {
         this.surfaceNow = true;
         this.redraw();
       };
+      surface.onTurned = () => this.onCamera(surface.cameraState());
       surface.setShowGrid(this.showGrid);
       if (this.view) {
         surface.load(this.view);
-        surface.setRange(this.scaleFit.range, this.view);
+        surface.setRange(this.range, this.view);
         surface.setPicked(this.picks.current, this.view);
         surface.setMarkers(this.markers, this.view);
       }
+      if (this.camera) surface.setCamera(this.camera);
       this.surface = surface;
       canvas.dataset.ready = 'true';
       this.surfaceNow = true;
@@ -316,6 +324,40 @@ export class GroundBoard {
     );
     this.menu = h('div', { class: 'menu', role: 'menu' }, choices);
     document.body.append(this.menu);
+  }
+
+  /** The range fitted to the whole field loaded last, before any clip. */
+  get fittedRange(): ScaleRange | null {
+    return this.scaleFit.range;
+  }
+
+  private get range(): ScaleRange | null {
+    return this.clip ?? this.scaleFit.range;
+  }
+
+  /** Draws over `range` in place of the fitted range; null goes back to the fitted one. */
+  setClip(range: ScaleRange | null): void {
+    this.clip = range;
+    const view = this.view;
+    if (!view) return;
+    this.map.setRange(this.range, view);
+    this.surface?.setRange(this.range, view);
+    this.legend.show(this.range);
+    this.surfaceNow = true;
+    this.redraw();
+  }
+
+  /** Turns the 3D view to where it once stood. */
+  setCamera(camera: Surface.CameraState): void {
+    this.camera = camera;
+    this.surface?.setCamera(camera);
+    this.surfaceNow = true;
+    this.redraw();
+  }
+
+  /** Draws in another colour scale, as the scale menu does. */
+  setColours(name: ColourScaleName): void {
+    this.choose(name);
   }
 
   private choose(name: ColourScaleName): void {

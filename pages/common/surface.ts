@@ -55,6 +55,11 @@ const shareLimit = 1e7;
  */
 const gridMostCells = 120;
 
+export interface CameraState {
+  position: [number, number, number];
+  target: [number, number, number];
+}
+
 export class SurfaceView {
   private readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
@@ -98,6 +103,8 @@ export class SurfaceView {
   private readonly markerMaterial: MeshBasicMaterial;
   /** Called when the user turns or zooms, so the owner can redraw. */
   onChange: () => void = () => {};
+  /** Called when the user has turned or zoomed the view. */
+  onTurned: () => void = () => {};
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -129,6 +136,8 @@ export class SurfaceView {
     this.controls.enablePan = false;
     this.controls.maxPolarAngle = Math.PI * 0.49;
     this.controls.addEventListener('change', () => this.onChange());
+    // Ends of a turn or zoom by the user, not the camera moves of setting the view up.
+    this.controls.addEventListener('end', () => this.onTurned());
     const cone = new ConeGeometry(0.5, 2, 16);
     // Tip down, at the origin.
     cone.rotateX(Math.PI);
@@ -148,6 +157,20 @@ export class SurfaceView {
       data[i * 4 + 3] = 255;
     }
     texture.needsUpdate = true;
+  }
+
+  /** Where the camera stands and what it looks at, to be set again later. */
+  cameraState(): CameraState {
+    const { position } = this.camera;
+    const { target } = this.controls;
+    return { position: [position.x, position.y, position.z], target: [target.x, target.y, target.z] };
+  }
+
+  setCamera(state: CameraState): void {
+    this.camera.position.set(...state.position);
+    this.controls.target.set(...state.target);
+    // Held to the distances and angles the controls allow.
+    this.controls.update();
   }
 
   setShowGrid(show: boolean): void {

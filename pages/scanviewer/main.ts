@@ -11,12 +11,12 @@ import { groundCss, groundLookOf } from '../common/groundLook';
 import { readingDecimalsOf } from '../../src/contract/numbers';
 import { scanInfoPanel } from '../common/scanInfo';
 import { showCellPlace } from './cellPlace';
-import { FilterBar } from './filterBar';
 import { MarkerLayer } from './markers';
 import { attachCompare } from './compareView';
 import { attachNotesEditor } from './notes';
 import { attachPicks } from './pickedCell';
 import { ProfileTool } from './profileTool';
+import { ViewPanel } from './viewPanel';
 
 function start(): void {
   const { strings, scanOptions, darkMode } = readInputs();
@@ -49,11 +49,9 @@ function start(): void {
     attachPicks(board.picks, field);
     // Drawn on the next frame, so the parts below may ask for a drawing while they are being made.
     const schedule = frameScheduler(() => draw());
-    const filters = new FilterBar(field, strings, () => {
-      board.load(filters.view);
-      schedule();
-    });
-    board.load(field);
+    const filters = new ViewPanel(scanOptions, field, board, look, text, schedule);
+    board.load(filters.view);
+    filters.start();
     const markers = new MarkerLayer(scanOptions, field, board, look, strings);
     showCellPlace(scanOptions, field.width, board.views.querySelector('[data-role=readout]'));
     const draw = () => {
@@ -67,12 +65,11 @@ function start(): void {
       info,
       board.views,
       h('div', { class: 'controls viewer' }, [
-        filters.summary,
-        h('div', { class: 'row' }, filters.buttons),
         markers.list,
         markers.form,
-        h('div', { class: 'row' }, [board.scaleButton, board.gridButton]),
+        h('div', { class: 'row' }, [filters.button, board.gridButton]),
       ]),
+      filters.element,
     );
     // The profile tool: its button and chart lead the controls, so the chart sits right under the map.
     const profile = new ProfileTool(scanOptions, field, board, look, strings);

@@ -1,4 +1,5 @@
 import { extrasOf, type Marker, type ScanLocation } from './scanExtras';
+import type { ScanView } from './scanView';
 import type { ExportProfileMessage, SaveMessage } from './pageContract';
 import { jsonObjectOf } from './json';
 import { profilePointsMax, type FieldProfile } from './fieldProfile';
@@ -11,6 +12,8 @@ export type PageRequest =
   | { command: 'markers'; markers: Marker[] }
   /** The viewer's notes were edited: the text to keep in the scan file, empty for none. */
   | { command: 'notes'; notes: string }
+  /** The viewer's look or processing changed: the whole view to keep in the scan file. */
+  | { command: 'view'; view: ScanView }
   /** The user asked to see the scan's place in a maps app. */
   | { command: 'openMap'; location: ScanLocation }
   /** The ground page ended a line early when this many cells held readings. */
@@ -31,7 +34,9 @@ export function pageRequestOf(text: string): PageRequest | null {
   if (command === 'compare') return { command: 'compare' };
   if (command === 'nextLine') {
     const filled = (value as { filled?: unknown }).filled;
-    return typeof filled === 'number' && Number.isInteger(filled) && filled >= 0 ? { command: 'nextLine', filled } : null;
+    return typeof filled === 'number' && Number.isInteger(filled) && filled >= 0
+      ? { command: 'nextLine', filled }
+      : null;
   }
   if (command === 'exportProfile') {
     const profile = profileOf(value);
@@ -40,6 +45,8 @@ export function pageRequestOf(text: string): PageRequest | null {
   // Read through the scan file's own readers, so the page cannot hand over what a file could not hold.
   if (command === 'markers') return { command: 'markers', markers: extrasOf(value).markers ?? [] };
   if (command === 'notes') return { command: 'notes', notes: extrasOf(value).notes ?? '' };
+  if (command === 'view')
+    return { command: 'view', view: extrasOf({ view: (value as { view?: unknown }).view }).view ?? {} };
   if (command === 'openMap') {
     const { location } = extrasOf({ location: value });
     return location ? { command: 'openMap', location } : null;
@@ -84,6 +91,7 @@ interface PageActions {
   onMarkers?(markers: Marker[]): void;
   onNotes?(notes: string): void;
   onOpenMap?(location: ScanLocation): void;
+  onView?(view: ScanView): void;
   onNextLine?(filled: number): void;
   onExportProfile?(profile: FieldProfile): void;
   onCompare?(): void;
@@ -98,6 +106,7 @@ export function pageRequestHandler(actions: PageActions) {
     else if (request?.command === 'markers') actions.onMarkers?.(request.markers);
     else if (request?.command === 'notes') actions.onNotes?.(request.notes);
     else if (request?.command === 'openMap') actions.onOpenMap?.(request.location);
+    else if (request?.command === 'view') actions.onView?.(request.view);
     else if (request?.command === 'nextLine') actions.onNextLine?.(request.filled);
     else if (request?.command === 'exportProfile') actions.onExportProfile?.(request.profile);
     else if (request?.command === 'compare') actions.onCompare?.();

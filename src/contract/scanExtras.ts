@@ -6,6 +6,7 @@
  */
 import { isJsonObject } from './json';
 import type { FieldSize, SavedScan } from './pageContract';
+import { scanViewOf, type ScanView } from './scanView';
 
 export interface ScanLocation {
   latitude: number;
@@ -48,6 +49,8 @@ export interface ScanExtras {
   markers?: Marker[];
   /** Milliseconds since the Unix epoch; the file's own time changes when markers are saved. */
   savedAt?: number;
+  /** The viewer's palette, clip, recipe and camera, as last left. */
+  view?: ScanView;
 }
 
 export const notesMaxChars = 2000;
@@ -113,6 +116,7 @@ const readers: { [K in keyof Required<ScanExtras>]: (value: unknown) => ScanExtr
   soil: soilOf,
   markers: markersOf,
   savedAt: savedAtOf,
+  view: scanViewOf,
 };
 const extraKeys = Object.keys(readers) as (keyof ScanExtras)[];
 

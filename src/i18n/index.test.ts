@@ -24,7 +24,7 @@ jest.mock('../platform/system', () => ({
 const codes = ['tr', 'en', 'ar', 'de', 'es', 'fr', 'fa', 'it', 'ru'] as const;
 const englishKeys = Object.keys(en);
 /** Keys whose text is a name and reads the same in every language. */
-const properNounKeys = new Set(['bluetooth', 'manufactor']);
+const properNounKeys = new Set(['bluetooth', 'manufactor', 'palette_viridis']);
 
 let built: string[] = [];
 

@@ -8,6 +8,7 @@ import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../
 import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ScanViewer } from './ScanViewer';
 import { FileService } from '../FileService';
+import { viewSaveDelayMs } from './useViewerRequests';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
@@ -108,6 +109,29 @@ describe('ScanViewer requests', () => {
       ['north', { markers: [] }],
       ['north', { notes: undefined }],
     ]);
+  });
+
+  it('writes the view once the page rests, only the last of a burst, and what is still waiting on leaving', async () => {
+    resetNavigation({ ...stored, openedFile: { name: 'north', modified: 1 } });
+    const { unmount } = render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(100));
+    const view = (palette: string, low: number) =>
+      JSON.stringify({ command: 'view', view: { palette, clip: { low, high: 4 }, recipe: [] } });
+    act(() => sendFromPage(view('grey', 1)));
+    act(() => jest.advanceTimersByTime(300));
+    act(() => sendFromPage(view('viridis', 2)));
+    act(() => jest.advanceTimersByTime(viewSaveDelayMs - 1));
+    expect(saveScanExtras).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    await act(async () => {});
+    expect((saveScanExtras as jest.Mock).mock.calls).toEqual([
+      ['north', { view: { palette: 'viridis', clip: { low: 2, high: 4 }, recipe: [] } }],
+    ]);
+    // A view with nothing usable in it takes the field away; leaving writes it at once.
+    act(() => sendFromPage(JSON.stringify({ command: 'view', view: { palette: 'heat' } })));
+    unmount();
+    await act(async () => {});
+    expect((saveScanExtras as jest.Mock).mock.calls[1]).toEqual(['north', { view: undefined }]);
   });
 
   it('shows a position in the maps app when the page asks', () => {
