@@ -5,7 +5,9 @@ import { requireNativeModule } from 'expo';
 
 export type Encoding = 'utf8' | 'base64';
 
-type FileInfo = { exists: false; isDirectory: false } | { exists: true; isDirectory: boolean; size: number; modificationTime: number };
+type FileInfo =
+  | { exists: false; isDirectory: false }
+  | { exists: true; isDirectory: boolean; size: number; modificationTime: number };
 
 interface LegacyFileSystem {
   readonly documentDirectory: string | null;
@@ -37,7 +39,8 @@ export const getInfoAsync = (uri: string) => native.getInfoAsync(uri, {});
 export const readAsStringAsync = (uri: string, encoding: Encoding) => native.readAsStringAsync(uri, { encoding });
 export const writeAsStringAsync = (uri: string, contents: string, encoding: Encoding, append = false) =>
   native.writeAsStringAsync(uri, contents, append ? { encoding, append } : { encoding });
-export const deleteAsync = (uri: string, idempotent = false) => native.deleteAsync(uri, idempotent ? { idempotent } : {});
+export const deleteAsync = (uri: string, idempotent = false) =>
+  native.deleteAsync(uri, idempotent ? { idempotent } : {});
 export const moveAsync = (from: string, to: string) => native.moveAsync({ from, to });
 export const copyAsync = (from: string, to: string) => native.copyAsync({ from, to });
 export const makeDirectoryAsync = (uri: string) => native.makeDirectoryAsync(uri, { intermediates: true });
@@ -46,8 +49,10 @@ export const readDirectoryAsync = (uri: string) => native.readDirectoryAsync(uri
 /** The storage access calls (content:// addresses) the export to Downloads makes. */
 export const storageAccess = {
   readDirectoryAsync: (uri: string) => native.readSAFDirectoryAsync(uri),
-  requestDirectoryPermissionsAsync: (initialUri: string | null = null) => native.requestDirectoryPermissionsAsync(initialUri),
+  requestDirectoryPermissionsAsync: (initialUri: string | null = null) =>
+    native.requestDirectoryPermissionsAsync(initialUri),
   getUriForDirectoryInRoot: (folderName: string) =>
     `content://com.android.externalstorage.documents/tree/primary:${folderName}/document/primary:${folderName}`,
-  createFileAsync: (parentUri: string, fileName: string, mimeType: string) => native.createSAFFileAsync(parentUri, fileName, mimeType),
+  createFileAsync: (parentUri: string, fileName: string, mimeType: string) =>
+    native.createSAFFileAsync(parentUri, fileName, mimeType),
 };

@@ -1,7 +1,12 @@
 // expo-location's native module itself: the calls the app makes are bare forwards to it in the library's
 // API module, which brings ~11 KB of bytecode the phone never runs (geocoding, geofencing, watches, hooks).
 import ExpoLocation from 'expo-location/build/ExpoLocation';
-import type { LocationObject, LocationOptions, LocationLastKnownOptions, LocationPermissionResponse } from 'expo-location/build/Location.types';
+import type {
+  LocationObject,
+  LocationOptions,
+  LocationLastKnownOptions,
+  LocationPermissionResponse,
+} from 'expo-location/build/Location.types';
 
 interface LocationModule {
   requestForegroundPermissionsAsync(): Promise<LocationPermissionResponse>;
