@@ -24,7 +24,7 @@ jest.mock('expo-localization', () => ({
 }));
 // The crash-report library runs its own JS over a fake of its native module (see the file).
 require('./jest/fakeSentryNative').installFakeSentryNative(require('react-native').NativeModules);
-// expo-location runs its own JS over a fake of its native module (see the file).
+// expo-location's native module, which the app calls itself (src/platform/location), as a fake (see the file).
 jest.mock('expo-location/build/ExpoLocation', () => ({
   __esModule: true,
   default: require('./jest/fakeExpoLocation').fakeExpoLocationModule,

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import type { FileSystemAdapter } from '../platform/files/types';
 import { FileService, NameTakenError } from './FileService';
 import { withTempStore } from '../../jest/tempStore';
@@ -54,7 +52,7 @@ describe('saving', () => {
     expect(errors()).toHaveBeenCalledWith('write file error: ', expect.any(Error));
     expect(await contents(S('a'))).toEqual(['an hour of fieldwork']);
     expect((await store.disk.list('dolvarapp/.partial')).map((f) => f.name)).toEqual([]);
-    expect((await FileService.getFileStats()).map((e) => e.filename)).toEqual(['a.grd']);
+    expect(await store.disk.listNames('dolvarapp/files')).toEqual(['a.grd']);
   });
 
   it('never writes over the picture of the other kind', async () => {
@@ -197,24 +195,17 @@ describe('listing', () => {
     expect(await store.disk.listNames('dolvarapp/.partial')).toEqual([]);
   });
 
-  it.each([
-    ['getFileStats', () => FileService.getFileStats()],
-    ['getResistivityFiles', () => FileService.getResistivityFiles()],
-    ['getFileList', () => FileService.getFileList()],
-  ])('%s fails on a folder never written', async (label, list) => {
-    await expect(list()).rejects.toThrow(new RegExp(`^${label}: `));
-  });
-
-  it('gives each file of the folder with its time', async () => {
+  it("builds the index from each folder with the files' times", async () => {
     const before = Date.now() - 1000;
     await FileService.saveFile('a.b', '{}');
     await FileService.saveFile('r', '{}', 'resistivity');
-    const [entry, ...rest] = await FileService.getFileStats();
-    expect(rest).toEqual([]);
-    expect(entry).toMatchObject({ filename: 'a.b.grd', path: join(store.root, S('a.b')) });
+    await store.disk.remove('dolvarapp/index.json');
+    const { index, built } = await FileService.getScanIndex();
+    const [entry, ...rest] = index.ground;
+    expect([built, rest]).toEqual([true, []]);
+    expect(entry?.filename).toBe('a.b.grd');
     expect(entry?.lastModified).toBeGreaterThan(before);
-    expect((await FileService.getResistivityFiles()).map((e) => e.filename)).toEqual(['r.grd']);
-    expect(await FileService.getFileList()).toEqual(['a.b.grd']);
+    expect(index.resistivity.map((e) => e.filename)).toEqual(['r.grd']);
   });
 
   it('builds the index without a word when no scan of a kind was saved yet, and logs a folder that fails', async () => {
@@ -232,24 +223,18 @@ describe('listing', () => {
     await FileService.getScanIndex();
     expect(errors()).toHaveBeenCalledWith('Standard files error:', expect.any(Error));
   });
-
-  it('creates the folders before listing the previews', async () => {
-    await expect(FileService.getPreviewStats()).resolves.toEqual([]);
-    await expect(FileService.getFileStats()).resolves.toEqual([]);
-    await expect(FileService.getResistivityFiles()).resolves.toEqual([]);
-  });
 });
 
 describe('grid export file', () => {
   it('writes to Downloads, replacing an earlier export', async () => {
-    await FileService.saveGrdFile('a', 'first');
-    await expect(FileService.saveGrdFile('a', 'DSAA')).resolves.toBe(true);
+    await FileService.saveExport('a.grd', 'first');
+    await expect(FileService.saveExport('a.grd', 'DSAA')).resolves.toEqual(expect.any(String));
     expect(await contents('Downloads/a.grd')).toEqual(['DSAA']);
   });
 
   it('reports a failed write after logging it', async () => {
     store.fs = { ...store.disk, saveToDownloads: () => Promise.reject(new Error('no access')) };
-    await expect(FileService.saveGrdFile('a', 'DSAA')).resolves.toBe(false);
+    await expect(FileService.saveExport('a.grd', 'DSAA')).resolves.toBeNull();
     expect(errors()).toHaveBeenCalledWith('write file error: ', expect.any(Error));
   });
 });
@@ -262,10 +247,8 @@ describe('permissions', () => {
     ['readFileContent', () => FileService.readFileContent('a'), 'write permission'],
     ['renameFile', () => FileService.renameFile('a', 'b'), 'write permission'],
     ['deleteFile', () => FileService.deleteFile('a'), 'write permission'],
-    ['getFileStats', () => FileService.getFileStats(), 'read permission'],
-    ['getResistivityFiles', () => FileService.getResistivityFiles(), 'read permission'],
-    ['saveGrdFile', () => FileService.saveGrdFile('a', 'x'), 'write permission'],
-    ['getFileList', () => FileService.getFileList(), 'read permission'],
+    ['getScanIndex', () => FileService.getScanIndex(), 'read permission'],
+    ['saveExport', () => FileService.saveExport('a.grd', 'x'), 'write permission'],
   ])('%s asks before touching a file', async (_label, run, permission) => {
     const touched = (method: string) => () => {
       store.log.push('file');

@@ -537,19 +537,6 @@ export class FileService {
     });
   }
 
-  static getFileStats(): Promise<FileEntry[]> {
-    return listOf(folders.scans, 'getFileStats');
-  }
-
-  static getResistivityFiles(): Promise<FileEntry[]> {
-    return listOf(folders.resistivity, 'getResistivityFiles');
-  }
-
-  /** Writes a text file to the Downloads folder. Resolves false, after logging, when the write failed. */
-  static async saveGrdFile(name: string, text: string): Promise<boolean> {
-    return (await FileService.saveExport(`${name}.grd`, text)) !== null;
-  }
-
   /**
    * Writes an export (a file name with its extension) to the Downloads folder. Resolves with the name of
    * the folder it went to, or null, after logging, when it failed.
@@ -566,26 +553,6 @@ export class FileService {
   static async shareExport(fileName: string, content: ExportContent, encoding: ExportEncoding = 'utf8'): Promise<void> {
     checkName(fileName);
     await fileSystem.share(fileName, content, encoding);
-  }
-
-  static async getFileList(): Promise<string[]> {
-    return (await listOf(folders.scans, 'getFileList')).map((e) => e.filename);
-  }
-
-  static async getPreviewStats(): Promise<FileEntry[]> {
-    await FileService.ensureFoldersExist();
-    return listOf(folders.previews, 'getPreviewStats');
-  }
-
-  static async ensureFoldersExist(): Promise<void> {
-    await Permission.checkStorageWritePermission();
-    try {
-      for (const folder of [folders.app, folders.scans, folders.previews, folders.resistivity]) {
-        await fileSystem.makeDirectory(folder);
-      }
-    } catch (error) {
-      console.error('ensureFoldersExist error:', error);
-    }
   }
 
   /**

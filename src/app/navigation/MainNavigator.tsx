@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../../i18n';
 import { isScanRunning } from '../../unfinished/keeping';
@@ -165,6 +165,10 @@ export function MainNavigator() {
     tabBarIconStyle: { flex: 1, height: 'auto' },
     tabBarActiveTintColor: colors.accent,
     tabBarInactiveTintColor: colors.muted,
+    // The browser draws the app in a phone-sized frame, but the tab bar's first draw sizes itself to the
+    // whole window (labels beside the icons on a wide one) and is drawn again once the frame is measured,
+    // before the first screen can show. Fixed as the frame has them, the first draw is the right one.
+    ...(Platform.OS === 'web' ? { tabBarLabelPosition: 'below-icon' as const } : {}),
   };
   return (
     <Tab.Navigator

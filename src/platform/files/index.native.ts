@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import * as FS from 'expo-file-system/legacy';
+import * as FS from './expoFiles.native';
 // The sharing API module itself: the library's index also brings its incoming-share hook, unused here.
 import * as Sharing from 'expo-sharing/build/Sharing';
 
@@ -19,16 +19,16 @@ const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/
 
 async function ensureParent(path: string): Promise<void> {
   const parent = parentOf(path);
-  if (parent) await FS.makeDirectoryAsync(uriOf(parent), { intermediates: true });
+  if (parent) await FS.makeDirectoryAsync(uriOf(parent));
 }
 
 /** What the storage calls take: text, with bytes carried as base64. */
-function written(content: ExportContent, encoding: ExportEncoding): { text: string; encoding: FS.EncodingType } {
-  if (typeof content !== 'string') return { text: base64FromBytes(content), encoding: FS.EncodingType.Base64 };
-  return { text: content, encoding: encoding === 'base64' ? FS.EncodingType.Base64 : FS.EncodingType.UTF8 };
+function written(content: ExportContent, encoding: ExportEncoding): { text: string; encoding: FS.Encoding } {
+  if (typeof content !== 'string') return { text: base64FromBytes(content), encoding: 'base64' };
+  return { text: content, encoding: encoding === 'base64' ? 'base64' : 'utf8' };
 }
 
-const readBase64 = (uri: string) => FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64 });
+const readBase64 = (uri: string) => FS.readAsStringAsync(uri, 'base64');
 
 /** The bytes of every file under a folder, its subfolders included; a folder not made yet holds none. */
 async function sizeOf(uri: string): Promise<number> {
@@ -43,31 +43,31 @@ async function sizeOf(uri: string): Promise<number> {
 
 export const fileSystem: FileSystemAdapter = {
   dataFolder,
-  readText: (path) => FS.readAsStringAsync(uriOf(path), { encoding: FS.EncodingType.UTF8 }),
+  readText: (path) => FS.readAsStringAsync(uriOf(path), 'utf8'),
   async writeText(path, text) {
     await ensureParent(path);
-    await FS.writeAsStringAsync(uriOf(path), text, { encoding: FS.EncodingType.UTF8 });
+    await FS.writeAsStringAsync(uriOf(path), text, 'utf8');
   },
   async appendText(path, text) {
     await ensureParent(path);
-    await FS.writeAsStringAsync(uriOf(path), text, { encoding: FS.EncodingType.UTF8, append: true });
+    await FS.writeAsStringAsync(uriOf(path), text, 'utf8', true);
   },
   readBytes: async (path) => bytesFromBase64(await readBase64(uriOf(path))),
   async writeBytes(path, bytes) {
     await ensureParent(path);
-    await FS.writeAsStringAsync(uriOf(path), base64FromBytes(bytes), { encoding: FS.EncodingType.Base64 });
+    await FS.writeAsStringAsync(uriOf(path), base64FromBytes(bytes), 'base64');
   },
   async writeBase64(path, base64) {
     await ensureParent(path);
-    await FS.writeAsStringAsync(uriOf(path), base64, { encoding: FS.EncodingType.Base64 });
+    await FS.writeAsStringAsync(uriOf(path), base64, 'base64');
   },
   async move(from, to) {
     await ensureParent(to);
-    await FS.moveAsync({ from: uriOf(from), to: uriOf(to) });
+    await FS.moveAsync(uriOf(from), uriOf(to));
   },
   async copy(from, to) {
     await ensureParent(to);
-    await FS.copyAsync({ from: uriOf(from), to: uriOf(to) });
+    await FS.copyAsync(uriOf(from), uriOf(to));
   },
   async remove(path) {
     await FS.deleteAsync(uriOf(path));
@@ -104,7 +104,7 @@ export const fileSystem: FileSystemAdapter = {
     return Math.round(info.modificationTime * 1000);
   },
   async makeDirectory(path) {
-    await FS.makeDirectoryAsync(uriOf(path), { intermediates: true });
+    await FS.makeDirectoryAsync(uriOf(path));
   },
   async previewUri(path) {
     const uri = uriOf(path);
@@ -114,25 +114,25 @@ export const fileSystem: FileSystemAdapter = {
     return `${uri}?v=${Math.round(info.modificationTime * 1000)}`;
   },
   async saveToDownloads(name, content, encoding = 'utf8') {
-    const saf = FS.StorageAccessFramework;
+    const saf = FS.storageAccess;
     const folder = await grantedExportFolder(saf, keyValueStore);
     // Storage access cannot rename or truncate reliably: an old export of the name goes first, or the
     // provider would add " (1)" to the new one.
     const children = await saf.readDirectoryAsync(folder);
     const old = children.find((uri) => decodeURIComponent(uri).endsWith(`/${name}`));
-    if (old) await saf.deleteAsync(old);
+    if (old) await FS.deleteAsync(old);
     const target = await saf.createFileAsync(folder, name, exportMimeType(name));
     const out = written(content, encoding);
-    await saf.writeAsStringAsync(target, out.text, { encoding: out.encoding });
+    await FS.writeAsStringAsync(target, out.text, out.encoding);
     return folderNameOf(folder);
   },
   async share(name, content, encoding = 'utf8') {
     if (!(await Sharing.isAvailableAsync()) || !FS.cacheDirectory) return;
     const folder = `${FS.cacheDirectory}exports/`;
-    await FS.makeDirectoryAsync(folder, { intermediates: true });
+    await FS.makeDirectoryAsync(folder);
     const uri = folder + encodeURIComponent(name);
     const out = written(content, encoding);
-    await FS.writeAsStringAsync(uri, out.text, { encoding: out.encoding });
+    await FS.writeAsStringAsync(uri, out.text, out.encoding);
     const mimeType = exportMimeType(name);
     await Sharing.shareAsync(uri, {
       mimeType: mimeType === 'application/octet-stream' ? 'text/plain' : mimeType,
@@ -147,7 +147,7 @@ export const fileSystem: FileSystemAdapter = {
       picked.assets.map(async (asset) => {
         const bytes = bytesFromBase64(await readBase64(asset.uri));
         // The picker's copies are the app's to remove; the originals stay where they were.
-        await FS.deleteAsync(asset.uri, { idempotent: true }).catch(() => undefined);
+        await FS.deleteAsync(asset.uri, true).catch(() => undefined);
         return { name: asset.name, bytes };
       }),
     );

@@ -1,6 +1,6 @@
-// The library's API module itself: its index also brings a browser geolocation stand-in the phone never runs.
-import * as Location from 'expo-location/build/Location';
 import { LocationAccuracy, type LocationObject } from 'expo-location/build/Location.types';
+
+import { expoLocation as Location } from './expoLocation.native';
 
 import type { LocationAccess, PositionReading } from './types';
 

@@ -1,6 +1,6 @@
-// The location API module itself, as in ../location: the library's index also brings a browser geolocation stand-in.
-import { hasServicesEnabledAsync } from 'expo-location/build/Location';
 import { PermissionsAndroid, Platform } from 'react-native';
+
+import { expoLocation } from '../location/expoLocation.native';
 
 import type { PermissionName, RuntimePermissions } from './types';
 
@@ -13,5 +13,5 @@ export const runtimePermissions: RuntimePermissions = {
   request: (permission, rationale) => PermissionsAndroid.request(fullName(permission), rationale),
   requestMultiple: (permissions) => PermissionsAndroid.requestMultiple(permissions.map(fullName)),
   check: (permission) => PermissionsAndroid.check(fullName(permission)),
-  locationServicesEnabled: () => hasServicesEnabledAsync(),
+  locationServicesEnabled: () => expoLocation.hasServicesEnabledAsync(),
 };
