@@ -3,7 +3,7 @@
  * message events on `document`; in the browser build they arrive on `window`. A page listens on both
  * and handles each event once.
  */
-import { pageDirection, pageStartedText, type PageInputs } from '../../src/contract/pageContract';
+import { pageDirection, pageStartedText, type PageInputs } from '@/contract/pageContract';
 
 interface HostWindow {
   ReactNativeWebView?: { postMessage(text: string): void };

@@ -2,7 +2,7 @@
  * Picking a cell of the ground scan map: which cell lies under a tap, what it holds, and the one
  * place that tells the rest of a page which cell is picked.
  */
-import type { Cell } from '../../src/contract/grid';
+import type { Cell } from '@/contract/grid';
 
 /** A picked cell in field coordinates (column 0 the left edge, row 0 the first line walked). */
 export interface PickedCell extends Cell {

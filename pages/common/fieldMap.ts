@@ -5,10 +5,10 @@
  * reading costs the same on any field; only a new colour scale repaints the walked lines. Cells never
  * walked are left clear over a hatched ground, apart from every colour of every scale.
  */
-import { scaleIndex, scaleTable, type ColourScaleName } from '../../src/contract/colourScales';
+import { scaleIndex, scaleTable, type ColourScaleName } from '@/contract/colourScales';
 import type { ScaleRange } from './groundScale';
 import { cellAtPoint } from './cellPick';
-import type { Cell } from '../../src/contract/grid';
+import type { Cell } from '@/contract/grid';
 import { boxSize, fitCanvas } from './elements';
 import type { GroundLook } from './groundLook';
 

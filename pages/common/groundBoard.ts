@@ -15,15 +15,15 @@ import {
   defaultColourScale,
   scaleGradient,
   type ColourScaleName,
-} from '../../src/contract/colourScales';
+} from '@/contract/colourScales';
 import { boxSize, h } from './elements';
 import { FieldMap, type FieldView, type WalkMark } from './fieldMap';
-import type { Cell } from '../../src/contract/grid';
+import type { Cell } from '@/contract/grid';
 import type { GroundLook } from './groundLook';
 import { GroundScale, type ScaleRange } from './groundScale';
 import { Legend } from './legend';
 import { SurfacePace } from './surfacePace';
-import { readingText } from '../../src/contract/numbers';
+import { readingText } from '@/contract/numbers';
 import { jpegWithin, previewMaxBytes } from './preview';
 import type * as Surface from './surface';
 import { deferredModule } from './deferred';

@@ -1,4 +1,4 @@
-import { displayRange } from '../../src/contract/displayRange';
+import { displayRange } from '@/contract/displayRange';
 import { GroundScale } from './groundScale';
 
 function scaleOf(values: number[]): GroundScale {

@@ -8,8 +8,8 @@
  * small share is taken up, so a settled scan is not recoloured. A whole field (a saved scan) is fitted
  * over all its readings, as its picture is.
  */
-import { displayRange, displayRangeOfSorted, type DisplayRange } from '../../src/contract/displayRange';
-import { halfSpan } from '../../src/contract/numbers';
+import { displayRange, displayRangeOfSorted, type DisplayRange } from '@/contract/displayRange';
+import { halfSpan } from '@/contract/numbers';
 
 export type ScaleRange = DisplayRange;
 

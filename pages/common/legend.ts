@@ -5,11 +5,11 @@
  * end that readings run past is marked "≤" or "≥" and capped with an arrow; a field of one value shows
  * that value alone; below the bar, the look of a cell never walked with "—".
  */
-import { scaleGradient, type ColourScaleName } from '../../src/contract/colourScales';
-import { paletteShare } from '../../src/contract/displayRange';
+import { scaleGradient, type ColourScaleName } from '@/contract/colourScales';
+import { paletteShare } from '@/contract/displayRange';
 import { h } from './elements';
 import type { ScaleRange } from './groundScale';
-import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from '../../src/contract/numbers';
+import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from '@/contract/numbers';
 
 export interface LegendMark {
   /** Share of the bar from the bottom, 0..1. */

@@ -2,7 +2,7 @@
  * The parts the two live pages share: their look, the header with the target label and the exit
  * control, the sensitivity and threshold sliders and the sound switch.
  */
-import { liveExitText, plainDecimal } from '../../src/contract/pageContract';
+import { liveExitText, plainDecimal } from '@/contract/pageContract';
 import { postToHost, textOf } from './bridge';
 import { h } from './elements';
 import { gainOf, sensitivityRange, targetColour, targetEnglish, type TargetKind } from './signal';

@@ -2,8 +2,8 @@
  * The resistivity profile: readings along the walk from left to right, value upwards. Drawn the same
  * way by the scan page, its preview picture and the viewer of a saved run.
  */
-import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from '../../src/contract/numbers';
-import type { ProfileRun } from '../../src/contract/profile';
+import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from '@/contract/numbers';
+import type { ProfileRun } from '@/contract/profile';
 import { foldColumns } from './stream';
 import { paddedRange, strokeColumns } from './trace';
 

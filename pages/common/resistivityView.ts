@@ -4,7 +4,7 @@
  */
 import { textOf } from './bridge';
 import { baseCss, fitContext, h, injectCss } from './elements';
-import type { ProfileRun } from '../../src/contract/profile';
+import type { ProfileRun } from '@/contract/profile';
 import { darkChart, drawProfile, lightChart, type ChartLook } from './profileChart';
 
 /** The page's look from its `darkMode` input: a colour to stand on ("#000000"), or true for dark. */

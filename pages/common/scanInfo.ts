@@ -3,11 +3,11 @@
  * size (in metres when known), the soil, the notes, and the position with a button that asks the app
  * to show it in a maps app. Nothing is fetched: the map opens only when the user presses the button.
  */
-import { dateTimeText, sizeText } from '../../src/contract/scanFacts';
-import { extrasOf, type ScanExtras } from '../../src/contract/scanExtras';
+import { dateTimeText, sizeText } from '@/contract/scanFacts';
+import { extrasOf, type ScanExtras } from '@/contract/scanExtras';
 import { onHostMessage, postToHost, textOf } from './bridge';
 import { h, injectCss } from './elements';
-import { typedPayloadOf } from '../../src/contract/sensor';
+import { typedPayloadOf } from '@/contract/sensor';
 
 const css = `
 .info{display:flex;flex-wrap:wrap;align-items:center;gap:2px 14px;padding:2px 12px 4px;font-size:15px;line-height:1.35}

@@ -3,7 +3,7 @@
  * target that deviation suggests, and the pitch of the tone.
  */
 
-import { difference, finite } from '../../src/contract/numbers';
+import { difference, finite } from '@/contract/numbers';
 
 export type TargetKind = 'metal' | 'mineral' | 'ground' | 'water' | 'cavity';
 

@@ -29,14 +29,14 @@ import {
   WebGLRenderer,
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
-import { scaleTable, type ColourScaleName } from '../../src/contract/colourScales';
+import { scaleTable, type ColourScaleName } from '@/contract/colourScales';
 import { boxSize } from './elements';
 import type { FieldView } from './fieldMap';
-import type { Cell } from '../../src/contract/grid';
+import type { Cell } from '@/contract/grid';
 import type { GroundLook } from './groundLook';
 import type { ScaleRange } from './groundScale';
-import { shareOf } from '../../src/contract/numbers';
-import { paletteShare } from '../../src/contract/displayRange';
+import { shareOf } from '@/contract/numbers';
+import { paletteShare } from '@/contract/displayRange';
 import { gridIndices, surfaceIndices } from './surfaceIndices';
 import { pinScales } from './pinSize';
 import { surfaceFragment, surfaceVertex, lineFragment, relief } from './surfaceShaders';

@@ -1,4 +1,4 @@
-import { finite, halfSpan } from '../../src/contract/numbers';
+import { finite, halfSpan } from '@/contract/numbers';
 import type { Columns } from './stream';
 
 /**

@@ -3,7 +3,7 @@
  * (calibration), with a peak hold and the search tone, for finding the exact spot of a target.
  * Readings arrive as plain decimal text, "NaN" for a line without a reading.
  */
-import { plainDecimal } from '../../src/contract/pageContract';
+import { plainDecimal } from '@/contract/pageContract';
 import { onHostMessage, readInputs, textOf } from '../common/bridge';
 import { baseCss, h, injectCss } from '../common/elements';
 import { calibrateButton, liveControls, liveCss, liveHeader, showValue, startThreshold, type LiveSettings } from '../common/liveKit';

@@ -1,4 +1,4 @@
-import { valueAt } from '../../src/contract/numbers';
+import { valueAt } from '@/contract/numbers';
 
 /**
  * Peak hold of the pin pointer: the strongest deviation either way stays marked for a while after the

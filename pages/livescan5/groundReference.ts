@@ -8,7 +8,7 @@
  * the start (or after a calibration) sets the level from every reading, and calibration sets it anew
  * from the last half second, for when the coil started over a target or the soil changed.
  */
-import { median } from '../../src/contract/numbers';
+import { median } from '@/contract/numbers';
 import { kindCodes } from '../common/signal';
 import type { ReadingStream } from '../common/stream';
 

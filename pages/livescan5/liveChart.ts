@@ -1,5 +1,5 @@
 import { context2d, fitContext } from '../common/elements';
-import { decimalsFor, finite, niceStep, shareOf, shortNumber, ticks, valueAt } from '../../src/contract/numbers';
+import { decimalsFor, finite, niceStep, shareOf, shortNumber, ticks, valueAt } from '@/contract/numbers';
 import { kindOfCode, targetColour } from '../common/signal';
 import type { ReadingStream } from '../common/stream';
 import { streamColumns } from '../common/stream';

@@ -7,10 +7,10 @@ import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge'
 import { confirmInPage } from '../common/confirm';
 import { h } from '../common/elements';
 import { jpegWithin, previewMaxBytes } from '../common/preview';
-import { ProfileRun, resistivityReading } from '../../src/contract/profile';
+import { ProfileRun, resistivityReading } from '@/contract/profile';
 import { drawProfile } from '../common/profileChart';
 import { lookOf, resistivityView } from '../common/resistivityView';
-import { restorePayloadOf } from '../../src/contract/sensor';
+import { restorePayloadOf } from '@/contract/sensor';
 
 /**
  * The preview picture: laid out as a 360 x 200 chart, drawn at twice that, which is how the save

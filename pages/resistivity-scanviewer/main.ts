@@ -4,7 +4,7 @@
  */
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
 import { h } from '../common/elements';
-import { ProfileRun, savedRun } from '../../src/contract/profile';
+import { ProfileRun, savedRun } from '@/contract/profile';
 import { lookOf, resistivityView } from '../common/resistivityView';
 import { scanInfoPanel } from '../common/scanInfo';
 

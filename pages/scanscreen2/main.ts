@@ -4,14 +4,14 @@
  * {"type":"sensor","payload":N|null}; the page asks the app to save ({"command":"save", ...}) or to
  * end the scan ({"command":"exit"}).
  */
-import type { GroundSaveMessage } from '../../src/contract/pageContract';
+import type { GroundSaveMessage } from '@/contract/pageContract';
 import { onHostMessage, postToHost, readInputs, textOf } from '../common/bridge';
 import { confirmInPage } from '../common/confirm';
 import { baseCss, h, injectCss } from '../common/elements';
-import { walkPlanOf, walksRightward, WalkGrid, type Cell } from '../../src/contract/grid';
+import { walkPlanOf, walksRightward, WalkGrid, type Cell } from '@/contract/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
-import { restorePayloadOf, sensorReadingOf } from '../../src/contract/sensor';
+import { restorePayloadOf, sensorReadingOf } from '@/contract/sensor';
 
 /**
  * Draw every reading the moment it comes instead of once a frame: false in the shipped page, true only

@@ -2,7 +2,7 @@
  * Where the picked cell lies in the field, in metres from the first reading of the first line, shown
  * in the cell readout when the scan knows its field size.
  */
-import { cellPosition, extrasOf, metresText } from '../../src/contract/scanExtras';
+import { cellPosition, extrasOf, metresText } from '@/contract/scanExtras';
 import { h } from '../common/elements';
 import { onCellPicked } from './pickedCell';
 

@@ -17,7 +17,7 @@ import {
   type ParamSpec,
   type Recipe,
   type StepKind,
-} from '../../src/contract/chain';
+} from '@/contract/chain';
 
 type Text = (key: string, english: string) => string;
 

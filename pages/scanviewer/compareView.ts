@@ -11,10 +11,10 @@ import {
   sharedRange,
   type CompareProblem,
   type Matrix,
-} from '../../src/contract/compare';
-import type { Cell, SavedField } from '../../src/contract/grid';
-import { readingDecimalsOf, readingText } from '../../src/contract/numbers';
-import { defaultColourScale, type ColourScaleName } from '../../src/contract/colourScales';
+} from '@/contract/compare';
+import type { Cell, SavedField } from '@/contract/grid';
+import { readingDecimalsOf, readingText } from '@/contract/numbers';
+import { defaultColourScale, type ColourScaleName } from '@/contract/colourScales';
 import { onHostMessage, postToHost, textOf } from '../common/bridge';
 import { boxSize, h, injectCss } from '../common/elements';
 import { FieldMap, type FieldView } from '../common/fieldMap';

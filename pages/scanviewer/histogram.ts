@@ -5,9 +5,9 @@
  */
 import { h, injectCss } from '../common/elements';
 import type { GroundLook } from '../common/groundLook';
-import { scaleTable, tableColour, type ColourScaleName } from '../../src/contract/colourScales';
-import type { DisplayRange } from '../../src/contract/displayRange';
-import { readingText } from '../../src/contract/numbers';
+import { scaleTable, tableColour, type ColourScaleName } from '@/contract/colourScales';
+import type { DisplayRange } from '@/contract/displayRange';
+import { readingText } from '@/contract/numbers';
 import { clipFromHandles, shareOfValue, type Histogram } from './viewLogic';
 
 export const histogramBins = 40;

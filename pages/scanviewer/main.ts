@@ -5,10 +5,10 @@
  */
 import { postToHost, readInputs, textOf } from '../common/bridge';
 import { baseCss, h, injectCss } from '../common/elements';
-import { savedFieldOf } from '../../src/contract/grid';
+import { savedFieldOf } from '@/contract/grid';
 import { frameScheduler, GroundBoard } from '../common/groundBoard';
 import { groundCss, groundLookOf } from '../common/groundLook';
-import { readingDecimalsOf } from '../../src/contract/numbers';
+import { readingDecimalsOf } from '@/contract/numbers';
 import { scanInfoPanel } from '../common/scanInfo';
 import { showCellPlace } from './cellPlace';
 import { MarkerLayer } from './markers';

@@ -3,7 +3,7 @@
  * map and stand as pins on the surface, are listed with a remove button each, and every change sends
  * the whole list to the app, which keeps it in the scan file.
  */
-import { extrasOf, markerLabelMaxChars, markerLabelOf, markersMax, type Marker } from '../../src/contract/scanExtras';
+import { extrasOf, markerLabelMaxChars, markerLabelOf, markersMax, type Marker } from '@/contract/scanExtras';
 import { postToHost, textOf } from '../common/bridge';
 import { h, injectCss } from '../common/elements';
 import { fieldBox, type FieldView } from '../common/fieldMap';

@@ -2,7 +2,7 @@
  * The scan's notes, edited in the viewer: a button under the scan's facts opens a text box with the
  * notes; saving shows them at once and sends them to the app, which keeps them in the scan file.
  */
-import { extrasOf, notesMaxChars } from '../../src/contract/scanExtras';
+import { extrasOf, notesMaxChars } from '@/contract/scanExtras';
 import { postToHost, textOf } from '../common/bridge';
 import { h, injectCss } from '../common/elements';
 import type { GroundLook } from '../common/groundLook';

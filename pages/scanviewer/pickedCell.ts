@@ -9,7 +9,7 @@
  *   pickCell({ column, row })          picks a cell from code, as a tap on it would
  */
 import { pickedCellOf, type CellPicks, type PickedCell, type PickListener } from '../common/cellPick';
-import type { Cell } from '../../src/contract/grid';
+import type { Cell } from '@/contract/grid';
 import type { FieldView } from '../common/fieldMap';
 
 export type { PickedCell };

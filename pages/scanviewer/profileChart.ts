@@ -3,9 +3,9 @@
  * ticks on both axes. The trace breaks at a gap, and a reading standing alone between gaps (or a
  * short profile's every reading) is a dot, so nothing taken is hidden and nothing missing is drawn.
  */
-import type { FieldProfile } from '../../src/contract/fieldProfile';
-import { profileRange } from '../../src/contract/fieldProfile';
-import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from '../../src/contract/numbers';
+import type { FieldProfile } from '@/contract/fieldProfile';
+import { profileRange } from '@/contract/fieldProfile';
+import { decimalsFor, niceStep, shareOf, shortNumber, ticks } from '@/contract/numbers';
 import { paddedRange } from '../common/trace';
 import type { GroundLook } from '../common/groundLook';
 

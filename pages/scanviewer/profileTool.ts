@@ -11,12 +11,12 @@ import {
   rowProfile,
   walkedLineProfile,
   type FieldProfile,
-} from '../../src/contract/fieldProfile';
-import type { Cell } from '../../src/contract/grid';
-import { walkPlanOf, walksRightward } from '../../src/contract/grid';
-import { exportProfileText } from '../../src/contract/pageMessages';
-import { extrasOf } from '../../src/contract/scanExtras';
-import type { FieldSize } from '../../src/contract/pageContract';
+} from '@/contract/fieldProfile';
+import type { Cell } from '@/contract/grid';
+import { walkPlanOf, walksRightward } from '@/contract/grid';
+import { exportProfileText } from '@/contract/pageMessages';
+import { extrasOf } from '@/contract/scanExtras';
+import type { FieldSize } from '@/contract/pageContract';
 import { postToHost, textOf } from '../common/bridge';
 import { boxSize, fitContext, h, injectCss } from '../common/elements';
 import { fieldBox, type FieldView } from '../common/fieldMap';

@@ -1,5 +1,5 @@
-import { applyRecipe, switchStep } from '../../src/contract/chain';
-import { applyFilters } from '../../src/contract/filters';
+import { applyRecipe, switchStep } from '@/contract/chain';
+import { applyFilters } from '@/contract/filters';
 import { clipFromHandles, clippedRange, defaultRecipe, histogramOf, shareOfValue } from './viewLogic';
 
 describe('histogramOf', () => {

@@ -2,10 +2,10 @@
  * The viewer's choices as numbers: the histogram under the legend, the clip its two handles set, the
  * colour range that clip gives each palette, and the recipe a scan without one starts from.
  */
-import { defaultStep, type Step } from '../../src/contract/chain';
-import type { DisplayRange } from '../../src/contract/displayRange';
-import { medianOf, type Matrix } from '../../src/contract/filters';
-import type { ViewPalette } from '../../src/contract/scanView';
+import { defaultStep, type Step } from '@/contract/chain';
+import type { DisplayRange } from '@/contract/displayRange';
+import { medianOf, type Matrix } from '@/contract/filters';
+import type { ViewPalette } from '@/contract/scanView';
 
 export interface Histogram {
   min: number;

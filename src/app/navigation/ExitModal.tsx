@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { translate } from '../../i18n';
-import { AppText, ConfirmDialog } from '../../theme';
+import { translate } from '@/i18n';
+import { AppText, ConfirmDialog } from '@/theme';
 
 interface ExitModalProps {
   open: boolean;

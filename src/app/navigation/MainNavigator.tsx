@@ -8,14 +8,14 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate, type CatalogueKey } from '../../i18n';
-import { isScanRunning } from '../../unfinished/keeping';
-import type { UnfinishedKind } from '../../unfinished/unfinished';
-import { fontStyle, Icon, useDynamicStyles } from '../../theme';
+import { translate, type CatalogueKey } from '@/i18n';
+import { isScanRunning } from '@/unfinished/keeping';
+import type { UnfinishedKind } from '@/unfinished/unfinished';
+import { fontStyle, Icon, useDynamicStyles } from '@/theme';
 import { preloadScreens } from './lazyScreen';
 import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens, tabName } from './tabBar';
-import type { MainTabParams } from '../../navigation/types';
+import type { MainTabParams } from '@/navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
 

@@ -1,10 +1,10 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useAppTheme, type AppTheme } from '../../theme';
+import { useAppTheme, type AppTheme } from '@/theme';
 import { MainNavigator } from './MainNavigator';
 import { OnboardingNav } from './stacks';
-import type { RootParams } from '../../navigation/types';
+import type { RootParams } from '@/navigation/types';
 
 const RootStack = createNativeStackNavigator<RootParams>();
 

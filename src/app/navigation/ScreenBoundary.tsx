@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { translate } from '../../i18n';
-import { AppButton, AppText, useDynamicStyles } from '../../theme';
-import { resetToMain } from '../../navigation/resets';
+import { translate } from '@/i18n';
+import { AppButton, AppText, useDynamicStyles } from '@/theme';
+import { resetToMain } from '@/navigation/resets';
 
 interface BoundaryState {
   error: Error | null;

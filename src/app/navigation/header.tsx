@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate, type CatalogueKey } from '../../i18n';
-import { fontStyle, Icon, useDynamicStyles } from '../../theme';
+import { translate, type CatalogueKey } from '@/i18n';
+import { fontStyle, Icon, useDynamicStyles } from '@/theme';
 
 /** The chevron at the left of every header. */
 export function HeaderButton({ onPress, testID }: { onPress: () => void; testID?: string }) {

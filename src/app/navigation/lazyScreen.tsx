@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useDynamicStyles } from '../../theme';
+import { useDynamicStyles } from '@/theme';
 import { ScreenBoundary } from './ScreenBoundary';
 
 const preloads: (() => void)[] = [];

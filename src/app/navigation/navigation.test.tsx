@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setI18nConfig } from '../../i18n';
-import { ThemeProvider } from '../../theme';
+import { setI18nConfig } from '@/i18n';
+import { ThemeProvider } from '@/theme';
 import { RootStackNavigator } from './RootNavigator';
-import { prepareMain, resetToMain, type NavigationHandle } from '../../navigation/resets';
-import type { MainTabParams, RootParams } from '../../navigation/types';
+import { prepareMain, resetToMain, type NavigationHandle } from '@/navigation/resets';
+import type { MainTabParams, RootParams } from '@/navigation/types';
 
 // Every screen becomes a stub that names its route, so the test sees the navigators alone.
 function mockStub(name: string) {
@@ -32,21 +32,21 @@ function mockStub(name: string) {
 const mockMounts: Record<string, number> = {};
 /** Stub screens that throw while they draw. */
 const mockFailing = new Set<string>();
-jest.mock('../../home/Home', () => mockStub('Home')());
-jest.mock('../../settings/Settings', () => mockStub('Settings')());
-jest.mock('../../settings/Language', () => mockStub('Language')());
-jest.mock('../../settings/Permissions', () => mockStub('Permissions')());
-jest.mock('../../device/Bluetooth', () => mockStub('Bluetooth')());
-jest.mock('../../device/Connect', () => mockStub('Connect')());
-jest.mock('../../scan/ground/NewScan', () => mockStub('NewScan')());
-jest.mock('../../scan/ground/ScanAction', () => mockStub('ScanAction')());
-jest.mock('../../files/viewer/ScanViewer', () => mockStub('ScanViewer')());
-jest.mock('../../scan/live/LivescanProperties', () => mockStub('LivescanProperties')());
-jest.mock('../../scan/live/LivescanAction', () => mockStub('LivescanAction')());
-jest.mock('../../scan/resistivity/ResistivityScan', () => mockStub('ResistivityScan')());
-jest.mock('../../files/viewer/ResistivityScanViewer', () => mockStub('ResistivityScanViewer')());
-jest.mock('../../files/Files', () => mockStub('Files')());
-jest.mock('../../files/SaveDialog', () => ({ ...mockStub('SaveScan')(), ...mockStub('SaveResistivity')() }));
+jest.mock('@/home/Home', () => mockStub('Home')());
+jest.mock('@/settings/Settings', () => mockStub('Settings')());
+jest.mock('@/settings/Language', () => mockStub('Language')());
+jest.mock('@/settings/Permissions', () => mockStub('Permissions')());
+jest.mock('@/device/Bluetooth', () => mockStub('Bluetooth')());
+jest.mock('@/device/Connect', () => mockStub('Connect')());
+jest.mock('@/scan/ground/NewScan', () => mockStub('NewScan')());
+jest.mock('@/scan/ground/ScanAction', () => mockStub('ScanAction')());
+jest.mock('@/files/viewer/ScanViewer', () => mockStub('ScanViewer')());
+jest.mock('@/scan/live/LivescanProperties', () => mockStub('LivescanProperties')());
+jest.mock('@/scan/live/LivescanAction', () => mockStub('LivescanAction')());
+jest.mock('@/scan/resistivity/ResistivityScan', () => mockStub('ResistivityScan')());
+jest.mock('@/files/viewer/ResistivityScanViewer', () => mockStub('ResistivityScanViewer')());
+jest.mock('@/files/Files', () => mockStub('Files')());
+jest.mock('@/files/SaveDialog', () => ({ ...mockStub('SaveScan')(), ...mockStub('SaveResistivity')() }));
 
 const saved = { name: 'a', data: '' } as never;
 

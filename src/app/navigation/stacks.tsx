@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { Connect as ConnectScreen } from '../../device/Connect';
-import { translate } from '../../i18n';
-import { approveLeave } from '../../scan/leaveGuard';
-import { Home as HomeScreenPage } from '../../home/Home';
+import { Connect as ConnectScreen } from '@/device/Connect';
+import { translate } from '@/i18n';
+import { approveLeave } from '@/scan/leaveGuard';
+import { Home as HomeScreenPage } from '@/home/Home';
 import { ExitModal } from './ExitModal';
 import { AppHeader, goBack, HeaderButton, navigateTo, withHeader } from './header';
 import { lazyScreen } from './lazyScreen';
-import { popToExisting } from '../../navigation/popToExisting';
+import { popToExisting } from '@/navigation/popToExisting';
 import { guarded } from './ScreenBoundary';
 import type {
   FilesStackParams,
@@ -17,7 +17,7 @@ import type {
   OnboardingParams,
   ScanStackParams,
   SettingsStackParams,
-} from '../../navigation/types';
+} from '@/navigation/types';
 
 // Only the two first screens (welcome, home) come with the app's first code; the others on first show.
 const later = () => import('./laterScreens');

@@ -1,4 +1,4 @@
-import type { MainTabParams } from '../../navigation/types';
+import type { MainTabParams } from '@/navigation/types';
 
 /** Routes drawn over the full height, without the tab bar. */
 const fullScreenRoutes: ReadonlySet<string> = new Set(['ScanActions', 'LivescanAction']);

@@ -2,9 +2,9 @@
  * The picture export of a saved ground scan: the scan's name, date and size, the map of its cells
  * (row 0, the first line walked, at the bottom) with a colour legend of the readings, and its notes.
  */
-import { defaultColourScale, scaleTable, tableColour } from '../../contract/colourScales';
-import { displayRange, paletteShare, type DisplayRange } from '../../contract/displayRange';
-import { finite, halfSpan, valueAt } from '../../contract/numbers';
+import { defaultColourScale, scaleTable, tableColour } from '@/contract/colourScales';
+import { displayRange, paletteShare, type DisplayRange } from '@/contract/displayRange';
+import { finite, halfSpan, valueAt } from '@/contract/numbers';
 import { pictureOffThread } from './offThread';
 import type { PictureFacts, PictureGrid } from './pictureJob';
 import { base64InTurns, encodePng } from './png';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Size } from '../../contract/compare';
-import { AppModal, AppText, Icon, useDynamicStyles, usePalette } from '../../theme';
-import { getLanguageCodeFast, translate } from '../../i18n';
-import { system } from '../../platform/system';
+import type { Size } from '@/contract/compare';
+import { AppModal, AppText, Icon, useDynamicStyles, usePalette } from '@/theme';
+import { getLanguageCodeFast, translate } from '@/i18n';
+import { system } from '@/platform/system';
 import { rowDate } from '../rowDate';
 import { compareChoices, compareMessageFor, type CompareChoice } from './compareChoices';
 

@@ -7,7 +7,7 @@ import { ResistivityScanViewer } from './ResistivityScanViewer';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
-jest.mock('../../i18n', () => ({
+jest.mock('@/i18n', () => ({
   getLanguageStrings: () => ({ exit: 'Exit' }),
   getLanguageCodeFast: () => 'fa',
   translate: (key: string) => key,

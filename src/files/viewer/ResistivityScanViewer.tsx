@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
-import { resetToMain } from '../../navigation/resets';
-import type { FilesStackParams } from '../../navigation/types';
+import { resetToMain } from '@/navigation/resets';
+import type { FilesStackParams } from '@/navigation/types';
 import { ViewerPage } from './ViewerPage';
 
 const resistivityViewerDelayMs = 200;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SystemStatusBar, system } from '../../platform/system';
+import { SystemStatusBar, system } from '@/platform/system';
 import { saveScanExtras } from '../scanUpdate';
-import { openMap } from '../../platform/maps';
+import { openMap } from '@/platform/maps';
 import { resetNavigation, setFocused } from '../../../jest/fakeNavigation';
 import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
 import { freshScreenEachTest } from '../../../jest/freshScreen';
@@ -12,7 +12,7 @@ import { viewSaveDelayMs } from './useViewerRequests';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
-jest.mock('../../platform/system', () => {
+jest.mock('@/platform/system', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -21,8 +21,8 @@ jest.mock('../../platform/system', () => {
   };
 });
 jest.mock('../scanUpdate', () => ({ saveScanExtras: jest.fn() }));
-jest.mock('../../platform/maps', () => ({ openMap: jest.fn() }));
-jest.mock('../../i18n', () => ({
+jest.mock('@/platform/maps', () => ({ openMap: jest.fn() }));
+jest.mock('@/i18n', () => ({
   getLanguageStrings: () => ({ loading: 'Loading...' }),
   getLanguageCodeFast: () => 'ar',
   translate: () => 'Loading...',

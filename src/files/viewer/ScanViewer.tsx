@@ -2,10 +2,10 @@ import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { FilesStackParams } from '../../navigation/types';
-import { AppText } from '../../theme';
-import { translate } from '../../i18n';
-import { SystemStatusBar } from '../../platform/system';
+import type { FilesStackParams } from '@/navigation/types';
+import { AppText } from '@/theme';
+import { translate } from '@/i18n';
+import { SystemStatusBar } from '@/platform/system';
 import { ViewerPage } from './ViewerPage';
 
 const viewerPageDelayMs = 100;

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { ViewerParams } from '../../navigation/types';
-import type { PageFolder, PageInputs } from '../../contract/pageContract';
-import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
-import { PageHost } from '../../platform/pageHost';
-import type { PageHostHandle } from '../../platform/pageHost/types';
-import { pageRequestOf } from '../../contract/pageMessages';
+import type { ViewerParams } from '@/navigation/types';
+import type { PageFolder, PageInputs } from '@/contract/pageContract';
+import { getLanguageCodeFast, getLanguageStrings } from '@/i18n';
+import { PageHost } from '@/platform/pageHost';
+import type { PageHostHandle } from '@/platform/pageHost/types';
+import { pageRequestOf } from '@/contract/pageMessages';
 import { useViewerRequests } from './useViewerRequests';
 import { fileTimeMessage, viewerScanOf } from './viewerScan';
 import { ComparePicker } from './ComparePicker';

@@ -1,6 +1,6 @@
-import { compareScanMessage, sameSize, type Size } from '../../contract/compare';
-import { heldSizeOf, savedFieldOf } from '../../contract/grid';
-import { isJsonObject, parseJsonObject } from '../../contract/json';
+import { compareScanMessage, sameSize, type Size } from '@/contract/compare';
+import { heldSizeOf, savedFieldOf } from '@/contract/grid';
+import { isJsonObject, parseJsonObject } from '@/contract/json';
 import { FileService } from '../FileService';
 import { loadRows, type ScanRow } from '../listing';
 

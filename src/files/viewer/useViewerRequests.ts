@@ -1,15 +1,15 @@
 import { useEffect, useMemo } from 'react';
 
-import type { OpenedFile } from '../../navigation/types';
-import type { ScanExtras } from '../../contract/scanExtras';
-import type { ScanView } from '../../contract/scanView';
+import type { OpenedFile } from '@/navigation/types';
+import type { ScanExtras } from '@/contract/scanExtras';
+import type { ScanView } from '@/contract/scanView';
 import { saveScanExtras } from '../scanUpdate';
 import { FileService } from '../FileService';
 import { profileCsvText, profileFileName } from '../profileCsv';
-import { translate } from '../../i18n';
-import { openMap } from '../../platform/maps';
-import { system } from '../../platform/system';
-import { pageRequestHandler } from '../../contract/pageMessages';
+import { translate } from '@/i18n';
+import { openMap } from '@/platform/maps';
+import { system } from '@/platform/system';
+import { pageRequestHandler } from '@/contract/pageMessages';
 
 /** A drag of a clip handle or a turn of the 3D view sends many views: the file is written once it rests. */
 export const viewSaveDelayMs = 500;

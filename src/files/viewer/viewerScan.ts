@@ -1,5 +1,5 @@
-import type { OpenedFile, ViewerParams } from '../../navigation/types';
-import type { SavedScan } from '../../contract/pageContract';
+import type { OpenedFile, ViewerParams } from '@/navigation/types';
+import type { SavedScan } from '@/contract/pageContract';
 
 /** A viewer's route split into the saved scan, passed to its page as stored, and the file it came from. */
 export function viewerScanOf(params: ViewerParams): { scan: SavedScan; openedFile: OpenedFile | null } {

@@ -1,4 +1,4 @@
-import type { ScanLocation } from '../../contract/scanExtras';
+import type { ScanLocation } from '@/contract/scanExtras';
 
 /** The outcome of one reading of the position. */
 export type PositionReading = { position: ScanLocation } | { refused: true } | { failed: string };

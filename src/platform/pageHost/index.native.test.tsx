@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { pageStartedText } from '../../contract/pageContract';
+import { pageStartedText } from '@/contract/pageContract';
 import {
   holdPageStart,
   injectedScripts,

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { androidPageUri } from '../../contract/pageContract';
+import { androidPageUri } from '@/contract/pageContract';
 import { isOwnPageAddress, startScript } from './inject';
 import { PageOutbox } from './outbox';
 import type { PageHostProps } from './types';

@@ -1,4 +1,4 @@
-import type { PageFolder, PageInputs } from '../../contract/pageContract';
+import type { PageFolder, PageInputs } from '@/contract/pageContract';
 
 const unsafeInScript = /[<>&\u2028\u2029]/g;
 

@@ -1,4 +1,4 @@
-import { pageStartedText } from '../../contract/pageContract';
+import { pageStartedText } from '@/contract/pageContract';
 import { PageOutbox } from './outbox';
 
 function outbox(limit?: number) {

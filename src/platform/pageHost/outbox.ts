@@ -1,4 +1,4 @@
-import { pageStartedText } from '../../contract/pageContract';
+import { pageStartedText } from '@/contract/pageContract';
 
 /** Messages held for a page that has not started yet; past this the oldest go. */
 export const heldMessageLimit = 10000;

@@ -1,4 +1,4 @@
-import type { PageInputs } from '../../contract/pageContract';
+import type { PageInputs } from '@/contract/pageContract';
 import frameLoader from './frameLoader.json';
 import { scriptSafeJson } from './inject';
 

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { PageFolder, PageInputs } from '../../contract/pageContract';
+import type { PageFolder, PageInputs } from '@/contract/pageContract';
 
 /** What a screen can do with the page it hosts. */
 export interface PageHostHandle {

@@ -1,7 +1,7 @@
 import { createLineFramer } from './lineFramer';
 import { listenerSet } from './listenerSet';
 import type { DeviceEvent, DeviceRecord, ReceivedMessage, SerialLink, Subscription } from './types';
-import { nameLineMarker } from '../../contract/detectorLines';
+import { nameLineMarker } from '@/contract/detectorLines';
 
 /** The Serial Port Profile's service class: paired Bluetooth detectors offer their stream under it. */
 export const sppServiceClassId = '00001101-0000-1000-8000-00805f9b34fb';

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, useDynamicStyles, textFieldStyle } from '../../theme';
-import { translate } from '../../i18n';
+import { AppText, useDynamicStyles, textFieldStyle } from '@/theme';
+import { translate } from '@/i18n';
 import { metresOf } from './settings';
 
 export interface FieldSizeText {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { system } from '../../platform/system';
-import { keyValueStore } from '../../platform/storage';
+import { system } from '@/platform/system';
+import { keyValueStore } from '@/platform/storage';
 import { BleService } from '../../../jest/fakeDetector';
 import { navigation, resetNavigation } from '../../../jest/fakeNavigation';
 import { NewScan } from './NewScan';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
-jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
-jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
-jest.mock('../../platform/system', () => ({ system: { showAlert: jest.fn() } }));
-jest.mock('../../i18n', () => ({ translate: (key: string) => key }));
+jest.mock('@/link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
+jest.mock('@/platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
+jest.mock('@/platform/system', () => ({ system: { showAlert: jest.fn() } }));
+jest.mock('@/i18n', () => ({ translate: (key: string) => key }));
 
 const getItem = keyValueStore.getItem as jest.Mock;
 const setItem = keyValueStore.setItem as jest.Mock;

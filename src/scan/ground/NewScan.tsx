@@ -5,15 +5,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 
-import type { ScanStackParams } from '../../navigation/types';
-import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles, useThemeMode, type IconName } from '../../theme';
-import { BleService } from '../../link/BleService';
-import { translate } from '../../i18n';
-import { keyValueStore } from '../../platform/storage';
-import { system } from '../../platform/system';
-import { offerMovesFrom, useUnfinishedOffer } from '../../unfinished/useUnfinishedOffer';
+import type { ScanStackParams } from '@/navigation/types';
+import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles, useThemeMode, type IconName } from '@/theme';
+import { BleService } from '@/link/BleService';
+import { translate } from '@/i18n';
+import { keyValueStore } from '@/platform/storage';
+import { system } from '@/platform/system';
+import { offerMovesFrom, useUnfinishedOffer } from '@/unfinished/useUnfinishedOffer';
 import { RadioGroup, WrappedNumericInput, type NumericInputHandle, type RadioOption } from './controls';
-import { SETTINGS_KEY } from '../../platform/storage/keys';
+import { SETTINGS_KEY } from '@/platform/storage/keys';
 import { FieldSizeInputs, type FieldSizeText } from './FieldSizeInputs';
 import {
   defaultSettings,

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
 import { withTempStore } from '../../../jest/tempStore';
-import { readUnfinished } from '../../unfinished/unfinishedStore';
-import { keyValueStore } from '../../platform/storage';
-import { system } from '../../platform/system';
+import { readUnfinished } from '@/unfinished/unfinishedStore';
+import { keyValueStore } from '@/platform/storage';
+import { system } from '@/platform/system';
 import { calls, sendLines } from '../../../jest/fakeDetector';
 import { navigation, removeScreen, resetNavigation, setFocused } from '../../../jest/fakeNavigation';
 import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
@@ -12,11 +12,11 @@ import { ScanAction } from './ScanAction';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
-jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
-jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
-jest.mock('../../platform/files', () => jest.requireActual('../../../jest/tempStore').platformFiles);
-jest.mock('../../platform/system', () => ({ system: { showAlert: jest.fn() } }));
-jest.mock('../../i18n', () => ({
+jest.mock('@/link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
+jest.mock('@/platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
+jest.mock('@/platform/files', () => jest.requireActual('../../../jest/tempStore').platformFiles);
+jest.mock('@/platform/system', () => ({ system: { showAlert: jest.fn() } }));
+jest.mock('@/i18n', () => ({
   getLanguageStrings: () => ({ data_waiting: 'Waiting </script>' }),
   getLanguageCodeFast: () => 'tr',
   translate: (key: string) => key,

@@ -1,14 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { resetToMain } from '../../navigation/resets';
-import type { ScanStackParams } from '../../navigation/types';
-import { withExtras } from '../../contract/scanExtras';
-import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
+import { resetToMain } from '@/navigation/resets';
+import type { ScanStackParams } from '@/navigation/types';
+import { withExtras } from '@/contract/scanExtras';
+import { getLanguageCodeFast, getLanguageStrings } from '@/i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createGroundRule } from '../lineRules';
 import { approveLeave } from '../leaveGuard';
-import { pageRequestHandler } from '../../contract/pageMessages';
+import { pageRequestHandler } from '@/contract/pageMessages';
 import { useKeptScan } from '../useKeptScan';
 
 const groundPageDelayMs = 200;

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Icon, useDynamicStyles, type IconName } from '../../theme';
+import { AppText, Icon, useDynamicStyles, type IconName } from '@/theme';
 
 export interface RadioOption<T> {
   label: string;

@@ -1,6 +1,6 @@
-import { extrasOf } from '../../contract/scanExtras';
-import { parseJsonObject } from '../../contract/json';
-import type { FieldSize, ScanOptions } from '../../contract/pageContract';
+import { extrasOf } from '@/contract/scanExtras';
+import { parseJsonObject } from '@/contract/json';
+import type { FieldSize, ScanOptions } from '@/contract/pageContract';
 
 /** The six values of the 3D scan settings, as codes. */
 export interface ScanSettings {

@@ -1,6 +1,6 @@
-import { WalkGrid, walkPlanOf } from '../../contract/grid';
+import { WalkGrid, walkPlanOf } from '@/contract/grid';
 import { defaultSettings, scanOptionsOf, storedSettingsText, type ScanSettings } from './settings';
-import { walkCell, walkSettingsOf } from '../../platform/serial/sim/walk';
+import { walkCell, walkSettingsOf } from '@/platform/serial/sim/walk';
 
 // The simulated detector sends the reading of the cell it walks; the page places each reading where
 // its own walk model says. Both must agree, or a simulated target lands in the wrong cell.

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { DeviceRecord } from '../../platform/serial/types';
-import { keyValueStore } from '../../platform/storage';
+import type { DeviceRecord } from '@/platform/serial/types';
+import { keyValueStore } from '@/platform/storage';
 import { answerLookups, calls, detector, resetDetector, sendLines } from '../../../jest/fakeDetector';
 import { navigation, resetNavigation, setFocused } from '../../../jest/fakeNavigation';
 import { injectedInputs, postedToPage, resetWebView, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
@@ -9,9 +9,9 @@ import { LivescanAction } from './LivescanAction';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
-jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
-jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
-jest.mock('../../i18n', () => ({
+jest.mock('@/link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
+jest.mock('@/platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
+jest.mock('@/i18n', () => ({
   getLanguageStrings: () => ({ exit: 'Exit' }),
   getLanguageCodeFast: () => 'tr',
   translate: (key: string) => key,

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { LiveStackParams } from '../../navigation/types';
-import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
+import type { LiveStackParams } from '@/navigation/types';
+import { getLanguageCodeFast, getLanguageStrings } from '@/i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createLiveRule } from '../lineRules';
-import { liveExitText, type PageFolder } from '../../contract/pageContract';
+import { liveExitText, type PageFolder } from '@/contract/pageContract';
 
 /** The pin pointer page for mode 1, the live scan page for any other. */
 function livePageFor(mode: number | undefined): PageFolder {

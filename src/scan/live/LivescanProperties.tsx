@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LiveScanPicture } from '../../../assets/img/live/LiveScanPicture';
 import { PinPointerPicture } from '../../../assets/img/live/PinPointerPicture';
-import type { LiveStackParams } from '../../navigation/types';
-import { AppText, Layout, useDynamicStyles } from '../../theme';
-import { BleService } from '../../link/BleService';
-import { translate } from '../../i18n';
-import { system } from '../../platform/system';
-import type { LiveMode } from '../../contract/pageContract';
+import type { LiveStackParams } from '@/navigation/types';
+import { AppText, Layout, useDynamicStyles } from '@/theme';
+import { BleService } from '@/link/BleService';
+import { translate } from '@/i18n';
+import { system } from '@/platform/system';
+import type { LiveMode } from '@/contract/pageContract';
 
 /** The live scan chooser: the live scan or the pin pointer. */
 export function LivescanProperties() {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { keyValueStore } from '../../platform/storage';
+import { keyValueStore } from '@/platform/storage';
 import { sendLines } from '../../../jest/fakeDetector';
 import { navigation, setFocused } from '../../../jest/fakeNavigation';
 import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
@@ -9,9 +9,9 @@ import { ResistivityScan } from './ResistivityScan';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
-jest.mock('../../link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
-jest.mock('../../platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
-jest.mock('../../i18n', () => ({
+jest.mock('@/link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
+jest.mock('@/platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
+jest.mock('@/i18n', () => ({
   getLanguageStrings: () => ({}),
   getLanguageCodeFast: () => 'de',
   translate: (key: string) => key,

@@ -1,13 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { resetToMain } from '../../navigation/resets';
-import type { HomeStackParams } from '../../navigation/types';
-import { getLanguageCodeFast, getLanguageStrings } from '../../i18n';
+import { resetToMain } from '@/navigation/resets';
+import type { HomeStackParams } from '@/navigation/types';
+import { getLanguageCodeFast, getLanguageStrings } from '@/i18n';
 import { DetectorPage } from '../DetectorPage';
 import { createResistivityRule } from '../lineRules';
 import { approveLeave } from '../leaveGuard';
-import { pageRequestHandler } from '../../contract/pageMessages';
+import { pageRequestHandler } from '@/contract/pageMessages';
 import { useKeptScan } from '../useKeptScan';
 
 const resistivityPageDelayMs = 200;

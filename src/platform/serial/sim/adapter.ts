@@ -1,4 +1,4 @@
-import type { AdapterState, BluetoothAdapter } from '../../adapter/types';
+import type { AdapterState, BluetoothAdapter } from '@/platform/adapter/types';
 import type { SimConnection } from './link';
 import type { SimAdapterSetting } from './scenario';
 import type { SimStore } from './state';

@@ -1,6 +1,6 @@
-import type { BluetoothAdapter } from '../../adapter/types';
+import type { BluetoothAdapter } from '@/platform/adapter/types';
 import type { SerialLink } from '../types';
-import { SIM_SESSION_KEY, SIM_STORAGE_KEY } from '../../storage/keys';
+import { SIM_SESSION_KEY, SIM_STORAGE_KEY } from '@/platform/storage/keys';
 import { createSimAdapter } from './adapter';
 import { createSimControls, type SimControls } from './controls';
 import { createSimLink } from './link';

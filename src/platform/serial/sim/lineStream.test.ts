@@ -1,4 +1,4 @@
-import { SETTINGS_KEY } from '../../storage/keys';
+import { SETTINGS_KEY } from '@/platform/storage/keys';
 import { DETECTOR_ADDRESS } from './catalogue';
 import { fieldReading } from './field';
 import { createLineStream, WALK_START_PAUSE_MS } from './lineStream';

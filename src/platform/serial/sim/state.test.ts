@@ -1,4 +1,4 @@
-import { SETTINGS_KEY, SIM_SESSION_KEY, SIM_STORAGE_KEY } from '../../storage/keys';
+import { SETTINGS_KEY, SIM_SESSION_KEY, SIM_STORAGE_KEY } from '@/platform/storage/keys';
 import { DETECTOR_ADDRESS } from './catalogue';
 import { SimStore, type SimStorage } from './state';
 

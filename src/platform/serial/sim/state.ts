@@ -1,5 +1,5 @@
-import { jsonObjectOf } from '../../../contract/json';
-import { SETTINGS_KEY, SIM_SESSION_KEY, SIM_STORAGE_KEY } from '../../storage/keys';
+import { jsonObjectOf } from '@/contract/json';
+import { SETTINGS_KEY, SIM_SESSION_KEY, SIM_STORAGE_KEY } from '@/platform/storage/keys';
 import { DETECTOR_ADDRESS, simDeviceAt } from './catalogue';
 import { defaultScenario, rateOf, type SimAdapterSetting, type SimScenario } from './scenario';
 import { simModes, type SimMode } from './streams';

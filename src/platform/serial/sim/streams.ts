@@ -1,4 +1,4 @@
-import { nameLineMarker } from '../../../contract/detectorLines';
+import { nameLineMarker } from '@/contract/detectorLines';
 import { fieldReading, GROUND_LEVEL, hashNoise } from './field';
 import { walkCell, type WalkSettings } from './walk';
 

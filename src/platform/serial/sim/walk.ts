@@ -1,6 +1,6 @@
 /** How the simulated detector walks a 3D field: the cell of each reading in order. */
-import { columnAt, type WalkPlan } from '../../../contract/grid';
-import { jsonObjectOf } from '../../../contract/json';
+import { columnAt, type WalkPlan } from '@/contract/grid';
+import { jsonObjectOf } from '@/contract/json';
 
 export type WalkSettings = WalkPlan;
 
