@@ -4,7 +4,7 @@ import { differenceGrid, differenceRange } from '../src/contract/compare';
 import { scaleTable, tableColour } from '../src/contract/colourScales';
 import { detector } from './flows';
 import { openApp, screens, type AppSession, type Screen } from './harness';
-import { tap, tapInFrame } from './finger';
+import { tap } from './finger';
 import { posted, servePages } from './pages';
 
 const shots = process.env.SHOTS;
@@ -90,7 +90,7 @@ async function walk(screen: Screen, tag: string): Promise<AppSession> {
   const viewer = page.frameLocator('iframe[title=scanviewer]');
   await viewer.locator('[data-role=compare]').waitFor();
   await shot(page, `compare-${tag}-1-viewer`);
-  await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare]'));
+  await tap(page, viewer.locator('[data-role=compare]'), { frame: frameOf(page) });
 
   // Only the other scan of the same size is offered; the wider one is shown, with the reason, but not offered.
   const offered = page.getByTestId('compare-choice-second');
@@ -135,13 +135,13 @@ async function walk(screen: Screen, tag: string): Promise<AppSession> {
     const cell = Math.max(0.5, Math.min((width - 48) / 4, (height - 12) / 3));
     return { x: (width - cell * 4) / 2 + cell / 2, y: (height - cell * 3) / 2 + cell / 2 };
   });
-  await tapInFrame(page, frameOf(page), map, { at: middle });
+  await tap(page, map, { frame: frameOf(page), at: middle });
   await expect(viewer.locator('[data-role=compare-readout]').innerText()).resolves.toBe(
     'Column 1 · Row 3: +100 (600 − 500)',
   );
   await shot(page, `compare-${tag}-3-difference`);
 
-  await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare-pair-mode]'));
+  await tap(page, viewer.locator('[data-role=compare-pair-mode]'), { frame: frameOf(page) });
   await viewer.locator('[data-role=compare-pair]').waitFor();
   await page.waitForTimeout(100);
   // One scale for both: equal readings look alike, different ones do not.
@@ -150,10 +150,10 @@ async function walk(screen: Screen, tag: string): Promise<AppSession> {
   expect(await cellColour(viewer, 'pair-this', 2, 0)).not.toEqual(await cellColour(viewer, 'pair-other', 2, 0));
   await shot(page, `compare-${tag}-4-side-by-side`);
 
-  await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare-leave]'));
+  await tap(page, viewer.locator('[data-role=compare-leave]'), { frame: frameOf(page) });
   await view.waitFor({ state: 'hidden' });
   await viewer.locator('canvas[data-role=map]').waitFor();
-  await tapInFrame(page, frameOf(page), viewer.locator('[data-role=compare]'));
+  await tap(page, viewer.locator('[data-role=compare]'), { frame: frameOf(page) });
   await page.getByTestId('compare-choice-second').waitFor();
   expect(app.outside).toEqual([]);
   return app;

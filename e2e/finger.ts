@@ -171,9 +171,13 @@ export async function reach(
   { steps = 12, at: point, frame }: TapOptions = {},
 ): Promise<{ x: number; y: number }> {
   await target.waitFor({ state: 'visible' });
+  // The frame's place in the window, and its scale when the app's phone frame is drawn scaled.
   const box = frame ? await frame.boundingBox() : null;
+  const inner = frame ? await frame.evaluate((node) => (node as HTMLElement).clientWidth) : 0;
+  const scale = box && inner > 0 ? box.width / inner : 1;
   const dx = box?.x ?? 0;
   const dy = box?.y ?? 0;
+  const inWindow = (p: { x: number; y: number }) => ({ x: dx + p.x * scale, y: dy + p.y * scale });
   await settle(target);
   let at = await target.evaluate(measure, point);
   // Something may be on its way out over the control (a closing dialog, a screen sliding away): that is
@@ -190,10 +194,11 @@ export async function reach(
     if (at.over) {
       step++;
       const by = Math.max(40, Math.round(at.over.height * 0.6)) * (at.need === 'down' ? 1 : -1);
+      const over = inWindow(at.over);
       if (pointerOf(page) === 'touch') {
-        await swipe(page, { x: at.over.x + dx, y: at.over.y + dy + by / 2 }, by);
+        await swipe(page, { x: over.x, y: over.y + by / 2 }, by);
       } else {
-        await page.mouse.move(at.over.x + dx, at.over.y + dy);
+        await page.mouse.move(over.x, over.y);
         await page.mouse.wheel(0, by);
       }
     } else {
@@ -202,8 +207,7 @@ export async function reach(
     await settle(target);
     at = await target.evaluate(measure, point);
   }
-  const x = at.x + dx;
-  const y = at.y + dy;
+  const { x, y } = inWindow(at);
   // The frame itself must be what the window has at that point: a toast or a sliding screen over it is waited out.
   for (const waitUntil = Date.now() + 5_000; frame; await page.waitForTimeout(100)) {
     const onTop = await frame.evaluate((node, p) => document.elementFromPoint(p.x, p.y) === node, { x, y });
@@ -262,55 +266,4 @@ export async function dragBetween(
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(0) });
   for (let i = 1; i <= moves; i++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(i) });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
- * `tap` for a control inside a scan page's frame (`frame`, the iframe element in the app): the control
- * must be on top at its centre within its page, and that point of the app's window must show the frame
- * itself, not something the app draws over it. Scrolling happens inside the page, as a person's finger or
- * wheel over the frame scrolls it.
- */
-export async function tapInFrame(
-  page: Page,
-  frame: Locator,
-  target: Locator,
-  { steps = 12, at: point }: TapOptions = {},
-): Promise<void> {
-  await target.waitFor({ state: 'visible' });
-  // The frame's box in the window; a phone frame drawn scaled scales the page's points with it.
-  const offset = async () => {
-    const box = await frame.boundingBox();
-    if (!box) throw new Error(`the frame ${frame.toString()} is not shown`);
-    const inner = await frame.evaluate((element) => (element as HTMLElement).clientWidth);
-    const scale = inner > 0 ? box.width / inner : 1;
-    return { x: box.x, y: box.y, scale };
-  };
-  await settle(target);
-  let at = await target.evaluate(measure, point);
-  for (let step = 0; !at.reachable; step++) {
-    if (!at.over || step >= steps) {
-      throw new Error(`out of reach in its page: ${target.toString()}; under its centre: ${at.hit}`);
-    }
-    const box = await offset();
-    const by = Math.max(40, Math.round(at.over.height * 0.6)) * (at.need === 'down' ? 1 : -1);
-    const over = { x: box.x + at.over.x * box.scale, y: box.y + at.over.y * box.scale };
-    if (pointerOf(page) === 'touch') await swipe(page, { x: over.x, y: over.y + by / 2 }, by);
-    else {
-      await page.mouse.move(over.x, over.y);
-      await page.mouse.wheel(0, by);
-    }
-    await settle(target);
-    at = await target.evaluate(measure, point);
-  }
-  const box = await offset();
-  const x = box.x + at.x * box.scale;
-  const y = box.y + at.y * box.scale;
-  const onTop = await frame.evaluate((element, point) => document.elementFromPoint(point.x, point.y) === element, {
-    x,
-    y,
-  });
-  if (!onTop)
-    throw new Error(`out of reach: ${target.toString()} is covered in the app at (${Math.round(x)}, ${Math.round(y)})`);
-  if (pointerOf(page) === 'touch') await page.touchscreen.tap(x, y);
-  else await page.mouse.click(x, y);
 }
