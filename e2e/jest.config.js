@@ -4,4 +4,6 @@ module.exports = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
   testTimeout: 60000,
+  // The app's modules some tests reuse import each other through the alias.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
