@@ -234,7 +234,15 @@ export async function drag(
 
 /** Types into a text field as a person does: tapped into reach, then typed. */
 export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  // A tap that lands while the dialog around the field still settles leaves it unfocused; a person sees
+  // no cursor and taps again.
+  const focused = () => field.evaluate((node) => node === document.activeElement || node.contains(document.activeElement));
   await tap(page, field);
+  for (let again = 0; !(await focused()); again++) {
+    if (again >= 3) throw new Error(`a tap does not focus ${field.toString()}`);
+    await page.waitForTimeout(150);
+    await tap(page, field);
+  }
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
   await page.keyboard.insertText(text);

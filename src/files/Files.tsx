@@ -51,17 +51,29 @@ export function Files() {
   const [firstRead] = useState(() => loadRows(setRows));
   const firstTaken = useRef(false);
 
+  // A rename or deletion done here while a reading was under way: that reading is older than the list
+  // shown, so it is dropped and the list read again.
+  const edits = useRef(0);
+
   const refresh = useCallback(
-    async (told = false) => {
-      const pending = firstTaken.current ? loadRows((found) => alive.current && setRows(found)) : firstRead;
-      firstTaken.current = true;
-      const { rows: first, built } = await pending;
-      if (!alive.current) return;
-      setRows(first);
-      // The first rows come from the index; a scan it missed shows a moment later.
-      if (built) return;
-      const checked = await recheckRows(told);
-      if (checked && alive.current) setRows(checked);
+    async (told = false): Promise<void> => {
+      for (;;) {
+        const startedAt = edits.current;
+        const current = () => alive.current && edits.current === startedAt;
+        const pending = firstTaken.current ? loadRows((found) => current() && setRows(found)) : firstRead;
+        firstTaken.current = true;
+        const { rows: first, built } = await pending;
+        if (!alive.current) return;
+        if (!current()) continue;
+        setRows(first);
+        // The first rows come from the index; a scan it missed shows a moment later.
+        if (built) return;
+        const checked = await recheckRows(told);
+        if (!checked || !alive.current) return;
+        if (!current()) continue;
+        setRows(checked);
+        return;
+      }
     },
     [firstRead],
   );
@@ -95,11 +107,14 @@ export function Files() {
 
   // A rename or a deletion changes the one row; the list is read again only when a deletion failed.
   const { showMenu, actions } = useRowActions({
-    onRenamed: useCallback(
-      (row: ScanRow, renamed: ScanRow) => setRows((all) => all && changedRows(all, row.key, renamed)),
-      [],
-    ),
-    onDeleted: useCallback((row: ScanRow) => setRows((all) => all && changedRows(all, row.key, null)), []),
+    onRenamed: useCallback((row: ScanRow, renamed: ScanRow) => {
+      edits.current += 1;
+      setRows((all) => all && changedRows(all, row.key, renamed));
+    }, []),
+    onDeleted: useCallback((row: ScanRow) => {
+      edits.current += 1;
+      setRows((all) => all && changedRows(all, row.key, null));
+    }, []),
     onDeleteFailed: useCallback(() => void refresh(), [refresh]),
   });
   const renderRow: ListRenderItem<ScanRow> = useCallback(
