@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { differenceGrid, differenceRange } from '../src/contract/compare';
 import { scaleTable, tableColour } from '../src/contract/colourScales';
-import { detector } from './flows';
+import { detector, plantScans } from './flows';
 import { openApp, screens, type AppSession, type Screen } from './harness';
 import { tap } from './finger';
 import { posted, servePages } from './pages';
@@ -36,22 +36,6 @@ const wider = [
   [500, 500, 500, 500, 500],
 ];
 
-/** Writes scan files where the app keeps its scans, one after another so their times follow the order. */
-async function plantScans(page: Page, scans: Record<string, unknown>) {
-  // Sent as source text: the test transform would turn an async function into calls of helpers the page lacks.
-  await page.evaluate(`(async () => {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of ['dolvarapp', 'files']) dir = await dir.getDirectoryHandle(part, { create: true });
-    const scans = ${JSON.stringify(scans)};
-    for (const name of Object.keys(scans)) {
-      const stream = await (await dir.getFileHandle(name + '.grd', { create: true })).createWritable();
-      await stream.write(JSON.stringify(scans[name]));
-      await stream.close();
-      await new Promise((done) => setTimeout(done, 20));
-    }
-  })()`);
-}
-
 /** The colour drawn at the centre of a cell of a map canvas (row 0 at the bottom), read from its pixels. */
 async function cellColour(
   viewer: FrameLocator,
@@ -83,7 +67,11 @@ async function walk(screen: Screen, tag: string): Promise<AppSession> {
   const app = await openApp('?sim=bonded', detector, [], screen);
   const { page } = app;
   await page.getByTestId('tab-FilesNav').waitFor();
-  await plantScans(page, { second: scan(second), wider: scan(wider), first: scan(first) });
+  await plantScans(page, {
+    'second.grd': JSON.stringify(scan(second)),
+    'wider.grd': JSON.stringify(scan(wider)),
+    'first.grd': JSON.stringify(scan(first)),
+  });
   await tap(page, page.getByTestId('tab-FilesNav'));
   await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
   await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });

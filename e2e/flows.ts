@@ -102,3 +102,22 @@ export async function pairThroughChooser(page: Page) {
     () => (document.querySelector('[data-testid="connection-switch"] input') as HTMLInputElement | null)?.checked,
   );
 }
+
+/**
+ * Writes scan files (name with its extension → text) where the app keeps its scans, as files copied in
+ * from elsewhere would be; one after another, so their times follow the order given.
+ */
+export async function plantScans(page: Page, files: Record<string, string>) {
+  // Sent as source text: the test transform would turn an async function into calls of helpers the page lacks.
+  await page.evaluate(`(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of ['dolvarapp', 'files']) dir = await dir.getDirectoryHandle(part, { create: true });
+    const files = ${JSON.stringify(files)};
+    for (const name of Object.keys(files)) {
+      const stream = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await stream.write(files[name]);
+      await stream.close();
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  })()`);
+}

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { posted as sent, servePages, type PageInputs, type PageSession } from './pages';
+import { tap } from './finger';
 
 const pages = servePages(['scanscreen2', 'scanviewer']);
 let opened: PageSession[] = [];
@@ -173,8 +174,8 @@ describe('ground scan page', () => {
       })`);
     const streamed = await pixels();
     // Turning the grid off and on again draws the whole map afresh.
-    await page.locator('[data-role=grid]').click();
-    await page.locator('[data-role=grid]').click();
+    await tap(page, page.locator('[data-role=grid]'));
+    await tap(page, page.locator('[data-role=grid]'));
     const whole = await pixels();
     expect(streamed.length).toBe(whole.length);
     const differing = streamed.filter((value, i) => Math.abs(value - (whole[i] ?? 0)) > 1).length;

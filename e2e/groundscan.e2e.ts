@@ -1,6 +1,6 @@
 import { buriedTargets, fieldReading } from '../src/platform/serial/sim/field';
 import { openApp, type AppSession } from './harness';
-import { connectFromHome, detector, pageMessages, press, recordPageMessages, stepTo } from './flows';
+import { connectFromHome, detector, pageMessages, plantScans, press, recordPageMessages, stepTo } from './flows';
 import { tap } from './finger';
 
 /** The cell nearest a buried target's centre on a width x height field, as the sim lays its targets. */
@@ -92,15 +92,7 @@ describe('3D ground scan in the browser', () => {
       note,
       preview: 'data:image/jpeg;base64,/9j/',
     };
-    // Written where the app keeps its scans: the origin's private file system, dolvarapp/files/<name>.grd.
-    // Sent as source text: the test transform would turn an async function into calls of helpers the page lacks.
-    await page.evaluate(`(async () => {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of ['dolvarapp', 'files']) dir = await dir.getDirectoryHandle(part, { create: true });
-      const stream = await (await dir.getFileHandle('odd note.grd', { create: true })).createWritable();
-      await stream.write(${JSON.stringify(JSON.stringify(scan))});
-      await stream.close();
-    })()`);
+    await plantScans(page, { 'odd note.grd': JSON.stringify(scan) });
 
     await tap(page, page.getByTestId('tab-FilesNav'));
     await tap(page, page.getByTestId('file-row').filter({ hasText: 'odd note.grd' }).getByText('odd note.grd'));

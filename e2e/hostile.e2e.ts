@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { connectFromHome, detector, press } from './flows';
+import { connectFromHome, detector, plantScans, press } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
 
@@ -18,18 +18,6 @@ function refusalsOf(page: Page): string[] {
     if (text.startsWith('refused by policy') || text.includes('Content Security Policy')) refused.push(text);
   });
   return refused;
-}
-
-/** Writes a scan file where the app keeps its scans, as a file copied in from elsewhere would be. */
-async function plantScan(page: Page, filename: string, text: string) {
-  // Sent as source text: the test transform would turn an async function into calls of helpers the page lacks.
-  await page.evaluate(`(async () => {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of ['dolvarapp', 'files']) dir = await dir.getDirectoryHandle(part, { create: true });
-    const stream = await (await dir.getFileHandle(${JSON.stringify(filename)}, { create: true })).createWritable();
-    await stream.write(${JSON.stringify(text)});
-    await stream.close();
-  })()`);
 }
 
 describe('hostile input in the browser build', () => {
@@ -89,7 +77,7 @@ describe('hostile input in the browser build', () => {
       '{"command":"save","width":2,"height":2,"min":1,"max":4,"matrix":[[1,2],[3,4]],"notes":"own note",' +
       '"__proto__":{"notes":"planted note","location":{"latitude":41.5,"longitude":28.5,"accuracy":5}},' +
       '"preview":"data:image/jpeg;base64,/9j/"}';
-    await plantScan(page, 'planted.grd', scan);
+    await plantScans(page, { 'planted.grd': scan });
 
     await tap(page, page.getByTestId('tab-FilesNav'));
     await tap(page, page.getByTestId('file-row').filter({ hasText: 'planted.grd' }).getByText('planted.grd'));
@@ -114,11 +102,10 @@ describe('hostile input in the browser build', () => {
     app = await openApp('?sim=bonded', detector);
     const { page } = app;
     await page.getByText('Welcome!').waitFor();
-    await plantScan(
-      page,
-      'stated.grd',
-      '{"command":"save","width":20000,"height":20000,"min":16,"max":80,"matrix":[[16,32,48],[null,80,64]],"preview":"data:image/jpeg;base64,/9j/"}',
-    );
+    await plantScans(page, {
+      'stated.grd':
+        '{"command":"save","width":20000,"height":20000,"min":16,"max":80,"matrix":[[16,32,48],[null,80,64]],"preview":"data:image/jpeg;base64,/9j/"}',
+    });
     await tap(page, page.getByTestId('tab-FilesNav'));
     await tap(page, page.getByTestId('file-row').filter({ hasText: 'stated.grd' }).getByRole('button', { name: 'Menu' }));
     const [download] = await Promise.all([

@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
-
 import { extrasOf } from '../src/contract/scanExtras';
 import { dateTimeText, sizeText } from '../src/contract/scanFacts';
 import { groundGridOf } from '../src/files/gridExport';
 import { scanPictureBase64 } from '../src/files/picture/scanPicture';
-import { detector, openMenu } from './flows';
+import { detector, openMenu, plantScans } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
 
@@ -46,17 +44,6 @@ async function madeHere(text: string): Promise<Buffer> {
   return Buffer.from(await scanPictureBase64(grid, facts), 'base64');
 }
 
-async function plantScan(page: Page, filename: string, text: string) {
-  // Sent as source text: the test transform would turn an async function into calls of helpers the page lacks.
-  await page.evaluate(`(async () => {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of ['dolvarapp', 'files']) dir = await dir.getDirectoryHandle(part, { create: true });
-    const stream = await (await dir.getFileHandle(${JSON.stringify(filename)}, { create: true })).createWritable();
-    await stream.write(${JSON.stringify(text)});
-    await stream.close();
-  })()`);
-}
-
 describe('the picture export in the browser build', () => {
   let app: AppSession;
   afterEach(async () => app?.close());
@@ -78,7 +65,7 @@ describe('the picture export in the browser build', () => {
     });
     await page.getByText('Welcome!').waitFor();
     const text = scanText();
-    await plantScan(page, 'worker field.grd', text);
+    await plantScans(page, { 'worker field.grd': text });
     await tap(page, page.getByTestId('tab-FilesNav'));
     await openMenu(page, 'worker field.grd');
     const [download] = await Promise.all([

@@ -122,7 +122,7 @@ describe('the viewer page with a scan file as it comes', () => {
     expect((await legend(page)).join(' ')).toMatch(
       new RegExp(`${Math.round(fitted.low)}.* .*${Math.round(fitted.high)}`),
     );
-    await page.locator('[data-role=view-open]').click();
+    await tap(page, page.locator('[data-role=view-open]'));
     expect(await page.locator('.palettes [aria-pressed=true]').getAttribute('data-role')).toBe('palette-spectrum');
     expect(
       await page
@@ -147,7 +147,7 @@ describe('the viewer page with a scan file as it comes', () => {
     const { page, errors } = await pages.openPage('scanviewer', { strings: {}, scanOptions, darkMode: true });
     await page.locator('[data-role=legend-high]').waitFor();
     expect(await legend(page)).toEqual([expect.stringContaining('505'), expect.stringContaining('515')]);
-    await page.locator('[data-role=view-open]').click();
+    await tap(page, page.locator('[data-role=view-open]'));
     expect(await page.locator('.palettes [aria-pressed=true]').getAttribute('data-role')).toBe('palette-diverging');
     expect(
       await page.locator('[data-role=step]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-kind'))),
@@ -165,7 +165,7 @@ describe('the viewer page with a scan file as it comes', () => {
       { width: 1280, height: 800 },
     );
     await page.locator('[data-role=legend-high]').waitFor();
-    await page.locator('[data-role=view-open]').click();
+    await tap(page, page.locator('[data-role=view-open]'));
     await drag(page, page.locator('[data-role=clip-low]'), { x: 80, y: 0 });
     expect(await page.locator('[data-role=legend-low]').innerText()).toContain('≤');
     await shot(page, 'view-desktop');
@@ -189,7 +189,7 @@ describe('the viewer page with a scan file as it comes', () => {
       { strings: {}, scanOptions: { ...fixture, view: sentView }, darkMode: true },
       { width: 1280, height: 800 },
     );
-    await again.page.locator('[data-role=view-open]').click();
+    await tap(again.page, again.page.locator('[data-role=view-open]'));
     expect((await surfaceShot(again.page)).equals(turned)).toBe(true);
     // The same view but for the camera: the 3D view as first shown.
     const unturned = await pages.openPage(
@@ -197,7 +197,7 @@ describe('the viewer page with a scan file as it comes', () => {
       { strings: {}, scanOptions: { ...fixture, view: { ...sentView, camera: undefined } }, darkMode: true },
       { width: 1280, height: 800 },
     );
-    await unturned.page.locator('[data-role=view-open]').click();
+    await tap(unturned.page, unturned.page.locator('[data-role=view-open]'));
     expect((await surfaceShot(unturned.page)).equals(turned)).toBe(false);
     expect([...again.errors, ...unturned.errors]).toEqual([]);
     await again.page.close();

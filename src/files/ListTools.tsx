@@ -6,7 +6,7 @@ import { system } from '../platform/system';
 import { AppModal, AppText, Icon, useDynamicStyles, textFieldStyle } from '../theme';
 import type { ImportProblem } from './backup';
 import { FileService } from './FileService';
-import { exportAll, importFiles, type RowOrder } from './listing';
+import { exportAll, importFiles, savedExportText, type RowOrder } from './listing';
 import { MenuItem, PopupMenu, useMenuAnchor } from './PopupMenu';
 
 const orders: readonly [RowOrder, CatalogueKey][] = [
@@ -109,7 +109,7 @@ export function useBackup(onImported: () => Promise<void>) {
     setWork({ title: 'exporting_scans', done: 0, total: 0 });
     const result = await exportAll(progressOf('exporting_scans')).finally(() => setWork(null));
     if (result.outcome === 'not-saved') return system.showToast(translate('file_not_saved'));
-    system.showToast(`${result.fileName} file saved /${result.folder} folder.`);
+    system.showToast(savedExportText(result.fileName, result.folder));
     await FileService.shareExport(result.fileName, result.archive).catch((error: unknown) => console.error('share error: ', error));
   };
 

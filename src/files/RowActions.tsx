@@ -6,7 +6,7 @@ import { system } from '../platform/system';
 import { AppText, ConfirmDialog } from '../theme';
 import { FileService } from './FileService';
 import { WorkProgress, type Work } from './ListTools';
-import { exportRow, nameOf, renamedRow, renameRow, type ExportFormat, type ScanRow } from './listing';
+import { exportRow, nameOf, renamedRow, renameRow, savedExportText, type ExportFormat, type ScanRow } from './listing';
 import { NameField } from './NameField';
 import { measureMenuAt, MenuItem, PopupMenu, type MenuAt } from './PopupMenu';
 
@@ -89,7 +89,7 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
     });
     if (result.outcome === 'unreadable') return system.showToast(translate('file_unreadable'));
     if (result.outcome === 'not-saved') return system.showToast(translate('file_not_saved'));
-    system.showToast(`${result.fileName} file saved /${result.folder} folder.`);
+    system.showToast(savedExportText(result.fileName, result.folder));
     await FileService.shareExport(result.fileName, result.content, result.encoding).catch((error: unknown) =>
       console.error('share error: ', error),
     );

@@ -89,6 +89,9 @@ export async function renameRow(row: ScanRow, text: string): Promise<RenameOutco
   }
 }
 
+/** The toast after an export was written: the file's name and the folder it went to. */
+export const savedExportText = (fileName: string, folder: string) => `${fileName} file saved /${folder} folder.`;
+
 export type ExportFormat = 'grd' | 'csv' | 'png';
 
 export type ExportOutcome =

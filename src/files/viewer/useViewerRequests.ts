@@ -6,6 +6,7 @@ import type { ScanView } from '@/contract/scanView';
 import { saveScanExtras } from '../scanUpdate';
 import { FileService } from '../FileService';
 import { profileCsvText, profileFileName } from '../profileCsv';
+import { savedExportText } from '../listing';
 import { translate } from '@/i18n';
 import { openMap } from '@/platform/maps';
 import { system } from '@/platform/system';
@@ -61,7 +62,7 @@ function viewerRequestHandler(openedFile: OpenedFile | null, scanName: string | 
     onExportProfile: (profile) => {
       const fileName = profileFileName(scanName);
       void FileService.saveExport(fileName, profileCsvText(profile)).then((folder) =>
-        system.showToast(folder === null ? translate('file_not_saved') : `${fileName} file saved /${folder} folder.`),
+        system.showToast(folder === null ? translate('file_not_saved') : savedExportText(fileName, folder)),
       );
     },
   });
