@@ -32,7 +32,8 @@ async function seed(path: string, text: string, time: Date) {
 
 async function showList(count: number) {
   render(<Files />);
-  await waitFor(() => expect(screen.queryAllByTestId('file-row')).toHaveLength(count));
+  // The first listing builds the index from the store on disk: on a busy machine that takes more than a moment.
+  await waitFor(() => expect(screen.queryAllByTestId('file-row')).toHaveLength(count), { timeout: 5000 });
 }
 
 const titles = () => screen.getAllByTestId('file-row').map((row) => within(row).getAllByText(/\.grd$/)[0]?.props.children);

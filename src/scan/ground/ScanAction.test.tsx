@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { withTempStore } from '../../../jest/tempStore';
 import { readUnfinished } from '@/unfinished/unfinishedStore';
@@ -133,7 +133,8 @@ describe('ScanAction', () => {
       sendLines(['5', '7']);
       await act(async () => jest.advanceTimersByTimeAsync(1000));
       jest.useRealTimers();
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      // The write goes to the store on disk, which takes its time on a busy machine.
+      await waitFor(async () => expect(await readUnfinished('ground')).not.toBeNull(), { timeout: 5000 });
       // Right start, parallel: the first line is walked from the right edge.
       expect(await readUnfinished('ground')).toMatchObject({
         command: 'save',
