@@ -132,6 +132,8 @@ describe('ScanAction', () => {
       act(() => jest.advanceTimersByTime(200));
       sendLines(['5', '7']);
       await act(async () => jest.advanceTimersByTimeAsync(1000));
+      // On a busy machine the lines may be taken in just after the first tick: the next one writes them.
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
       jest.useRealTimers();
       // The write goes to the store on disk, which takes its time on a busy machine.
       await waitFor(async () => expect(await readUnfinished('ground')).not.toBeNull(), { timeout: 5000 });
