@@ -7,7 +7,7 @@ import { join } from 'node:path';
 export type GisTool = 'gdalinfo' | 'ogrinfo';
 
 /** The tool's output; throws, naming the package, when the tool is not installed. */
-export function runGisTool(tool: GisTool | 'gdal_translate', args: readonly string[], env: Record<string, string | undefined> = process.env): string {
+export function runGisTool(tool: GisTool | 'gdal_translate', args: readonly string[], env = process.env): string {
   try {
     return execFileSync(tool, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], env });
   } catch (error) {

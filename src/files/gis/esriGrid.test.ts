@@ -44,7 +44,7 @@ describe('esriGridText', () => {
 
 describe('the ESRI grid read by gdalinfo', () => {
   it('names the package when the reader is missing', () => {
-    expect(() => runGisTool('gdalinfo', ['--version'], { PATH: '/nonexistent' })).toThrow(/gdal-bin/);
+    expect(() => runGisTool('gdalinfo', ['--version'], { ...process.env, PATH: '/nonexistent' })).toThrow(/gdal-bin/);
   });
 
   it.each([
