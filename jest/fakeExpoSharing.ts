@@ -18,11 +18,14 @@ export function fakeExpoSharing(readable: readonly string[]) {
       if (url == null) throw new Error('URL to share cannot be null.');
       const parsed = new URL(url);
       if (parsed.protocol !== 'file:') {
-        throw new Error(`Only local file URLs are supported (expected scheme to be 'file', got '${parsed.protocol.slice(0, -1)}'.`);
+        throw new Error(
+          `Only local file URLs are supported (expected scheme to be 'file', got '${parsed.protocol.slice(0, -1)}'.`,
+        );
       }
       // Android's Uri.getPath() decodes the escapes.
       const path = decodeURIComponent(parsed.pathname);
-      if (!readable.some((folder) => path.startsWith(folder))) throw new Error('Not allowed to read file under given URL.');
+      if (!readable.some((folder) => path.startsWith(folder)))
+        throw new Error('Not allowed to read file under given URL.');
       shared.push({ path, options });
       await new Promise<void>((resolve) => (closeSheet = resolve));
       closeSheet = null;

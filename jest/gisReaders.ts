@@ -19,7 +19,10 @@ export function runGisTool(tool: GisTool | 'gdal_translate', args: readonly stri
 }
 
 /** Writes the files into a fresh folder, hands their paths to `read`, and removes the folder. */
-export function withFiles<T>(files: Record<string, string | Uint8Array>, read: (pathOf: (name: string) => string) => T): T {
+export function withFiles<T>(
+  files: Record<string, string | Uint8Array>,
+  read: (pathOf: (name: string) => string) => T,
+): T {
   const folder = mkdtempSync(join(tmpdir(), 'gis-'));
   try {
     for (const [name, content] of Object.entries(files)) writeFileSync(join(folder, name), content);
@@ -38,3 +41,30 @@ export interface GdalInfo {
   cornerCoordinates: Record<'upperLeft' | 'lowerLeft' | 'upperRight' | 'lowerRight' | 'center', [number, number]>;
   bands: { noDataValue?: number }[];
 }
+
+export interface OgrFeature {
+  layer: string;
+  fields: Record<string, string>;
+  /** The geometry's WKT as ogrinfo prints it. */
+  geometry: string;
+}
+
+/** Every feature of every layer `ogrinfo -al` reads from the file, with its fields and its geometry. */
+export function ogrFeatures(path: string): OgrFeature[] {
+  const features: OgrFeature[] = [];
+  let layer = '';
+  for (const line of runGisTool('ogrinfo', ['-ro', '-al', '-q', path]).split('\n')) {
+    const layerName = /^Layer name: (.*)$/.exec(line);
+    if (layerName) layer = layerName[1] ?? '';
+    else if (line.startsWith('OGRFeature(')) features.push({ layer, fields: {}, geometry: '' });
+    const current = features.at(-1);
+    const field = /^ {2}(\w+) \(\w+\) = (.*)$/.exec(line);
+    if (current && field) current.fields[field[1] ?? ''] = field[2] ?? '';
+    else if (current && /^ {2}[A-Z]+ \(/.test(line)) current.geometry = line.trim();
+  }
+  return features;
+}
+
+/** The lon,lat pairs of a WKT geometry, in order. */
+export const wktPoints = (wkt: string): [number, number][] =>
+  [...wkt.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((match) => [Number(match[1]), Number(match[2])]);

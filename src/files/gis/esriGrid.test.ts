@@ -29,11 +29,30 @@ describe('esriGridText', () => {
   });
 
   it.each([
-    ['square cells in metres', { lineLength: 1, lineSpacing: 0.5 }, 'm', ['xllcorner -0.25', 'yllcorner -0.25', 'cellsize 0.5']],
-    ['oblong cells as dx and dy', { lineLength: 4, lineSpacing: 0.5 }, 'm', ['xllcorner -1', 'yllcorner -0.25', 'dx 2', 'dy 0.5']],
-    ['square cells in feet', { lineLength: 0.6096, lineSpacing: 0.3048 }, 'ft', ['xllcorner -0.5', 'yllcorner -0.5', 'cellsize 1']],
+    [
+      'square cells in metres',
+      { lineLength: 1, lineSpacing: 0.5 },
+      'm',
+      ['xllcorner -0.25', 'yllcorner -0.25', 'cellsize 0.5'],
+    ],
+    [
+      'oblong cells as dx and dy',
+      { lineLength: 4, lineSpacing: 0.5 },
+      'm',
+      ['xllcorner -1', 'yllcorner -0.25', 'dx 2', 'dy 0.5'],
+    ],
+    [
+      'square cells in feet',
+      { lineLength: 0.6096, lineSpacing: 0.3048 },
+      'ft',
+      ['xllcorner -0.5', 'yllcorner -0.5', 'cellsize 1'],
+    ],
   ] as const)('%s', (_name, field, unit, header) => {
-    expect(esriGridText(grid, field, unit).split('\n').slice(2, 2 + header.length)).toEqual(header);
+    expect(
+      esriGridText(grid, field, unit)
+        .split('\n')
+        .slice(2, 2 + header.length),
+    ).toEqual(header);
   });
 
   it('picks another no-data value when a reading takes -9999', () => {
@@ -66,7 +85,12 @@ describe('the ESRI grid read by gdalinfo', () => {
       runGisTool('gdal_translate', ['-q', '-of', 'XYZ', pathOf('scan.asc'), '/vsistdout/']),
     );
     // XYZ lists the top row first: y = 1 is the second line walked.
-    expect(text.trim().split('\n').map((line) => line.split(/\s+/).map(Number))).toEqual([
+    expect(
+      text
+        .trim()
+        .split('\n')
+        .map((line) => line.split(/\s+/).map(Number)),
+    ).toEqual([
       [0, 1, 3],
       [1, 1, 10],
       [2, 1, 0],

@@ -33,9 +33,7 @@ export function esriGridText(grid: GroundGrid, field?: FieldSize, unit: ExportUn
   const dx = inUnit(steps.dx, field ? unit : 'm');
   const dy = inUnit(steps.dy, field ? unit : 'm');
   const noData = noDataValue(grid);
-  const size = hasOblongCells(field, grid.width)
-    ? [`dx ${exact(dx)}`, `dy ${exact(dy)}`]
-    : [`cellsize ${exact(dx)}`];
+  const size = hasOblongCells(field, grid.width) ? [`dx ${exact(dx)}`, `dy ${exact(dy)}`] : [`cellsize ${exact(dx)}`];
   const lines = [
     `ncols ${grid.width}`,
     `nrows ${grid.height}`,
