@@ -5,6 +5,7 @@
  * always opens with whatever it holds. Shared by the app and the viewer pages.
  */
 import { isJsonObject } from './json';
+import { lengthText } from './lengthUnit';
 import type { FieldSize, SavedScan } from './pageContract';
 import { placementOf, type ScanPlacement } from './placement';
 import { scanViewOf, type ScanView } from './scanView';
@@ -167,5 +168,5 @@ export function fieldExtent(field: FieldSize, height: number): { along: number; 
 
 /** A length in metres for people: at most two decimals, no trailing zeros. */
 export function metresText(metres: number): string {
-  return `${Number(metres.toFixed(2))} m`;
+  return lengthText(metres, 'm');
 }

@@ -138,3 +138,5 @@ export function translate(key: CatalogueKey, options?: Readonly<Record<string, u
   if (table && Object.prototype.hasOwnProperty.call(table, key)) return table[key] ?? key;
   return key;
 }
+
+export { lengthUnitNow, loadLengthUnit, setLengthUnit, useLengthUnit } from './lengthUnit';

@@ -11,6 +11,7 @@ import { useDetectorName } from '../link/useDetectorName';
 import { getLanguageName, translate } from '../i18n';
 import { StorageRows } from './StorageRows';
 import { DetectorLinkRows, RecordSessionsRow } from './DetectorLinkRows';
+import { LengthUnitRow } from './LengthUnitRow';
 import { CardButton, GreenSwitch } from '../theme/rows';
 
 /** Connection, language, permissions, dark mode and the version. */
@@ -53,6 +54,7 @@ export function Settings() {
         />
         <DetectorLinkRows />
         <RecordSessionsRow />
+        <LengthUnitRow />
         <StorageRows />
         <View style={[local.row, styles.bg_white]}>
           <Badge icon="moon" family="purple" />

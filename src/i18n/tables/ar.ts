@@ -312,6 +312,10 @@ const ar = {
   step_up: 'نقل لأعلى',
   step_down: 'نقل لأسفل',
   step_remove: 'إزالة',
+  length_unit: 'وحدة الطول',
+  unit_metres: 'متر',
+  unit_feet: 'قدم',
+  reading_unit: 'عدّات',
 } satisfies Table;
 
 export default ar;

@@ -315,6 +315,10 @@ const de = {
   step_up: 'Nach oben',
   step_down: 'Nach unten',
   step_remove: 'Entfernen',
+  length_unit: 'Längeneinheit',
+  unit_metres: 'Meter',
+  unit_feet: 'Fuß',
+  reading_unit: 'Zählwerte',
 } satisfies Table;
 
 export default de;

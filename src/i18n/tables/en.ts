@@ -314,6 +314,10 @@ const en = {
   step_up: 'Move up',
   step_down: 'Move down',
   step_remove: 'Remove',
+  length_unit: 'Length unit',
+  unit_metres: 'Metres',
+  unit_feet: 'Feet',
+  reading_unit: 'counts',
 } as const;
 
 /** Every key of the catalogue. */

@@ -315,6 +315,10 @@ const es = {
   step_up: 'Subir',
   step_down: 'Bajar',
   step_remove: 'Quitar',
+  length_unit: 'Unidad de longitud',
+  unit_metres: 'Metros',
+  unit_feet: 'Pies',
+  reading_unit: 'cuentas',
 } satisfies Table;
 
 export default es;

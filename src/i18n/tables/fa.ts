@@ -312,6 +312,10 @@ const fa = {
   step_up: 'بالا بردن',
   step_down: 'پایین بردن',
   step_remove: 'حذف',
+  length_unit: 'واحد طول',
+  unit_metres: 'متر',
+  unit_feet: 'فوت',
+  reading_unit: 'شمارش',
 } satisfies Table;
 
 export default fa;

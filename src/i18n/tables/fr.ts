@@ -315,6 +315,10 @@ const fr = {
   step_up: 'Monter',
   step_down: 'Descendre',
   step_remove: 'Retirer',
+  length_unit: 'Unité de longueur',
+  unit_metres: 'Mètres',
+  unit_feet: 'Pieds',
+  reading_unit: 'coups',
 } satisfies Table;
 
 export default fr;

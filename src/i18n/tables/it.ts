@@ -315,6 +315,10 @@ const it = {
   step_up: 'Sposta su',
   step_down: 'Sposta giù',
   step_remove: 'Rimuovi',
+  length_unit: 'Unità di lunghezza',
+  unit_metres: 'Metri',
+  unit_feet: 'Piedi',
+  reading_unit: 'conteggi',
 } satisfies Table;
 
 export default it;

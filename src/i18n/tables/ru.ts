@@ -315,6 +315,10 @@ const ru = {
   step_up: 'Выше',
   step_down: 'Ниже',
   step_remove: 'Удалить',
+  length_unit: 'Единица длины',
+  unit_metres: 'Метры',
+  unit_feet: 'Футы',
+  reading_unit: 'отсчёты',
 } satisfies Table;
 
 export default ru;

@@ -315,6 +315,10 @@ const tr = {
   step_up: 'Yukarı taşı',
   step_down: 'Aşağı taşı',
   step_remove: 'Kaldır',
+  length_unit: 'Uzunluk birimi',
+  unit_metres: 'Metre',
+  unit_feet: 'Fit',
+  reading_unit: 'sayım',
 } satisfies TurkishTable;
 
 export default tr;

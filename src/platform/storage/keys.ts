@@ -20,3 +20,5 @@ export const BAUD_RATE_KEY = '@serial_baud_rate';
 export const SIM_STORAGE_KEY = '__dolvarSim';
 /** The simulator control panel's settings, in the tab's store. */
 export const SIM_SESSION_KEY = '__dolvarSimSession';
+/** Lengths shown and typed in metres ("m") or feet ("ft"); files keep metres either way. */
+export const LENGTH_UNIT_KEY = '@length_unit';

@@ -10,7 +10,8 @@ jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fa
 jest.mock('@/link/BleService', () => jest.requireActual('../../../jest/fakeDetector'));
 jest.mock('@/platform/storage', () => ({ keyValueStore: { getItem: jest.fn(), setItem: jest.fn() } }));
 jest.mock('@/platform/system', () => ({ system: { showAlert: jest.fn() } }));
-jest.mock('@/i18n', () => ({ translate: (key: string) => key }));
+const mockUnit: { current: 'm' | 'ft' } = { current: 'm' };
+jest.mock('@/i18n', () => ({ translate: (key: string) => key, useLengthUnit: () => mockUnit.current }));
 
 const getItem = keyValueStore.getItem as jest.Mock;
 const setItem = keyValueStore.setItem as jest.Mock;
@@ -33,6 +34,7 @@ beforeEach(() => {
   setItem.mockReset().mockResolvedValue(undefined);
   (system.showAlert as jest.Mock).mockClear();
   BleService.isConnected = true;
+  mockUnit.current = 'm';
 });
 
 describe('NewScan', () => {
@@ -99,6 +101,35 @@ describe('NewScan', () => {
       'SETTINGS',
       '{"scanMode":0,"startingPoint":0,"scanPattern":0,"width":10,"height":10,"resolution":12,"field":{"lineLength":12.5,"lineSpacing":0.5}}',
     );
+  });
+
+  it('takes the field size in feet and keeps it in metres, exactly, shown back in feet as typed', async () => {
+    mockUnit.current = 'ft';
+    await showScreen(null);
+    expect(screen.getByTestId('field-lineLength-unit').props.children).toBe('ft');
+    fireEvent.changeText(screen.getByTestId('field-lineLength'), '33.3');
+    fireEvent.changeText(screen.getByTestId('field-lineSpacing'), '1,5');
+    press('start_scan');
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'ScanActions',
+      expect.objectContaining({ field: { lineLength: 10.14984, lineSpacing: 0.4572 } }),
+    );
+    expect(setItem).toHaveBeenLastCalledWith('SETTINGS', expect.stringContaining('"field":{"lineLength":10.14984,"lineSpacing":0.4572}'));
+    screen.unmount();
+    // The next visit reads the stored metres and shows the feet typed.
+    await showScreen(setItem.mock.lastCall?.[1] as string);
+    expect(screen.getByTestId('field-lineLength').props.value).toBe('33.3');
+    expect(screen.getByTestId('field-lineSpacing').props.value).toBe('1.5');
+  });
+
+  it('says typed lengths again when the unit changes', async () => {
+    await showScreen(null);
+    fireEvent.changeText(screen.getByTestId('field-lineLength'), '3.048');
+    fireEvent.changeText(screen.getByTestId('field-lineSpacing'), 'x');
+    mockUnit.current = 'ft';
+    screen.rerender(<NewScan />);
+    expect(screen.getByTestId('field-lineLength').props.value).toBe('10');
+    expect(screen.getByTestId('field-lineSpacing').props.value).toBe('x');
   });
 
   it('shows a stored field size again', async () => {

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScanStackParams } from '@/navigation/types';
 import { AppButton, AppText, KeyboardRoom, Layout, useDynamicStyles, useThemeMode, type IconName } from '@/theme';
 import { BleService } from '@/link/BleService';
-import { translate } from '@/i18n';
+import { translate, useLengthUnit } from '@/i18n';
 import { keyValueStore } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { offerMovesFrom, useUnfinishedOffer } from '@/unfinished/useUnfinishedOffer';
@@ -18,6 +18,8 @@ import { FieldSizeInputs, type FieldSizeText } from './FieldSizeInputs';
 import {
   defaultSettings,
   fieldSizeOf,
+  fieldTextIn,
+  fieldTextOf,
   parseStoredSettings,
   scanOptionsOf,
   sizeBounds,
@@ -42,11 +44,6 @@ function pair(first: [string, IconName], second: [string, IconName]): RadioOptio
   ];
 }
 
-const fieldTextOf = ({ field }: ScanSettings): FieldSizeText => ({
-  lineLength: field ? String(field.lineLength) : '',
-  lineSpacing: field ? String(field.lineSpacing) : '',
-});
-
 /** The 3D scan settings: mode, starting point, pattern and size, then the start. */
 export function NewScan() {
   const navigation = useNavigation<NativeStackNavigationProp<ScanStackParams, 'Scan'>>();
@@ -56,7 +53,14 @@ export function NewScan() {
   const [settings, setSettings] = useState<ScanSettings>(defaultSettings);
   // Remounts the steppers when the stored size arrives, so they start from it.
   const [loaded, setLoaded] = useState(0);
-  const [fieldText, setFieldText] = useState<FieldSizeText>({ lineLength: '', lineSpacing: '' });
+  const unit = useLengthUnit();
+  // The typed lengths with the unit they were typed in: a unit read or changed later says them again.
+  const [typed, setTyped] = useState<{ text: FieldSizeText; unit: typeof unit }>({
+    text: { lineLength: '', lineSpacing: '' },
+    unit,
+  });
+  const fieldText = fieldTextIn(typed.text, typed.unit, unit);
+  const setFieldText = (text: FieldSizeText) => setTyped({ text, unit });
   const widthInput = useRef<NumericInputHandle>(null);
   const heightInput = useRef<NumericInputHandle>(null);
 
@@ -69,7 +73,7 @@ export function NewScan() {
         if (result.settings) {
           if (!mounted) return;
           setSettings(result.settings);
-          setFieldText(fieldTextOf(result.settings));
+          setTyped({ text: fieldTextOf(result.settings.field, 'm'), unit: 'm' });
           setLoaded((n) => n + 1);
         } else if (result.problem) {
           console.error(`Stored ${SETTINGS_KEY} ignored (${result.problem}):`, text);
@@ -88,7 +92,7 @@ export function NewScan() {
       ...settings,
       width: widthInput.current?.getCurrentValue() ?? settings.width,
       height: heightInput.current?.getCurrentValue() ?? settings.height,
-      field: fieldSizeOf(fieldText.lineLength, fieldText.lineSpacing),
+      field: fieldSizeOf(fieldText.lineLength, fieldText.lineSpacing, unit),
     };
     if (!chosen.field) delete chosen.field;
     setSettings(chosen);
@@ -157,7 +161,7 @@ export function NewScan() {
             {sizeRow(translate('height'), settings.height, heightInput)}
           </View>
           {heading(translate('field_size'))}
-          <FieldSizeInputs value={fieldText} onChange={setFieldText} />
+          <FieldSizeInputs value={fieldText} unit={unit} onChange={setFieldText} />
           <AppButton title={translate('start_scan')} size="lg" onPress={start} style={local.start} />
         </View>
       </Layout>

@@ -106,3 +106,11 @@ describe('field size', () => {
     ['20000', undefined],
   ])('reads %j as %s metres', (text, metres) => expect(metresOf(text)).toBe(metres));
 });
+
+test.each([
+  ['10', 3.048],
+  ['0,5', 0.1524],
+  ['32808', 9999.8784],
+  ['32809', undefined],
+  ['ten', undefined],
+])('reads %j feet as %s metres, 10 km at most', (text, metres) => expect(metresOf(text, 'ft')).toBe(metres));

@@ -1,6 +1,7 @@
 import { extrasOf } from '@/contract/scanExtras';
 import { parseJsonObject } from '@/contract/json';
 import type { FieldSize, ScanOptions } from '@/contract/pageContract';
+import { lengthInputText, toMetres, type LengthUnit } from '@/contract/lengthUnit';
 
 /** The six values of the 3D scan settings, as codes. */
 export interface ScanSettings {
@@ -91,17 +92,42 @@ export function scanOptionsOf(settings: ScanSettings): ScanOptions {
   };
 }
 
-/** A length typed in metres, with a decimal point or comma; undefined when empty or not a usable length. */
-export function metresOf(text: string): number | undefined {
+/**
+ * A length typed in `unit` (metres unless told), with a decimal point or comma, in metres; undefined
+ * when empty or not a usable length (none, or past 10 km).
+ */
+export function metresOf(text: string, unit: LengthUnit = 'm'): number | undefined {
   const trimmed = text.trim().replace(',', '.');
   if (!/^\d*\.?\d+$|^\d+\.$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
+  const value = toMetres(Number(trimmed), unit);
   return value > 0 && value <= 10_000 ? value : undefined;
 }
 
-/** The field size from the two typed lengths; set only when both are usable. */
-export function fieldSizeOf(lineLength: string, lineSpacing: string): FieldSize | undefined {
-  const length = metresOf(lineLength);
-  const spacing = metresOf(lineSpacing);
+/** The field size from the two lengths typed in `unit`, in metres; set only when both are usable. */
+export function fieldSizeOf(lineLength: string, lineSpacing: string, unit: LengthUnit = 'm'): FieldSize | undefined {
+  const length = metresOf(lineLength, unit);
+  const spacing = metresOf(lineSpacing, unit);
   return length !== undefined && spacing !== undefined ? { lineLength: length, lineSpacing: spacing } : undefined;
+}
+
+/** The two typed lengths as texts in `unit`: a stored field size, or nothing typed. */
+export function fieldTextOf(field: FieldSize | undefined, unit: LengthUnit): { lineLength: string; lineSpacing: string } {
+  return {
+    lineLength: field ? lengthInputText(field.lineLength, unit) : '',
+    lineSpacing: field ? lengthInputText(field.lineSpacing, unit) : '',
+  };
+}
+
+/** Typed lengths said again in another unit; a text that is no usable length stays as typed. */
+export function fieldTextIn<T extends { lineLength: string; lineSpacing: string }>(
+  text: T,
+  from: LengthUnit,
+  to: LengthUnit,
+): T {
+  if (from === to) return text;
+  const again = (typed: string) => {
+    const metres = metresOf(typed, from);
+    return metres === undefined ? typed : lengthInputText(metres, to);
+  };
+  return { ...text, lineLength: again(text.lineLength), lineSpacing: again(text.lineSpacing) };
 }
