@@ -2,14 +2,13 @@
  * Lengths in the unplaced exports: the field's own axes, in metres or feet. Placed files stay in metres,
  * the unit of their coordinate system.
  */
+import { fromMetres, type LengthUnit } from '../../contract/lengthUnit';
 import type { FieldSize } from '../../contract/pageContract';
 
-export type ExportUnit = 'm' | 'ft';
-
-const metresPerFoot = 0.3048;
+export type ExportUnit = LengthUnit;
 
 /** A length given in metres, in the export's unit. */
-export const inUnit = (metres: number, unit: ExportUnit = 'm') => (unit === 'ft' ? metres / metresPerFoot : metres);
+export const inUnit = (metres: number, unit: ExportUnit = 'm') => fromMetres(metres, unit);
 
 /** A length for a text export: millimetres (or their share of a foot) are as fine as a field is measured. */
 export const lengthText = (value: number) => String(Number(value.toFixed(3)));
