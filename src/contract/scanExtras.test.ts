@@ -36,6 +36,12 @@ describe('extrasOf reads each field or leaves it out', () => {
     ['a known soil', { soil: 'clay' }, { soil: 'clay' }],
     ['an unknown soil', { soil: 'lava' }, {}],
     [
+      'a placement, its heading brought into a turn',
+      { placement: { origin: { latitude: 41, longitude: 29 }, heading: -10 } },
+      { placement: { origin: { latitude: 41, longitude: 29 }, heading: 350, side: 'right' } },
+    ],
+    ['a placement without an origin', { placement: { heading: 10 } }, {}],
+    [
       'markers, a bad one dropped',
       {
         markers: [

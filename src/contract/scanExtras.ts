@@ -6,6 +6,7 @@
  */
 import { isJsonObject } from './json';
 import type { FieldSize, SavedScan } from './pageContract';
+import { placementOf, type ScanPlacement } from './placement';
 import { scanViewOf, type ScanView } from './scanView';
 
 export interface ScanLocation {
@@ -51,6 +52,8 @@ export interface ScanExtras {
   savedAt?: number;
   /** The viewer's palette, clip, recipe and camera, as last left. */
   view?: ScanView;
+  /** Where the field lies on the ground; a file without it is not placed. */
+  placement?: ScanPlacement;
 }
 
 export const notesMaxChars = 2000;
@@ -117,6 +120,7 @@ const readers: { [K in keyof Required<ScanExtras>]: (value: unknown) => ScanExtr
   markers: markersOf,
   savedAt: savedAtOf,
   view: scanViewOf,
+  placement: placementOf,
 };
 const extraKeys = Object.keys(readers) as (keyof ScanExtras)[];
 
