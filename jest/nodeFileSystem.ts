@@ -84,6 +84,11 @@ export function createNodeFileSystem(root: string): FileSystemAdapter {
       return 'Downloads';
     },
     share: async () => undefined,
+    // As the browser does: a download.
+    async offer(name, content, encoding = 'utf8') {
+      await this.saveToDownloads(name, content, encoding);
+      return 'downloaded';
+    },
     // No one to ask: a test hands its files in by replacing this.
     pickFiles: async () => null,
     keepStored: async () => undefined,

@@ -28,6 +28,16 @@ it('writes a header and one line per cell of a 3x2 scan, an empty value for the 
   expect(rows.slice(1).filter((r) => r[2] === '')).toHaveLength(1);
 });
 
+it('places cells in feet when asked', () => {
+  const rows = parseCsv(csvExportText(grid, { lineLength: 0.6096, lineSpacing: 0.3048 }, 'ft'));
+  expect(rows.slice(1, 5).map(([x, y]) => [Number(x), Number(y)])).toEqual([
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [0, 1],
+  ]);
+});
+
 it('places cells in metres when the field size is known', () => {
   const rows = parseCsv(csvExportText(grid, { lineLength: 1, lineSpacing: 0.25 }));
   expect(rows.slice(1).map(([x, y]) => [Number(x), Number(y)])).toEqual([

@@ -6,13 +6,17 @@
 import type { GroundGrid } from './gridExport';
 import type { FieldSize } from '../contract/pageContract';
 import { cellPosition } from '../contract/scanExtras';
+import { inUnit, lengthText, type ExportUnit } from './gis/lengths';
 
 export const csvHeader = 'x,y,value';
 
-/** Millimetres are as fine as a walked field is ever measured. */
-const metres = (value: number) => String(Number(value.toFixed(3)));
-
-export function csvExportText(grid: Pick<GroundGrid, 'width' | 'height' | 'matrix'>, field?: FieldSize): string {
+/** `unit` is that of x and y when the field's size is known: metres unless it says feet. */
+export function csvExportText(
+  grid: Pick<GroundGrid, 'width' | 'height' | 'matrix'>,
+  field?: FieldSize,
+  unit: ExportUnit = 'm',
+): string {
+  const metres = (value: number) => lengthText(inUnit(value, unit));
   // Positions depend on the column or the row alone: each written once, not once a cell.
   const xs: string[] = [];
   for (let column = 0; column < grid.width; column += 1) {

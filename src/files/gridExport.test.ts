@@ -64,6 +64,22 @@ describe('gridExportText', () => {
   });
 });
 
+describe('gridExportText with the field size', () => {
+  const grid: GroundGrid = { width: 3, height: 2, min: 0, max: 100, matrix: [[0, 16, 33], [48, 64, 100]] };
+  it.each([
+    ['metres', 'm', [0, 24.5], [0, 0.5]],
+    ['feet', 'ft', [0, 80.381], [0, 1.64]],
+  ] as const)('gives the axes in %s, from the first cell centre to the last', (_name, unit, xRange, yRange) => {
+    const read = readGrid(gridExportText(grid, { lineLength: 24.5, lineSpacing: 0.5 }, unit));
+    expect(read).toMatchObject({ nx: 3, ny: 2, xRange, yRange, zRange: [0, 6] });
+    // The body stays as it is without a field: the first line walked is the first (south) row.
+    expect(read.rows).toEqual([
+      [0, 1, 2],
+      [3, 4, 6],
+    ]);
+  });
+});
+
 describe('groundGridOf', () => {
   const ok = { command: 'save', width: 2, height: 1, min: 0, max: 1, matrix: [[1, null]] };
   it.each([

@@ -1,8 +1,12 @@
 /**
  * The ASCII grid ("DSAA") export of a saved ground scan, readable by Surfer and other grid readers.
- * Readings are stored in sixteenths; the grid holds whole units.
+ * Readings are stored in sixteenths; the grid holds whole units. Rows run from the first line walked
+ * (the lowest y, Surfer's first row) on.
  */
 import { heldSizeOf } from '../contract/grid';
+import type { FieldSize } from '../contract/pageContract';
+import { fieldExtent } from '../contract/scanExtras';
+import { inUnit, lengthText, type ExportUnit } from './gis/lengths';
 
 /** What the export needs of a saved ground scan. */
 export interface GroundGrid {
@@ -38,22 +42,33 @@ export function groundGridOf(scan: unknown): GroundGrid | null {
   return { ...held, min, max, matrix: rows };
 }
 
-/** A reading in whole units with ".00"; truncated toward zero and never "-0". */
-function scaled(reading: number | null): string {
-  if (reading === null) return blankValue;
+/** A reading in the exports' whole units: truncated toward zero, never -0. */
+export function wholeUnits(reading: number): number {
   const units = Math.trunc(reading / 16);
-  return `${units === 0 ? 0 : units}.00`;
+  return units === 0 ? 0 : units;
+}
+
+/** A reading in whole units with ".00". */
+function scaled(reading: number | null): string {
+  return reading === null ? blankValue : `${wholeUnits(reading)}.00`;
 }
 
 const pad = ' '.repeat(20);
 
-export function gridExportText(grid: GroundGrid): string {
+/**
+ * The grid text. With the field's size its axes are lengths (metres unless `unit` says feet), from the first
+ * cell's centre to the last; without it, cell numbers.
+ */
+export function gridExportText(grid: GroundGrid, field?: FieldSize, unit: ExportUnit = 'm'): string {
+  const extent = field && fieldExtent(field, grid.height);
+  const xHigh = extent ? lengthText(inUnit(extent.along, unit)) : grid.width - 1;
+  const yHigh = extent ? lengthText(inUnit(extent.across, unit)) : grid.height - 1;
   const header = [
     'DSAA',
     `${pad}${grid.width} ${grid.height}`,
     // Columns (x) before rows (y), as the format defines them.
-    `${pad}0  ${grid.width - 1}`,
-    `${pad}0  ${grid.height - 1}`,
+    `${pad}0  ${xHigh}`,
+    `${pad}0  ${yHigh}`,
     `${pad}${scaled(grid.min)}  ${scaled(grid.max)}`,
   ];
   const rows = grid.matrix.map((row) => ` ${row.map(scaled).join(' ')}`);

@@ -1,6 +1,7 @@
 // The phone's file store over a fake of expo-file-system's legacy native module that answers as its
 // Kotlin does: each function takes exactly its declared arguments (the options record included, or the
 // call rejects), missing files reject, times are in seconds.
+import { fakeExpoSharing } from '../../../jest/fakeExpoSharing';
 import type { FileSystemAdapter } from './types';
 
 const docs = 'file:///data/user/0/com.dolvarapp/files/';
@@ -139,3 +140,46 @@ describe('the phone file store', () => {
     expect([...saf.values()]).toEqual(['aGk=']);
   });
 });
+
+describe('the phone share sheet', () => {
+  function phoneSharing() {
+    const sheet = fakeExpoSharing(['/data/user/0/com.dolvarapp/files/', '/data/user/0/com.dolvarapp/cache/']);
+    // In place before the adapter loads: the library looks its native module up once, at load.
+    const expo = ((globalThis as { expo?: { modules?: Record<string, unknown> } }).expo ??= {});
+    expo.modules = { ...expo.modules, ExpoSharing: sheet.module };
+    return { ...phoneFiles(), sheet };
+  }
+
+  it('writes the file into the cache and shares it with its types, resolving once the sheet closes', async () => {
+    const { fileSystem, files, sheet } = phoneSharing();
+    let outcome: string | undefined;
+    const offered = fileSystem.offer('field #1.tif', new Uint8Array([73, 73, 42, 0])).then((how) => (outcome = how));
+    await waitFor(() => sheet.shared.length === 1);
+    expect(sheet.shared[0]).toEqual({
+      path: '/data/user/0/com.dolvarapp/cache/exports/field #1.tif',
+      options: { mimeType: 'image/tiff', UTI: 'public.tiff', dialogTitle: 'field #1.tif' },
+    });
+    expect(files.get('file:///data/user/0/com.dolvarapp/cache/exports/field #1.tif')?.text).toBe('II*\u0000');
+    expect(outcome).toBeUndefined();
+    sheet.close();
+    await offered;
+    expect(outcome).toBe('shared');
+  });
+
+  it('offers a text format as plain text, and fails a second share while the sheet is open', async () => {
+    const { fileSystem, sheet } = phoneSharing();
+    const first = fileSystem.offer('a.grd', 'DSAA');
+    await waitFor(() => sheet.shared.length === 1);
+    expect(sheet.shared[0]?.options).toMatchObject({ mimeType: 'text/plain', UTI: 'public.plain-text' });
+    await expect(fileSystem.offer('b.asc', 'ncols 1')).rejects.toThrow('Another share request');
+    sheet.close();
+    await expect(first).resolves.toBe('shared');
+  });
+});
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let tries = 0; !done(); tries += 1) {
+    if (tries > 100) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -1,7 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as FS from './expoFiles.native';
-// The sharing API module itself: the library's index also brings its incoming-share hook, unused here.
-import * as Sharing from 'expo-sharing/build/Sharing';
+import { shareThroughSheet } from './share.native';
 
 import { keyValueStore } from '../storage';
 import { folderNameOf, grantedExportFolder } from './exportFolder';
@@ -127,17 +126,11 @@ export const fileSystem: FileSystemAdapter = {
     return folderNameOf(folder);
   },
   async share(name, content, encoding = 'utf8') {
-    if (!(await Sharing.isAvailableAsync()) || !FS.cacheDirectory) return;
-    const folder = `${FS.cacheDirectory}exports/`;
-    await FS.makeDirectoryAsync(folder);
-    const uri = folder + encodeURIComponent(name);
-    const out = written(content, encoding);
-    await FS.writeAsStringAsync(uri, out.text, out.encoding);
-    const mimeType = exportMimeType(name);
-    await Sharing.shareAsync(uri, {
-      mimeType: mimeType === 'application/octet-stream' ? 'text/plain' : mimeType,
-      dialogTitle: name,
-    });
+    await shareThroughSheet(name, written(content, encoding));
+  },
+  async offer(name, content, encoding = 'utf8') {
+    await shareThroughSheet(name, written(content, encoding));
+    return 'shared';
   },
   async pickFiles() {
     // Any type: Android knows no media type for a scan file, and would grey it out under a narrower filter.

@@ -295,6 +295,10 @@ export const fileSystem: FileSystemAdapter = {
   },
   // The download above already handed the file to the user; a second one would only duplicate it.
   share: async () => undefined,
+  async offer(name, content, encoding = 'utf8') {
+    download(name, content, encoding);
+    return 'downloaded';
+  },
   pickFiles: chooseFiles,
   keepStored() {
     keepAsked ??= (async () => {

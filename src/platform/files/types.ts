@@ -33,6 +33,26 @@ export function exportMimeType(name: string): string {
   return 'application/octet-stream';
 }
 
+/**
+ * What the share sheet is told a file is: its media type (Android) and uniform type (iOS). Text formats
+ * without a registered type go as plain text, so text editors and mail are offered for them.
+ */
+export function shareTypeOf(name: string): { mimeType: string; UTI: string } {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  const known: Record<string, { mimeType: string; UTI: string }> = {
+    png: { mimeType: 'image/png', UTI: 'public.png' },
+    tif: { mimeType: 'image/tiff', UTI: 'public.tiff' },
+    csv: { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text' },
+    zip: { mimeType: 'application/zip', UTI: 'public.zip-archive' },
+    kmz: { mimeType: 'application/vnd.google-earth.kmz', UTI: 'com.google.earth.kmz' },
+    geojson: { mimeType: 'application/geo+json', UTI: 'public.json' },
+  };
+  return known[extension] ?? { mimeType: 'text/plain', UTI: 'public.plain-text' };
+}
+
+/** How a file was handed over: through the system share sheet, or as a browser download. */
+export type OfferOutcome = 'shared' | 'downloaded';
+
 /** A file the user picked to bring into the app. */
 export interface PickedFile {
   name: string;
@@ -95,6 +115,11 @@ export interface FileSystemAdapter {
   saveToDownloads(name: string, content: ExportContent, encoding?: ExportEncoding): Promise<string>;
   /** Offers a file to other apps through the system share sheet, where the platform has one. */
   share(name: string, content: ExportContent, encoding?: ExportEncoding): Promise<void>;
+  /**
+   * Hands a file over: the system share sheet (Android), resolving once it has closed, or a download (web).
+   * Nothing goes to Downloads on the phone.
+   */
+  offer(name: string, content: ExportContent, encoding?: ExportEncoding): Promise<OfferOutcome>;
   /**
    * Lets the user pick files to import (web: a file chooser; Android: the system document picker).
    * Resolves with their bytes, or null when the user closed the picker without a choice.
