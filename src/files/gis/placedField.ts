@@ -1,11 +1,11 @@
 /**
  * A placed ground scan's outline on the Earth: the grid's outer corners, half a cell beyond the first and
- * last readings, as the GeoTIFF, the KMZ overlay and the GeoJSON outline all give them.
+ * last readings, the GeoTIFF's own, which the KMZ overlay and the GeoJSON outline give too.
  */
 import type { FieldSize } from '../../contract/pageContract';
 import { fieldPoint, type LatLon, type ScanPlacement } from '../../contract/placement';
-import { cellPosition, fieldExtent } from '../../contract/scanExtras';
-import { cellSteps } from './lengths';
+import { cellPosition } from '../../contract/scanExtras';
+import { rasterFrame } from './rasterFrame';
 
 export interface PlacedField {
   placement: ScanPlacement;
@@ -25,12 +25,9 @@ export function cellPoint(placed: PlacedField, column: number, row: number): Lat
  * line's end, the last line's start.
  */
 export function outerCorners(placed: PlacedField): [LatLon, LatLon, LatLon, LatLon] {
-  const { dx, dy } = cellSteps(placed.field, placed.width);
-  const extent = fieldExtent(placed.field, placed.height);
-  const [alongLow, alongHigh] = [-dx / 2, (placed.width > 1 ? extent.along : 0) + dx / 2];
-  const [acrossLow, acrossHigh] = [-dy / 2, extent.across + dy / 2];
-  const at = (along: number, across: number) => fieldPoint(placed.placement, along, across);
-  return [at(alongLow, acrossLow), at(alongHigh, acrossLow), at(alongHigh, acrossHigh), at(alongLow, acrossHigh)];
+  // The raster's own corners: its first row is the first line walked.
+  const { corners } = rasterFrame(placed.placement, placed.field, placed.width, placed.height);
+  return [corners.upperLeft.latLon, corners.upperRight.latLon, corners.lowerRight.latLon, corners.lowerLeft.latLon];
 }
 
 /** Twice the signed area of a ring in lon,lat: positive when it runs counter-clockwise on a map. */
