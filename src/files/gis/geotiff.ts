@@ -17,13 +17,13 @@ const unitsPerReading = 1 / 16;
 
 /** TIFF field types, by their codes. */
 const FieldType = { Ascii: 2, Short: 3, Long: 4, Double: 12 } as const;
-type FieldType = (typeof FieldType)[keyof typeof FieldType];
+type FieldCode = (typeof FieldType)[keyof typeof FieldType];
 
-const sizeOfType: Record<FieldType, number> = { 2: 1, 3: 2, 4: 4, 12: 8 };
+const sizeOfType: Record<FieldCode, number> = { 2: 1, 3: 2, 4: 4, 12: 8 };
 
 interface Entry {
   tag: number;
-  type: FieldType;
+  type: FieldCode;
   values: readonly number[] | string;
 }
 
@@ -118,7 +118,7 @@ function sampleOf(reading: number | null | undefined): number {
   return units > largestSample ? largestSample : units < -largestSample ? -largestSample : units;
 }
 
-function writeValues(view: DataView, type: FieldType, values: readonly number[] | string, at: number): void {
+function writeValues(view: DataView, type: FieldCode, values: readonly number[] | string, at: number): void {
   for (let i = 0; i < values.length; i += 1) {
     const value = typeof values === 'string' ? values.charCodeAt(i) : (values[i] as number);
     if (type === FieldType.Ascii) view.setUint8(at + i, value);

@@ -1,5 +1,8 @@
-/** PNG encoding of a raster: 8-bit RGB, each row filtered by "Up" so repeated rows deflate to almost nothing. */
-import { Zlib } from 'fflate';
+/**
+ * PNG encoding of a raster: 8-bit RGB (or RGBA), each row filtered by "Up" so repeated rows deflate to
+ * almost nothing.
+ */
+import { Zlib, zlibSync } from 'fflate';
 
 import type { Raster } from './raster';
 import { nextTurn, sliceMs } from './turns';
@@ -30,9 +33,12 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
+/** Bytes a pixel: RGB, or RGB with alpha. */
+type Channels = 3 | 4;
+
 /** Each row as the byte of its filter ("Up") and its differences from the row above. */
-function filterRows({ width, height, data }: Pick<Raster, 'width' | 'height' | 'data'>): Uint8Array {
-  const stride = width * 3;
+function filterRows({ width, height, data }: Pick<Raster, 'width' | 'height' | 'data'>, channels: Channels): Uint8Array {
+  const stride = width * channels;
   const filtered = new Uint8Array((stride + 1) * height);
   // Rows start on a 4-byte boundary when the stride is a multiple of 4: a row equal to the one above
   // (most rows of a picture of cells and margins) is found in words and left as the zeros it filters to.
@@ -106,12 +112,21 @@ export async function encodePng(
   onProgress?: (share: number) => void,
   turns = true,
 ): Promise<Uint8Array> {
+  return pngFile(raster, 3, await deflateInTurns(filterRows(raster, 3), onProgress, turns));
+}
+
+/** An RGBA picture (four bytes a pixel) as PNG at once: for small pictures such as one pixel a cell of a scan. */
+export function encodeRgbaPng(image: Pick<Raster, 'width' | 'height' | 'data'>): Uint8Array {
+  return pngFile(image, 4, zlibSync(filterRows(image, 4), { level: 6 }));
+}
+
+function pngFile({ width, height }: { width: number; height: number }, channels: Channels, pixels: Uint8Array): Uint8Array {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
-  view.setUint32(0, raster.width);
-  view.setUint32(4, raster.height);
-  header.set([8, 2, 0, 0, 0], 8);
-  const pixels = await deflateInTurns(filterRows(raster), onProgress, turns);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  // 8 bits a sample; colour type 2 is RGB, 6 RGB with alpha.
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
   return joined([
     Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
