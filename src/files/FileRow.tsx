@@ -49,9 +49,21 @@ export const FileRow = memo(function FileRow({ row, onOpen, onMenu }: FileRowPro
           <View style={[local.preview, local.noPreview]} />
         )}
         <View style={local.texts}>
-          <AppText weight={500} size={15} numberOfLines={1}>
-            {row.filename}
-          </AppText>
+          {/* A resistivity scan says what it is; its file's extension, the same as a ground scan's, would not. */}
+          {row.kind === 'resistivity' ? (
+            <View style={local.titleLine}>
+              <AppText weight={500} size={15} numberOfLines={1} style={local.title} testID="row-title">
+                {row.name}
+              </AppText>
+              <AppText size={11} numberOfLines={1} style={[local.kind, styles.bg_gray]} testID="row-kind">
+                {translate('kind_resistivity')}
+              </AppText>
+            </View>
+          ) : (
+            <AppText weight={500} size={15} numberOfLines={1} testID="row-title">
+              {row.filename}
+            </AppText>
+          )}
           <AppText weight={200} size={12} numberOfLines={1}>
             {date}
           </AppText>
@@ -88,5 +100,8 @@ const local = StyleSheet.create({
   preview: { width: 50, height: 50, borderRadius: 8 },
   noPreview: { backgroundColor: '#9ca3af33' },
   texts: { flex: 1, marginStart: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
+  kind: { marginStart: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, overflow: 'hidden' },
   menuButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Permission } from '../permissions/Permission';
 import { exclusive, fileSystem, storeNews } from '../platform/files';
 import { folders } from '../platform/files/folders';
-import type { ExportContent, ExportEncoding, ListedFile, PickedFile } from '../platform/files/types';
+import type { ExportContent, ExportEncoding, ListedFile, OfferOutcome, PickedFile } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
 import { jsonObjectOf } from '../contract/json';
 import { extrasOf } from '../contract/scanExtras';
@@ -553,6 +553,15 @@ export class FileService {
   static async shareExport(fileName: string, content: ExportContent, encoding: ExportEncoding = 'utf8'): Promise<void> {
     checkName(fileName);
     await fileSystem.share(fileName, content, encoding);
+  }
+
+  /**
+   * Hands an exported file over: the system share sheet on the phone (nothing goes to Downloads), a
+   * download in the browser. Rejects when the platform could not.
+   */
+  static async offerExport(fileName: string, content: ExportContent, encoding: ExportEncoding = 'utf8'): Promise<OfferOutcome> {
+    checkName(fileName);
+    return fileSystem.offer(fileName, content, encoding);
   }
 
   /**

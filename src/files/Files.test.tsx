@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { unzipSync } from 'fflate';
 import { readFile, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -36,12 +37,19 @@ async function showList(count: number) {
   await waitFor(() => expect(screen.queryAllByTestId('file-row')).toHaveLength(count), { timeout: 5000 });
 }
 
-const titles = () => screen.getAllByTestId('file-row').map((row) => within(row).getAllByText(/\.grd$/)[0]?.props.children);
+const titles = () => screen.getAllByTestId('file-row').map((row) => within(row).getByTestId('row-title').props.children);
 const rowOf = (filename: string) => screen.getAllByTestId('file-row').find((row) => within(row).queryByText(filename)) as never;
 
 async function pressIn(row: never, label: string) {
   await act(async () => fireEvent.press(within(row).getByLabelText('menu')));
   await act(async () => fireEvent.press(screen.getByText(label)));
+}
+
+/** Opens the row's export sheet and presses one format in it. */
+async function exportIn(row: never, label: string) {
+  await pressIn(row, 'export_menu');
+  await waitFor(() => expect(screen.getByTestId('export-sheet')).toBeTruthy());
+  await act(async () => fireEvent.press(within(screen.getByTestId('export-sheet')).getByText(label)));
 }
 
 beforeEach(async () => {
@@ -55,7 +63,7 @@ beforeEach(async () => {
 
 it('lists both kinds newest first with their full dates, times and pictures', async () => {
   await showList(3);
-  expect(titles()).toEqual(['res.grd', 'broken.grd', 'old.grd']);
+  expect(titles()).toEqual(['res', 'broken.grd', 'old.grd']);
   expect(within(rowOf('old.grd')).getByText('Monday, March 4th, 2024')).toBeTruthy();
   expect(within(rowOf('old.grd')).getByText('12:00 PM')).toBeTruthy();
   await waitFor(() => expect(within(rowOf('old.grd')).getByTestId('file-preview').props.source.uri).toMatch(/old\.jpg$/));
@@ -68,22 +76,22 @@ it('opens each kind in its viewer and ignores a file it cannot parse', async () 
   // The viewer is told which file it shows, so its markers can be kept there.
   const opened = (name: string, day: number) => ({ openedFile: { name, modified: new Date(2024, 2, day, 12).getTime() } });
   await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledWith('ScanViewer', { ...ground, ...opened('old', 4) }));
-  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByText('res.grd')));
+  await act(async () => fireEvent.press(within(rowOf('res')).getByText('res')));
   await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledTimes(2));
   expect(mockNavigation.navigate).toHaveBeenLastCalledWith('ResistivityViewer', { command: 'save', scantype: 'resistivity', ...opened('res', 6) });
   expect(titles()).toHaveLength(3);
 });
 
-it('offers rename, export and, last, delete', async () => {
+it('offers rename, share, export and, last, delete for both kinds, and tells a resistivity row by its kind', async () => {
   await showList(3);
+  const entries = () => screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
   await act(async () => fireEvent.press(within(rowOf('old.grd')).getByLabelText('menu')));
-  expect(screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children)).toEqual([
-    'rename',
-    'share',
-    'export_csv',
-    'export_png',
-    'delete',
-  ]);
+  expect(entries()).toEqual(['rename', 'share', 'export_menu', 'delete']);
+  fireEvent.press(screen.getByLabelText('cancel'));
+  await act(async () => fireEvent.press(within(rowOf('res')).getByLabelText('menu')));
+  expect(entries()).toEqual(['rename', 'share', 'export_csv', 'delete']);
+  expect(within(rowOf('res')).getByTestId('row-kind').props.children).toBe('kind_resistivity');
+  expect(within(rowOf('old.grd')).queryByTestId('row-kind')).toBeNull();
 });
 
 it('deletes a scan after a confirmation that names it', async () => {
@@ -92,7 +100,7 @@ it('deletes a scan after a confirmation that names it', async () => {
   expect(screen.getByText('delete_desc')).toBeTruthy();
   expect(screen.getByTestId('delete-name').props.children).toBe('old.grd');
   await act(async () => fireEvent.press(screen.getAllByLabelText('delete').at(-1) as never));
-  await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd']));
+  await waitFor(() => expect(titles()).toEqual(['res', 'broken.grd']));
   expect(await store.disk.exists('dolvarapp/previews/old.jpg')).toBe(false);
 });
 
@@ -114,7 +122,7 @@ it('renames, refusing a separator and a taken name with the dialog left open', a
   await trySave('broken.grd');
   await waitFor(() => expect(screen.getByTestId('rename-error').props.children).toBe('file_already_exist'));
   await trySave('new.grd');
-  await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd', 'new.grd']));
+  await waitFor(() => expect(titles()).toEqual(['res', 'broken.grd', 'new.grd']));
   expect(screen.queryByTestId('rename-field')).toBeNull();
   expect(await store.disk.readText('dolvarapp/files/broken.grd')).toBe('not json');
 });
@@ -133,7 +141,7 @@ describe('a rename or a deletion changes the one row and reads no list again', (
     await pressIn(rowOf('old.grd'), 'rename');
     fireEvent.changeText(screen.getByTestId('rename-field'), 'mended.grd');
     await act(async () => fireEvent.press(screen.getByLabelText('save')));
-    await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd', 'mended.grd']));
+    await waitFor(() => expect(titles()).toEqual(['res', 'broken.grd', 'mended.grd']));
     expect(within(rowOf('mended.grd')).getByText('Monday, March 4th, 2024')).toBeTruthy();
     await waitFor(() => expect(within(rowOf('mended.grd')).getByTestId('file-preview').props.source.uri).toMatch(/mended\.jpg$/));
     expect(counted()).toBe(before);
@@ -151,7 +159,7 @@ describe('a rename or a deletion changes the one row and reads no list again', (
       await pressIn(rowOf(filename), 'delete');
       await act(async () => fireEvent.press(screen.getAllByLabelText('delete').at(-1) as never));
     };
-    await confirm('res.grd');
+    await confirm('res');
     await waitFor(() => expect(titles()).toEqual(['broken.grd', 'old.grd']));
     expect(counted()).toBe(before);
     store.fs = { ...store.disk, remove: async () => Promise.reject(new Error('held')) };
@@ -181,13 +189,29 @@ it('opens the rename dialog with the file name, whatever was typed before', asyn
   expect(screen.queryByTestId('rename-error')).toBeNull();
 });
 
-it('exports a ground scan to Downloads and offers no export for resistivity', async () => {
+it('shares a ground scan as its grid and a resistivity run as its table, the toast saying how', async () => {
+  await seed('dolvarapp/resistivity/run.grd', JSON.stringify({ command: 'save', scantype: 'resistivity', readings: [7, 9] }), new Date(2024, 2, 1));
+  await showList(4);
+  await pressIn(rowOf('old.grd'), 'share');
+  // The browser's way, as the store of the tests plays it: a download.
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('export_downloaded: old.grd'));
+  expect((await store.disk.readText('Downloads/old.grd')).split('\n').at(-1)).toBe(`${' '.repeat(21)}1.00 2.00`);
+  await pressIn(rowOf('run'), 'share');
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('export_downloaded: run.csv'));
+  expect(await store.disk.readText('Downloads/run.csv')).toBe('index,value\n0,7\n1,9\n');
+  // A run that holds no readings has nothing to share.
+  await pressIn(rowOf('res'), 'share');
+  await waitFor(() => expect(system.showToast).toHaveBeenLastCalledWith('file_unreadable'));
+});
+
+it('says so when the share sheet could not open, and that the phone shared', async () => {
+  store.fs = { ...store.disk, offer: async () => Promise.reject(new Error('Another share request is being processed now.')) };
   await showList(3);
   await pressIn(rowOf('old.grd'), 'share');
-  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.grd file saved /Downloads folder.'));
-  expect((await store.disk.readText('Downloads/old.grd')).split('\n').at(-1)).toBe(`${' '.repeat(21)}1.00 2.00`);
-  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('menu')));
-  expect(screen.queryByText('share')).toBeNull();
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('share_failed'));
+  store.fs = { ...store.disk, offer: async () => 'shared' };
+  await pressIn(rowOf('old.grd'), 'share');
+  await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('export_shared: old.grd'));
 });
 
 it('names in its toast the folder the user picked for exports, then offers the share sheet', async () => {
@@ -201,22 +225,84 @@ it('names in its toast the folder the user picked for exports, then offers the s
     share: async (name) => void shared.push(name),
   };
   await showList(3);
-  await pressIn(rowOf('old.grd'), 'share');
+  await exportIn(rowOf('old.grd'), 'export_surfer');
   await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.grd file saved /Download/Scans folder.'));
   await waitFor(() => expect(shared).toEqual(['old.grd']));
 });
 
 it('exports a ground scan as CSV and as a picture beside the grid, each with its toast', async () => {
   await showList(3);
-  await pressIn(rowOf('old.grd'), 'export_csv');
+  await exportIn(rowOf('old.grd'), 'export_csv');
   await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.csv file saved /Downloads folder.'));
   expect(await store.disk.readText('Downloads/old.csv')).toBe('x,y,value\n0,0,16\n1,0,32\n');
-  await pressIn(rowOf('old.grd'), 'export_png');
+  await exportIn(rowOf('old.grd'), 'export_png');
   await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('old.png file saved /Downloads folder.'));
   const png = await readFile(join(store.root, 'Downloads/old.png'));
   expect(png.subarray(1, 4).toString()).toBe('PNG');
-  await act(async () => fireEvent.press(within(rowOf('res.grd')).getByLabelText('menu')));
-  expect(screen.queryByText('export_csv')).toBeNull();
+});
+
+describe('the export sheet', () => {
+  const placed = {
+    ...ground,
+    field: { lineLength: 2, lineSpacing: 1 },
+    placement: { origin: { latitude: 52, longitude: 13 }, heading: 90, side: 'right' },
+    markers: [{ column: 1, row: 0, label: 'pipe' }],
+  };
+  const sheetEntries = () =>
+    within(screen.getByTestId('export-sheet'))
+      .getAllByRole('menuitem')
+      .map((item) => [within(item).getByText(/./).props.children, item.props.accessibilityState?.disabled === true]);
+  const zipNames = async (name: string) => Object.keys(unzipSync(await readFile(join(store.root, 'Downloads', name)))).sort();
+
+  it('greys the placed-only formats of a scan that is not placed, says why, and zips what applies with a note', async () => {
+    await showList(3);
+    await pressIn(rowOf('old.grd'), 'export_menu');
+    await waitFor(() => expect(screen.getByTestId('export-sheet')).toBeTruthy());
+    expect(sheetEntries()).toEqual([
+      ['export_surfer', false],
+      ['export_esri', false],
+      ['export_csv', false],
+      ['export_png', false],
+      ['export_geotiff', true],
+      ['export_kmz', true],
+      ['export_geojson', true],
+      ['export_gis', false],
+    ]);
+    expect(screen.getByTestId('export-note').props.children).toBe('export_not_placed');
+    await act(async () => fireEvent.press(within(screen.getByTestId('export-sheet')).getByText('export_gis')));
+    await waitFor(() =>
+      expect(system.showToast).toHaveBeenCalledWith('old-gis.zip file saved /Downloads folder. export_unplaced'),
+    );
+    expect(await zipNames('old-gis.zip')).toEqual(['old.asc', 'old.csv', 'old.grd', 'old.png', 'readme.txt']);
+  });
+
+  it('offers every format of a placed scan and writes each', async () => {
+    await seed('dolvarapp/files/placed.grd', JSON.stringify(placed), new Date(2024, 2, 8, 12));
+    await showList(4);
+    await pressIn(rowOf('placed.grd'), 'export_menu');
+    await waitFor(() => expect(screen.getByTestId('export-sheet')).toBeTruthy());
+    expect(sheetEntries().every(([, disabled]) => !disabled)).toBe(true);
+    expect(screen.queryByTestId('export-note')).toBeNull();
+    await act(async () => fireEvent.press(within(screen.getByTestId('export-sheet')).getByText('export_geojson')));
+    await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('placed.geojson file saved /Downloads folder.'));
+    const features = JSON.parse(await store.disk.readText('Downloads/placed.geojson')).features;
+    expect(features.map((f: { geometry: { type: string } }) => f.geometry.type)).toEqual(['Polygon', 'Point']);
+    await exportIn(rowOf('placed.grd'), 'export_gis');
+    await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('placed-gis.zip file saved /Downloads folder.'));
+    expect(await zipNames('placed-gis.zip')).toEqual([
+      'placed-map.pgw',
+      'placed-map.png',
+      'placed-map.png.aux.xml',
+      'placed-map.prj',
+      'placed.asc',
+      'placed.csv',
+      'placed.geojson',
+      'placed.grd',
+      'placed.kmz',
+      'placed.tif',
+      'readme.txt',
+    ]);
+  });
 });
 
 it('shows how far a picture export got while it takes longer than a moment, and nothing once it is saved', async () => {
@@ -224,7 +310,7 @@ it('shows how far a picture export got while it takes longer than a moment, and 
   const matrix = Array.from({ length: side }, (_, y) => Array.from({ length: side }, (_, x) => (x * 31 + y * 17) % 4096));
   await seed('dolvarapp/files/big.grd', JSON.stringify({ ...ground, width: side, height: side, max: 4095, matrix }), new Date(2024, 2, 7, 12));
   await showList(4);
-  await pressIn(rowOf('big.grd'), 'export_png');
+  await exportIn(rowOf('big.grd'), 'export_png');
   await waitFor(() => expect(screen.getByText('exporting_file')).toBeTruthy(), { timeout: 10_000 });
   expect(screen.getByTestId('backup-progress-count').props.children).toMatch(/^\d+ %$/);
   await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('big.png file saved /Downloads folder.'), { timeout: 20_000 });
@@ -261,5 +347,5 @@ it('shows the scans a first listing found while it goes on, newest first, then a
   render(<Files />);
   await waitFor(() => expect(titles()).toEqual(['broken.grd', 'old.grd']));
   await act(async () => finish());
-  await waitFor(() => expect(titles()).toEqual(['res.grd', 'broken.grd', 'old.grd']));
+  await waitFor(() => expect(titles()).toEqual(['res', 'broken.grd', 'old.grd']));
 });

@@ -51,10 +51,27 @@ export function PopupMenu(props: { visible: boolean; at: MenuAt; onClose(): void
   );
 }
 
-export function MenuItem({ label, red, onPress }: { label: string; red?: boolean; onPress(): void }) {
+export function MenuItem({
+  label,
+  red,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  red?: boolean;
+  /** Greyed and inert: the entry does not apply here, and the menu says why. */
+  disabled?: boolean;
+  onPress(): void;
+}) {
   const styles = useDynamicStyles();
   return (
-    <Pressable accessibilityRole="menuitem" onPress={onPress} style={local.menuItem}>
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      style={[local.menuItem, disabled ? local.disabled : null]}
+    >
       <AppText style={red ? styles.is_red : undefined}>{label}</AppText>
     </Pressable>
   );
@@ -74,4 +91,5 @@ const local = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
+  disabled: { opacity: 0.4 },
 });

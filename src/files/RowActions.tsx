@@ -1,19 +1,43 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { translate } from '../i18n';
+import { translate, type CatalogueKey } from '../i18n';
+import { lengthUnitNow } from '../i18n/lengthUnit';
 import { system } from '../platform/system';
 import { AppText, ConfirmDialog } from '../theme';
+import { groundFormats, placedOnlyFormats } from './exportFormats';
+import { ExportSheet } from './ExportSheet';
 import { FileService } from './FileService';
 import { WorkProgress, type Work } from './ListTools';
-import { exportRow, nameOf, renamedRow, renameRow, savedExportText, type ExportFormat, type ScanRow } from './listing';
+import {
+  exportChoices,
+  exportRow,
+  nameOf,
+  renamedRow,
+  renameRow,
+  savedExportText,
+  shareRow,
+  type ExportFormat,
+  type ScanRow,
+} from './listing';
 import { NameField } from './NameField';
 import { measureMenuAt, MenuItem, PopupMenu, type MenuAt } from './PopupMenu';
+
+const formatLabels: Record<ExportFormat, CatalogueKey> = {
+  grd: 'export_surfer',
+  asc: 'export_esri',
+  csv: 'export_csv',
+  png: 'export_png',
+  tif: 'export_geotiff',
+  kmz: 'export_kmz',
+  geojson: 'export_geojson',
+  gis: 'export_gis',
+};
 
 /** An export quicker than this shows no progress box: it would only flash. */
 const exportProgressAfterMs = 300;
 
-type Open = 'none' | 'menu' | 'delete' | 'rename';
+type Open = 'none' | 'menu' | 'export' | 'delete' | 'rename';
 
 interface RowActionsOptions {
   /** The row now stands under another name. */
@@ -38,12 +62,14 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
   const [renameText, setRenameText] = useState('');
   const [renameError, setRenameError] = useState<string | null>(null);
   const [exporting, setExporting] = useState<Work | null>(null);
+  // Whether the scan the export sheet is open for is placed on the Earth.
+  const [placed, setPlaced] = useState(false);
   const close = () => setOpen('none');
 
   const showMenu = useCallback((target: ScanRow, button: View | null) => {
     setRow(target);
     setOpen('menu');
-    measureMenuAt(button, setAt, target.kind === 'ground' ? 5 : 2);
+    measureMenuAt(button, setAt, 4);
   }, []);
 
   // Each opening starts from the file's own name, not from what was typed the last time.
@@ -73,6 +99,23 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
     else setRenameError(translate('rename_failed'));
   };
 
+  const openExports = async (target: ScanRow) => {
+    close();
+    const choices = await exportChoices(target);
+    if (!choices) return system.showToast(translate('file_unreadable'));
+    setPlaced(choices.placed);
+    setOpen('export');
+  };
+
+  const shareFile = async (target: ScanRow) => {
+    close();
+    const result = await shareRow(target, { unit: lengthUnitNow() });
+    if (result.outcome === 'unreadable') return system.showToast(translate('file_unreadable'));
+    if (result.outcome === 'not-shared') return system.showToast(translate('share_failed'));
+    const done = translate(result.outcome === 'shared' ? 'export_shared' : 'export_downloaded');
+    system.showToast(`${done}: ${result.fileName}`);
+  };
+
   const exportAs = async (target: ScanRow, format: ExportFormat) => {
     close();
     let share = 0;
@@ -80,16 +123,20 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
       () => setExporting({ title: 'exporting_file', done: 0, total: 0, share }),
       exportProgressAfterMs,
     );
-    const result = await exportRow(target, format, (done) => {
+    const onProgress = (done: number) => {
       share = done;
       setExporting((shown) => shown && { ...shown, share });
-    }).finally(() => {
+    };
+    const result = await exportRow(target, format, onProgress, { unit: lengthUnitNow() }).finally(() => {
       clearTimeout(slow);
       setExporting(null);
     });
     if (result.outcome === 'unreadable') return system.showToast(translate('file_unreadable'));
     if (result.outcome === 'not-saved') return system.showToast(translate('file_not_saved'));
-    system.showToast(savedExportText(result.fileName, result.folder));
+    if (result.outcome === 'not-placed') return system.showToast(translate('export_not_placed'));
+    const saved = savedExportText(result.fileName, result.folder);
+    // Only the GIS zip could have been placed: a grid, a table or a picture never is.
+    system.showToast(format === 'gis' && !result.placed ? `${saved} ${translate('export_unplaced')}` : saved);
     await FileService.shareExport(result.fileName, result.content, result.encoding).catch((error: unknown) =>
       console.error('share error: ', error),
     );
@@ -102,15 +149,30 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
         <>
           <PopupMenu visible={open === 'menu'} at={at} onClose={close}>
             <MenuItem label={translate('rename')} onPress={() => openRename(row)} />
+            <MenuItem label={translate('share')} onPress={() => void shareFile(row)} />
             {row.kind === 'ground' ? (
-              <>
-                <MenuItem label={translate('share')} onPress={() => void exportAs(row, 'grd')} />
-                <MenuItem label={translate('export_csv')} onPress={() => void exportAs(row, 'csv')} />
-                <MenuItem label={translate('export_png')} onPress={() => void exportAs(row, 'png')} />
-              </>
-            ) : null}
+              <MenuItem label={translate('export_menu')} onPress={() => void openExports(row)} />
+            ) : (
+              // A resistivity run has one export: no sheet for it.
+              <MenuItem label={translate('export_csv')} onPress={() => void exportAs(row, 'csv')} />
+            )}
             <MenuItem label={translate('delete')} red onPress={() => setOpen('delete')} />
           </PopupMenu>
+
+          <ExportSheet
+            visible={open === 'export'}
+            onClose={close}
+            note={placed ? null : translate('export_not_placed')}
+          >
+            {groundFormats.map((format) => (
+              <MenuItem
+                key={format}
+                label={translate(formatLabels[format])}
+                disabled={!placed && placedOnlyFormats.includes(format)}
+                onPress={() => void exportAs(row, format)}
+              />
+            ))}
+          </ExportSheet>
 
           <ConfirmDialog
             visible={open === 'delete'}

@@ -57,6 +57,7 @@ it('exports the grid it always exported', async () => {
     folder: 'Downloads',
     content: expected.join('\n'),
     encoding: 'utf8',
+    placed: false,
   });
   expect(await store.disk.readText('Downloads/old-ground.grd')).toBe(expected.join('\n'));
 });

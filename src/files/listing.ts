@@ -2,12 +2,16 @@ import type { SavedScan } from '../contract/pageContract';
 import { backupFileName, planImport, type ImportProblem } from './backup';
 import { FileService, NameTakenError, type ImportResult, type Progress } from './FileService';
 import { storeNews } from '../platform/files';
-import type { ExportEncoding } from '../platform/files/types';
-import { csvExportText } from './csvExport';
-import { groundGridOf, gridExportText } from './gridExport';
-import { scanPictureBase64 } from './picture/scanPicture';
-import { dateTimeText, sizeText } from '../contract/scanFacts';
-import { extrasOf } from '../contract/scanExtras';
+import type { ExportContent, ExportEncoding, OfferOutcome } from '../platform/files/types';
+import {
+  groundExport,
+  groundScanOf,
+  NotPlacedError,
+  resistivityExport,
+  type ExportFile,
+  type ExportOptions,
+  type GroundFormat,
+} from './exportFormats';
 import { parseJsonObject } from '../contract/json';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
@@ -92,54 +96,87 @@ export async function renameRow(row: ScanRow, text: string): Promise<RenameOutco
 /** The toast after an export was written: the file's name and the folder it went to. */
 export const savedExportText = (fileName: string, folder: string) => `${fileName} file saved /${folder} folder.`;
 
-export type ExportFormat = 'grd' | 'csv' | 'png';
+export type ExportFormat = GroundFormat;
 
 export type ExportOutcome =
-  | { outcome: 'saved'; fileName: string; folder: string; content: string; encoding: ExportEncoding }
+  | { outcome: 'saved'; fileName: string; folder: string; content: ExportContent; encoding: ExportEncoding; placed: boolean }
+  | { outcome: 'not-placed' }
   | { outcome: 'unreadable' }
   | { outcome: 'not-saved' };
 
-/** The export's file content of a parsed ground scan; throws when it holds no grid. */
-async function exportContent(
-  row: ScanRow,
-  scan: unknown,
-  format: ExportFormat,
-  onProgress?: (share: number) => void,
-): Promise<{ content: string; encoding: ExportEncoding }> {
-  const grid = groundGridOf(scan);
-  if (!grid) throw new Error(`${row.filename} holds no grid`);
-  if (format === 'grd') return { content: gridExportText(grid), encoding: 'utf8' };
-  const extras = extrasOf(scan);
-  if (format === 'csv') return { content: csvExportText(grid, extras.field), encoding: 'utf8' };
-  const facts = {
-    name: row.name,
-    date: dateTimeText(new Date(extras.savedAt ?? row.lastModified)),
-    size: sizeText(grid, extras.field),
-    notes: extras.notes,
-  };
-  return { content: await scanPictureBase64(grid, facts, onProgress), encoding: 'base64' };
+/** The export of a row's scan: a ground scan in any of its formats, a resistivity run as CSV only. */
+async function madeExport(row: ScanRow, format: ExportFormat, options: ExportOptions): Promise<ExportFile> {
+  const scan: unknown = JSON.parse(await FileService.readFileContent(row.name, row.kind === 'resistivity'));
+  if (row.kind === 'resistivity') {
+    const made = format === 'csv' ? resistivityExport(row.name, scan) : null;
+    if (!made) throw new Error(`${row.filename} holds no resistivity run to export as ${format}`);
+    return made;
+  }
+  const ground = groundScanOf(row.name, scan);
+  if (!ground) throw new Error(`${row.filename} holds no grid`);
+  return groundExport(ground, format, { lastModified: row.lastModified, ...options });
 }
 
+/** What the export sheet offers for a row: whether the scan is placed; null when it cannot be read. */
+export async function exportChoices(row: ScanRow): Promise<{ placed: boolean } | null> {
+  try {
+    const scan: unknown = JSON.parse(await FileService.readFileContent(row.name, row.kind === 'resistivity'));
+    if (row.kind === 'resistivity') return resistivityExport(row.name, scan) ? { placed: false } : null;
+    const ground = groundScanOf(row.name, scan);
+    return ground && { placed: ground.placed !== null };
+  } catch (error) {
+    console.error('export choices error: ', error);
+    return null;
+  }
+}
+
+/** The format "Share" hands over: the Surfer grid of a ground scan, the CSV of a resistivity run. */
+export const sharedFormatOf = (row: ScanRow): ExportFormat => (row.kind === 'resistivity' ? 'csv' : 'grd');
+
 /**
- * Writes a ground scan to Downloads as a grid file, a CSV table or a picture, under the scan's name.
- * Nothing is written for a file that is not a ground scan. The picture reports its progress, 0 to 1.
+ * Writes a scan's export to Downloads under the scan's name. Nothing is written for a file that is not a
+ * scan of the row's kind, nor a placed-only format of a scan that is not placed. The picture reports its
+ * progress, 0 to 1.
  */
 export async function exportRow(
   row: ScanRow,
   format: ExportFormat = 'grd',
   onProgress?: (share: number) => void,
+  options: Omit<ExportOptions, 'onProgress'> = {},
 ): Promise<ExportOutcome> {
-  let made: { content: string; encoding: ExportEncoding };
+  let made: ExportFile;
   try {
-    made = await exportContent(row, JSON.parse(await FileService.readFileContent(row.name)), format, onProgress);
+    made = await madeExport(row, format, { ...options, onProgress });
   } catch (error) {
+    if (error instanceof NotPlacedError) return { outcome: 'not-placed' };
     console.error(`${format} export error: `, error);
     return { outcome: 'unreadable' };
   }
-  const fileName = `${row.name}.${format}`;
-  const folder = await FileService.saveExport(fileName, made.content, made.encoding);
+  const folder = await FileService.saveExport(made.fileName, made.content, made.encoding);
   if (folder === null) return { outcome: 'not-saved' };
-  return { outcome: 'saved', fileName, folder, ...made };
+  return { outcome: 'saved', folder, ...made };
+}
+
+export type ShareOutcome =
+  | { outcome: OfferOutcome; fileName: string }
+  | { outcome: 'unreadable' }
+  | { outcome: 'not-shared' };
+
+/** Hands a row's scan over in its shared format: the system share sheet on the phone, a download in the browser. */
+export async function shareRow(row: ScanRow, options: Omit<ExportOptions, 'onProgress'> = {}): Promise<ShareOutcome> {
+  let made: ExportFile;
+  try {
+    made = await madeExport(row, sharedFormatOf(row), options);
+  } catch (error) {
+    console.error('share export error: ', error);
+    return { outcome: 'unreadable' };
+  }
+  try {
+    return { outcome: await FileService.offerExport(made.fileName, made.content, made.encoding), fileName: made.fileName };
+  } catch (error) {
+    console.error('share error: ', error);
+    return { outcome: 'not-shared' };
+  }
 }
 
 export type BackupOutcome =

@@ -21,6 +21,8 @@ export interface MapPngOptions {
   walk?: Pick<WalkPlan, 'startPoint' | 'scanPattern'>;
   /** Pixels a side of each cell, a whole number; 1 unless given. */
   scale?: number;
+  /** The first line walked at the bottom, the picture turned over (a KMZ overlay needs it so for some fields). */
+  firstLineAtBottom?: boolean;
 }
 
 type Matrix = GroundGrid['matrix'];
@@ -50,7 +52,7 @@ function rangeOf(matrix: Matrix, view: ScanView | undefined): DisplayRange | nul
   return displayRange(values);
 }
 
-/** The map as PNG: raster row 0 is the first line walked, as in the GeoTIFF and the world file. */
+/** The map as PNG: raster row 0 is the first line walked, as in the GeoTIFF and the world file, unless turned over. */
 export function mapPng(grid: GroundGrid, options: MapPngOptions = {}): Uint8Array {
   const scale = Math.max(1, Math.floor(options.scale ?? 1));
   const shown = shownReadings(grid, options);
@@ -63,7 +65,7 @@ export function mapPng(grid: GroundGrid, options: MapPngOptions = {}): Uint8Arra
   for (let row = 0; row < grid.height; row += 1) {
     const walked = grid.matrix[row];
     const values = shown[row];
-    const top = row * scale * stride;
+    const top = (options.firstLineAtBottom ? grid.height - 1 - row : row) * scale * stride;
     let at = top;
     for (let column = 0; column < grid.width; column += 1) {
       const reading = walked?.[column];

@@ -316,6 +316,19 @@ const ar = {
   unit_metres: 'متر',
   unit_feet: 'قدم',
   reading_unit: 'عدّات',
+  export_menu: 'تصدير…',
+  export_surfer: 'شبكة Surfer ‏(.grd)',
+  export_esri: 'شبكة ESRI ASCII ‏(.asc)',
+  export_geotiff: 'GeoTIFF ‏(.tif)',
+  export_kmz: 'طبقة KMZ ‏(.kmz)',
+  export_geojson: 'GeoJSON ‏(.geojson)',
+  export_gis: 'تصدير لنظم المعلومات الجغرافية',
+  export_not_placed: 'غير موضوع على الخريطة: تحتاج GeoTIFF وKMZ وGeoJSON إلى موقع المسح واتجاهه وحجم الحقل.',
+  export_unplaced: 'غير موضوع على الخريطة.',
+  export_shared: 'تمت المشاركة',
+  export_downloaded: 'تم التنزيل',
+  share_failed: 'تعذّرت مشاركة الملف',
+  kind_resistivity: 'مسح المقاومة',
 } satisfies Table;
 
 export default ar;

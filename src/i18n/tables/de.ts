@@ -319,6 +319,19 @@ const de = {
   unit_metres: 'Meter',
   unit_feet: 'Fuß',
   reading_unit: 'Zählwerte',
+  export_menu: 'Exportieren…',
+  export_surfer: 'Surfer-Raster (.grd)',
+  export_esri: 'ESRI-ASCII-Raster (.asc)',
+  export_geotiff: 'GeoTIFF (.tif)',
+  export_kmz: 'KMZ-Overlay (.kmz)',
+  export_geojson: 'GeoJSON (.geojson)',
+  export_gis: 'Für GIS exportieren',
+  export_not_placed: 'Nicht auf der Karte verortet: GeoTIFF, KMZ und GeoJSON brauchen Position, Richtung und Feldgröße des Scans.',
+  export_unplaced: 'Nicht auf der Karte verortet.',
+  export_shared: 'Geteilt',
+  export_downloaded: 'Heruntergeladen',
+  share_failed: 'Die Datei konnte nicht geteilt werden',
+  kind_resistivity: 'Widerstandsscan',
 } satisfies Table;
 
 export default de;

@@ -318,6 +318,19 @@ const en = {
   unit_metres: 'Metres',
   unit_feet: 'Feet',
   reading_unit: 'counts',
+  export_menu: 'Export…',
+  export_surfer: 'Surfer grid (.grd)',
+  export_esri: 'ESRI ASCII grid (.asc)',
+  export_geotiff: 'GeoTIFF (.tif)',
+  export_kmz: 'KMZ overlay (.kmz)',
+  export_geojson: 'GeoJSON (.geojson)',
+  export_gis: 'Export for GIS',
+  export_not_placed: 'Not placed on the map: GeoTIFF, KMZ and GeoJSON need the scan\'s position, heading and field size.',
+  export_unplaced: 'Not placed on the map.',
+  export_shared: 'Shared',
+  export_downloaded: 'Downloaded',
+  share_failed: 'The file could not be shared',
+  kind_resistivity: 'Resistivity scan',
 } as const;
 
 /** Every key of the catalogue. */

@@ -319,6 +319,19 @@ const es = {
   unit_metres: 'Metros',
   unit_feet: 'Pies',
   reading_unit: 'cuentas',
+  export_menu: 'Exportar…',
+  export_surfer: 'Cuadrícula Surfer (.grd)',
+  export_esri: 'Cuadrícula ASCII de ESRI (.asc)',
+  export_geotiff: 'GeoTIFF (.tif)',
+  export_kmz: 'Superposición KMZ (.kmz)',
+  export_geojson: 'GeoJSON (.geojson)',
+  export_gis: 'Exportar para SIG',
+  export_not_placed: 'Sin ubicar en el mapa: GeoTIFF, KMZ y GeoJSON necesitan la posición, el rumbo y el tamaño del campo del escaneo.',
+  export_unplaced: 'Sin ubicar en el mapa.',
+  export_shared: 'Compartido',
+  export_downloaded: 'Descargado',
+  share_failed: 'No se pudo compartir el archivo',
+  kind_resistivity: 'Escaneo de resistividad',
 } satisfies Table;
 
 export default es;

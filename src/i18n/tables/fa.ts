@@ -316,6 +316,19 @@ const fa = {
   unit_metres: 'متر',
   unit_feet: 'فوت',
   reading_unit: 'شمارش',
+  export_menu: 'برون‌بری…',
+  export_surfer: 'شبکه Surfer ‏(.grd)',
+  export_esri: 'شبکه ESRI ASCII ‏(.asc)',
+  export_geotiff: 'GeoTIFF ‏(.tif)',
+  export_kmz: 'لایه KMZ ‏(.kmz)',
+  export_geojson: 'GeoJSON ‏(.geojson)',
+  export_gis: 'برون‌بری برای GIS',
+  export_not_placed: 'روی نقشه جای نگرفته: GeoTIFF و KMZ و GeoJSON به موقعیت، جهت و اندازه زمین اسکن نیاز دارند.',
+  export_unplaced: 'روی نقشه جای نگرفته.',
+  export_shared: 'هم‌رسانی شد',
+  export_downloaded: 'دانلود شد',
+  share_failed: 'فایل هم‌رسانی نشد',
+  kind_resistivity: 'اسکن مقاومت',
 } satisfies Table;
 
 export default fa;

@@ -319,6 +319,19 @@ const fr = {
   unit_metres: 'Mètres',
   unit_feet: 'Pieds',
   reading_unit: 'coups',
+  export_menu: 'Exporter…',
+  export_surfer: 'Grille Surfer (.grd)',
+  export_esri: 'Grille ASCII ESRI (.asc)',
+  export_geotiff: 'GeoTIFF (.tif)',
+  export_kmz: 'Superposition KMZ (.kmz)',
+  export_geojson: 'GeoJSON (.geojson)',
+  export_gis: 'Exporter pour SIG',
+  export_not_placed: 'Non placé sur la carte : GeoTIFF, KMZ et GeoJSON demandent la position, le cap et la taille du terrain du scan.',
+  export_unplaced: 'Non placé sur la carte.',
+  export_shared: 'Partagé',
+  export_downloaded: 'Téléchargé',
+  share_failed: 'Le fichier n\'a pas pu être partagé',
+  kind_resistivity: 'Scan de résistivité',
 } satisfies Table;
 
 export default fr;

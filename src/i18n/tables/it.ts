@@ -319,6 +319,19 @@ const it = {
   unit_metres: 'Metri',
   unit_feet: 'Piedi',
   reading_unit: 'conteggi',
+  export_menu: 'Esporta…',
+  export_surfer: 'Griglia Surfer (.grd)',
+  export_esri: 'Griglia ASCII ESRI (.asc)',
+  export_geotiff: 'GeoTIFF (.tif)',
+  export_kmz: 'Sovrapposizione KMZ (.kmz)',
+  export_geojson: 'GeoJSON (.geojson)',
+  export_gis: 'Esporta per GIS',
+  export_not_placed: 'Non posizionata sulla mappa: GeoTIFF, KMZ e GeoJSON richiedono posizione, direzione e dimensione del campo della scansione.',
+  export_unplaced: 'Non posizionata sulla mappa.',
+  export_shared: 'Condiviso',
+  export_downloaded: 'Scaricato',
+  share_failed: 'Impossibile condividere il file',
+  kind_resistivity: 'Scansione di resistività',
 } satisfies Table;
 
 export default it;

@@ -319,6 +319,19 @@ const ru = {
   unit_metres: 'Метры',
   unit_feet: 'Футы',
   reading_unit: 'отсчёты',
+  export_menu: 'Экспорт…',
+  export_surfer: 'Сетка Surfer (.grd)',
+  export_esri: 'Сетка ESRI ASCII (.asc)',
+  export_geotiff: 'GeoTIFF (.tif)',
+  export_kmz: 'Наложение KMZ (.kmz)',
+  export_geojson: 'GeoJSON (.geojson)',
+  export_gis: 'Экспорт для ГИС',
+  export_not_placed: 'Не привязано к карте: для GeoTIFF, KMZ и GeoJSON нужны положение, направление и размер поля скана.',
+  export_unplaced: 'Не привязано к карте.',
+  export_shared: 'Отправлено',
+  export_downloaded: 'Скачано',
+  share_failed: 'Не удалось отправить файл',
+  kind_resistivity: 'Скан сопротивления',
 } satisfies Table;
 
 export default ru;

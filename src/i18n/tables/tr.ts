@@ -319,6 +319,19 @@ const tr = {
   unit_metres: 'Metre',
   unit_feet: 'Fit',
   reading_unit: 'sayım',
+  export_menu: 'Dışa aktar…',
+  export_surfer: 'Surfer ızgarası (.grd)',
+  export_esri: 'ESRI ASCII ızgarası (.asc)',
+  export_geotiff: 'GeoTIFF (.tif)',
+  export_kmz: 'KMZ kaplaması (.kmz)',
+  export_geojson: 'GeoJSON (.geojson)',
+  export_gis: 'CBS için dışa aktar',
+  export_not_placed: 'Haritaya yerleştirilmedi: GeoTIFF, KMZ ve GeoJSON için taramanın konumu, yönü ve alan boyutu gerekir.',
+  export_unplaced: 'Haritaya yerleştirilmedi.',
+  export_shared: 'Paylaşıldı',
+  export_downloaded: 'İndirildi',
+  share_failed: 'Dosya paylaşılamadı',
+  kind_resistivity: 'Direnç taraması',
 } satisfies TurkishTable;
 
 export default tr;
