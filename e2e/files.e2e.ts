@@ -60,7 +60,7 @@ describe('saved scans', () => {
     expect(lines).toHaveLength(5 + height);
     for (const body of lines.slice(5)) expect(body.trim().split(' ').map(Number).every(Number.isFinite)).toBe(true);
     for (const body of lines.slice(5)) expect(body.trim().split(' ')).toHaveLength(width);
-    await page.getByText('north field.grd file saved /Downloads folder.').waitFor();
+    await page.getByText('Downloaded: north field.grd').waitFor();
 
     await openMenu(page, 'north field.grd');
     await tap(page, page.getByText('Delete', { exact: true }));

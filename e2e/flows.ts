@@ -46,6 +46,15 @@ export async function openMenu(page: Page, filename: string) {
   await tap(page, page.getByTestId('file-row').filter({ hasText: filename }).getByRole('button', { name: 'Menu' }));
 }
 
+/** Opens the export sheet of the row whose text holds `filename`. */
+export async function openExports(page: Page, filename: string) {
+  await openMenu(page, filename);
+  await tap(page, page.getByRole('menuitem', { name: 'Export…' }));
+  // The row's menu goes before the sheet comes: a tap meanwhile could land on the leaving menu.
+  await page.getByRole('menuitem', { name: 'Rename' }).waitFor({ state: 'detached' });
+  await page.getByTestId('export-sheet').waitFor();
+}
+
 /** Starts recording, in the app's window, the text of every message a framed page sends to it. */
 export function recordPageMessages(page: Page) {
   return page.evaluate(() => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { connectFromHome, detector, plantScans, press } from './flows';
+import { connectFromHome, detector, openExports, plantScans, press } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
 
@@ -107,7 +107,7 @@ describe('hostile input in the browser build', () => {
         '{"command":"save","width":20000,"height":20000,"min":16,"max":80,"matrix":[[16,32,48],[null,80,64]],"preview":"data:image/jpeg;base64,/9j/"}',
     });
     await tap(page, page.getByTestId('tab-FilesNav'));
-    await tap(page, page.getByTestId('file-row').filter({ hasText: 'stated.grd' }).getByRole('button', { name: 'Menu' }));
+    await openExports(page, 'stated.grd');
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 10_000 }),
       tap(page, page.getByText('Export CSV', { exact: true })),

@@ -174,7 +174,7 @@ describe('a hostile file store', () => {
     await page.getByTestId('system-toast').filter({ hasText: 'This scan could not be read' }).waitFor();
     await page.getByTestId('system-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await openMenu(page, 'bad.grd');
-    await tap(page, page.getByRole('menuitem', { name: 'Export CSV' }));
+    await tap(page, page.getByRole('menuitem', { name: 'Export…' }));
     await page.getByTestId('system-toast').filter({ hasText: 'This scan could not be read' }).waitFor();
   });
 

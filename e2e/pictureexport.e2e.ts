@@ -4,7 +4,7 @@ import { extrasOf } from '../src/contract/scanExtras';
 import { dateTimeText, sizeText } from '../src/contract/scanFacts';
 import { groundGridOf } from '../src/files/gridExport';
 import { scanPictureBase64 } from '../src/files/picture/scanPicture';
-import { detector, openMenu, plantScans } from './flows';
+import { detector, openExports, plantScans } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
 
@@ -67,7 +67,7 @@ describe('the picture export in the browser build', () => {
     const text = scanText();
     await plantScans(page, { 'worker field.grd': text });
     await tap(page, page.getByTestId('tab-FilesNav'));
-    await openMenu(page, 'worker field.grd');
+    await openExports(page, 'worker field.grd');
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 20_000 }),
       tap(page, page.getByText('Export picture', { exact: true })),

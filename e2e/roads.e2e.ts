@@ -202,10 +202,12 @@ describe.each(Object.values(screens))('roads through the app at $name', (screen)
     await row.waitFor();
     expect(await page.getByTestId('tab-FilesNav').getAttribute('aria-selected')).toBe('true');
     await shot(page, '12-files-resistivity');
-    // Only 3D scans offer the grid export.
+    // A resistivity run shares and exports as its table, without the ground scan's sheet of formats.
     await tap(page, row.getByRole('button', { name: 'Menu' }));
     await page.getByText('Rename', { exact: true }).waitFor();
-    expect(await page.getByText('Share', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Share', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('Export CSV', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('Export…', { exact: true }).count()).toBe(0);
     await shot(page, '12b-files-row-menu');
     await tap(page, page.getByLabel('Cancel', { exact: true }), { at: { x: 5, y: 5 } });
     await page.getByText('Rename', { exact: true }).waitFor({ state: 'hidden' });

@@ -1,0 +1,179 @@
+import { readFileSync } from 'node:fs';
+
+import { strFromU8, unzipSync } from 'fflate';
+import type { Download, Page } from 'playwright-core';
+
+import { detector, openExports, openMenu, plantScans } from './flows';
+import { openApp, screens, type AppSession } from './harness';
+import { tap } from './finger';
+
+const shots = process.env.SHOTS;
+const shot = async (page: Page, name: string) => {
+  if (!shots) return;
+  // Past the dialogs' fade.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+};
+
+const matrix = Array.from({ length: 6 }, (_, y) =>
+  Array.from({ length: 8 }, (_, x) => (x === 3 && y === 2 ? null : (x * 37 + y * 11) * 16)),
+);
+const base = {
+  command: 'save',
+  width: 8,
+  height: 6,
+  min: 0,
+  max: 4000,
+  matrix,
+  preview: 'data:image/jpeg;base64,/9j/',
+};
+const placedScan = JSON.stringify({
+  ...base,
+  field: { lineLength: 14, lineSpacing: 1 },
+  placement: { origin: { latitude: 47.3769, longitude: 8.5417 }, heading: 30, side: 'right', headingSource: 'compass' },
+  markers: [{ column: 2, row: 4, label: 'pipe <old> & "new"' }],
+});
+const unplacedScan = JSON.stringify(base);
+
+async function bytesOf(download: Download): Promise<Buffer> {
+  return readFileSync(await download.path());
+}
+
+/** Taps one format of the open export sheet and waits for the download it makes. */
+async function exportOne(page: Page, label: string): Promise<Download> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 20_000 }),
+    tap(page, page.getByTestId('export-sheet').getByRole('menuitem', { name: label, exact: true })),
+  ]);
+  return download;
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('system-toast').filter({ hasText: text }).waitFor();
+
+describe('exports for GIS programs through the files menu', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+
+  it('exports a placed scan in every format and an unplaced one with what applies, at 390x844 by touch', async () => {
+    app = await openApp('?sim=bonded', detector, [], screens.phone);
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    await plantScans(page, { 'placed field.grd': placedScan, 'old field.grd': unplacedScan });
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await page.getByTestId('file-row').filter({ hasText: 'placed field.grd' }).waitFor();
+
+    const checks: [label: string, name: string, check: (bytes: Buffer) => void][] = [
+      [
+        'Surfer grid (.grd)',
+        'placed field.grd',
+        (b) =>
+          expect(
+            b
+              .toString()
+              .split('\n')
+              .slice(0, 4)
+              .map((l) => l.trim()),
+          ).toEqual(['DSAA', '8 6', '0  14', '0  5']),
+      ],
+      [
+        'ESRI ASCII grid (.asc)',
+        'placed field.asc',
+        (b) =>
+          expect(b.toString().split('\n').slice(0, 7)).toEqual([
+            'ncols 8',
+            'nrows 6',
+            'xllcorner -1',
+            'yllcorner -0.5',
+            'dx 2',
+            'dy 1',
+            'NODATA_value -9999',
+          ]),
+      ],
+      [
+        'Export CSV',
+        'placed field.csv',
+        (b) => expect(b.toString().split('\n').slice(0, 3)).toEqual(['x,y,value', '0,0,0', '2,0,592']),
+      ],
+      ['Export picture', 'placed field.png', (b) => expect(b.subarray(1, 4).toString()).toBe('PNG')],
+      ['GeoTIFF (.tif)', 'placed field.tif', (b) => expect([...b.subarray(0, 4)]).toEqual([73, 73, 42, 0])],
+      [
+        'KMZ overlay (.kmz)',
+        'placed field.kmz',
+        (b) => {
+          const kml = strFromU8(unzipSync(b)['doc.kml']!);
+          expect(kml).toContain('<gx:LatLonQuad><coordinates>');
+          expect(kml).toContain('<name>pipe &lt;old&gt; &amp; &quot;new&quot;</name>');
+        },
+      ],
+      [
+        'GeoJSON (.geojson)',
+        'placed field.geojson',
+        (b) => {
+          const json = JSON.parse(b.toString()) as { features: { geometry: { type: string; coordinates: unknown } }[] };
+          expect(json.features.map((f) => f.geometry.type)).toEqual(['Polygon', 'Point']);
+          const [lon, lat] = json.features[1]!.geometry.coordinates as [number, number];
+          expect([Math.round(lon), Math.round(lat)]).toEqual([9, 47]);
+        },
+      ],
+      [
+        'Export for GIS',
+        'placed field-gis.zip',
+        (b) => {
+          const files = unzipSync(b);
+          expect(Object.keys(files)).toContain('placed field.tif');
+          expect(strFromU8(files['readme.txt']!)).toMatch(/EPSG:32632/);
+        },
+      ],
+    ];
+    for (const [label, name, check] of checks) {
+      await openExports(page, 'placed field.grd');
+      if (label === 'Surfer grid (.grd)') await shot(page, 'gis-1-sheet-placed-390');
+      const download = await exportOne(page, label);
+      expect(download.suggestedFilename()).toBe(name);
+      check(await bytesOf(download));
+      await toast(page, `${name} file saved /Downloads folder.`);
+    }
+
+    await openExports(page, 'old field.grd');
+    await page.getByTestId('export-note').filter({ hasText: 'Not placed on the map' }).waitFor();
+    const sheet = page.getByTestId('export-sheet');
+    for (const label of ['GeoTIFF (.tif)', 'KMZ overlay (.kmz)', 'GeoJSON (.geojson)']) {
+      expect(await sheet.getByRole('menuitem', { name: label }).getAttribute('aria-disabled')).toBe('true');
+    }
+    await shot(page, 'gis-2-sheet-unplaced-390');
+    const zip = await exportOne(page, 'Export for GIS');
+    expect(zip.suggestedFilename()).toBe('old field-gis.zip');
+    const files = unzipSync(await bytesOf(zip));
+    expect(Object.keys(files).sort()).toEqual([
+      'old field.asc',
+      'old field.csv',
+      'old field.grd',
+      'old field.png',
+      'readme.txt',
+    ]);
+    expect(strFromU8(files['readme.txt']!)).toMatch(/^NOT PLACED/m);
+    await toast(page, 'old field-gis.zip file saved /Downloads folder. Not placed on the map.');
+
+    await openMenu(page, 'old field.grd');
+    const [shared] = await Promise.all([
+      page.waitForEvent('download', { timeout: 20_000 }),
+      tap(page, page.getByRole('menuitem', { name: 'Share', exact: true })),
+    ]);
+    expect(shared.suggestedFilename()).toBe('old field.grd');
+    await toast(page, 'Downloaded: old field.grd');
+    await shot(page, 'gis-3-shared-toast-390');
+    expect(app.outside).toEqual([]);
+  });
+
+  it('reaches the last format of the sheet on a 320x640 phone', async () => {
+    app = await openApp('?sim=bonded', detector, [], screens.small);
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    await plantScans(page, { 'small field.grd': unplacedScan });
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await openExports(page, 'small field.grd');
+    await shot(page, 'gis-4-sheet-320');
+    const zip = await exportOne(page, 'Export for GIS');
+    expect(zip.suggestedFilename()).toBe('small field-gis.zip');
+  });
+});
