@@ -116,11 +116,11 @@ export async function pairThroughChooser(page: Page) {
  * Writes scan files (name with its extension → text) where the app keeps its scans, as files copied in
  * from elsewhere would be; one after another, so their times follow the order given.
  */
-export async function plantScans(page: Page, files: Record<string, string>) {
+export async function plantScans(page: Page, files: Record<string, string>, folder: 'files' | 'resistivity' = 'files') {
   // Sent as source text: the test transform would turn an async function into calls of helpers the page lacks.
   await page.evaluate(`(async () => {
     let dir = await navigator.storage.getDirectory();
-    for (const part of ['dolvarapp', 'files']) dir = await dir.getDirectoryHandle(part, { create: true });
+    for (const part of ['dolvarapp', '${folder}']) dir = await dir.getDirectoryHandle(part, { create: true });
     const files = ${JSON.stringify(files)};
     for (const name of Object.keys(files)) {
       const stream = await (await dir.getFileHandle(name, { create: true })).createWritable();

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Download, Page } from 'playwright-core';
 
@@ -141,6 +142,10 @@ describe('exports for GIS programs through the files menu', () => {
       expect(await sheet.getByRole('menuitem', { name: label }).getAttribute('aria-disabled')).toBe('true');
     }
     await shot(page, 'gis-2-sheet-unplaced-390');
+    const axe = await new AxeBuilder({ page }).include('[data-testid="export-sheet"]').analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
+      [],
+    );
     const zip = await exportOne(page, 'Export for GIS');
     expect(zip.suggestedFilename()).toBe('old field-gis.zip');
     const files = unzipSync(await bytesOf(zip));
@@ -161,18 +166,43 @@ describe('exports for GIS programs through the files menu', () => {
     ]);
     expect(shared.suggestedFilename()).toBe('old field.grd');
     await toast(page, 'Downloaded: old field.grd');
-    await shot(page, 'gis-3-shared-toast-390');
+
+    // A resistivity run says what it is, and shares as its table.
+    const run = JSON.stringify({
+      command: 'save',
+      scantype: 'resistivity',
+      readings: [412, 398, 455],
+      min: 398,
+      max: 455,
+    });
+    await plantScans(page, { 'ridge run.grd': run }, 'resistivity');
+    await page.reload();
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    const runRow = page.getByTestId('file-row').filter({ hasText: 'Resistivity scan' });
+    await runRow.getByText('ridge run', { exact: true }).waitFor();
+    await shot(page, 'gis-3-resistivity-row-390');
+    await openMenu(page, 'ridge run');
+    const [table] = await Promise.all([
+      page.waitForEvent('download', { timeout: 20_000 }),
+      tap(page, page.getByRole('menuitem', { name: 'Share', exact: true })),
+    ]);
+    expect(table.suggestedFilename()).toBe('ridge run.csv');
+    expect((await bytesOf(table)).toString()).toBe('index,value\n0,412\n1,398\n2,455\n');
+    await toast(page, 'Downloaded: ridge run.csv');
     expect(app.outside).toEqual([]);
   });
 
-  it('reaches the last format of the sheet on a 320x640 phone', async () => {
-    app = await openApp('?sim=bonded', detector, [], screens.small);
+  it.each([
+    ['on a 320x640 phone by touch', screens.small],
+    ['at a desktop with a mouse', screens.desktop],
+  ])('reaches the last format of the sheet %s', async (_name, screen) => {
+    app = await openApp('?sim=bonded', detector, [], screen);
     const { page } = app;
     await page.getByText('Welcome!').waitFor();
     await plantScans(page, { 'small field.grd': unplacedScan });
     await tap(page, page.getByTestId('tab-FilesNav'));
     await openExports(page, 'small field.grd');
-    await shot(page, 'gis-4-sheet-320');
+    await shot(page, `gis-4-sheet-${screen.width}`);
     const zip = await exportOne(page, 'Export for GIS');
     expect(zip.suggestedFilename()).toBe('small field-gis.zip');
   });

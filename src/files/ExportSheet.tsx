@@ -28,8 +28,8 @@ export function ExportSheet(props: { visible: boolean; onClose(): void; note?: s
               <Icon name="close" size={22} color={styles.colors.text} />
             </Pressable>
           </View>
-          <ScrollView role="menu" style={local.list}>
-            {props.children}
+          <ScrollView style={local.list}>
+            <View role="menu">{props.children}</View>
             {props.note ? (
               <AppText size={13} style={local.note} testID="export-note">
                 {props.note}
