@@ -36,7 +36,8 @@ function shownReadings(grid: GroundGrid, options: MapPngOptions): Matrix {
 /** The viewer's colour range: over the clip when the view keeps one, else the one display range. */
 function rangeOf(matrix: Matrix, view: ScanView | undefined): DisplayRange | null {
   const values: number[] = [];
-  for (const row of matrix) for (const value of row) if (typeof value === 'number' && Number.isFinite(value)) values.push(value);
+  for (const row of matrix)
+    for (const value of row) if (typeof value === 'number' && Number.isFinite(value)) values.push(value);
   if (view?.clip && values.length > 0) {
     const median = medianOf(matrix);
     let min = Infinity;

@@ -65,7 +65,11 @@ export function rasterFrame(placement: ScanPlacement, field: FieldSize, width: n
  * that the zone's grid bends slightly; over a field of a few hundred metres the four corners are met
  * to well under a millimetre.
  */
-function fittedTransform(corners: Record<CornerName, RasterCorner>, width: number, height: number): RasterFrame['transform'] {
+function fittedTransform(
+  corners: Record<CornerName, RasterCorner>,
+  width: number,
+  height: number,
+): RasterFrame['transform'] {
   const { upperLeft: ul, upperRight: ur, lowerRight: lr, lowerLeft: ll } = corners;
   const fit = (of: (utm: Utm) => number): [number, number, number] => {
     const perColumn = (of(ur.utm) + of(lr.utm) - of(ul.utm) - of(ll.utm)) / (2 * width);
