@@ -62,8 +62,8 @@ export function rasterFrame(placement: ScanPlacement, field: FieldSize, width: n
 
 /**
  * The affine transform nearest (least squares) to the four corners. A field lies flat on an ellipsoid
- * that the zone's grid bends slightly; over a field of a few hundred metres the four corners are met
- * to well under a millimetre.
+ * that the zone's grid bends slightly: the cell centres are met to a fraction of a millimetre on a
+ * field of 200 m, 2 mm on one of 1 km, and 0.15 m on 10 km lines at a zone's edge.
  */
 function fittedTransform(
   corners: Record<CornerName, RasterCorner>,
