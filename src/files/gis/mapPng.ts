@@ -5,7 +5,7 @@
  */
 import { applyRecipe } from '@/contract/chain';
 import { defaultColourScale, scaleIndex, scaleTable } from '@/contract/colourScales';
-import { displayRange, type DisplayRange } from '@/contract/displayRange';
+import { displayRangeOfSorted, type DisplayRange } from '@/contract/displayRange';
 import { medianOf } from '@/contract/filters';
 import type { WalkPlan } from '@/contract/grid';
 import { clippedRange, type ScanView } from '@/contract/scanView';
@@ -36,27 +36,26 @@ function shownReadings(grid: GroundGrid, options: MapPngOptions): Matrix {
 }
 
 /** The viewer's colour range: over the clip when the view keeps one, else the one display range. */
-function rangeOf(matrix: Matrix, view: ScanView | undefined): DisplayRange | null {
-  const values: number[] = [];
-  for (const row of matrix) for (const value of row) if (typeof value === 'number' && Number.isFinite(value)) values.push(value);
-  if (view?.clip && values.length > 0) {
-    const median = medianOf(matrix);
-    let min = Infinity;
-    let max = -Infinity;
-    for (const value of values) {
-      if (value < min) min = value;
-      if (value > max) max = value;
-    }
-    return clippedRange(view.clip, view.palette ?? 'spectrum', { min, max, median: median ?? NaN });
-  }
-  return displayRange(values);
+function rangeOf(matrix: Matrix, width: number, view: ScanView | undefined): DisplayRange | null {
+  // One sorted copy of the readings serves both ranges (a scan of 500 by 500 sorts once).
+  const sorted = new Float64Array(matrix.length * width);
+  let n = 0;
+  for (const row of matrix)
+    for (const value of row) if (typeof value === 'number' && Number.isFinite(value)) sorted[n++] = value;
+  const readings = sorted.subarray(0, n).sort();
+  if (n === 0) return null;
+  const min = readings[0] as number;
+  const max = readings[n - 1] as number;
+  if (view?.clip)
+    return clippedRange(view.clip, view.palette ?? 'spectrum', { min, max, median: medianOf(matrix) ?? NaN });
+  return displayRangeOfSorted(readings, min, max);
 }
 
 /** The map as PNG: raster row 0 is the first line walked, as in the GeoTIFF and the world file, unless turned over. */
 export function mapPng(grid: GroundGrid, options: MapPngOptions = {}): Uint8Array {
   const scale = Math.max(1, Math.floor(options.scale ?? 1));
   const shown = shownReadings(grid, options);
-  const range = rangeOf(shown, options.view);
+  const range = rangeOf(shown, grid.width, options.view);
   const table = scaleTable(options.view?.palette ?? defaultColourScale);
   const width = grid.width * scale;
   const height = grid.height * scale;

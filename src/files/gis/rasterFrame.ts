@@ -62,10 +62,14 @@ export function rasterFrame(placement: ScanPlacement, field: FieldSize, width: n
 
 /**
  * The affine transform nearest (least squares) to the four corners. A field lies flat on an ellipsoid
- * that the zone's grid bends slightly; over a field of a few hundred metres the four corners are met
- * to well under a millimetre.
+ * that the zone's grid bends slightly: the cell centres are met to a fraction of a millimetre on a
+ * field of 200 m, 2 mm on one of 1 km, and 0.15 m on 10 km lines at a zone's edge.
  */
-function fittedTransform(corners: Record<CornerName, RasterCorner>, width: number, height: number): RasterFrame['transform'] {
+function fittedTransform(
+  corners: Record<CornerName, RasterCorner>,
+  width: number,
+  height: number,
+): RasterFrame['transform'] {
   const { upperLeft: ul, upperRight: ur, lowerRight: lr, lowerLeft: ll } = corners;
   const fit = (of: (utm: Utm) => number): [number, number, number] => {
     const perColumn = (of(ur.utm) + of(lr.utm) - of(ul.utm) - of(ll.utm)) / (2 * width);

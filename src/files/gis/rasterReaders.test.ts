@@ -61,7 +61,9 @@ describe.each(placedScans)('GDAL reads the rasters of a scan: $name', (scan) => 
       expectCorners(info, scan, frame);
       expect(Math.fround(info.bands[0]?.noDataValue ?? 0)).toBe(Math.fround(geoTiffNoData));
       const read = valuesAt(pathOf('scan.tif'), allPixels(grid.width, grid.height)).map(([value]) => value);
-      const written = grid.matrix.flat().map((reading) => (reading === null ? Math.fround(geoTiffNoData) : reading / 16));
+      const written = grid.matrix
+        .flat()
+        .map((reading) => (reading === null ? Math.fround(geoTiffNoData) : reading / 16));
       expect(read.map((value) => Math.fround(value ?? NaN))).toEqual(written.map(Math.fround));
     });
   });
@@ -77,6 +79,9 @@ describe.each(placedScans)('GDAL reads the rasters of a scan: $name', (scan) => 
       expect(bare.size).toEqual([grid.width, grid.height]);
       expectCorners(bare, scan, frame);
       expect(gdalTool('gdalsrsinfo', ['-o', 'epsg', pathOf('map.prj')]).trim()).toBe(`EPSG:${scan.epsg}`);
+      // Word for word what GDAL writes as ESRI's WKT of the zone.
+      const esri = gdalTool('gdalsrsinfo', ['-o', 'wkt_esri', `EPSG:${scan.epsg}`]).replace(/\s+/g, '');
+      expect(files['map.prj']).toBe(esri);
 
       const pixels = valuesAt(pathOf('map.png'), allPixels(grid.width, grid.height));
       const range = displayRange(grid.matrix.flat());
@@ -99,4 +104,26 @@ describe.each(placedScans)('GDAL reads the rasters of a scan: $name', (scan) => 
       expectCorners(info, scan, frame);
     });
   });
+});
+
+it('writes readings past the 32-bit range as its largest floats, never as infinity or the no-data value', () => {
+  const [scan] = placedScans;
+  const grid = { width: 2, height: 1, min: -1e300, max: 1e300, matrix: [[1e300, -1e300]] };
+  const frame = rasterFrame(scan!.placement, scan!.field, 2, 1);
+  withFiles({ 'scan.tif': geoTiffBytes(grid, frame) }, (pathOf) => {
+    const [[high], [low]] = valuesAt(pathOf('scan.tif'), [
+      [0, 0],
+      [1, 0],
+    ]) as [number[], number[]];
+    expect(high).toBeGreaterThan(3.4e38);
+    expect(Number.isFinite(high) && Number.isFinite(low)).toBe(true);
+    expect(low).toBeLessThan(-3.4e38);
+    expect(Math.fround(low!)).not.toBe(Math.fround(geoTiffNoData));
+  });
+});
+
+it('refuses a grid of another size than its frame', () => {
+  const [scan] = placedScans;
+  const frame = rasterFrame(scan!.placement, scan!.field, 3, 3);
+  expect(() => geoTiffBytes(scan!.grid, frame)).toThrow(/3x3 cells, the grid holds 4x3/);
 });
