@@ -11,7 +11,7 @@ import { endScan } from '../unfinished/keeping';
 import type { SaveMessage } from '../contract/pageContract';
 import { defaultName } from './defaultName';
 import { NameField } from './NameField';
-import { consentToPosition, positionConsent, readPosition } from './position';
+import { consentToPosition, positionConsent, readPosition } from '../unfinished/position';
 import { ScanDetailsFields } from './ScanDetailsFields';
 import type { ScanExtras, ScanLocation, SoilType } from '../contract/scanExtras';
 import { saveScanAs } from './saving';
