@@ -19,12 +19,47 @@ interface FakeLocationState {
   current: FakeFix | null;
   /** Names of the calls made, in order. */
   calls: string[];
+  /** Watch ids the module is sending for, as the Kotlin module keeps them. */
+  watching: number[];
+  headingId: number | null;
 }
 
-export const fakeLocation: { state: FakeLocationState; reset(): void } = {
+type Listener = (event: Record<string, unknown>) => void;
+const listeners = new Map<string, Set<Listener>>();
+const send = (eventName: string, event: Record<string, unknown>) => {
+  for (const listener of [...(listeners.get(eventName) ?? [])]) listener(event);
+};
+
+export const fakeLocation: {
+  state: FakeLocationState;
+  reset(): void;
+  /** The phone's next fix, sent to every position watch as the module's event. */
+  sendFix(fix: FakeFix): void;
+  /** The compass's next reading, sent as the module's heading event. */
+  sendHeading(magHeading: number): void;
+} = {
   state: undefined as unknown as FakeLocationState,
   reset() {
-    fakeLocation.state = { status: 'undetermined', answer: 'granted', canAskAgain: true, lastKnown: null, current: null, calls: [] };
+    fakeLocation.state = {
+      status: 'undetermined',
+      answer: 'granted',
+      canAskAgain: true,
+      lastKnown: null,
+      current: null,
+      calls: [],
+      watching: [],
+      headingId: null,
+    };
+    listeners.clear();
+  },
+  sendFix(fix) {
+    for (const watchId of fakeLocation.state.watching)
+      send('Expo.locationChanged', { watchId, location: objectOf(fix) });
+  },
+  sendHeading(magHeading) {
+    const watchId = fakeLocation.state.headingId;
+    if (watchId !== null)
+      send('Expo.headingChanged', { watchId, heading: { trueHeading: -1, magHeading, accuracy: 3 } });
   },
 };
 fakeLocation.reset();
@@ -60,6 +95,33 @@ const module = {
     return fix ? Promise.resolve(objectOf(fix)) : new Promise(() => undefined);
   },
 };
+
+Object.assign(module, {
+  // the module is its own event emitter, as an Expo module is
+  addListener(eventName: string, listener: Listener) {
+    const set = listeners.get(eventName) ?? new Set<Listener>();
+    listeners.set(eventName, set);
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  },
+  async watchPositionImplAsync(watchId: number) {
+    const state = fakeLocation.state;
+    state.calls.push('watchPositionImplAsync');
+    // the Kotlin module rejects a watch without the permission
+    if (state.status !== 'granted') throw new Error('Not authorized to use location services');
+    state.watching.push(watchId);
+  },
+  async watchDeviceHeading(watchId: number) {
+    fakeLocation.state.calls.push('watchDeviceHeading');
+    fakeLocation.state.headingId = watchId;
+  },
+  async removeWatchAsync(watchId: number) {
+    const state = fakeLocation.state;
+    state.calls.push('removeWatchAsync');
+    state.watching = state.watching.filter((id) => id !== watchId);
+    if (state.headingId === watchId) state.headingId = null;
+  },
+});
 
 /** The object expo-location's JS takes for its native module (its build/ExpoLocation module). */
 export const fakeExpoLocationModule = module;

@@ -135,6 +135,18 @@ describe('what the scan remembers', () => {
     expect(alertTitles()).toEqual(['location_ask']);
   });
 
+  it('keeps a placed scan\'s placement, its averaged start as the position, with no fix taken now', async () => {
+    mockAnswer.text = 'allow';
+    fakeLocation.state.current = { ...here, latitude: 50 };
+    const placement = { origin: { latitude: 41, longitude: 29 }, heading: 80, side: 'right', fixes: 10, spread: 1, accuracy: 3 };
+    show('ground', { ...message, placement } as SaveMessage);
+    await saveAs('placed');
+    const saved = await savedScan('dolvarapp/files/placed.grd');
+    expect(saved.placement).toEqual(placement);
+    expect(saved.location).toEqual({ latitude: 41, longitude: 29, accuracy: 3 });
+    expect(fakeLocation.state.calls).not.toContain('getCurrentPositionAsync');
+  });
+
   it('asks once: the next dialog reads the position as it opens, without asking', async () => {
     mockAnswer.text = 'allow';
     fakeLocation.state.current = here;

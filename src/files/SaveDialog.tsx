@@ -11,9 +11,9 @@ import { endScan } from '../unfinished/keeping';
 import type { SaveMessage } from '../contract/pageContract';
 import { defaultName } from './defaultName';
 import { NameField } from './NameField';
-import { consentToPosition, positionConsent, readPosition } from './position';
+import { consentToPosition, positionConsent, readPosition } from '../unfinished/position';
 import { ScanDetailsFields } from './ScanDetailsFields';
-import type { ScanExtras, ScanLocation, SoilType } from '../contract/scanExtras';
+import { extrasOf, type ScanExtras, type ScanLocation, type SoilType } from '../contract/scanExtras';
 import { saveScanAs } from './saving';
 import type { ScanKind } from './scanIndex';
 
@@ -31,7 +31,7 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
   const [busy, setBusy] = useState(false);
   const [notes, setNotes] = useState('');
   const [soil, setSoil] = useState<SoilType | undefined>(undefined);
-  const position = useEarlyPosition();
+  const position = useEarlyPosition(placedAt(message));
 
   const details = async (): Promise<ScanExtras> => {
     const location = await position();
@@ -91,8 +91,8 @@ function SaveDialog({ message, kind, onSaved, onCancel }: SaveDialogProps) {
  * The position for the scan being saved: read as the dialog opens when the user already allowed it, so
  * the save does not wait; otherwise asked for (once) at the save itself.
  */
-function useEarlyPosition(): () => Promise<ScanLocation | undefined> {
-  const early = useRef<Promise<ScanLocation | undefined> | null>(null);
+function useEarlyPosition(placed: ScanLocation | undefined): () => Promise<ScanLocation | undefined> {
+  const early = useRef<Promise<ScanLocation | undefined> | null>(placed ? Promise.resolve(placed) : null);
   useEffect(() => {
     void positionConsent().then((consent) => {
       if (consent === 'allowed' && !early.current) early.current = readPosition();
@@ -102,6 +102,14 @@ function useEarlyPosition(): () => Promise<ScanLocation | undefined> {
     if (!early.current && (await consentToPosition())) early.current = readPosition();
     return (await early.current) ?? undefined;
   };
+}
+
+/** A placed scan's position is its averaged start, not a fix taken later wherever the dialog is opened. */
+function placedAt(message: SaveMessage): ScanLocation | undefined {
+  const placement = extrasOf(message).placement;
+  if (!placement) return undefined;
+  const { accuracy } = placement;
+  return { ...placement.origin, ...(accuracy !== undefined ? { accuracy } : {}) };
 }
 
 const local = StyleSheet.create({

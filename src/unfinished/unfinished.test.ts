@@ -63,6 +63,24 @@ describe('a kept scan', () => {
     expect(saveMessageOf(kept!)).toMatchObject({ command: 'save', width: 3, height: 3, min: 1, max: 4 });
   });
 
+  it('keeps the placement found at the start, and saves it with the scan', () => {
+    const placement = {
+      origin: { latitude: 41, longitude: 29 },
+      heading: 80,
+      side: 'right' as const,
+      fixes: 10,
+      spread: 1,
+    };
+    const first = trackFor('ground', options);
+    first.posted(sensor(1));
+    first.placement = placement;
+    const kept = unfinishedOf(JSON.stringify(first.record(1)));
+    expect(trackFor('ground', options, kept).placement).toEqual(placement);
+    expect(saveMessageOf(kept!)).toMatchObject({ placement });
+    // a kept file whose placement was spoiled still goes on, unplaced
+    expect(trackFor('ground', options, { ...kept!, placement: { heading: 'north' } }).placement).toBeUndefined();
+  });
+
   it('keeps a resistivity run as its readings and gives them back to the page', () => {
     const run = trackFor('resistivity', { screen: 'Resistivity' });
     [210, 230].forEach((r) => run.posted(JSON.stringify({ type: 'resistivity', payload: r })));
@@ -76,7 +94,14 @@ describe('a kept scan', () => {
   it.each([
     ['text cut short', '{"command":"save","matrix":[[1,'],
     ['no note', '{"command":"save","matrix":[[1]]}'],
-    ['a next cell outside the field', JSON.stringify({ command: 'save', matrix: [], unfinished: { kind: 'ground', scanOptions: options, line: 0, step: 3 } })],
+    [
+      'a next cell outside the field',
+      JSON.stringify({
+        command: 'save',
+        matrix: [],
+        unfinished: { kind: 'ground', scanOptions: options, line: 0, step: 3 },
+      }),
+    ],
     ['an unknown kind', JSON.stringify({ command: 'save', unfinished: { kind: 'live' } })],
   ])('is not taken from %s', (_, text) => {
     expect(unfinishedOf(text)).toBeNull();

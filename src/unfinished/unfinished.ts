@@ -9,6 +9,7 @@ import { ProfileRun, resistivityReading } from '../contract/profile';
 import { restoreMessageText, sensorReadingOf } from '../contract/sensor';
 import type { GroundSaveMessage, ResistivitySaveMessage, SaveMessage } from '../contract/pageContract';
 import { jsonObjectOf } from '../contract/json';
+import { placementOf, type ScanPlacement } from '../contract/placement';
 
 export type UnfinishedKind = 'ground' | 'resistivity';
 
@@ -39,6 +40,8 @@ export interface ScanTrack {
   restoreMessage(): string | null;
   /** Where the next reading goes, for the user to walk back to: 1-based line and cell, or reading number. */
   nextPlace(): { line: number; cell: number } | { reading: number } | null;
+  /** Where a ground scan lies, once found at its start; kept with the scan. */
+  placement?: ScanPlacement;
 }
 
 interface GroundKept {
@@ -58,12 +61,15 @@ export class GroundTrack implements ScanTrack {
   private readonly values: number[] = [];
   /** The filled counts at which the page ended a line early. */
   private readonly marks: number[] = [];
+  placement?: ScanPlacement;
 
   constructor(
     private readonly scanOptions: unknown,
     private readonly kept: GroundKept | null = null,
+    placement?: ScanPlacement,
   ) {
     this.grid = this.fresh();
+    if (placement) this.placement = placement;
   }
 
   private fresh(): WalkGrid {
@@ -121,12 +127,16 @@ export class GroundTrack implements ScanTrack {
       scanMode: 'manual',
       startPoint: plan.startPoint,
       scanPattern: plan.scanPattern,
-      resolution: typeof (options as { resolution?: unknown }).resolution === 'number' ? (options as { resolution: number }).resolution : 12,
+      resolution:
+        typeof (options as { resolution?: unknown }).resolution === 'number'
+          ? (options as { resolution: number }).resolution
+          : 12,
       width: plan.width,
       height: plan.height,
       min: range?.min ?? 0,
       max: range?.max ?? 0,
       matrix,
+      ...(this.placement ? { placement: this.placement } : {}),
     };
     return { ...message, unfinished: { kind: 'ground', scanOptions: this.scanOptions, line, step, keptAt } };
   }
@@ -196,14 +206,16 @@ export class ResistivityTrack implements ScanTrack {
 export function trackFor(kind: UnfinishedKind, scanOptions: unknown, resume?: UnfinishedRecord | null): ScanTrack {
   const from = resume?.unfinished.kind === kind ? resume : null;
   if (kind === 'resistivity') {
-    const readings = Array.isArray(from?.readings) ? (from.readings as unknown[]).filter((r): r is number => typeof r === 'number') : [];
+    const readings = Array.isArray(from?.readings)
+      ? (from.readings as unknown[]).filter((r): r is number => typeof r === 'number')
+      : [];
     return new ResistivityTrack(scanOptions, readings);
   }
   const kept =
     from && typeof from.unfinished.line === 'number' && typeof from.unfinished.step === 'number'
       ? { matrix: from.matrix, line: from.unfinished.line, step: from.unfinished.step }
       : null;
-  return new GroundTrack(scanOptions, kept);
+  return new GroundTrack(scanOptions, kept, kept ? placementOf(from?.placement) : undefined);
 }
 
 /** The kept record in a file's text; null for text that is not one (a half-written or foreign file). */

@@ -17,7 +17,14 @@ const recordOf = (matrix: (number | null)[][], line: number, step: number) => ({
 
 describe('the unfinished scan file', () => {
   it('stays whole when a later write is killed half way', async () => {
-    const first = recordOf([[1, 2], [null, null]], 1, 0);
+    const first = recordOf(
+      [
+        [1, 2],
+        [null, null],
+      ],
+      1,
+      0,
+    );
     await writeUnfinished('ground', JSON.stringify(first));
     // The next write gets half its text to disk and dies there.
     store.fs = {
@@ -27,7 +34,21 @@ describe('the unfinished scan file', () => {
         throw new Error('killed');
       },
     };
-    await expect(writeUnfinished('ground', JSON.stringify(recordOf([[1, 2], [3, null]], 1, 1)))).rejects.toThrow('killed');
+    await expect(
+      writeUnfinished(
+        'ground',
+        JSON.stringify(
+          recordOf(
+            [
+              [1, 2],
+              [3, null],
+            ],
+            1,
+            1,
+          ),
+        ),
+      ),
+    ).rejects.toThrow('killed');
     store.fs = store.disk;
     expect(await readUnfinished('ground')).toEqual(first);
     expect(await store.disk.listNames(unfinishedFolder)).toEqual(['ground.grd']);
@@ -39,7 +60,15 @@ describe('the unfinished scan file', () => {
     let cells = 0;
     const keeper = createScanKeeper(
       'ground',
-      () => recordOf([[cells, null], [null, null]], 0, 1),
+      () =>
+        recordOf(
+          [
+            [cells, null],
+            [null, null],
+          ],
+          0,
+          1,
+        ),
       async (_kind, text) => void writes.push(text),
     );
     cells = 1;

@@ -38,7 +38,9 @@ export async function readUnfinished(kind: UnfinishedKind): Promise<UnfinishedRe
 export async function dropUnfinished(kind: UnfinishedKind): Promise<void> {
   const path = pathOf(kind);
   if (await fileSystem.exists(path).catch(() => false)) {
-    await fileSystem.remove(path).catch((error: unknown) => console.error('Dropping the unfinished scan failed:', error));
+    await fileSystem
+      .remove(path)
+      .catch((error: unknown) => console.error('Dropping the unfinished scan failed:', error));
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SystemStatusBar, system } from '@/platform/system';
 import { saveScanExtras } from '../scanUpdate';
@@ -25,7 +25,7 @@ jest.mock('@/platform/maps', () => ({ openMap: jest.fn() }));
 jest.mock('@/i18n', () => ({
   getLanguageStrings: () => ({ loading: 'Loading...' }),
   getLanguageCodeFast: () => 'ar',
-  translate: () => 'Loading...',
+  translate: (key: string) => (key === 'loading' ? 'Loading...' : key),
 }));
 
 const saved = { command: 'save', width: 2, height: 1, min: 1, max: 4, matrix: [[1, 4]], preview: 'data:,' };
@@ -142,8 +142,11 @@ describe('ScanViewer requests', () => {
     expect(saveScanExtras).not.toHaveBeenCalled();
   });
 
-  it('writes the page\'s profile to Downloads under the scan\'s slugged name, and says where', async () => {
-    const saveExport = jest.spyOn(FileService, 'saveExport').mockResolvedValueOnce('Downloads').mockResolvedValueOnce(null);
+  it("writes the page's profile to Downloads under the scan's slugged name, and says where", async () => {
+    const saveExport = jest
+      .spyOn(FileService, 'saveExport')
+      .mockResolvedValueOnce('Downloads')
+      .mockResolvedValueOnce(null);
     (system.showToast as jest.Mock).mockClear();
     resetNavigation({ ...stored, openedFile: { name: 'south field', modified: 1 } });
     render(<ScanViewer />);
@@ -160,8 +163,55 @@ describe('ScanViewer requests', () => {
     ]);
     expect((system.showToast as jest.Mock).mock.calls).toEqual([
       ['south-field-profile.csv file saved /Downloads folder.'],
-      ['Loading...'],
+      ['file_not_saved'],
     ]);
     saveExport.mockRestore();
+  });
+});
+
+describe('ScanViewer placement', () => {
+  const placement = {
+    origin: { latitude: 41.0082, longitude: 28.9784 },
+    heading: 60,
+    side: 'right',
+    headingSource: 'line',
+    fixes: 10,
+    spread: 1.5,
+    accuracy: 3,
+  };
+  beforeEach(() => (saveScanExtras as jest.Mock).mockClear().mockResolvedValue(true));
+
+  it('shows where the scan lies, and keeps a turned heading in its file', async () => {
+    resetNavigation({ ...saved, placement, openedFile: { name: 'north', modified: 1 } });
+    render(<ScanViewer />);
+    expect(screen.getByTestId('placement-bar')).toHaveTextContent('41.008200, 28.978400 · 60.0°');
+    fireEvent.press(screen.getByTestId('placement-bar'));
+    expect(screen.getByTestId('placement-panel')).toHaveTextContent(
+      /placement_fixes 10 · placement_spread ±1.5 m · placement_accuracy 3 m/,
+    );
+    fireEvent.changeText(screen.getByTestId('placement-heading'), 'twelve');
+    await act(async () => fireEvent.press(screen.getByLabelText('save')));
+    expect(screen.getByTestId('placement-error')).toHaveTextContent('placement_bad_heading');
+    expect(saveScanExtras).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('placement-heading'), '12');
+    await act(async () => fireEvent.press(screen.getByLabelText('save')));
+    expect((saveScanExtras as jest.Mock).mock.calls).toEqual([
+      ['north', { placement: { ...placement, heading: 12, headingSource: 'manual' }, location: placement.origin }],
+    ]);
+    expect(screen.getByTestId('placement-bar')).toHaveTextContent(/· 12\.0°$/);
+    expect(system.showToast).toHaveBeenLastCalledWith('placement_saved');
+  });
+
+  it('removes a placement, and says so when the file could not be written', async () => {
+    resetNavigation({ ...saved, placement, openedFile: { name: 'north', modified: 1 } });
+    render(<ScanViewer />);
+    fireEvent.press(screen.getByTestId('placement-bar'));
+    (saveScanExtras as jest.Mock).mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByLabelText('placement_remove')));
+    expect(system.showToast).toHaveBeenLastCalledWith('file_not_saved');
+    expect(screen.getByTestId('placement-bar')).toHaveTextContent(/· 60\.0°$/);
+    await act(async () => fireEvent.press(screen.getByLabelText('placement_remove')));
+    expect((saveScanExtras as jest.Mock).mock.calls.at(-1)).toEqual(['north', { placement: undefined }]);
+    expect(screen.getByTestId('placement-bar')).toHaveTextContent('placement_unplaced');
   });
 });

@@ -6,7 +6,9 @@ import type { FilesStackParams } from '@/navigation/types';
 import { AppText } from '@/theme';
 import { translate } from '@/i18n';
 import { SystemStatusBar } from '@/platform/system';
+import { extrasOf } from '@/contract/scanExtras';
 import { ViewerPage } from './ViewerPage';
+import { PlacementPanel } from './PlacementPanel';
 
 const viewerPageDelayMs = 100;
 const coverColor = '#ff69b4';
@@ -38,6 +40,8 @@ export function ScanViewer() {
           </AppText>
         </View>
       )}
+      {/* after the cover, so it is drawn above it and can be used while the page loads */}
+      <PlacementPanel initial={extrasOf(params).placement} fileName={params.openedFile?.name ?? null} />
     </View>
   );
 }

@@ -13,6 +13,8 @@ interface LocationModule {
   getLastKnownPositionAsync(options: LocationLastKnownOptions): Promise<LocationObject | null>;
   getCurrentPositionAsync(options: LocationOptions): Promise<LocationObject>;
   hasServicesEnabledAsync(): Promise<boolean>;
+  watchPositionImplAsync(watchId: number, options: LocationOptions): Promise<unknown>;
+  watchDeviceHeading(watchId: number): Promise<unknown>;
 }
 
 export const expoLocation = ExpoLocation as LocationModule;

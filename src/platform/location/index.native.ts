@@ -1,18 +1,23 @@
 import { LocationAccuracy, type LocationObject } from 'expo-location/build/Location.types';
+import {
+  HeadingSubscriber,
+  LocationErrorSubscriber,
+  LocationSubscriber,
+} from 'expo-location/build/LocationSubscribers';
 
+import type { ScanLocation } from '@/contract/scanExtras';
 import { expoLocation as Location } from './expoLocation.native';
 
-import type { LocationAccess, PositionReading } from './types';
+import type { LocationAccess, PositionReading, Watch } from './types';
 
-export type { LocationAccess, PositionReading } from './types';
+export type { LocationAccess, PositionReading, Watch } from './types';
 
-const readingOf = (fix: LocationObject): PositionReading => ({
-  position: {
-    latitude: fix.coords.latitude,
-    longitude: fix.coords.longitude,
-    ...(typeof fix.coords.accuracy === 'number' ? { accuracy: fix.coords.accuracy } : {}),
-  },
+const positionOf = (fix: LocationObject): ScanLocation => ({
+  latitude: fix.coords.latitude,
+  longitude: fix.coords.longitude,
+  ...(typeof fix.coords.accuracy === 'number' ? { accuracy: fix.coords.accuracy } : {}),
 });
+const readingOf = (fix: LocationObject): PositionReading => ({ position: positionOf(fix) });
 
 function within<T>(promise: Promise<T>, timeoutMs: number): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -30,6 +35,25 @@ function within<T>(promise: Promise<T>, timeoutMs: number): Promise<T> {
   });
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A watch as the library's own watchPositionAsync makes one, started once `start` has the permission. */
+function watchOnce(start: (stopped: () => boolean) => Promise<(() => void) | undefined>): Watch {
+  let stopped = false;
+  let remove: (() => void) | undefined;
+  void start(() => stopped).then((removal) => {
+    if (stopped) removal?.();
+    else remove = removal;
+  });
+  return {
+    stop() {
+      stopped = true;
+      remove?.();
+      remove = undefined;
+    },
+  };
+}
+
 export const location: LocationAccess = {
   async read(timeoutMs) {
     try {
@@ -42,5 +66,55 @@ export const location: LocationAccess = {
     } catch (error) {
       return { failed: error instanceof Error ? error.message : String(error) };
     }
+  },
+  watchFixes(onFix, onProblem) {
+    return watchOnce(async (stopped) => {
+      try {
+        const answer = await Location.requestForegroundPermissionsAsync();
+        if (!answer.granted) {
+          if (!stopped()) onProblem({ refused: true });
+          return undefined;
+        }
+        if (stopped()) return undefined;
+        const id = LocationSubscriber.registerCallback((fix) => onFix(positionOf(fix)));
+        const remove = () => {
+          LocationSubscriber.unregisterCallback(id);
+          LocationErrorSubscriber.forgetCallback(id);
+        };
+        LocationErrorSubscriber.registerCallbackForId(id, (reason) => {
+          remove();
+          onProblem({ failed: reason });
+        });
+        await Location.watchPositionImplAsync(id, {
+          accuracy: LocationAccuracy.BestForNavigation,
+          timeInterval: 1000,
+          distanceInterval: 0,
+        }).catch((error: unknown) => {
+          remove();
+          if (!stopped()) onProblem({ failed: messageOf(error) });
+        });
+        return remove;
+      } catch (error) {
+        if (!stopped()) onProblem({ failed: messageOf(error) });
+        return undefined;
+      }
+    });
+  },
+  watchHeading(onHeading) {
+    return watchOnce(async () => {
+      // -1 until the sensors have settled
+      const id = HeadingSubscriber.registerCallback((heading) => {
+        if (heading.magHeading >= 0) onHeading(heading.magHeading);
+      });
+      const remove = () => HeadingSubscriber.unregisterCallback(id);
+      try {
+        await Location.watchDeviceHeading(id);
+      } catch (error) {
+        console.error('compass: ', messageOf(error));
+        remove();
+        return undefined;
+      }
+      return remove;
+    });
   },
 };

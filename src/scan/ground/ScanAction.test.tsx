@@ -8,6 +8,7 @@ import { calls, sendLines } from '../../../jest/fakeDetector';
 import { navigation, removeScreen, resetNavigation, setFocused } from '../../../jest/fakeNavigation';
 import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
 import { freshScreenEachTest } from '../../../jest/freshScreen';
+import { fakeLocation } from '../../../jest/fakeExpoLocation';
 import { ScanAction } from './ScanAction';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
@@ -33,8 +34,10 @@ const options = {
 const sensor = (payload: number | null) => JSON.stringify({ type: 'sensor', payload });
 const getItem = keyValueStore.getItem as jest.Mock;
 
-async function showScreen(address: string | null = 'AA:BB') {
-  getItem.mockImplementation(async (key: string) => (key === 'deviceAddress' ? address : null));
+async function showScreen(address: string | null = 'AA:BB', consent: string | null = null) {
+  getItem.mockImplementation(async (key: string) =>
+    key === 'deviceAddress' ? address : key === '@position_consent' ? consent : null,
+  );
   const view = render(<ScanAction />);
   await act(async () => {}); // the stored address and the device lookup answer
   return view;
@@ -98,7 +101,44 @@ describe('ScanAction', () => {
       await showScreen();
       act(() => jest.advanceTimersByTime(200));
       act(() => sendFromPage(JSON.stringify(save)));
-      expect(navigation.navigate).toHaveBeenCalledWith('SaveScan', { ...save, field: { lineLength: 6, lineSpacing: 0.5 } });
+      expect(navigation.navigate).toHaveBeenCalledWith('SaveScan', {
+        ...save,
+        field: { lineLength: 6, lineSpacing: 0.5 },
+      });
+    });
+
+    it('places the scan from the fixes at its start when positions are allowed, and saves the placement', async () => {
+      resetNavigation({ ...options, startPoint: 'left' });
+      fakeLocation.reset();
+      fakeLocation.state.status = 'granted';
+      const view = await showScreen('AA:BB', 'allowed');
+      await act(async () => {});
+      act(() => fakeLocation.sendFix({ latitude: 41, longitude: 29, accuracy: 3 }));
+      expect(view.getByTestId('placement-badge')).toHaveTextContent(
+        /placement_fixes 1 · placement_spread ±0 m · placement_accuracy 3 m/,
+      );
+      act(() => fakeLocation.sendHeading(100));
+      act(() => {
+        for (let i = 1; i < 10; i++) fakeLocation.sendFix({ latitude: 41, longitude: 29, accuracy: 3 });
+      });
+      expect(view.getByTestId('placement-badge')).toHaveTextContent(/placement_heading 10\d\.\d°/);
+      act(() => jest.advanceTimersByTime(200));
+      act(() => sendFromPage(JSON.stringify(save)));
+      const [, sent] = (navigation.navigate as jest.Mock).mock.calls.at(-1) as [string, { placement: unknown }];
+      expect(sent.placement).toMatchObject({
+        origin: { latitude: 41, longitude: 29 },
+        side: 'right',
+        fixes: 10,
+        headingSource: 'compass',
+      });
+    });
+
+    it('looks for no position when the user has not allowed positions', async () => {
+      fakeLocation.reset();
+      const view = await showScreen('AA:BB', 'refused');
+      await act(async () => {});
+      expect(view.queryByTestId('placement-badge')).toBeNull();
+      expect(fakeLocation.state.calls).toEqual([]);
     });
 
     it('ends the scan on the 3D scan tab', async () => {
@@ -144,7 +184,12 @@ describe('ScanAction', () => {
         height: 4,
         min: 5,
         max: 7,
-        matrix: [[null, 7, 5], [null, null, null], [null, null, null], [null, null, null]],
+        matrix: [
+          [null, 7, 5],
+          [null, null, null],
+          [null, null, null],
+          [null, null, null],
+        ],
         unfinished: { kind: 'ground', scanOptions: options, line: 0, step: 2 },
       });
       sendLines(['9']);
@@ -159,7 +204,11 @@ describe('ScanAction', () => {
       sendLines(['5']);
       const action = { type: 'POP' };
       expect(removeScreen(action)).toBe(true);
-      const [title, message, buttons] = showAlert.mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+      const [title, message, buttons] = showAlert.mock.calls[0] as [
+        string,
+        string,
+        { text: string; onPress?: () => void }[],
+      ];
       expect([title, message, buttons.map((b) => b.text)]).toEqual(['warning', 'scan_screen_out', ['cancel', 'yes']]);
       expect(navigation.dispatch).not.toHaveBeenCalled();
       act(() => buttons[1]?.onPress?.());

@@ -10,6 +10,8 @@ import { createGroundRule } from '../lineRules';
 import { approveLeave } from '../leaveGuard';
 import { pageRequestHandler } from '@/contract/pageMessages';
 import { useKeptScan } from '../useKeptScan';
+import { PlacementBadge } from './PlacementBadge';
+import { useStartPlacement } from './useStartPlacement';
 
 const groundPageDelayMs = 200;
 
@@ -17,35 +19,42 @@ const groundPageDelayMs = 200;
 export function ScanAction() {
   const navigation = useNavigation<NativeStackNavigationProp<ScanStackParams, 'ScanActions'>>();
   const { params } = useRoute<RouteProp<ScanStackParams, 'ScanActions'>>();
-  const scan = useKeptScan('ground', params);
+  const { scan, state: placing } = useStartPlacement(useKeptScan('ground', params), params);
   return (
-    <DetectorPage
-      folder="scanscreen2"
-      inputs={{
-        strings: getLanguageStrings(),
-        language: getLanguageCodeFast(),
-        scanOptions: params,
-        darkMode: '#000000',
-      }}
-      delayMs={groundPageDelayMs}
-      // The skip count outlives a visit to the save dialog.
-      createRule={createGroundRule}
-      resetOnBlur={false}
-      backgroundColor="#fff"
-      scan={scan}
-      onMessage={pageRequestHandler({
-        // The page knows the field in cells; its size in metres, when given, comes from the settings.
-        onSave: (message) => navigation.navigate('SaveScan', params.field ? withExtras(message, { field: params.field }) : message),
-        // The page asked before an exit with readings unsaved.
-        onExit: () => {
-          approveLeave();
-          resetToMain(navigation, 'ScanNav');
-        },
-        onNextLine: (filled) => {
-          scan.track.nextLineAt(filled);
-          scan.changed();
-        },
-      })}
-    />
+    <>
+      <DetectorPage
+        folder="scanscreen2"
+        inputs={{
+          strings: getLanguageStrings(),
+          language: getLanguageCodeFast(),
+          scanOptions: params,
+          darkMode: '#000000',
+        }}
+        delayMs={groundPageDelayMs}
+        // The skip count outlives a visit to the save dialog.
+        createRule={createGroundRule}
+        resetOnBlur={false}
+        backgroundColor="#fff"
+        scan={scan}
+        onMessage={pageRequestHandler({
+          // The page knows the field in cells; its size in metres, when given, comes from the settings.
+          onSave: (message) =>
+            navigation.navigate(
+              'SaveScan',
+              withExtras(message, { field: params.field, placement: scan.track.placement }),
+            ),
+          // The page asked before an exit with readings unsaved.
+          onExit: () => {
+            approveLeave();
+            resetToMain(navigation, 'ScanNav');
+          },
+          onNextLine: (filled) => {
+            scan.track.nextLineAt(filled);
+            scan.changed();
+          },
+        })}
+      />
+      {placing ? <PlacementBadge state={placing} /> : null}
+    </>
   );
 }

@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+
+import { destination } from '../src/contract/placement';
+import { openApp, screens, type AppSession, type Screen } from './harness';
+import { connectFromHome, detector, plantScans, press, saveAs } from './flows';
+import { tap, typeInto } from './finger';
+
+const start = { latitude: 41.0082, longitude: 28.9784 };
+const shots = process.env.SHOTS_DIR;
+
+async function shoot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The app with positions allowed, in the browser and in the app, the browser standing at `start`. */
+async function openPlaced(screen: Screen): Promise<AppSession> {
+  const app = await openApp('?sim=bonded', { ...detector, '@position_consent': 'allowed' }, [], screen);
+  await app.context.grantPermissions(['geolocation']);
+  await app.context.setGeolocation({ ...start, accuracy: 3 });
+  return app;
+}
+
+async function openViewer(page: Page, file: string) {
+  await tap(page, page.getByTestId('file-row').filter({ hasText: file }).getByText(file));
+  await page.frameLocator('iframe[title=scanviewer]').locator('[data-role=size]').waitFor({ timeout: 15_000 });
+  await page.getByTestId('viewer-loading').waitFor({ state: 'hidden', timeout: 15_000 });
+}
+
+describe('a scan placed on the ground', () => {
+  let app: AppSession;
+  afterEach(async () => app?.close());
+
+  it('finds its start and, without a compass, its heading from the first line; the viewer shows it and keeps an edit', async () => {
+    app = await openPlaced(screens.phone);
+    const { page } = app;
+    await connectFromHome(page);
+    await page.evaluate(() => window.__dolvarSim?.setRate(0.1));
+    await tap(page, page.getByTestId('tab-ScanNav'));
+    await tap(page, page.getByRole('button', { name: 'Start Scan' }));
+    const ground = page.frameLocator('iframe[title=scanscreen2]');
+    await ground.locator('[data-role=cells]').filter({ hasText: '0 / 100' }).waitFor();
+
+    const badge = page.getByTestId('placement-badge');
+    await badge.filter({ hasText: /Fixes 1 · spread ±0 m · accuracy 3 m/ }).waitFor();
+    await shoot(page, 'scan-fixes-390');
+    // The browser has no compass: after the fixes the app waits for the first line's end.
+    await badge.filter({ hasText: 'Walk the first line for the heading' }).waitFor({ timeout: 20_000 });
+
+    // The user walks 12 m to the east north east and ends the line there.
+    await app.context.setGeolocation({ ...destination(start, 60, 12), accuracy: 3 });
+    await page.evaluate(() => window.__dolvarSim?.setRate(20));
+    await ground
+      .locator('[data-role=cells]')
+      .filter({ hasText: /^([3-9]|\d\d+) \// })
+      .waitFor();
+    await page.evaluate(() => window.__dolvarSim?.setRate(0.1));
+    await press(ground.locator('[data-role=next-line]'));
+    await badge.filter({ hasText: 'Heading 60.0°' }).waitFor({ timeout: 15_000 });
+    await shoot(page, 'scan-placed-390');
+
+    await press(ground.locator('[data-role=save]'));
+    const confirm = ground.locator('[data-role=confirm]');
+    if (await confirm.isVisible().catch(() => false)) await press(confirm.locator('[data-role=yes]'));
+    await page.getByTestId('save-name').waitFor();
+    await saveAs(page, 'placed');
+
+    await openViewer(page, 'placed.grd');
+    const bar = page.getByTestId('placement-bar');
+    await bar.filter({ hasText: '41.008200, 28.978400 · 60.0°' }).waitFor();
+    await shoot(page, 'viewer-placed-390');
+
+    await tap(page, bar);
+    const panel = page.getByTestId('placement-panel');
+    await panel.getByText('Heading from the first line').waitFor();
+    await panel.getByText('Fixes 1 · spread ±0 m · accuracy 3 m').waitFor();
+    await typeInto(page, page.getByTestId('placement-heading'), 'east');
+    await tap(page, panel.getByRole('button', { name: 'Save', exact: true }));
+    await page.getByTestId('placement-error').filter({ hasText: 'The heading must be a number of degrees.' }).waitFor();
+    await typeInto(page, page.getByTestId('placement-heading'), '123.5');
+    await tap(page, panel.getByRole('radio', { name: 'To the left' }));
+    await shoot(page, 'viewer-edit-390');
+    await tap(page, panel.getByRole('button', { name: 'Save', exact: true }));
+    await panel.waitFor({ state: 'hidden' });
+    await bar.filter({ hasText: '· 123.5°' }).waitFor();
+
+    // Opened again from the list, the file holds the edit.
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await openViewer(page, 'placed.grd');
+    await page.getByTestId('placement-bar').filter({ hasText: '41.008200, 28.978400 · 123.5°' }).waitFor();
+    await tap(page, page.getByTestId('placement-bar'));
+    await page.getByTestId('placement-panel').getByText('Heading entered by hand').waitFor();
+    await page.getByTestId('placement-panel').getByRole('radio', { name: 'To the left', checked: true }).waitFor();
+    expect(app.outside).toEqual([]);
+  });
+
+  it('on a small phone, adds a placement to a scan that had none', async () => {
+    app = await openApp('', detector, [], screens.small);
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    const scan = {
+      command: 'save',
+      width: 2,
+      height: 2,
+      min: 1,
+      max: 4,
+      matrix: [
+        [1, 2],
+        [3, 4],
+      ],
+      preview: 'data:image/jpeg;base64,/9j/',
+    };
+    await plantScans(page, { 'plain.grd': JSON.stringify(scan) });
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await openViewer(page, 'plain.grd');
+    const bar = page.getByTestId('placement-bar');
+    await bar.filter({ hasText: 'Not placed' }).waitFor();
+    await shoot(page, 'viewer-unplaced-320');
+    await tap(page, bar);
+    const panel = page.getByTestId('placement-panel');
+    await panel.getByText('This scan is not placed on the map.').waitFor();
+    await shoot(page, 'viewer-panel-320');
+    await typeInto(page, page.getByTestId('placement-latitude'), '95');
+    await typeInto(page, page.getByTestId('placement-longitude'), '29');
+    await typeInto(page, page.getByTestId('placement-heading'), '10');
+    await tap(page, panel.getByRole('button', { name: 'Add a placement' }));
+    await page
+      .getByTestId('placement-error')
+      .filter({ hasText: 'The latitude must be a number from -90 to 90.' })
+      .waitFor();
+    await shoot(page, 'viewer-add-320');
+    await typeInto(page, page.getByTestId('placement-latitude'), '-33,9');
+    await tap(page, panel.getByRole('button', { name: 'Add a placement' }));
+    await bar.filter({ hasText: '-33.900000, 29.000000 · 10.0°' }).waitFor();
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await openViewer(page, 'plain.grd');
+    await page.getByTestId('placement-bar').filter({ hasText: '-33.900000, 29.000000 · 10.0°' }).waitFor();
+  });
+});

@@ -1,0 +1,245 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { isPoor, poorFixMetres } from '@/contract/fixAverage';
+import type { ScanPlacement } from '@/contract/placement';
+import { metresText } from '@/contract/scanExtras';
+import { translate } from '@/i18n';
+import { system } from '@/platform/system';
+import { AppButton, AppModal, AppText, Icon, textFieldStyle, useDynamicStyles, usePalette } from '@/theme';
+import { saveScanExtras } from '../scanUpdate';
+import { formOf, placementFromForm, type PlacementForm } from './placementEdit';
+
+const sourceKeys = {
+  compass: 'placement_source_compass',
+  line: 'placement_source_line',
+  manual: 'placement_source_manual',
+} as const;
+
+/** One line for the placement: origin and heading, or that there is none. */
+function summaryOf(placement: ScanPlacement | undefined): string {
+  if (!placement) return translate('placement_unplaced');
+  const { latitude, longitude } = placement.origin;
+  return `${latitude.toFixed(6)}, ${longitude.toFixed(6)} · ${placement.heading.toFixed(1)}°`;
+}
+
+/** How the placement was found: the heading's source, the declination, the fixes. */
+function detailsOf(placement: ScanPlacement): string[] {
+  const lines: string[] = [];
+  if (placement.headingSource)
+    lines.push(`${translate('placement_heading')} ${translate(sourceKeys[placement.headingSource])}`);
+  if (placement.declination !== undefined)
+    lines.push(`${translate('placement_declination')} ${placement.declination.toFixed(1)}°`);
+  const figures = [
+    placement.fixes !== undefined ? `${translate('placement_fixes')} ${placement.fixes}` : null,
+    placement.spread !== undefined ? `${translate('placement_spread')} ±${metresText(placement.spread)}` : null,
+    placement.accuracy !== undefined ? `${translate('placement_accuracy')} ${metresText(placement.accuracy)}` : null,
+  ].filter((text): text is string => text !== null);
+  if (figures.length > 0) lines.push(figures.join(' · '));
+  return lines;
+}
+
+interface PlacementPanelProps {
+  /** The placement the file holds as the viewer opened. */
+  initial: ScanPlacement | undefined;
+  /** The scan's file; a scan shown without one keeps an edit for the visit only. */
+  fileName: string | null;
+}
+
+/**
+ * A bar under the viewer's page with where the scan lies; tapped, a form to set, change or remove the
+ * placement, kept in the scan's file.
+ */
+export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
+  const styles = useDynamicStyles();
+  const color = usePalette();
+  const [placement, setPlacement] = useState(initial);
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<PlacementForm>(() => formOf(initial));
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const show = () => {
+    setForm(formOf(placement));
+    setError(null);
+    setOpen(true);
+  };
+  const keep = async (next: ScanPlacement | undefined) => {
+    setBusy(true);
+    // a moved origin moves the scan's position too; a removed placement leaves the position as it was
+    const extras = next ? { placement: next, location: next.origin } : { placement: undefined };
+    const saved = fileName === null || (await saveScanExtras(fileName, extras));
+    setBusy(false);
+    if (!saved) return system.showToast(translate('file_not_saved'));
+    setPlacement(next);
+    setOpen(false);
+    system.showToast(translate('placement_saved'));
+  };
+  const save = () => {
+    const outcome = placementFromForm(form, placement);
+    if ('error' in outcome) return setError(translate(outcome.error));
+    void keep(outcome.placement);
+  };
+  const field = (key: 'latitude' | 'longitude' | 'heading', label: string) => (
+    <View key={key}>
+      <AppText weight={500} style={own.label}>
+        {label}
+      </AppText>
+      <TextInput
+        testID={`placement-${key}`}
+        accessibilityLabel={label}
+        value={form[key]}
+        onChangeText={(text) => setForm((now) => ({ ...now, [key]: text }))}
+        inputMode="decimal"
+        style={textFieldStyle.field}
+      />
+    </View>
+  );
+  const title = translate('placement_title');
+  return (
+    <>
+      <Pressable
+        testID="placement-bar"
+        accessibilityRole="button"
+        accessibilityLabel={`${title}: ${summaryOf(placement)}`}
+        onPress={show}
+        style={own.bar}
+      >
+        <Icon name="location" size={18} color="#ffffff" />
+        <AppText size={13} color="#ffffff" numberOfLines={1} style={own.barText}>
+          {summaryOf(placement)}
+        </AppText>
+        {placement &&
+        isPoor({
+          spread: placement.spread ?? 0,
+          ...(placement.accuracy !== undefined ? { accuracy: placement.accuracy } : {}),
+        }) ? (
+          <AppText size={13} weight={500} color="#ffd54f">
+            {translate('placement_poor')}
+          </AppText>
+        ) : null}
+      </Pressable>
+      <AppModal visible={open} label={title} onRequestClose={() => setOpen(false)}>
+        <View style={own.backdrop}>
+          <View style={[own.dialog, styles.bg_white]} testID="placement-panel">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={translate('hide_modal')}
+              onPress={() => setOpen(false)}
+              style={own.close}
+            >
+              <Icon name="close" size={22} color={color('gray.500')} />
+            </Pressable>
+            <AppText weight={600} size={17} style={own.title}>
+              {title}
+            </AppText>
+            <ScrollView style={own.body} keyboardShouldPersistTaps="handled">
+              {placement ? (
+                detailsOf(placement).map((line) => (
+                  <AppText key={line} size={13} color="gray.500">
+                    {line}
+                  </AppText>
+                ))
+              ) : (
+                <AppText size={13} color="gray.500">
+                  {translate('placement_none')}
+                </AppText>
+              )}
+              {placement?.spread !== undefined &&
+              isPoor({
+                spread: placement.spread,
+                ...(placement.accuracy !== undefined ? { accuracy: placement.accuracy } : {}),
+              }) ? (
+                <AppText size={13} weight={500} color="warning.600">
+                  {`${translate('placement_poor')} (> ${metresText(poorFixMetres)})`}
+                </AppText>
+              ) : null}
+              {field('latitude', translate('placement_latitude'))}
+              {field('longitude', translate('placement_longitude'))}
+              {field('heading', translate('placement_heading_input'))}
+              <AppText weight={500} style={own.label}>
+                {translate('placement_side')}
+              </AppText>
+              <View style={own.sides} role="radiogroup">
+                {(['right', 'left'] as const).map((side) => (
+                  <Pressable
+                    key={side}
+                    role="radio"
+                    aria-checked={form.side === side}
+                    accessibilityLabel={translate(side === 'right' ? 'placement_side_right' : 'placement_side_left')}
+                    onPress={() => setForm((now) => ({ ...now, side }))}
+                    style={[own.side, styles.border_color, form.side === side ? styles.bgPrimarySoft : null]}
+                  >
+                    <AppText size={14}>
+                      {translate(side === 'right' ? 'placement_side_right' : 'placement_side_left')}
+                    </AppText>
+                  </Pressable>
+                ))}
+              </View>
+              {error ? (
+                <AppText
+                  size={14}
+                  weight={500}
+                  color="danger.600"
+                  testID="placement-error"
+                  accessibilityLiveRegion="polite"
+                >
+                  {error}
+                </AppText>
+              ) : null}
+              <View style={own.buttons}>
+                {placement ? (
+                  <AppButton
+                    title={translate('placement_remove')}
+                    colorScheme="gray"
+                    disabled={busy}
+                    onPress={() => void keep(undefined)}
+                    style={own.button}
+                  />
+                ) : null}
+                <AppButton
+                  title={placement ? translate('save') : translate('placement_add')}
+                  colorScheme="green"
+                  busy={busy}
+                  onPress={save}
+                  style={own.button}
+                />
+              </View>
+            </ScrollView>
+          </View>
+        </View>
+      </AppModal>
+    </>
+  );
+}
+
+const own = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    backgroundColor: '#1f1f1f',
+  },
+  barText: { flexShrink: 1 },
+  backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  dialog: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 12, padding: 20 },
+  close: {
+    position: 'absolute',
+    top: 4,
+    end: 4,
+    zIndex: 1,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginBottom: 8, marginEnd: 40 },
+  body: { flexGrow: 0 },
+  label: { marginTop: 12, marginBottom: 4 },
+  sides: { flexDirection: 'row', gap: 8 },
+  side: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: { flex: 1 },
+});

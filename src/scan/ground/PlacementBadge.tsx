@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+
+import { metresText } from '@/contract/scanExtras';
+import { poorFixMetres } from '@/contract/fixAverage';
+import type { PlacementState } from '@/unfinished/startPlacement';
+import { translate } from '@/i18n';
+import { AppText } from '@/theme';
+
+/** The start placement's progress, small in a corner above the page: fixes, spread, accuracy, heading. */
+export function PlacementBadge({ state }: { state: PlacementState }) {
+  const { average, placement } = state;
+  const figures = average
+    ? [
+        `${translate('placement_fixes')} ${average.fixes}`,
+        `${translate('placement_spread')} ±${metresText(average.spread)}`,
+        ...(average.accuracy !== undefined
+          ? [`${translate('placement_accuracy')} ${metresText(average.accuracy)}`]
+          : []),
+      ].join(' · ')
+    : translate('placement_searching');
+  const phase =
+    state.phase === 'placed' && placement
+      ? `${translate('placement_heading')} ${placement.heading.toFixed(1)}°`
+      : state.phase === 'heading' || state.phase === 'line-end'
+        ? translate('placement_walk_line')
+        : state.phase === 'unplaced'
+          ? translate('placement_unplaced')
+          : null;
+  return (
+    <View style={local.badge} pointerEvents="none" testID="placement-badge" accessibilityLiveRegion="polite">
+      <AppText size={11} color="#ffffff">
+        {figures}
+      </AppText>
+      {phase ? (
+        <AppText size={11} color="#ffffff">
+          {phase}
+        </AppText>
+      ) : null}
+      {state.poor ? (
+        <AppText size={11} weight={500} color="#ffd54f" testID="placement-poor">
+          {`${translate('placement_poor')} (> ${metresText(poorFixMetres)})`}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    maxWidth: '70%',
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+});
