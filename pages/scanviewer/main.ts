@@ -19,7 +19,7 @@ import { ProfileTool } from './profileTool';
 import { ViewPanel } from './viewPanel';
 
 function start(): void {
-  const { strings, scanOptions, darkMode } = readInputs();
+  const { strings, scanOptions, darkMode, lengthUnit = 'm' } = readInputs();
   const text = (key: string, english: string) => textOf(strings, key, english);
   const look = groundLookOf(darkMode);
   injectCss(baseCss + groundCss(look));
@@ -53,13 +53,13 @@ function start(): void {
     board.load(filters.view);
     filters.start();
     const markers = new MarkerLayer(scanOptions, field, board, look, strings);
-    showCellPlace(scanOptions, field.width, board.views.querySelector('[data-role=readout]'));
+    showCellPlace(scanOptions, field.width, board.views.querySelector('[data-role=readout]'), lengthUnit);
     const draw = () => {
       board.draw(filters.view, null);
       markers.draw(filters.view);
       profile.draw(filters.view);
     };
-    const info = scanInfoPanel(scanOptions, strings, field);
+    const info = scanInfoPanel(scanOptions, strings, field, lengthUnit);
     attachNotesEditor(info, scanOptions, strings, look);
     document.body.append(
       info,

@@ -9,6 +9,7 @@ import { scanPictureBase64 } from './picture/scanPicture';
 import { dateTimeText, sizeText } from '../contract/scanFacts';
 import { extrasOf } from '../contract/scanExtras';
 import { parseJsonObject } from '../contract/json';
+import { loadLengthUnit } from '../i18n';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 import type { IndexedScan, ScanKind } from './scanIndex';
@@ -114,7 +115,7 @@ async function exportContent(
   const facts = {
     name: row.name,
     date: dateTimeText(new Date(extras.savedAt ?? row.lastModified)),
-    size: sizeText(grid, extras.field),
+    size: sizeText(grid, extras.field, await loadLengthUnit()),
     notes: extras.notes,
   };
   return { content: await scanPictureBase64(grid, facts, onProgress), encoding: 'base64' };
