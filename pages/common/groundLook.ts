@@ -81,6 +81,8 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
   font-variant-numeric:tabular-nums;pointer-events:none;overflow-wrap:anywhere}
 .readout[hidden]{display:flex;visibility:hidden}
 .readout b{font-size:20px}
+.readout-unit{margin-inline-start:5px;font-size:14px;color:${look.muted}}
+.readout-unit[hidden]{display:none}
 /* The map stops short of the legend, however wide its labels (the legend sets --legend-width). */
 .view.map canvas{width:calc(100% - var(--legend-width,66px) - 12px);right:auto}
 ${legendCss(look.muted, look.line, look.empty)}

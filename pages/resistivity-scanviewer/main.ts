@@ -15,7 +15,13 @@ function start(): void {
     text: textOf(strings, 'exit', 'Exit'),
     onclick: () => postToHost(JSON.stringify({ command: 'exit' })),
   });
-  const view = resistivityView(strings, lookOf(darkMode), [exit], textOf(strings, 'no_data', 'No data'));
+  const view = resistivityView(
+    strings,
+    lookOf(darkMode),
+    [exit],
+    textOf(strings, 'no_data', 'No data'),
+    textOf(strings, 'reading_unit', 'counts'),
+  );
   const chart = document.querySelector('.area');
   if (chart) chart.before(scanInfoPanel(scanOptions, strings, null, lengthUnit));
   let run = savedRun(scanOptions) ?? new ProfileRun();

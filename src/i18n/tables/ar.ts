@@ -316,6 +316,7 @@ const ar = {
   unit_metres: 'متر',
   unit_feet: 'قدم',
   reading_unit: 'عدّات',
+  profile_distance_ft: 'المسافة (قدم)',
 } satisfies Table;
 
 export default ar;

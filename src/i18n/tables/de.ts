@@ -319,6 +319,7 @@ const de = {
   unit_metres: 'Meter',
   unit_feet: 'Fuß',
   reading_unit: 'Zählwerte',
+  profile_distance_ft: 'Entfernung (ft)',
 } satisfies Table;
 
 export default de;

@@ -318,6 +318,7 @@ const en = {
   unit_metres: 'Metres',
   unit_feet: 'Feet',
   reading_unit: 'counts',
+  profile_distance_ft: 'Distance (ft)',
 } as const;
 
 /** Every key of the catalogue. */

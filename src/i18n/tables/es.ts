@@ -319,6 +319,7 @@ const es = {
   unit_metres: 'Metros',
   unit_feet: 'Pies',
   reading_unit: 'cuentas',
+  profile_distance_ft: 'Distancia (pies)',
 } satisfies Table;
 
 export default es;

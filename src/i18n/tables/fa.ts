@@ -316,6 +316,7 @@ const fa = {
   unit_metres: 'متر',
   unit_feet: 'فوت',
   reading_unit: 'شمارش',
+  profile_distance_ft: 'فاصله (فوت)',
 } satisfies Table;
 
 export default fa;

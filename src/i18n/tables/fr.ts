@@ -319,6 +319,7 @@ const fr = {
   unit_metres: 'Mètres',
   unit_feet: 'Pieds',
   reading_unit: 'coups',
+  profile_distance_ft: 'Distance (en pieds)',
 } satisfies Table;
 
 export default fr;

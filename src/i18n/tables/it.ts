@@ -319,6 +319,7 @@ const it = {
   unit_metres: 'Metri',
   unit_feet: 'Piedi',
   reading_unit: 'conteggi',
+  profile_distance_ft: 'Distanza (piedi)',
 } satisfies Table;
 
 export default it;

@@ -319,6 +319,7 @@ const ru = {
   unit_metres: 'Метры',
   unit_feet: 'Футы',
   reading_unit: 'отсчёты',
+  profile_distance_ft: 'Расстояние (фут)',
 } satisfies Table;
 
 export default ru;

@@ -319,6 +319,7 @@ const tr = {
   unit_metres: 'Metre',
   unit_feet: 'Fit',
   reading_unit: 'sayım',
+  profile_distance_ft: 'Mesafe (ft)',
 } satisfies TurkishTable;
 
 export default tr;
