@@ -50,6 +50,7 @@ export class GroundBoard {
   private readonly readoutCell: HTMLElement;
   private readonly readoutValue: HTMLElement;
   private readonly readoutUnit: HTMLElement;
+  private unitLabel: HTMLElement | null = null;
   private readonly legend: Legend;
   private scaleFit = new GroundScale();
   private view: FieldView | null = null;
@@ -170,9 +171,18 @@ export class GroundBoard {
     if (picked && picked.row === cell.row && picked.column === cell.column) this.picks.set(pickedCellOf(view, cell));
   }
 
-  /** The readings' unit, beside the legend and the picked cell's value. */
+  /**
+   * The readings' unit: over the legend, in the line the readout keeps above the map (so a short map
+   * gives it no less room), and beside the picked cell's value.
+   */
   setReadingUnit(text: string): void {
-    this.legend.setUnit(text);
+    if (!this.unitLabel) {
+      this.unitLabel = h('span', { class: 'map-unit', 'data-role': 'legend-unit', dir: 'auto' });
+      const head = h('div', { class: 'map-head' });
+      this.readout.replaceWith(head);
+      head.append(this.readout, this.unitLabel);
+    }
+    this.unitLabel.textContent = text;
     this.readoutUnit.textContent = text;
     this.readoutUnit.hidden = text === '';
   }

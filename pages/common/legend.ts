@@ -44,7 +44,6 @@ export class Legend {
   private readonly labels: HTMLElement;
   private readonly capLow: HTMLElement;
   private readonly capHigh: HTMLElement;
-  private readonly unit: HTMLElement;
   private colours: ColourScaleName;
   private range: ScaleRange | null = null;
 
@@ -53,9 +52,7 @@ export class Legend {
     this.labels = h('div', { class: 'legend-labels' });
     this.capHigh = h('i', { class: 'legend-cap high', hidden: true });
     this.capLow = h('i', { class: 'legend-cap low', hidden: true });
-    this.unit = h('div', { class: 'legend-unit', 'data-role': 'legend-unit', dir: 'auto', hidden: true });
     this.element = h('div', { class: 'legend', 'data-role': 'legend', dir: 'ltr', hidden: true }, [
-      this.unit,
       h('div', { class: 'legend-scale' }, [this.capHigh, this.bar, this.capLow, this.labels]),
       h('div', { class: 'legend-empty' }, [h('span', { text: '—' }), h('i')]),
     ]);
@@ -73,13 +70,6 @@ export class Legend {
     this.bar.style.background = range
       ? scaleGradient(this.colours, 'to top', paletteShare(range.low, range), paletteShare(range.high, range))
       : scaleGradient(this.colours, 'to top');
-  }
-
-  /** The readings' unit, written over the bar. */
-  setUnit(text: string): void {
-    this.unit.textContent = text;
-    this.unit.hidden = text === '';
-    this.fitWidth();
   }
 
   /** Labels for `range`; hidden until there is one. */
@@ -110,9 +100,7 @@ export class Legend {
    */
   private fitWidth(): void {
     const widest = Math.max(0, ...Array.from(this.labels.children, (label) => label.getBoundingClientRect().width));
-    // The unit stands over the bar and its labels together, so it needs no room of the bar's own.
-    const unit = this.unit.hidden ? 0 : this.unit.scrollWidth;
-    const width = Math.max(48, Math.ceil(widest) + 22, Math.ceil(unit) + 2);
+    const width = Math.max(48, Math.ceil(widest) + 22);
     const holder = this.element.parentElement;
     if (holder && holder.style.getPropertyValue('--legend-width') !== `${width}px`) {
       holder.style.setProperty('--legend-width', `${width}px`);
@@ -125,8 +113,6 @@ export function legendCss(muted: string, line: string, empty: string): string {
 .legend{position:absolute;top:10px;bottom:10px;right:6px;width:var(--legend-width,66px);display:flex;flex-direction:column;gap:8px;
   font-size:12px;font-variant-numeric:tabular-nums;color:${muted};pointer-events:none}
 .legend[hidden]{display:none}
-.legend-unit{text-align:right;white-space:nowrap;line-height:1;font-weight:700}
-.legend-unit[hidden]{display:none}
 .legend-scale{position:relative;flex:1;min-height:40px;margin:8px 0}
 .legend-bar{position:absolute;right:0;top:0;bottom:0;width:12px;border-radius:3px;border:1px solid ${line}}
 .legend-cap{position:absolute;right:0;width:0;height:0;border-left:7px solid transparent;border-right:7px solid transparent}
@@ -138,5 +124,12 @@ export function legendCss(muted: string, line: string, empty: string): string {
 .legend-empty{display:flex;align-items:center;justify-content:flex-end;gap:6px;height:14px}
 .legend-empty i{width:12px;height:12px;border-radius:3px;border:1px solid ${line};
   background:repeating-linear-gradient(45deg,${empty} 0 3px,${muted} 3px 4px)}
+/* A map squeezed short (a small phone) keeps the two ends of the legend inside its panel. */
+.map-area{container-type:size}
+@container (max-height:110px){
+  .legend{top:2px;bottom:2px;gap:0}
+  .legend-scale{min-height:0}
+  .legend-empty,.legend-labels span:not(.end){display:none}
+}
 `;
 }

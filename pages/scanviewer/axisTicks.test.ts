@@ -44,6 +44,15 @@ describe('metres when the field size is known', () => {
     }
   });
 
+  test('a map too small for a round step past 0 labels its far end as measured', () => {
+    // 39 cells of 10.1 ft: 393.7 ft over 58.5 px, where a round step would need 500 ft.
+    expect(texts(axisTicks(40, 3.077, 'ft', 1.5, 46))).toEqual(['0', '394']);
+    expect(axisTicks(40, 3.077, 'ft', 1.5, 46)[1]?.at).toBe(39);
+    expect(texts(axisTicks(3, 1.2, 'm', 25, 46))).toEqual(['0', '2.4']);
+    // Too short even for that: the start alone.
+    expect(texts(axisTicks(3, 1.2, 'm', 10, 46))).toEqual(['0']);
+  });
+
   test('a single line has only its start', () => {
     expect(axisTicks(1, 1, 'm', 30, 40)).toEqual([{ at: 0, text: '0' }]);
   });

@@ -50,8 +50,13 @@ export function axisTicks(
   const step = roundStepAtLeast((gapPx / cellPx) * unitsPerCell);
   const decimals = decimalsFor(step);
   // The far end counts as reached when float steps fall a hair short of it (0.1 * 3).
-  return ticks(0, extent * (1 + 1e-9), step).map((value) => ({
+  const out = ticks(0, extent * (1 + 1e-9), step).map((value) => ({
     at: value / unitsPerCell,
     text: value === 0 ? '0' : shortNumber(value, decimals),
   }));
+  // A map too small for a round step past 0 still says how long the axis is: its far end, as measured.
+  if (out.length === 1 && (cells - 1) * cellPx >= gapPx) {
+    out.push({ at: cells - 1, text: shortNumber(extent, extent < 10 ? 1 : 0).replace(/\.0$/, '') });
+  }
+  return out;
 }

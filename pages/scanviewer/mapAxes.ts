@@ -13,7 +13,7 @@ import { axisTicks, type AxisTick } from './axisTicks';
 /** Room at the map's left for the lengths across the lines, and at its foot for those along them. */
 const gutter = { left: 30, bottom: 16 };
 /** Labels at least this far apart: a label's width along the foot, its height up the side. */
-const gaps = { along: 46, across: 22 };
+const gaps = { along: 34, across: 22 };
 
 function css(look: GroundLook): string {
   return `
