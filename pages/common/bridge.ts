@@ -3,6 +3,7 @@
  * message events on `document`; in the browser build they arrive on `window`. A page listens on both
  * and handles each event once.
  */
+import { lengthUnitOf } from '@/contract/lengthUnit';
 import { pageDirection, pageStartedText, type PageInputs } from '@/contract/pageContract';
 
 interface HostWindow {
@@ -16,6 +17,7 @@ interface InjectedDocument {
   scanOptions?: unknown;
   darkMode?: string | boolean;
   language?: unknown;
+  lengthUnit?: unknown;
 }
 
 /** The inputs the host set on `document` before the page's scripts ran. */
@@ -23,7 +25,9 @@ export function readInputs(): PageInputs {
   const doc = document as unknown as InjectedDocument;
   const strings = doc.strings && typeof doc.strings === 'object' ? doc.strings : {};
   const language = typeof doc.language === 'string' ? doc.language : undefined;
-  return { strings, scanOptions: doc.scanOptions, darkMode: doc.darkMode, language };
+  // Any unit but feet (none from an older host, a broken value) is metres.
+  const lengthUnit = lengthUnitOf(doc.lengthUnit);
+  return { strings, scanOptions: doc.scanOptions, darkMode: doc.darkMode, language, lengthUnit };
 }
 
 /** A language tag as the `lang` attribute takes it ("tr", "pt-BR"); anything else is left out. */

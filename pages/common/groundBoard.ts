@@ -49,6 +49,8 @@ export class GroundBoard {
   private readonly readout: HTMLElement;
   private readonly readoutCell: HTMLElement;
   private readonly readoutValue: HTMLElement;
+  private readonly readoutUnit: HTMLElement;
+  private unitLabel: HTMLElement | null = null;
   private readonly legend: Legend;
   private scaleFit = new GroundScale();
   private view: FieldView | null = null;
@@ -84,9 +86,10 @@ export class GroundBoard {
     const surfaceView = h('div', { class: 'view' }, [surfaceCanvas]);
     this.readoutCell = h('span', { 'data-role': 'readout-cell' });
     this.readoutValue = h('b', { 'data-role': 'readout-value' });
+    this.readoutUnit = h('span', { class: 'readout-unit', 'data-role': 'readout-unit', hidden: true });
     this.readout = h('div', { class: 'readout', 'data-role': 'readout', dir: 'auto', hidden: true }, [
       this.readoutCell,
-      this.readoutValue,
+      h('span', { class: 'readout-reading' }, [this.readoutValue, this.readoutUnit]),
     ]);
     this.legend = new Legend(this.scale);
     this.views = h('div', { class: 'views' }, [
@@ -166,6 +169,22 @@ export class GroundBoard {
     const picked = this.picks.current;
     // A picked cell walked since it was picked reads its new value.
     if (picked && picked.row === cell.row && picked.column === cell.column) this.picks.set(pickedCellOf(view, cell));
+  }
+
+  /**
+   * The readings' unit: over the legend, in the line the readout keeps above the map (so a short map
+   * gives it no less room), and beside the picked cell's value.
+   */
+  setReadingUnit(text: string): void {
+    if (!this.unitLabel) {
+      this.unitLabel = h('span', { class: 'map-unit', 'data-role': 'legend-unit', dir: 'auto' });
+      const head = h('div', { class: 'map-head' });
+      this.readout.replaceWith(head);
+      head.append(this.readout, this.unitLabel);
+    }
+    this.unitLabel.textContent = text;
+    this.readoutUnit.textContent = text;
+    this.readoutUnit.hidden = text === '';
   }
 
   /** Stands a pin on each of these cells in the 3D view (the viewer's markers). */
@@ -273,6 +292,8 @@ export class GroundBoard {
     const row = textOf(this.strings, 'row', 'Row');
     this.readoutCell.textContent = `${column} ${picked.column + 1} · ${row} ${picked.row + 1}`;
     this.readoutValue.textContent = picked.value === null ? '—' : readingText(picked.value, this.readingDecimals);
+    // A cell never walked has no reading to name a unit for.
+    this.readoutUnit.style.display = picked.value === null ? 'none' : '';
   }
 
   private startSurface(canvas: HTMLCanvasElement, holder: HTMLElement): void {

@@ -81,6 +81,12 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
   font-variant-numeric:tabular-nums;pointer-events:none;overflow-wrap:anywhere}
 .readout[hidden]{display:flex;visibility:hidden}
 .readout b{font-size:20px}
+.readout-unit{margin-inline-start:5px;font-size:14px;color:${look.muted}}
+/* Laid out left to right in every language: the unit stands over the legend, which keeps to the right. */
+.map-head{flex:none;display:flex;align-items:flex-start;direction:ltr}
+.map-head .readout{flex:1;min-width:0}
+.map-unit{flex:none;padding:8px 8px 0;font-size:12px;font-weight:700;color:${look.muted};white-space:nowrap}
+.readout-unit[hidden]{display:none}
 /* The map stops short of the legend, however wide its labels (the legend sets --legend-width). */
 .view.map canvas{width:calc(100% - var(--legend-width,66px) - 12px);right:auto}
 ${legendCss(look.muted, look.line, look.empty)}

@@ -124,5 +124,12 @@ export function legendCss(muted: string, line: string, empty: string): string {
 .legend-empty{display:flex;align-items:center;justify-content:flex-end;gap:6px;height:14px}
 .legend-empty i{width:12px;height:12px;border-radius:3px;border:1px solid ${line};
   background:repeating-linear-gradient(45deg,${empty} 0 3px,${muted} 3px 4px)}
+/* A map squeezed short (a small phone) keeps the two ends of the legend inside its panel. */
+.map-area{container-type:size}
+@container (max-height:110px){
+  .legend{top:2px;bottom:2px;gap:0}
+  .legend-scale{min-height:0}
+  .legend-empty,.legend-labels span:not(.end){display:none}
+}
 `;
 }

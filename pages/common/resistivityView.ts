@@ -30,6 +30,8 @@ body{background:${background};color:${dark ? '#eef1f4' : '#1d232a'};display:flex
   background:${dark ? '#24282e' : '#f3f4f6'};color:inherit}
 .head button.primary{background:#f28c28;border-color:#f28c28;color:#000;font-weight:700}
 .head button:disabled{opacity:.4}
+.latest-row{display:flex;justify-content:center;align-items:baseline;gap:8px}
+.latest-row .unit{font-size:16px;opacity:.7}
 .latest{font-size:56px;font-weight:700;text-align:center;font-variant-numeric:tabular-nums;line-height:1.1;padding:4px 0}
 .stats{display:flex;justify-content:space-around;padding:2px 10px 8px;font-variant-numeric:tabular-nums}
 .stats div{display:flex;flex-direction:column;align-items:center;min-width:70px}
@@ -58,6 +60,8 @@ export function resistivityView(
   look: ReturnType<typeof lookOf>,
   buttons: HTMLButtonElement[],
   emptyText: string,
+  /** The readings' unit, shown beside the latest value and the chart; left out when not given. */
+  unitText?: string,
 ): ResistivityView {
   injectCss(baseCss + css(look.background, look.dark));
   const latest = h('div', { class: 'latest', 'data-role': 'latest', dir: 'ltr', text: '–' });
@@ -78,7 +82,9 @@ export function resistivityView(
       h('h1', { dir: 'auto', text: textOf(strings, 'resistivity', 'Resistivity') }),
       h('div', { class: 'actions' }, buttons),
     ]),
-    latest,
+    unitText === undefined
+      ? latest
+      : h('div', { class: 'latest-row' }, [latest, h('span', { class: 'unit', 'data-role': 'reading-unit', text: unitText })]),
     h('div', { class: 'stats' }, [min.box, max.box, count.box]),
     h('div', { class: 'area' }, [canvas, notice]),
   );

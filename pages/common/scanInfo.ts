@@ -1,8 +1,9 @@
 /**
  * What a viewer page tells about a saved scan besides its readings: when it was saved, the field's
- * size (in metres when known), the soil, the notes, and the position with a button that asks the app
+ * size (in the chosen unit when known), the soil, the notes, and the position with a button that asks the app
  * to show it in a maps app. Nothing is fetched: the map opens only when the user presses the button.
  */
+import { fromMetres, type LengthUnit } from '@/contract/lengthUnit';
 import { dateTimeText, sizeText } from '@/contract/scanFacts';
 import { extrasOf, type ScanExtras } from '@/contract/scanExtras';
 import { onHostMessage, postToHost, textOf } from './bridge';
@@ -19,10 +20,11 @@ const css = `
   padding:4px 12px;font-weight:700}
 `;
 
-/** Latitude and longitude to five decimals (about a metre), with the accuracy when known. */
-export function positionText(location: NonNullable<ScanExtras['location']>): string {
+/** Latitude and longitude to five decimals (about a metre), with the accuracy in `unit` when known. */
+export function positionText(location: NonNullable<ScanExtras['location']>, unit: LengthUnit = 'm'): string {
   const place = `${location.latitude.toFixed(5)}, ${location.longitude.toFixed(5)}`;
-  return location.accuracy === undefined ? place : `${place} ± ${Math.round(location.accuracy)} m`;
+  if (location.accuracy === undefined) return place;
+  return `${place} ± ${Math.round(fromMetres(location.accuracy, unit))} ${unit}`;
 }
 
 /** The panel, and the app's late word on the file's time for a scan saved without its own. */
@@ -30,6 +32,7 @@ export function scanInfoPanel(
   scan: unknown,
   strings: Record<string, string>,
   grid: { width: number; height: number } | null,
+  unit: LengthUnit = 'm',
 ): HTMLElement {
   injectCss(css);
   const text = (key: string, english: string) => textOf(strings, key, english);
@@ -40,11 +43,11 @@ export function scanInfoPanel(
   const date = fact('info-date', text('date_time', 'Date'), extras.savedAt === undefined ? '' : dateTimeText(new Date(extras.savedAt)));
   date.hidden = extras.savedAt === undefined;
   const parts: HTMLElement[] = [date];
-  if (grid) parts.push(fact('info-size', text('size', 'Size'), sizeText(grid, extras.field)));
+  if (grid) parts.push(fact('info-size', text('size', 'Size'), sizeText(grid, extras.field, unit)));
   if (extras.soil) parts.push(fact('info-soil', text('soil', 'Soil'), text(extras.soil, extras.soil)));
   if (extras.location) {
     const { latitude, longitude } = extras.location;
-    parts.push(fact('info-position', text('position', 'Position'), positionText(extras.location)));
+    parts.push(fact('info-position', text('position', 'Position'), positionText(extras.location, unit)));
     parts.push(
       h('button', {
         class: 'map',

@@ -9,15 +9,21 @@ import { lookOf, resistivityView } from '../common/resistivityView';
 import { scanInfoPanel } from '../common/scanInfo';
 
 function start(): void {
-  const { strings, darkMode, scanOptions } = readInputs();
+  const { strings, darkMode, scanOptions, lengthUnit } = readInputs();
   const exit = h('button', {
     'data-role': 'exit',
     text: textOf(strings, 'exit', 'Exit'),
     onclick: () => postToHost(JSON.stringify({ command: 'exit' })),
   });
-  const view = resistivityView(strings, lookOf(darkMode), [exit], textOf(strings, 'no_data', 'No data'));
+  const view = resistivityView(
+    strings,
+    lookOf(darkMode),
+    [exit],
+    textOf(strings, 'no_data', 'No data'),
+    textOf(strings, 'reading_unit', 'counts'),
+  );
   const chart = document.querySelector('.area');
-  if (chart) chart.before(scanInfoPanel(scanOptions, strings, null));
+  if (chart) chart.before(scanInfoPanel(scanOptions, strings, null, lengthUnit));
   let run = savedRun(scanOptions) ?? new ProfileRun();
   const redraw = () => requestAnimationFrame(() => view.render(run));
   onHostMessage((text) => {

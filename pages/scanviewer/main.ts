@@ -11,6 +11,7 @@ import { groundCss, groundLookOf } from '../common/groundLook';
 import { readingDecimalsOf } from '@/contract/numbers';
 import { scanInfoPanel } from '../common/scanInfo';
 import { showCellPlace } from './cellPlace';
+import { MapAxes } from './mapAxes';
 import { MarkerLayer } from './markers';
 import { attachCompare } from './compareView';
 import { attachNotesEditor } from './notes';
@@ -19,7 +20,7 @@ import { ProfileTool } from './profileTool';
 import { ViewPanel } from './viewPanel';
 
 function start(): void {
-  const { strings, scanOptions, darkMode } = readInputs();
+  const { strings, scanOptions, darkMode, lengthUnit = 'm' } = readInputs();
   const text = (key: string, english: string) => textOf(strings, key, english);
   const look = groundLookOf(darkMode);
   injectCss(baseCss + groundCss(look));
@@ -46,6 +47,8 @@ function start(): void {
     range.textContent = field.range ? `▼ ${field.range.min}   ▲ ${field.range.max}` : text('no_data', 'No data');
     const board = new GroundBoard(look, strings, () => schedule());
     board.readingDecimals = readingDecimalsOf(field.matrix);
+    // The detector's own unit: no model turns its counts into a physical one yet.
+    board.setReadingUnit(text('reading_unit', 'counts'));
     attachPicks(board.picks, field);
     // Drawn on the next frame, so the parts below may ask for a drawing while they are being made.
     const schedule = frameScheduler(() => draw());
@@ -53,13 +56,22 @@ function start(): void {
     board.load(filters.view);
     filters.start();
     const markers = new MarkerLayer(scanOptions, field, board, look, strings);
-    showCellPlace(scanOptions, field.width, board.views.querySelector('[data-role=readout]'));
+    showCellPlace(scanOptions, field.width, board.views.querySelector('[data-role=readout]'), lengthUnit);
+    const axes = new MapAxes(
+      board.views.querySelector<HTMLElement>('.map-area') as HTMLElement,
+      board.views.querySelector<HTMLCanvasElement>('canvas[data-role=map]') as HTMLCanvasElement,
+      scanOptions,
+      field.width,
+      lengthUnit,
+      look,
+    );
     const draw = () => {
       board.draw(filters.view, null);
+      axes.draw(filters.view);
       markers.draw(filters.view);
       profile.draw(filters.view);
     };
-    const info = scanInfoPanel(scanOptions, strings, field);
+    const info = scanInfoPanel(scanOptions, strings, field, lengthUnit);
     attachNotesEditor(info, scanOptions, strings, look);
     document.body.append(
       info,
@@ -72,7 +84,7 @@ function start(): void {
       filters.element,
     );
     // The profile tool: its button and chart lead the controls, so the chart sits right under the map.
-    const profile = new ProfileTool(scanOptions, field, board, look, strings);
+    const profile = new ProfileTool(scanOptions, field, board, look, strings, lengthUnit);
     document.querySelector('.controls.viewer')?.prepend(h('div', { class: 'row' }, [profile.button]), profile.panel);
     draw();
     attachCompare(field, look, strings);

@@ -5,6 +5,7 @@
  * app, which writes it as a CSV file. While the tool is off the map is left to the other tools: the
  * line is drawn on a canvas of its own over the map that only takes the pointer while the tool is on.
  */
+import { metresPerFoot, type LengthUnit } from '@/contract/lengthUnit';
 import {
   columnProfile,
   profileAlong,
@@ -69,6 +70,7 @@ export class ProfileTool {
     private readonly board: GroundBoard,
     private readonly look: GroundLook,
     private readonly strings: Record<string, string>,
+    private readonly unit: LengthUnit = 'm',
   ) {
     injectCss(css(look));
     this.scan = scan;
@@ -264,10 +266,20 @@ export class ProfileTool {
     const empty = text('profile_empty', 'No readings along this line');
     if (!titled) return { empty };
     return {
-      distance: this.size ? text('profile_distance_m', 'Distance (m)') : text('profile_distance_cells', 'Distance (cells)'),
+      distance: !this.size
+        ? text('profile_distance_cells', 'Distance (cells)')
+        : this.unit === 'ft'
+          ? text('profile_distance_ft', 'Distance (ft)')
+          : text('profile_distance_m', 'Distance (m)'),
       reading: text('profile_reading', 'Reading'),
       empty,
     };
+  }
+
+  /** The profile as the chart shows it: metres said in the chosen unit (the export keeps metres). */
+  private inUnit(profile: FieldProfile): FieldProfile {
+    if (profile.unit !== 'm' || this.unit === 'm') return profile;
+    return { ...profile, points: profile.points.map((point) => ({ ...point, distance: point.distance / metresPerFoot })) };
   }
 
   private drawChart(): void {
@@ -275,7 +287,7 @@ export class ProfileTool {
     const ctx = this.chart.getContext('2d');
     if (!ctx) return;
     const { width, height } = fitContext(this.chart, ctx);
-    drawProfileChart(ctx, width, height, this.profile, this.look, this.texts(true));
+    drawProfileChart(ctx, width, height, this.inUnit(this.profile), this.look, this.texts(true));
     this.chart.dataset.points = String(this.profile.points.length);
     this.chart.setAttribute('aria-label', this.describe());
   }
@@ -329,7 +341,7 @@ export class ProfileTool {
           const ctx = canvas.getContext('2d');
           if (!ctx) return;
           const { width, height } = fitContext(canvas, ctx);
-          drawProfileChart(ctx, width, height, profile, this.look, this.texts(false));
+          drawProfileChart(ctx, width, height, this.inUnit(profile), this.look, this.texts(false));
         },
       };
       drawers.set(canvas, chart);

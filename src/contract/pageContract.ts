@@ -2,6 +2,7 @@
  * What passes between a scan screen and the local page that draws its scan.
  * Imported by the app and by the pages themselves, so both sides agree.
  */
+import type { LengthUnit } from './lengthUnit';
 
 /** The field's real size: the length of one walked line and the distance between two lines, in metres. */
 export interface FieldSize {
@@ -52,6 +53,8 @@ export interface PageInputs {
    * that language's rules, and its direction (`pageDirection`).
    */
   language?: string;
+  /** The unit lengths are shown in ("m" or "ft"): the viewers' axes and sizes. Absent reads as metres. */
+  lengthUnit?: LengthUnit;
 }
 
 /** Languages written right to left: the app's layout mirrors for them, and so do the pages. */

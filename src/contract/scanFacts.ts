@@ -1,6 +1,7 @@
 /** How a scan's date and size read, the same in the viewers and the exported picture. */
 import type { FieldSize } from './pageContract';
-import { fieldExtent, metresText } from './scanExtras';
+import { lengthText, type LengthUnit } from './lengthUnit';
+import { fieldExtent } from './scanExtras';
 
 /** The largest distance from 1970 a JavaScript date can stand at, in milliseconds either way. */
 const dateRange = 8.64e15;
@@ -18,9 +19,9 @@ export function dateTimeText(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** The field's size: in metres when known, else in cells, columns first. */
-export function sizeText(grid: { width: number; height: number }, field?: FieldSize): string {
+/** The field's size: in `unit` (metres unless told) when known, else in cells, columns first. */
+export function sizeText(grid: { width: number; height: number }, field?: FieldSize, unit: LengthUnit = 'm'): string {
   if (!field) return `${grid.width} × ${grid.height}`;
   const { along, across } = fieldExtent(field, grid.height);
-  return `${metresText(along)} × ${metresText(across)}`;
+  return `${lengthText(along, unit)} × ${lengthText(across, unit)}`;
 }

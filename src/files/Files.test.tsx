@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
 jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 jest.mock('../platform/system', () => ({ system: { showAlert: jest.fn(), showToast: jest.fn() } }));
-jest.mock('../i18n', () => ({ translate: (key: string) => key, getLanguageCodeFast: () => 'en' }));
+jest.mock('../i18n', () => ({ translate: (key: string) => key, getLanguageCodeFast: () => 'en', loadLengthUnit: async () => 'm' }));
 
 const store = withTempStore();
 

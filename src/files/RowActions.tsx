@@ -2,7 +2,6 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../i18n';
-import { lengthUnitNow } from '../i18n/lengthUnit';
 import { system } from '../platform/system';
 import { AppText, ConfirmDialog } from '../theme';
 import { groundFormats, placedOnlyFormats } from './exportFormats';
@@ -109,7 +108,7 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
 
   const shareFile = async (target: ScanRow) => {
     close();
-    const result = await shareRow(target, { unit: lengthUnitNow() });
+    const result = await shareRow(target);
     if (result.outcome === 'unreadable') return system.showToast(translate('file_unreadable'));
     if (result.outcome === 'not-shared') return system.showToast(translate('share_failed'));
     const done = translate(result.outcome === 'shared' ? 'export_shared' : 'export_downloaded');
@@ -127,7 +126,7 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
       share = done;
       setExporting((shown) => shown && { ...shown, share });
     };
-    const result = await exportRow(target, format, onProgress, { unit: lengthUnitNow() }).finally(() => {
+    const result = await exportRow(target, format, onProgress).finally(() => {
       clearTimeout(slow);
       setExporting(null);
     });

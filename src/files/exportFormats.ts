@@ -78,7 +78,7 @@ async function pictureBytes(ground: GroundScan, options: ExportOptions): Promise
   const facts = {
     name: ground.name,
     date: dateTimeText(new Date(extras.savedAt ?? options.lastModified ?? Date.now())),
-    size: sizeText(grid, extras.field),
+    size: sizeText(grid, extras.field, options.unit),
     notes: extras.notes,
   };
   return bytesFromBase64(await scanPictureBase64(grid, facts, options.onProgress));

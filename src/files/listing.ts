@@ -13,6 +13,7 @@ import {
   type GroundFormat,
 } from './exportFormats';
 import { parseJsonObject } from '../contract/json';
+import { loadLengthUnit } from '../i18n';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 import type { IndexedScan, ScanKind } from './scanIndex';
@@ -114,7 +115,9 @@ async function madeExport(row: ScanRow, format: ExportFormat, options: ExportOpt
   }
   const ground = groundScanOf(row.name, scan);
   if (!ground) throw new Error(`${row.filename} holds no grid`);
-  return groundExport(ground, format, { lastModified: row.lastModified, ...options });
+  // The lengths of the files that are not placed follow the length unit setting unless told.
+  const unit = options.unit ?? (await loadLengthUnit());
+  return groundExport(ground, format, { lastModified: row.lastModified, ...options, unit });
 }
 
 /** What the export sheet offers for a row: whether the scan is placed; null when it cannot be read. */

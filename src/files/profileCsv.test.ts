@@ -12,6 +12,13 @@ describe('profileCsvText', () => {
   ])('%s', (_name, profile, text) => {
     expect(profileCsvText(profile)).toBe(text);
   });
+
+  it('writes feet when feet are chosen; cells stay cells', () => {
+    const metres = { unit: 'm' as const, points: [{ distance: 0, value: 1 }, { distance: 3.048, value: 2 }, { distance: 1, value: null }] };
+    expect(profileCsvText(metres, 'ft')).toBe('distance_ft,value\n0,1\n10,2\n3.281,\n');
+    const cells = { unit: 'cell' as const, points: [{ distance: 2, value: 1 }] };
+    expect(profileCsvText(cells, 'ft')).toBe('distance_cells,value\n2,1\n');
+  });
 });
 
 describe('profileFileName', () => {

@@ -5,6 +5,9 @@ import { loadDateLocale } from './dateLocales';
 import { languages, type LanguageCode } from './languages';
 import type { CatalogueKey, Table, TurkishTable } from './tables/en';
 import { LANGUAGE_KEY } from '../platform/storage/keys';
+import { loadLengthUnit } from './lengthUnit';
+
+export { lengthUnitNow, loadLengthUnit, setLengthUnit, useLengthUnit } from './lengthUnit';
 
 export type { CatalogueKey } from './tables/en';
 
@@ -95,6 +98,8 @@ export async function getLanguageCode(): Promise<string | null | undefined> {
 
 /** Start-up resolution: the stored choice, then the device language, then English. */
 export async function checkLanguage(): Promise<void> {
+  // Read beside the language, so the first screen and the pages it opens have it.
+  void loadLengthUnit();
   const stored = await getLanguageCode();
   if (typeof stored === 'string') {
     // A value the app never writes is left alone; English keeps the screens readable.
@@ -138,5 +143,3 @@ export function translate(key: CatalogueKey, options?: Readonly<Record<string, u
   if (table && Object.prototype.hasOwnProperty.call(table, key)) return table[key] ?? key;
   return key;
 }
-
-export { lengthUnitNow, loadLengthUnit, setLengthUnit, useLengthUnit } from './lengthUnit';

@@ -8,6 +8,8 @@ import { ResistivityScanViewer } from './ResistivityScanViewer';
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
 jest.mock('react-native-webview', () => jest.requireActual('../../../jest/fakeWebView'));
 jest.mock('@/i18n', () => ({
+  useLengthUnit: () => 'ft',
+  lengthUnitNow: () => 'ft',
   getLanguageStrings: () => ({ exit: 'Exit' }),
   getLanguageCodeFast: () => 'fa',
   translate: (key: string) => key,
@@ -27,6 +29,7 @@ describe('ResistivityScanViewer', () => {
     expect(injectedInputs()).toEqual({
       strings: { exit: 'Exit' },
       language: 'fa',
+      lengthUnit: 'ft',
       scanOptions: saved,
       darkMode: '#000000',
     });

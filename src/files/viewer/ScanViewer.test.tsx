@@ -23,6 +23,8 @@ jest.mock('@/platform/system', () => {
 jest.mock('../scanUpdate', () => ({ saveScanExtras: jest.fn() }));
 jest.mock('@/platform/maps', () => ({ openMap: jest.fn() }));
 jest.mock('@/i18n', () => ({
+  useLengthUnit: () => 'ft',
+  lengthUnitNow: () => 'ft',
   getLanguageStrings: () => ({ loading: 'Loading...' }),
   getLanguageCodeFast: () => 'ar',
   translate: (key: string) => (key === 'loading' ? 'Loading...' : key),
@@ -42,6 +44,7 @@ describe('ScanViewer', () => {
     expect(injectedInputs()).toEqual({
       strings: { loading: 'Loading...' },
       language: 'ar',
+      lengthUnit: 'ft',
       scanOptions: saved,
       darkMode: true,
     });
@@ -158,7 +161,7 @@ describe('ScanViewer requests', () => {
     act(() => sendFromPage('{"command":"exportProfile","unit":"cell","points":[[0,1]]}'));
     await act(async () => {});
     expect(saveExport.mock.calls).toEqual([
-      ['south-field-profile.csv', 'distance_m,value\n0,4\n0.5,\n'],
+      ['south-field-profile.csv', 'distance_ft,value\n0,4\n1.64,\n'],
       ['south-field-profile.csv', 'distance_cells,value\n0,1\n'],
     ]);
     expect((system.showToast as jest.Mock).mock.calls).toEqual([

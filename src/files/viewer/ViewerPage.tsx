@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ViewerParams } from '@/navigation/types';
 import type { PageFolder, PageInputs } from '@/contract/pageContract';
-import { getLanguageCodeFast, getLanguageStrings } from '@/i18n';
+import { getLanguageCodeFast, getLanguageStrings, useLengthUnit } from '@/i18n';
 import { PageHost } from '@/platform/pageHost';
 import type { PageHostHandle } from '@/platform/pageHost/types';
 import { pageRequestOf } from '@/contract/pageMessages';
@@ -53,12 +53,13 @@ export function ViewerPage({
   const onRequest = useViewerRequests(keepsExtras ? openedFile : null, openedFile?.name ?? null);
   const size = useMemo(() => (comparable ? scanSizeOf(page.scan) : null), [comparable, page.scan]);
   const [picking, setPicking] = useState(false);
+  const lengthUnit = useLengthUnit();
   return (
     <>
       <PageHost
         ref={host}
         folder={folder}
-        inputs={{ strings: getLanguageStrings(), language: getLanguageCodeFast(), scanOptions: page.scan, darkMode }}
+        inputs={{ strings: getLanguageStrings(), language: getLanguageCodeFast(), scanOptions: page.scan, darkMode, lengthUnit }}
         delayMs={delayMs}
         backgroundColor={backgroundColor}
         onMessage={(text) => {

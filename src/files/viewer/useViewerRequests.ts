@@ -7,7 +7,7 @@ import { saveScanExtras } from '../scanUpdate';
 import { FileService } from '../FileService';
 import { profileCsvText, profileFileName } from '../profileCsv';
 import { savedExportText } from '../listing';
-import { translate } from '@/i18n';
+import { lengthUnitNow, translate } from '@/i18n';
 import { openMap } from '@/platform/maps';
 import { system } from '@/platform/system';
 import { pageRequestHandler } from '@/contract/pageMessages';
@@ -61,7 +61,7 @@ function viewerRequestHandler(openedFile: OpenedFile | null, scanName: string | 
     },
     onExportProfile: (profile) => {
       const fileName = profileFileName(scanName);
-      void FileService.saveExport(fileName, profileCsvText(profile)).then((folder) =>
+      void FileService.saveExport(fileName, profileCsvText(profile, lengthUnitNow())).then((folder) =>
         system.showToast(folder === null ? translate('file_not_saved') : savedExportText(fileName, folder)),
       );
     },

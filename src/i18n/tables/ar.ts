@@ -170,9 +170,6 @@ const ar = {
   notes: 'ملاحظات',
   export_csv: 'تصدير CSV',
   export_png: 'تصدير صورة',
-  field_size: 'حجم الحقل بالأمتار (اختياري)',
-  line_length: 'طول الخط (م)',
-  line_spacing: 'المسافة بين الخطوط (م)',
   location_ask: 'حفظ موقع المسح؟',
   location_ask_desc: 'يُحفظ الموقع مع المسح لتتمكن من العثور على المكان مجددًا. يُطلب مرة واحدة؛ ويمكنك تغييره من إعدادات النظام.',
   allow: 'سماح',
@@ -356,6 +353,10 @@ const ar = {
   placement_declination: 'الانحراف المغناطيسي',
   placement_saved: 'تم حفظ تحديد الموقع',
   placement_edit: 'تعديل تحديد الموقع',
+  field_size_optional: 'حجم الحقل (اختياري)',
+  line_length_label: 'طول الخط',
+  line_spacing_label: 'المسافة بين الخطوط',
+  profile_distance_ft: 'المسافة (قدم)',
 } satisfies Table;
 
 export default ar;

@@ -173,9 +173,6 @@ const de = {
   notes: 'Notizen',
   export_csv: 'Als CSV exportieren',
   export_png: 'Als Bild exportieren',
-  field_size: 'Feldgröße in Metern (optional)',
-  line_length: 'Linienlänge (m)',
-  line_spacing: 'Linienabstand (m)',
   location_ask: 'Position des Scans speichern?',
   location_ask_desc: 'Die Position wird mit dem Scan gespeichert, damit Sie den Ort wiederfinden. Es wird nur einmal gefragt; ändern können Sie es in den Systemeinstellungen.',
   allow: 'Erlauben',
@@ -359,6 +356,10 @@ const de = {
   placement_declination: 'Missweisung',
   placement_saved: 'Verortung gespeichert',
   placement_edit: 'Verortung bearbeiten',
+  field_size_optional: 'Feldgröße (optional)',
+  line_length_label: 'Linienlänge',
+  line_spacing_label: 'Linienabstand',
+  profile_distance_ft: 'Entfernung (ft)',
 } satisfies Table;
 
 export default de;

@@ -172,9 +172,6 @@ const en = {
   notes: 'Notes',
   export_csv: 'Export CSV',
   export_png: 'Export picture',
-  field_size: 'Field size in metres (optional)',
-  line_length: 'Line length (m)',
-  line_spacing: 'Line spacing (m)',
   location_ask: "Save the scan's position?",
   location_ask_desc: 'The position is saved with the scan, so you can find the place again. It is asked once; you can change it in the system settings.',
   allow: 'Allow',
@@ -358,6 +355,10 @@ const en = {
   placement_declination: 'Declination',
   placement_saved: 'Placement saved',
   placement_edit: 'Edit the placement',
+  field_size_optional: 'Field size (optional)',
+  line_length_label: 'Line length',
+  line_spacing_label: 'Line spacing',
+  profile_distance_ft: 'Distance (ft)',
 } as const;
 
 /** Every key of the catalogue. */

@@ -173,9 +173,6 @@ const es = {
   notes: 'Notas',
   export_csv: 'Exportar CSV',
   export_png: 'Exportar imagen',
-  field_size: 'Tamaño del campo en metros (opcional)',
-  line_length: 'Longitud de línea (m)',
-  line_spacing: 'Separación de líneas (m)',
   location_ask: '¿Guardar la posición del escaneo?',
   location_ask_desc: 'La posición se guarda con el escaneo para que pueda volver a encontrar el lugar. Se pregunta una sola vez; puede cambiarlo en los ajustes del sistema.',
   allow: 'Permitir',
@@ -359,6 +356,10 @@ const es = {
   placement_declination: 'Declinación',
   placement_saved: 'Ubicación guardada',
   placement_edit: 'Editar la ubicación',
+  field_size_optional: 'Tamaño del campo (opcional)',
+  line_length_label: 'Longitud de línea',
+  line_spacing_label: 'Separación de líneas',
+  profile_distance_ft: 'Distancia (pies)',
 } satisfies Table;
 
 export default es;

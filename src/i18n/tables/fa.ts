@@ -170,9 +170,6 @@ const fa = {
   notes: 'یادداشت‌ها',
   export_csv: 'خروجی CSV',
   export_png: 'خروجی تصویر',
-  field_size: 'اندازه زمین به متر (اختیاری)',
-  line_length: 'طول خط (متر)',
-  line_spacing: 'فاصله خطوط (متر)',
   location_ask: 'موقعیت اسکن ذخیره شود؟',
   location_ask_desc: 'موقعیت همراه اسکن ذخیره می‌شود تا بتوانید دوباره محل را پیدا کنید. فقط یک بار پرسیده می‌شود؛ می‌توانید آن را در تنظیمات سیستم تغییر دهید.',
   allow: 'اجازه',
@@ -356,6 +353,10 @@ const fa = {
   placement_declination: 'انحراف مغناطیسی',
   placement_saved: 'موقعیت ذخیره شد',
   placement_edit: 'ویرایش موقعیت',
+  field_size_optional: 'اندازه زمین (اختیاری)',
+  line_length_label: 'طول خط',
+  line_spacing_label: 'فاصله خطوط',
+  profile_distance_ft: 'فاصله (فوت)',
 } satisfies Table;
 
 export default fa;

@@ -173,9 +173,6 @@ const fr = {
   notes: 'Notes',
   export_csv: 'Exporter en CSV',
   export_png: 'Exporter en image',
-  field_size: 'Taille du terrain en mètres (facultatif)',
-  line_length: 'Longueur de ligne (m)',
-  line_spacing: 'Écart entre lignes (m)',
   location_ask: 'Enregistrer la position du scan ?',
   location_ask_desc: "La position est enregistrée avec le scan pour retrouver le lieu. La question n'est posée qu'une fois ; vous pouvez la modifier dans les réglages du système.",
   allow: 'Autoriser',
@@ -359,6 +356,10 @@ const fr = {
   placement_declination: 'Déclinaison',
   placement_saved: 'Placement enregistré',
   placement_edit: 'Modifier le placement',
+  field_size_optional: 'Taille du terrain (facultatif)',
+  line_length_label: 'Longueur de ligne',
+  line_spacing_label: 'Écart entre lignes',
+  profile_distance_ft: 'Distance (en pieds)',
 } satisfies Table;
 
 export default fr;

@@ -173,9 +173,6 @@ const it = {
   notes: 'Note',
   export_csv: 'Esporta CSV',
   export_png: 'Esporta immagine',
-  field_size: 'Dimensioni del campo in metri (facoltativo)',
-  line_length: 'Lunghezza linea (m)',
-  line_spacing: 'Distanza tra le linee (m)',
   location_ask: 'Salvare la posizione della scansione?',
   location_ask_desc: 'La posizione viene salvata con la scansione, così potrai ritrovare il luogo. Viene chiesto una sola volta; puoi cambiarlo nelle impostazioni di sistema.',
   allow: 'Consenti',
@@ -359,6 +356,10 @@ const it = {
   placement_declination: 'Declinazione',
   placement_saved: 'Posizionamento salvato',
   placement_edit: 'Modifica il posizionamento',
+  field_size_optional: 'Dimensioni del campo (facoltativo)',
+  line_length_label: 'Lunghezza linea',
+  line_spacing_label: 'Distanza tra le linee',
+  profile_distance_ft: 'Distanza (piedi)',
 } satisfies Table;
 
 export default it;

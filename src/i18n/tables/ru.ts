@@ -173,9 +173,6 @@ const ru = {
   notes: 'Заметки',
   export_csv: 'Экспорт в CSV',
   export_png: 'Экспорт в картинку',
-  field_size: 'Размер участка в метрах (необязательно)',
-  line_length: 'Длина линии (м)',
-  line_spacing: 'Шаг между линиями (м)',
   location_ask: 'Сохранить место сканирования?',
   location_ask_desc: 'Место сохраняется вместе со сканом, чтобы вы могли снова его найти. Вопрос задаётся один раз; изменить можно в настройках системы.',
   allow: 'Разрешить',
@@ -359,6 +356,10 @@ const ru = {
   placement_declination: 'Склонение',
   placement_saved: 'Привязка сохранена',
   placement_edit: 'Изменить привязку',
+  field_size_optional: 'Размер участка (необязательно)',
+  line_length_label: 'Длина линии',
+  line_spacing_label: 'Шаг между линиями',
+  profile_distance_ft: 'Расстояние (фут)',
 } satisfies Table;
 
 export default ru;

@@ -173,9 +173,6 @@ const tr = {
   notes: 'Notlar',
   export_csv: 'CSV olarak dışa aktar',
   export_png: 'Resim olarak dışa aktar',
-  field_size: 'Alan boyutu, metre (isteğe bağlı)',
-  line_length: 'Hat uzunluğu (m)',
-  line_spacing: 'Hat aralığı (m)',
   location_ask: 'Taramanın konumu kaydedilsin mi?',
   location_ask_desc: 'Konum taramayla birlikte kaydedilir, böylece yeri yeniden bulabilirsiniz. Yalnızca bir kez sorulur; sistem ayarlarından değiştirebilirsiniz.',
   allow: 'İzin ver',
@@ -359,6 +356,10 @@ const tr = {
   placement_declination: 'Sapma',
   placement_saved: 'Konum kaydedildi',
   placement_edit: 'Konumu düzenle',
+  field_size_optional: 'Alan boyutu (isteğe bağlı)',
+  line_length_label: 'Hat uzunluğu',
+  line_spacing_label: 'Hat aralığı',
+  profile_distance_ft: 'Mesafe (ft)',
 } satisfies TurkishTable;
 
 export default tr;

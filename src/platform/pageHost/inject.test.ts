@@ -34,6 +34,7 @@ describe('inputsScript', () => {
       scanOptions: hostile,
       darkMode: '#000000',
       language: 'tr',
+      lengthUnit: 'ft' as const,
     };
     expect(runInputsScript(inputsScript(inputs))).toEqual(inputs);
   });
@@ -106,6 +107,7 @@ describe('framedPageHtml', () => {
     const { doc, removed } = load(framed);
     expect([doc.strings, doc.scanOptions, doc.darkMode, removed]).toEqual([{}, hostile, true, ['dolvar-inputs']]);
     expect(load(framedPageHtml('<head></head>', { ...inputs, language: 'ar' }, 'p1')).doc.language).toBe('ar');
+    expect(load(framedPageHtml('<head></head>', { ...inputs, lengthUnit: 'ft' }, 'p1')).doc.lengthUnit).toBe('ft');
     expect('darkMode' in load(framedPageHtml('<head></head>', inputs, 'p1')).doc).toBe(false);
   });
 

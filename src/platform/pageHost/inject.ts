@@ -26,6 +26,7 @@ export function inputsScript(inputs: PageInputs): string {
   if (inputs.scanOptions !== undefined) parts.push(`d.scanOptions=${parsedOnPage(inputs.scanOptions)};`);
   if (inputs.darkMode !== undefined) parts.push(`d.darkMode=${parsedOnPage(inputs.darkMode)};`);
   if (inputs.language !== undefined) parts.push(`d.language=${parsedOnPage(inputs.language)};`);
+  if (inputs.lengthUnit !== undefined) parts.push(`d.lengthUnit=${parsedOnPage(inputs.lengthUnit)};`);
   return `(function(){var d=document;${parts.join('')}})();`;
 }
 

@@ -47,8 +47,8 @@ export function FieldSizeInputs({ value, unit, onChange }: FieldSizeInputsProps)
   };
   return (
     <View style={local.rows}>
-      {row('lineLength', translate('line_length'))}
-      {row('lineSpacing', translate('line_spacing'))}
+      {row('lineLength', translate('line_length_label'))}
+      {row('lineSpacing', translate('line_spacing_label'))}
     </View>
   );
 }

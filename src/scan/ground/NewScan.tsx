@@ -160,7 +160,7 @@ export function NewScan() {
             {sizeRow(translate('width'), settings.width, widthInput)}
             {sizeRow(translate('height'), settings.height, heightInput)}
           </View>
-          {heading(translate('field_size'))}
+          {heading(translate('field_size_optional'))}
           <FieldSizeInputs value={fieldText} unit={unit} onChange={setFieldText} />
           <AppButton title={translate('start_scan')} size="lg" onPress={start} style={local.start} />
         </View>
