@@ -20,7 +20,8 @@ jest.mock('@react-navigation/native', () => {
 jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
 jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
 jest.mock('../platform/system', () => ({ system: { showAlert: jest.fn(), showToast: jest.fn() } }));
-jest.mock('../i18n', () => ({ translate: (key: string) => key, getLanguageCodeFast: () => 'en', loadLengthUnit: async () => 'm' }));
+let mockUnit = 'm';
+jest.mock('../i18n', () => ({ translate: (key: string) => key, getLanguageCodeFast: () => 'en', loadLengthUnit: async () => mockUnit }));
 
 const store = withTempStore();
 
@@ -274,6 +275,19 @@ describe('the export sheet', () => {
       expect(system.showToast).toHaveBeenCalledWith('old-gis.zip file saved /Downloads folder. export_unplaced'),
     );
     expect(await zipNames('old-gis.zip')).toEqual(['old.asc', 'old.csv', 'old.grd', 'old.png', 'readme.txt']);
+  });
+
+  it('gives the lengths of the files that are not placed in the unit of the setting', async () => {
+    mockUnit = 'ft';
+    try {
+      await seed('dolvarapp/files/feet.grd', JSON.stringify({ ...placed, field: { lineLength: 0.3048, lineSpacing: 0.3048 } }), new Date(2024, 2, 9));
+      await showList(4);
+      await exportIn(rowOf('feet.grd'), 'export_esri');
+      await waitFor(() => expect(system.showToast).toHaveBeenCalledWith('feet.asc file saved /Downloads folder.'));
+      expect((await store.disk.readText('Downloads/feet.asc')).split('\n').slice(2, 5)).toEqual(['xllcorner -0.5', 'yllcorner -0.5', 'cellsize 1']);
+    } finally {
+      mockUnit = 'm';
+    }
   });
 
   it('offers every format of a placed scan and writes each', async () => {
