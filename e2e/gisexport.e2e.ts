@@ -205,5 +205,24 @@ describe('exports for GIS programs through the files menu', () => {
     await shot(page, `gis-4-sheet-${screen.width}`);
     const zip = await exportOne(page, 'Export for GIS');
     expect(zip.suggestedFilename()).toBe('small field-gis.zip');
+
+    // The dark look: the sheet and a resistivity row's kind stay legible.
+    await plantScans(
+      page,
+      { 'dark run.grd': JSON.stringify({ command: 'save', scantype: 'resistivity', readings: [1, 2] }) },
+      'resistivity',
+    );
+    // Listed from the store again: the files tab built its index before this file was there.
+    await page.reload();
+    await tap(page, page.getByTestId('tab-SettingsNav'));
+    await tap(page, page.getByTestId('dark-mode-switch'));
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await page.getByTestId('row-kind').waitFor();
+    await openExports(page, 'small field.grd');
+    await shot(page, `gis-5-sheet-dark-${screen.width}`);
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
+      [],
+    );
   });
 });
