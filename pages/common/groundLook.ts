@@ -70,7 +70,8 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
 .line{font-size:15px;line-height:1.2;overflow-wrap:break-word}
 .count{white-space:nowrap;unicode-bidi:isolate}
 .bar{height:8px;border-radius:4px;background:${look.line};overflow:hidden}
-.bar>i{display:block;height:100%;width:0;background:${look.accent}}
+.bar>i{display:block;height:100%;transform:scaleX(0);transform-origin:0 0;background:${look.accent}}
+:root[dir=rtl] .bar>i{transform-origin:100% 0}
 .views{flex:1;min-height:0;display:flex;flex-direction:column;gap:6px;padding:4px 8px}
 .view{position:relative;flex:1 1 50%;min-height:0;border-radius:10px;background:${look.panel};overflow:hidden}
 .view canvas{position:absolute;inset:0;width:100%;height:100%;display:block;touch-action:none}

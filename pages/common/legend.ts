@@ -46,6 +46,8 @@ export class Legend {
   private readonly capHigh: HTMLElement;
   private colours: ColourScaleName;
   private range: ScaleRange | null = null;
+  /** The labels' texts as last laid out, to measure their width again only when one changed. */
+  private texts = '';
 
   constructor(colours: ColourScaleName) {
     this.bar = h('div', { class: 'legend-bar' });
@@ -80,8 +82,17 @@ export class Legend {
     if (!range) return;
     this.capLow.hidden = !range.clippedLow;
     this.capHigh.hidden = !range.clippedHigh;
+    const marks = legendMarks(range);
+    const texts = marks.map((mark) => `${mark.end ? '!' : ''}${mark.text}`).join('\n');
+    const placed = Array.from(this.labels.children) as HTMLElement[];
+    if (texts === this.texts && placed.length === marks.length) {
+      // The same labels at new heights, as a streaming scan's range creeps: no new elements, and no
+      // measuring, which lays the page out in the middle of a frame.
+      marks.forEach((mark, i) => placed[i]?.style.setProperty('bottom', `${(mark.at * 100).toFixed(2)}%`));
+      return;
+    }
     this.labels.replaceChildren(
-      ...legendMarks(range).map((mark) =>
+      ...marks.map((mark) =>
         h('span', {
           class: mark.end ? 'end' : '',
           'data-role':
@@ -91,20 +102,22 @@ export class Legend {
         }),
       ),
     );
-    this.fitWidth();
+    // A legend not laid out yet (a page out of sight) measures nothing: measured again next time.
+    this.texts = this.fitWidth() > 0 ? texts : '';
   }
 
   /**
    * Makes room for the widest label: the map beside the legend stops short of it, so no label ever
    * stands over a cell (a wide field fills the map's whole width).
    */
-  private fitWidth(): void {
+  private fitWidth(): number {
     const widest = Math.max(0, ...Array.from(this.labels.children, (label) => label.getBoundingClientRect().width));
     const width = Math.max(48, Math.ceil(widest) + 22);
     const holder = this.element.parentElement;
     if (holder && holder.style.getPropertyValue('--legend-width') !== `${width}px`) {
       holder.style.setProperty('--legend-width', `${width}px`);
     }
+    return widest;
   }
 }
 

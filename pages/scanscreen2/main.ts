@@ -19,14 +19,18 @@ import { restorePayloadOf, sensorReadingOf } from '@/contract/sensor';
  */
 declare const DOLVAR_DRAW_EVERY_READING: boolean;
 
-/** Shortest time between two updates of the figures above the map. */
-const statusEveryMs = 100;
 /**
- * Shortest time between two drawings of the map while only readings change: every other frame. Each
- * drawing costs the frame its paint and its hand-over to the compositor too, and at thousands of
- * readings a second drawing every frame left the page too little time to take the readings in.
+ * Shortest time between two updates of the figures above the map: each lays the page out again,
+ * which at 4x CPU cost more than the map's drawing in the same frame.
  */
-const readingsEveryMs = 25;
+const statusEveryMs = 200;
+/**
+ * Shortest time between two drawings of the map while only readings change: every third frame. Each
+ * drawing costs the frame its style, paint and hand-over to the compositor too, and at thousands of
+ * readings a second drawing every other frame still took more of a slow phone's time than the
+ * readings themselves (a trace at 4x CPU: the map's frames were the largest part of the page's time).
+ */
+const readingsEveryMs = 50;
 
 /** Changes a text only when it differs: each change lays the page out again. */
 function setText(element: HTMLElement, text: string): void {
@@ -113,7 +117,8 @@ function start(): void {
       setText(reading, String(latest));
     }
     setText(cells, `${grid.filled} / ${grid.cells}`);
-    bar.style.width = `${(100 * grid.filled) / grid.cells}%`;
+    // A transform, not a width: the bar grows without laying the page out again.
+    bar.style.transform = `scaleX(${grid.filled / grid.cells})`;
     const next = grid.next();
     const arrow = next ? (walksRightward(plan, next.row) ? ' →' : ' ←') : ' ✓';
     setText(lineCount, `${Math.min(grid.line + 1, plan.height)} / ${plan.height}${arrow}`);
@@ -146,6 +151,11 @@ function start(): void {
   // Whether something other than readings asked for this drawing (a tap, a turn, a resize).
   let urgent = true;
   let drawnAt = -Infinity;
+  /**
+   * Set while readings wait for the map's next drawing. Readings that come meanwhile only join the
+   * queue: asking for a frame at each one ran the page's frame every vsync for nothing.
+   */
+  let paceTimer: ReturnType<typeof setTimeout> | null = null;
   function redraw(): void {
     urgent = true;
     schedule();
@@ -153,8 +163,12 @@ function start(): void {
 
   function draw(): void {
     placeQueued();
-    if (!urgent && !DOLVAR_DRAW_EVERY_READING && performance.now() - drawnAt < readingsEveryMs) {
-      schedule();
+    const mapDue = readingsEveryMs - (performance.now() - drawnAt);
+    if (!urgent && !DOLVAR_DRAW_EVERY_READING && mapDue > 0) {
+      paceTimer ??= setTimeout(() => {
+        paceTimer = null;
+        schedule();
+      }, mapDue);
       return;
     }
     urgent = false;
@@ -193,7 +207,7 @@ function start(): void {
     const value = sensorReadingOf(message);
     if (value === undefined || value === null) return;
     queued.push(value);
-    schedule();
+    if (!paceTimer) schedule();
   });
 
   async function askSave(): Promise<void> {
