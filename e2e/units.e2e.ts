@@ -105,7 +105,13 @@ describe('lengths in metres or feet', () => {
     expect(await viewer.locator('.map-head [data-role=legend-unit]').innerText()).toBe('counts');
     await pickMiddle(page, viewer);
     expect(await viewer.locator('[data-role=readout-place]').innerText()).toMatch(/^x [\d.]+ ft · y [\d.]+ ft$/);
-    expect(await viewer.locator('[data-role=readout-unit]').innerText()).toBe('counts');
+    // The unit ends the readout's line, beside the value.
+    const beside = await viewer.locator('.map-head').evaluate((head) => {
+      const value = head.querySelector('[data-role=readout-value]')?.getBoundingClientRect();
+      const unit = head.querySelector('[data-role=legend-unit]')?.getBoundingClientRect();
+      return !!value && !!unit && unit.left > value.right && Math.abs(unit.top - value.top) < value.height;
+    });
+    expect(beside).toBe(true);
     expect(await labelsAstray(viewer, { width: 10, height: 10 })).toEqual([]);
     await shot(page, 'units-3-viewer-feet');
 
@@ -166,5 +172,26 @@ describe('lengths in metres or feet', () => {
     expect(Number(columns[columns.length - 1])).toBeLessThanOrEqual(30);
     await shot(page, `units-${tag}-2-cells`);
     expect(await labelsAstray(viewer, { width: 30, height: 12 })).toEqual([]);
+  });
+
+  it('the resistivity viewer names the unit of its readings', async () => {
+    app = await openApp('?sim=bonded', detector, [], screens.phone);
+    const { page } = app;
+    await page.getByTestId('tab-FilesNav').waitFor();
+    const run = { command: 'save', scantype: 'resistivity', readings: [310, 295, 402, 388], min: 295, max: 402 };
+    // Where the app keeps resistivity runs, beside the ground scans.
+    await page.evaluate(`(async () => {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of ['dolvarapp', 'resistivity']) dir = await dir.getDirectoryHandle(part, { create: true });
+      const stream = await (await dir.getFileHandle('slope.grd', { create: true })).createWritable();
+      await stream.write(${JSON.stringify(JSON.stringify(run))});
+      await stream.close();
+    })()`);
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'slope.grd', visible: true }).getByText('slope.grd'));
+    const viewer = page.frameLocator('iframe[title=resistivity-scanviewer]');
+    await viewer.locator('[data-role=latest]').filter({ hasText: '388' }).waitFor({ timeout: 15_000 });
+    expect(await viewer.locator('[data-role=reading-unit]').innerText()).toBe('counts');
+    await shot(page, 'units-resistivity');
   });
 });
