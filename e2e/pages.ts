@@ -17,6 +17,7 @@ export interface PageInputs {
   scanOptions?: unknown;
   darkMode?: string | boolean;
   language?: string;
+  lengthUnit?: 'm' | 'ft';
 }
 
 export interface PageSession {
@@ -95,6 +96,7 @@ export function servePages(folders: readonly string[]) {
           if (given.inputs.scanOptions !== undefined) doc.scanOptions = given.inputs.scanOptions;
           if (given.inputs.darkMode !== undefined) doc.darkMode = given.inputs.darkMode;
           if (given.inputs.language !== undefined) doc.language = given.inputs.language;
+          if (given.inputs.lengthUnit !== undefined) doc.lengthUnit = given.inputs.lengthUnit;
         }
         const posted: string[] = [];
         const own = window as unknown as PageWindow;

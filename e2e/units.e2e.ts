@@ -3,6 +3,8 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { connectFromHome, detector, plantScans, saveAs, scanAndAskToSave } from './flows';
 import { openApp, screens, type AppSession, type Screen } from './harness';
 import { tap, typeInto } from './finger';
+import { servePages } from './pages';
+import ar from '../src/i18n/tables/ar';
 
 const shots = process.env.SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -105,7 +107,13 @@ describe('lengths in metres or feet', () => {
     expect(await viewer.locator('.map-head [data-role=legend-unit]').innerText()).toBe('counts');
     await pickMiddle(page, viewer);
     expect(await viewer.locator('[data-role=readout-place]').innerText()).toMatch(/^x [\d.]+ ft · y [\d.]+ ft$/);
-    expect(await viewer.locator('[data-role=readout-unit]').innerText()).toBe('counts');
+    // The unit ends the readout's line, beside the value.
+    const beside = await viewer.locator('.map-head').evaluate((head) => {
+      const value = head.querySelector('[data-role=readout-value]')?.getBoundingClientRect();
+      const unit = head.querySelector('[data-role=legend-unit]')?.getBoundingClientRect();
+      return !!value && !!unit && unit.left > value.right && Math.abs(unit.top - value.top) < value.height;
+    });
+    expect(beside).toBe(true);
     expect(await labelsAstray(viewer, { width: 10, height: 10 })).toEqual([]);
     await shot(page, 'units-3-viewer-feet');
 
@@ -166,5 +174,66 @@ describe('lengths in metres or feet', () => {
     expect(Number(columns[columns.length - 1])).toBeLessThanOrEqual(30);
     await shot(page, `units-${tag}-2-cells`);
     expect(await labelsAstray(viewer, { width: 30, height: 12 })).toEqual([]);
+  });
+
+  it('the resistivity viewer names the unit of its readings', async () => {
+    app = await openApp('?sim=bonded', detector, [], screens.phone);
+    const { page } = app;
+    await page.getByTestId('tab-FilesNav').waitFor();
+    const run = { command: 'save', scantype: 'resistivity', readings: [310, 295, 402, 388], min: 295, max: 402 };
+    // Where the app keeps resistivity runs, beside the ground scans.
+    await page.evaluate(`(async () => {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of ['dolvarapp', 'resistivity']) dir = await dir.getDirectoryHandle(part, { create: true });
+      const stream = await (await dir.getFileHandle('slope.grd', { create: true })).createWritable();
+      await stream.write(${JSON.stringify(JSON.stringify(run))});
+      await stream.close();
+    })()`);
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'slope.grd', visible: true }).getByText('slope.grd'));
+    const viewer = page.frameLocator('iframe[title=resistivity-scanviewer]');
+    await viewer.locator('[data-role=latest]').filter({ hasText: '388' }).waitFor({ timeout: 15_000 });
+    expect(await viewer.locator('[data-role=reading-unit]').innerText()).toBe('counts');
+    await shot(page, 'units-resistivity');
+  });
+});
+
+describe('the viewer page in a right-to-left language', () => {
+  const pages = servePages(['scanviewer']);
+
+  it('keeps the axes left of and under the field, the unit over the legend, the profile in feet', async () => {
+    const matrix = Array.from({ length: 8 }, (_, row) => Array.from({ length: 12 }, (_, column) => 500 + row * 40 - column * 9));
+    const { page, errors } = await pages.openPage(
+      'scanviewer',
+      {
+        strings: ar,
+        language: 'ar',
+        darkMode: true,
+        lengthUnit: 'ft',
+        scanOptions: { command: 'save', width: 12, height: 8, min: 401, max: 780, matrix, field: { lineLength: 11, lineSpacing: 1 } },
+      },
+      { width: 390, height: 844 },
+    );
+    await page.locator('[data-role=axis-x]').first().waitFor();
+    const place = await page.evaluate(() => {
+      const map = document.querySelector('canvas[data-role=map]')?.getBoundingClientRect();
+      const legend = document.querySelector('.map-area [data-role=legend]')?.getBoundingClientRect();
+      const unit = document.querySelector('.map-head [data-role=legend-unit]')?.getBoundingClientRect();
+      const ys = Array.from(document.querySelectorAll('[data-role=axis-y]'), (label) => label.getBoundingClientRect());
+      const xs = Array.from(document.querySelectorAll('[data-role=axis-x]'), (label) => label.getBoundingClientRect());
+      return {
+        yLeftOfMap: !!map && ys.every((r) => r.right <= map.left + 48),
+        xUnderCells: !!map && xs.every((r) => r.top >= map.top + map.height / 2),
+        unitOverLegend: !!unit && !!legend && unit.right > legend.left && unit.bottom <= legend.top + 1,
+      };
+    });
+    expect(place).toEqual({ yLeftOfMap: true, xUnderCells: true, unitOverLegend: true });
+    expect(await page.locator('[data-role=map-axes]').getAttribute('data-unit')).toBe('ft');
+    expect(await page.locator('.map-head [data-role=legend-unit]').innerText()).toBe(ar.reading_unit);
+    await page.locator('[data-role=profile-tool]').dispatchEvent('click');
+    await page.locator('canvas[data-role=profile-chart]').waitFor();
+    expect(errors).toEqual([]);
+    await shot(page, 'units-rtl');
+    await page.close();
   });
 });

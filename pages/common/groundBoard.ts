@@ -49,7 +49,6 @@ export class GroundBoard {
   private readonly readout: HTMLElement;
   private readonly readoutCell: HTMLElement;
   private readonly readoutValue: HTMLElement;
-  private readonly readoutUnit: HTMLElement;
   private unitLabel: HTMLElement | null = null;
   private readonly legend: Legend;
   private scaleFit = new GroundScale();
@@ -86,10 +85,9 @@ export class GroundBoard {
     const surfaceView = h('div', { class: 'view' }, [surfaceCanvas]);
     this.readoutCell = h('span', { 'data-role': 'readout-cell' });
     this.readoutValue = h('b', { 'data-role': 'readout-value' });
-    this.readoutUnit = h('span', { class: 'readout-unit', 'data-role': 'readout-unit', hidden: true });
     this.readout = h('div', { class: 'readout', 'data-role': 'readout', dir: 'auto', hidden: true }, [
       this.readoutCell,
-      h('span', { class: 'readout-reading' }, [this.readoutValue, this.readoutUnit]),
+      this.readoutValue,
     ]);
     this.legend = new Legend(this.scale);
     this.views = h('div', { class: 'views' }, [
@@ -172,8 +170,8 @@ export class GroundBoard {
   }
 
   /**
-   * The readings' unit: over the legend, in the line the readout keeps above the map (so a short map
-   * gives it no less room), and beside the picked cell's value.
+   * The readings' unit, at the end of the line the readout keeps above the map: over the legend and
+   * beside the picked cell's value, and no less room on a short map.
    */
   setReadingUnit(text: string): void {
     if (!this.unitLabel) {
@@ -183,8 +181,6 @@ export class GroundBoard {
       head.append(this.readout, this.unitLabel);
     }
     this.unitLabel.textContent = text;
-    this.readoutUnit.textContent = text;
-    this.readoutUnit.hidden = text === '';
   }
 
   /** Stands a pin on each of these cells in the 3D view (the viewer's markers). */
@@ -292,8 +288,6 @@ export class GroundBoard {
     const row = textOf(this.strings, 'row', 'Row');
     this.readoutCell.textContent = `${column} ${picked.column + 1} · ${row} ${picked.row + 1}`;
     this.readoutValue.textContent = picked.value === null ? '—' : readingText(picked.value, this.readingDecimals);
-    // A cell never walked has no reading to name a unit for.
-    this.readoutUnit.style.display = picked.value === null ? 'none' : '';
   }
 
   private startSurface(canvas: HTMLCanvasElement, holder: HTMLElement): void {

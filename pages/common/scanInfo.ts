@@ -38,7 +38,8 @@ export function scanInfoPanel(
   const text = (key: string, english: string) => textOf(strings, key, english);
   const extras = extrasOf(scan);
   const fact = (role: string, label: string, value: string) =>
-    h('div', { class: 'fact', 'data-role': role, dir: 'auto' }, [h('span', { text: label }), value]);
+    // The value isolated: "36.09 ft × 22.97 ft" keeps its order beside an Arabic label.
+    h('div', { class: 'fact', 'data-role': role, dir: 'auto' }, [h('span', { text: label }), h('bdi', { text: value })]);
 
   const date = fact('info-date', text('date_time', 'Date'), extras.savedAt === undefined ? '' : dateTimeText(new Date(extras.savedAt)));
   date.hidden = extras.savedAt === undefined;
@@ -64,7 +65,7 @@ export function scanInfoPanel(
     const stop = onHostMessage((message) => {
       const time = typedPayloadOf(message, 'fileTime')?.payload;
       if (typeof time !== 'number' || !Number.isFinite(time)) return;
-      date.lastChild?.replaceWith(dateTimeText(new Date(time)));
+      date.lastChild?.replaceWith(h('bdi', { text: dateTimeText(new Date(time)) }));
       date.hidden = false;
       stop();
     });
