@@ -89,7 +89,10 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
         testID={`placement-${key}`}
         accessibilityLabel={label}
         value={form[key]}
-        onChangeText={(text) => setForm((now) => ({ ...now, [key]: text }))}
+        onChangeText={(text) => {
+          setError(null);
+          setForm((now) => ({ ...now, [key]: text }));
+        }}
         inputMode="decimal"
         style={textFieldStyle.field}
       />
