@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { declinationAt } from '../src/contract/declination';
 import { destination } from '../src/contract/placement';
 import { openApp, screens, type AppSession, type Screen } from './harness';
 import { connectFromHome, detector, plantScans, press, saveAs } from './flows';
@@ -103,6 +104,25 @@ describe('a scan placed on the ground', () => {
     await shown(page, 'placement-panel').getByText('Heading entered by hand').waitFor();
     await shown(page, 'placement-panel').getByRole('radio', { name: 'To the left', checked: true }).waitFor();
     expect(app.outside).toEqual([]);
+  });
+
+  it('on a desktop, takes a compass heading from the absolute device orientation, turned to true north', async () => {
+    app = await openPlaced(screens.desktop);
+    const { page } = app;
+    await connectFromHome(page);
+    await page.evaluate(() => window.__dolvarSim?.setRate(0.1));
+    await tap(page, page.getByTestId('tab-ScanNav'));
+    await tap(page, page.getByRole('button', { name: 'Start Scan' }));
+    const badge = page.getByTestId('placement-badge');
+    await badge.filter({ hasText: /Fixes 1/ }).waitFor();
+    // The phone's top points 60° east of magnetic north: the orientation turns counter-clockwise.
+    await page.evaluate(() =>
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 300, absolute: true })),
+    );
+    const expected = (60 + declinationAt(start, new Date()).degrees).toFixed(1);
+    await badge.filter({ hasText: `Heading ${expected}°` }).waitFor({ timeout: 20_000 });
+    await page.mouse.wheel(0, 300);
+    await shoot(page, 'scan-compass-1280');
   });
 
   it('on a small phone, adds a placement to a scan that had none', async () => {
