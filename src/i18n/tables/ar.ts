@@ -338,7 +338,6 @@ const ar = {
   placement_source_manual: 'مُدخل يدويًا',
   placement_declination: 'الانحراف المغناطيسي',
   placement_saved: 'تم حفظ تحديد الموقع',
-  placement_edit: 'تعديل تحديد الموقع',
 } satisfies Table;
 
 export default ar;

@@ -341,7 +341,6 @@ const de = {
   placement_source_manual: 'von Hand eingegeben',
   placement_declination: 'Missweisung',
   placement_saved: 'Verortung gespeichert',
-  placement_edit: 'Verortung bearbeiten',
 } satisfies Table;
 
 export default de;

@@ -340,7 +340,6 @@ const en = {
   placement_source_manual: 'entered by hand',
   placement_declination: 'Declination',
   placement_saved: 'Placement saved',
-  placement_edit: 'Edit the placement',
 } as const;
 
 /** Every key of the catalogue. */

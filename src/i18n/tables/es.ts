@@ -341,7 +341,6 @@ const es = {
   placement_source_manual: 'introducido a mano',
   placement_declination: 'Declinación',
   placement_saved: 'Ubicación guardada',
-  placement_edit: 'Editar la ubicación',
 } satisfies Table;
 
 export default es;

@@ -338,7 +338,6 @@ const fa = {
   placement_source_manual: 'دستی وارد شده',
   placement_declination: 'انحراف مغناطیسی',
   placement_saved: 'موقعیت ذخیره شد',
-  placement_edit: 'ویرایش موقعیت',
 } satisfies Table;
 
 export default fa;

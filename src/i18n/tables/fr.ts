@@ -341,7 +341,6 @@ const fr = {
   placement_source_manual: 'saisi à la main',
   placement_declination: 'Déclinaison',
   placement_saved: 'Placement enregistré',
-  placement_edit: 'Modifier le placement',
 } satisfies Table;
 
 export default fr;

@@ -341,7 +341,6 @@ const it = {
   placement_source_manual: 'inserita a mano',
   placement_declination: 'Declinazione',
   placement_saved: 'Posizionamento salvato',
-  placement_edit: 'Modifica il posizionamento',
 } satisfies Table;
 
 export default it;

@@ -341,7 +341,6 @@ const ru = {
   placement_source_manual: 'введено вручную',
   placement_declination: 'Склонение',
   placement_saved: 'Привязка сохранена',
-  placement_edit: 'Изменить привязку',
 } satisfies Table;
 
 export default ru;

@@ -341,7 +341,6 @@ const tr = {
   placement_source_manual: 'elle girildi',
   placement_declination: 'Sapma',
   placement_saved: 'Konum kaydedildi',
-  placement_edit: 'Konumu düzenle',
 } satisfies TurkishTable;
 
 export default tr;
