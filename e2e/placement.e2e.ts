@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { declinationAt } from '../src/contract/declination';
 import { destination } from '../src/contract/placement';
 import { openApp, screens, type AppSession, type Screen } from './harness';
 import { connectFromHome, detector, plantScans, press, saveAs } from './flows';
@@ -21,10 +22,22 @@ async function openPlaced(screen: Screen): Promise<AppSession> {
 }
 
 async function openViewer(page: Page, file: string) {
-  await tap(page, page.getByTestId('file-row').filter({ hasText: file }).getByText(file));
-  await page.frameLocator('iframe[title=scanviewer]').locator('[data-role=size]').waitFor({ timeout: 15_000 });
-  await page.getByTestId('viewer-loading').waitFor({ state: 'hidden', timeout: 15_000 });
+  await tap(page, page.getByTestId('file-row').filter({ hasText: file, visible: true }).getByText(file));
+  // the scan stack and the files stack may each hold a viewer: the one shown is the one looked at
+  await page
+    .locator('iframe[title=scanviewer]')
+    .filter({ visible: true })
+    .contentFrame()
+    .locator('[data-role=size]')
+    .waitFor({ timeout: 15_000 });
+  await page
+    .getByTestId('viewer-loading')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout: 15_000 });
 }
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 describe('a scan placed on the ground', () => {
   let app: AppSession;
@@ -65,18 +78,18 @@ describe('a scan placed on the ground', () => {
     await saveAs(page, 'placed');
 
     await openViewer(page, 'placed.grd');
-    const bar = page.getByTestId('placement-bar');
+    const bar = shown(page, 'placement-bar');
     await bar.filter({ hasText: '41.008200, 28.978400 · 60.0°' }).waitFor();
     await shoot(page, 'viewer-placed-390');
 
     await tap(page, bar);
-    const panel = page.getByTestId('placement-panel');
+    const panel = shown(page, 'placement-panel');
     await panel.getByText('Heading from the first line').waitFor();
     await panel.getByText('Fixes 1 · spread ±0 m · accuracy 3 m').waitFor();
-    await typeInto(page, page.getByTestId('placement-heading'), 'east');
+    await typeInto(page, shown(page, 'placement-heading'), 'east');
     await tap(page, panel.getByRole('button', { name: 'Save', exact: true }));
-    await page.getByTestId('placement-error').filter({ hasText: 'The heading must be a number of degrees.' }).waitFor();
-    await typeInto(page, page.getByTestId('placement-heading'), '123.5');
+    await shown(page, 'placement-error').filter({ hasText: 'The heading must be a number of degrees.' }).waitFor();
+    await typeInto(page, shown(page, 'placement-heading'), '123.5');
     await tap(page, panel.getByRole('radio', { name: 'To the left' }));
     await shoot(page, 'viewer-edit-390');
     await tap(page, panel.getByRole('button', { name: 'Save', exact: true }));
@@ -86,11 +99,30 @@ describe('a scan placed on the ground', () => {
     // Opened again from the list, the file holds the edit.
     await tap(page, page.getByTestId('tab-FilesNav'));
     await openViewer(page, 'placed.grd');
-    await page.getByTestId('placement-bar').filter({ hasText: '41.008200, 28.978400 · 123.5°' }).waitFor();
-    await tap(page, page.getByTestId('placement-bar'));
-    await page.getByTestId('placement-panel').getByText('Heading entered by hand').waitFor();
-    await page.getByTestId('placement-panel').getByRole('radio', { name: 'To the left', checked: true }).waitFor();
+    await shown(page, 'placement-bar').filter({ hasText: '41.008200, 28.978400 · 123.5°' }).waitFor();
+    await tap(page, shown(page, 'placement-bar'));
+    await shown(page, 'placement-panel').getByText('Heading entered by hand').waitFor();
+    await shown(page, 'placement-panel').getByRole('radio', { name: 'To the left', checked: true }).waitFor();
     expect(app.outside).toEqual([]);
+  });
+
+  it('on a desktop, takes a compass heading from the absolute device orientation, turned to true north', async () => {
+    app = await openPlaced(screens.desktop);
+    const { page } = app;
+    await connectFromHome(page);
+    await page.evaluate(() => window.__dolvarSim?.setRate(0.1));
+    await tap(page, page.getByTestId('tab-ScanNav'));
+    await tap(page, page.getByRole('button', { name: 'Start Scan' }));
+    const badge = page.getByTestId('placement-badge');
+    await badge.filter({ hasText: /Fixes 1/ }).waitFor();
+    // The phone's top points 60° east of magnetic north: the orientation turns counter-clockwise.
+    await page.evaluate(() =>
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 300, absolute: true })),
+    );
+    const expected = (60 + declinationAt(start, new Date()).degrees).toFixed(1);
+    await badge.filter({ hasText: `Heading ${expected}°` }).waitFor({ timeout: 20_000 });
+    await page.mouse.wheel(0, 300);
+    await shoot(page, 'scan-compass-1280');
   });
 
   it('on a small phone, adds a placement to a scan that had none', async () => {
@@ -112,27 +144,27 @@ describe('a scan placed on the ground', () => {
     await plantScans(page, { 'plain.grd': JSON.stringify(scan) });
     await tap(page, page.getByTestId('tab-FilesNav'));
     await openViewer(page, 'plain.grd');
-    const bar = page.getByTestId('placement-bar');
+    const bar = shown(page, 'placement-bar');
     await bar.filter({ hasText: 'Not placed' }).waitFor();
     await shoot(page, 'viewer-unplaced-320');
     await tap(page, bar);
-    const panel = page.getByTestId('placement-panel');
+    const panel = shown(page, 'placement-panel');
     await panel.getByText('This scan is not placed on the map.').waitFor();
     await shoot(page, 'viewer-panel-320');
-    await typeInto(page, page.getByTestId('placement-latitude'), '95');
-    await typeInto(page, page.getByTestId('placement-longitude'), '29');
-    await typeInto(page, page.getByTestId('placement-heading'), '10');
+    await typeInto(page, shown(page, 'placement-latitude'), '95');
+    await typeInto(page, shown(page, 'placement-longitude'), '29');
+    await typeInto(page, shown(page, 'placement-heading'), '10');
     await tap(page, panel.getByRole('button', { name: 'Add a placement' }));
     await page
       .getByTestId('placement-error')
       .filter({ hasText: 'The latitude must be a number from -90 to 90.' })
       .waitFor();
     await shoot(page, 'viewer-add-320');
-    await typeInto(page, page.getByTestId('placement-latitude'), '-33,9');
+    await typeInto(page, shown(page, 'placement-latitude'), '-33,9');
     await tap(page, panel.getByRole('button', { name: 'Add a placement' }));
     await bar.filter({ hasText: '-33.900000, 29.000000 · 10.0°' }).waitFor();
     await tap(page, page.getByTestId('tab-FilesNav'));
     await openViewer(page, 'plain.grd');
-    await page.getByTestId('placement-bar').filter({ hasText: '-33.900000, 29.000000 · 10.0°' }).waitFor();
+    await shown(page, 'placement-bar').filter({ hasText: '-33.900000, 29.000000 · 10.0°' }).waitFor();
   });
 });

@@ -14,9 +14,13 @@ export type LineSide = 'right' | 'left';
 export interface ScanPlacement {
   /** Cell (0,0), the first reading of the first line: the averaged fixes. */
   origin: LatLon;
-  /** True bearing of the first line's walking direction, degrees clockwise from true north, [0,360). */
+  /**
+   * True bearing of the first line's walking direction, degrees clockwise from true north, [0,360): the
+   * way the columns count up. A scan started on the right walks its first line the other way, so its
+   * placement is kept in this frame (origin at the line's far end, heading reversed, side flipped).
+   */
   heading: number;
-  /** Default 'right'. */
+  /** Default 'right': the side of `heading` the rows count up to. */
   side: LineSide;
   headingSource?: 'compass' | 'line' | 'manual';
   /** Degrees, east positive, applied to a compass heading. */

@@ -67,7 +67,10 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
   const keep = async (next: ScanPlacement | undefined) => {
     setBusy(true);
     // a moved origin moves the scan's position too; a removed placement leaves the position as it was
-    const extras = next ? { placement: next, location: next.origin } : { placement: undefined };
+    const moved =
+      next &&
+      (next.origin.latitude !== placement?.origin.latitude || next.origin.longitude !== placement.origin.longitude);
+    const extras = next ? { placement: next, ...(moved ? { location: next.origin } : {}) } : { placement: undefined };
     const saved = fileName === null || (await saveScanExtras(fileName, extras));
     setBusy(false);
     if (!saved) return system.showToast(translate('file_not_saved'));
@@ -89,7 +92,10 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
         testID={`placement-${key}`}
         accessibilityLabel={label}
         value={form[key]}
-        onChangeText={(text) => setForm((now) => ({ ...now, [key]: text }))}
+        onChangeText={(text) => {
+          setError(null);
+          setForm((now) => ({ ...now, [key]: text }));
+        }}
         inputMode="decimal"
         style={textFieldStyle.field}
       />

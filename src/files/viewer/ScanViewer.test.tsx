@@ -199,7 +199,7 @@ describe('ScanViewer placement', () => {
     fireEvent.changeText(screen.getByTestId('placement-heading'), '12');
     await act(async () => fireEvent.press(screen.getByLabelText('save')));
     expect((saveScanExtras as jest.Mock).mock.calls).toEqual([
-      ['north', { placement: { ...placement, heading: 12, headingSource: 'manual' }, location: placement.origin }],
+      ['north', { placement: { ...placement, heading: 12, headingSource: 'manual' } }],
     ]);
     expect(screen.getByTestId('placement-bar')).toHaveTextContent(/· 12\.0°$/);
     expect(system.showToast).toHaveBeenLastCalledWith('placement_saved');

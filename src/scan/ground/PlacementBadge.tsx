@@ -6,7 +6,7 @@ import type { PlacementState } from '@/unfinished/startPlacement';
 import { translate } from '@/i18n';
 import { AppText } from '@/theme';
 
-/** The start placement's progress, small in a corner above the page: fixes, spread, accuracy, heading. */
+/** The start placement's progress, a thin strip above the page: fixes, spread, accuracy, heading. */
 export function PlacementBadge({ state }: { state: PlacementState }) {
   const { average, placement } = state;
   const figures = average
@@ -47,13 +47,11 @@ export function PlacementBadge({ state }: { state: PlacementState }) {
 
 const local = StyleSheet.create({
   badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    maxWidth: '70%',
-    paddingHorizontal: 6,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
+    paddingHorizontal: 12,
     paddingVertical: 3,
-    borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: '#1f1f1f',
   },
 });

@@ -133,6 +133,36 @@ describe('ScanAction', () => {
       });
     });
 
+    it('without a compass, takes the heading from where the first line ended as its last cell filled', async () => {
+      resetNavigation({ ...options, startPoint: 'left', width: 3 });
+      fakeLocation.reset();
+      fakeLocation.state.status = 'granted';
+      const view = await showScreen('AA:BB', 'allowed');
+      await act(async () => {});
+      act(() => fakeLocation.sendFix({ latitude: 41, longitude: 29, accuracy: 3 }));
+      act(() => jest.advanceTimersByTime(15_000));
+      expect(view.getByTestId('placement-badge')).toHaveTextContent(/placement_walk_line/);
+      act(() => jest.advanceTimersByTime(200));
+      sendLines(['AT+BTNAME', ...Array.from({ length: 14 }, () => '9'), '5', '6', '7']);
+      await act(async () => {});
+      // 10 m due north of the start, where the first line's third cell was read
+      act(() => {
+        for (let i = 0; i < 3; i++) fakeLocation.sendFix({ latitude: 41.00009, longitude: 29, accuracy: 3 });
+      });
+      expect(view.getByTestId('placement-badge')).toHaveTextContent(/placement_heading 0\.0°/);
+      // the kept scan holds the placement; waited for here, so no write of this scan outlives the test
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
+      jest.useRealTimers();
+      await waitFor(
+        async () => expect((await readUnfinished('ground'))?.placement).toMatchObject({ headingSource: 'line' }),
+        {
+          timeout: 5000,
+        },
+      );
+      view.unmount();
+      await waitFor(async () => expect(await readUnfinished('ground')).toMatchObject({ max: 7 }), { timeout: 5000 });
+    });
+
     it('looks for no position when the user has not allowed positions', async () => {
       fakeLocation.reset();
       const view = await showScreen('AA:BB', 'refused');

@@ -22,6 +22,7 @@ export function ScanAction() {
   const { scan, state: placing } = useStartPlacement(useKeptScan('ground', params), params);
   return (
     <>
+      {placing ? <PlacementBadge state={placing} /> : null}
       <DetectorPage
         folder="scanscreen2"
         inputs={{
@@ -54,7 +55,6 @@ export function ScanAction() {
           },
         })}
       />
-      {placing ? <PlacementBadge state={placing} /> : null}
     </>
   );
 }
