@@ -182,15 +182,10 @@ describe('lengths in metres or feet', () => {
     await page.getByTestId('tab-FilesNav').waitFor();
     const run = { command: 'save', scantype: 'resistivity', readings: [310, 295, 402, 388], min: 295, max: 402 };
     // Where the app keeps resistivity runs, beside the ground scans.
-    await page.evaluate(`(async () => {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of ['dolvarapp', 'resistivity']) dir = await dir.getDirectoryHandle(part, { create: true });
-      const stream = await (await dir.getFileHandle('slope.grd', { create: true })).createWritable();
-      await stream.write(${JSON.stringify(JSON.stringify(run))});
-      await stream.close();
-    })()`);
+    await plantScans(page, { 'slope.grd': JSON.stringify(run) }, 'resistivity');
     await tap(page, page.getByTestId('tab-FilesNav'));
-    await tap(page, page.getByTestId('file-row').filter({ hasText: 'slope.grd', visible: true }).getByText('slope.grd'));
+    // A resistivity row names its kind, not the file's extension.
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'Resistivity scan', visible: true }).getByText('slope'));
     const viewer = page.frameLocator('iframe[title=resistivity-scanviewer]');
     await viewer.locator('[data-role=latest]').filter({ hasText: '388' }).waitFor({ timeout: 15_000 });
     expect(await viewer.locator('[data-role=reading-unit]').innerText()).toBe('counts');
