@@ -1,5 +1,6 @@
 import { applyRecipe, switchStep } from '@/contract/chain';
-import { applyFilters } from '@/contract/filters';
+import { boxKernel, fillPlane, weightedMeanPlane } from '@/contract/filters';
+import { matrixOf, planeOf } from '@/contract/plane';
 import { clipFromHandles, clippedRange, defaultRecipe, histogramOf, shareOfValue } from './viewLogic';
 
 describe('histogramOf', () => {
@@ -98,6 +99,7 @@ describe('defaultRecipe', () => {
   });
   it('smooths and fills as the former toggles did', () => {
     const recipe = switchStep(switchStep(defaultRecipe(), 1, true), 2, true);
-    expect(applyRecipe(grid, recipe).matrix).toEqual(applyFilters(matrix, new Set(['smooth', 'fill'])));
+    const smoothed = weightedMeanPlane(planeOf(matrix), boxKernel(3));
+    expect(applyRecipe(grid, recipe).matrix).toEqual(matrixOf(fillPlane(smoothed)));
   });
 });
