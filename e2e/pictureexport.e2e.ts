@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 
+import { addStep } from '../src/contract/chain';
 import { extrasOf } from '../src/contract/scanExtras';
 import { dateTimeText, sizeText } from '../src/contract/scanFacts';
 import { groundGridOf } from '../src/files/gridExport';
-import { scanPictureBase64 } from '../src/files/picture/scanPicture';
+import { pictureViewOf, scanPictureBase64 } from '../src/files/picture/scanPicture';
 import { detector, openMenu, plantScans } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap } from './finger';
 
-/** A 100 by 100 scan with hills, hollows and gaps, notes in three scripts and a known field. */
+/** A 100 by 100 scan with hills, hollows and gaps, notes in three scripts, a known field and a kept view. */
 function scanText(): string {
   const matrix = Array.from({ length: 100 }, (_, y) =>
     Array.from({ length: 100 }, (_, x) =>
@@ -25,6 +26,8 @@ function scanText(): string {
     field: { lineLength: 24.5, lineSpacing: 0.5 },
     notes: 'pipe под углом بئر near the gate',
     savedAt: Date.UTC(2024, 2, 4, 9, 7),
+    startPoint: 'right',
+    view: { palette: 'viridis', clip: { low: -2500, high: 3000 }, recipe: addStep(addStep([], 'destagger'), 'lowPass') },
     preview: 'data:image/jpeg;base64,/9j/',
   });
 }
@@ -40,6 +43,7 @@ async function madeHere(text: string): Promise<Buffer> {
     date: dateTimeText(new Date(extras.savedAt ?? 0)),
     size: sizeText(grid, extras.field),
     notes: extras.notes,
+    view: pictureViewOf(scan),
   };
   return Buffer.from(await scanPictureBase64(grid, facts), 'base64');
 }

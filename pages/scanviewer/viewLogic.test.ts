@@ -1,7 +1,7 @@
 import { applyRecipe, switchStep } from '@/contract/chain';
 import { boxKernel, fillPlane, weightedMeanPlane } from '@/contract/filters';
 import { matrixOf, planeOf } from '@/contract/plane';
-import { clipFromHandles, clippedRange, defaultRecipe, histogramOf, shareOfValue } from './viewLogic';
+import { clipFromHandles, defaultRecipe, histogramOf, shareOfValue } from './viewLogic';
 
 describe('histogramOf', () => {
   it.each([
@@ -55,34 +55,6 @@ describe('clipFromHandles', () => {
     const clip = clipFromHandles(0.2, 0.6, 'low', histogram);
     expect(shareOfValue(clip.low, 400, 600)).toBeCloseTo(0.2, 9);
     expect(shareOfValue(clip.high, 400, 600)).toBeCloseTo(0.6, 9);
-  });
-});
-
-describe('clippedRange', () => {
-  const field = { min: 400, max: 700, median: 500 };
-  it('spreads a palette over the clip and marks the readings past it', () => {
-    expect(clippedRange({ low: 450, high: 600 }, 'viridis', field)).toEqual({
-      low: 450,
-      high: 600,
-      clippedLow: true,
-      clippedHigh: true,
-      from: 450,
-      to: 600,
-    });
-  });
-  it('keeps a diverging palette centred on the median, reaching the farther end', () => {
-    expect(clippedRange({ low: 450, high: 700 }, 'diverging', field)).toEqual({
-      low: 450,
-      high: 700,
-      clippedLow: true,
-      clippedHigh: false,
-      from: 300,
-      to: 700,
-    });
-  });
-  it('marks nothing clipped when the clip holds every reading', () => {
-    const range = clippedRange({ low: 400, high: 700 }, 'grey', field);
-    expect([range.clippedLow, range.clippedHigh]).toEqual([false, false]);
   });
 });
 

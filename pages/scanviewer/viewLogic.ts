@@ -1,11 +1,9 @@
 /**
- * The viewer's choices as numbers: the histogram under the legend, the clip its two handles set, the
- * colour range that clip gives each palette, and the recipe a scan without one starts from.
+ * The viewer's choices as numbers: the histogram under the legend, the clip its two handles set, and
+ * the recipe a scan without one starts from (the colour range a clip gives is in src/contract/viewColours.ts).
  */
 import { defaultStep, type Step } from '@/contract/chain';
-import type { DisplayRange } from '@/contract/displayRange';
-import { medianOf, type Matrix } from '@/contract/filters';
-import type { ViewPalette } from '@/contract/scanView';
+import type { Matrix } from '@/contract/filters';
 
 export interface Histogram {
   min: number;
@@ -74,34 +72,6 @@ export function clipFromHandles(
   const { min, max } = histogram;
   const at = (share: number) => min + (max / 2 - min / 2) * 2 * share;
   return { low: at(lowShare), high: at(highShare) };
-}
-
-/**
- * The colour range a clip gives: the readings from `low` to `high` take the whole palette (a diverging
- * one stays centred on the ground level, the median, and reaches the farther end), readings past an
- * end that end's colour. The field's own lowest and highest reading say whether any lie past.
- */
-export function clippedRange(
-  clip: { low: number; high: number },
-  palette: ViewPalette,
-  field: { min: number; max: number; median: number },
-): DisplayRange {
-  const { low, high } = clip;
-  let from = low;
-  let to = high;
-  if (palette === 'diverging' && Number.isFinite(field.median)) {
-    const reach = Math.max(field.median / 2 - low / 2, high / 2 - field.median / 2, 0) * 2;
-    from = Math.min(low, field.median - reach);
-    to = Math.max(high, field.median + reach);
-  }
-  return { low, high, clippedLow: field.min < low, clippedHigh: field.max > high, from, to };
-}
-
-/** The lowest, highest and median reading of a field, for `clippedRange`. */
-export function fieldLevels(matrix: Matrix): { min: number; max: number; median: number } | null {
-  const histogram = histogramOf(matrix, 1);
-  const median = medianOf(matrix);
-  return histogram && median !== null ? { min: histogram.min, max: histogram.max, median } : null;
 }
 
 /**

@@ -5,7 +5,7 @@ import { storeNews } from '../platform/files';
 import type { ExportEncoding } from '../platform/files/types';
 import { csvExportText } from './csvExport';
 import { groundGridOf, gridExportText } from './gridExport';
-import { scanPictureBase64 } from './picture/scanPicture';
+import { pictureViewOf, scanPictureBase64 } from './picture/scanPicture';
 import { dateTimeText, sizeText } from '../contract/scanFacts';
 import { extrasOf } from '../contract/scanExtras';
 import { parseJsonObject } from '../contract/json';
@@ -116,6 +116,7 @@ async function exportContent(
     date: dateTimeText(new Date(extras.savedAt ?? row.lastModified)),
     size: sizeText(grid, extras.field),
     notes: extras.notes,
+    view: pictureViewOf(scan),
   };
   return { content: await scanPictureBase64(grid, facts, onProgress), encoding: 'base64' };
 }
