@@ -160,6 +160,61 @@ describe('comparing two saved scans in the viewer', () => {
   });
 });
 
+describe("the system's back while comparing", () => {
+  let app: AppSession | undefined;
+  afterEach(async () => app?.close());
+
+  it('ends the comparison and keeps the viewer, on the browser back and on Escape', async () => {
+    app = await openApp('?sim=bonded', detector, [], screens.phone);
+    const { page } = app;
+    await page.getByTestId('tab-FilesNav').waitFor();
+    await plantScans(page, { 'second.grd': JSON.stringify(scan(second)), 'first.grd': JSON.stringify(scan(first)) });
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
+    await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+    const viewer = page.frameLocator('iframe[title=scanviewer]');
+    const view = viewer.locator('[data-role=compare-view]');
+    const compare = async () => {
+      await tap(page, viewer.locator('[data-role=compare]'), { frame: frameOf(page) });
+      await tap(page, page.getByTestId('compare-choice-second'));
+      await view.waitFor();
+    };
+    const single = async () => {
+      await view.waitFor({ state: 'hidden' });
+      await viewer.locator('canvas[data-role=map]').waitFor();
+      expect(await page.getByTestId('back-ScanViewer').isVisible()).toBe(true);
+    };
+
+    await compare();
+    await shot(page, 'compare-back-1-comparing');
+    await page.goBack();
+    await single();
+    await shot(page, 'compare-back-2-single');
+
+    // Escape, with the page in the frame holding the keys (it was tapped) and with the app holding them.
+    await compare();
+    await tap(page, viewer.locator('[data-role=compare-name]'), { frame: frameOf(page) });
+    await page.keyboard.press('Escape');
+    await single();
+    await compare();
+    await page.locator('body').evaluate((body) => (body.ownerDocument.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await single();
+
+    // Left by its own button, the comparison gives the history entry it took back: nothing is left to go back over.
+    await compare();
+    await tap(page, viewer.locator('[data-role=compare-leave]'), { frame: frameOf(page) });
+    await single();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => history.state as unknown)).toBeNull();
+
+    // Not comparing, the header's back leaves the viewer as before.
+    await tap(page, page.getByTestId('back-ScanViewer'));
+    await page.getByTestId('file-row').first().waitFor();
+    expect(app.outside).toEqual([]);
+  });
+});
+
 describe('the viewer page handed a grid it cannot compare', () => {
   const pages = servePages(['scanviewer']);
 

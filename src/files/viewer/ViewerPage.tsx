@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ViewerParams } from '@/navigation/types';
-import type { PageFolder, PageInputs } from '@/contract/pageContract';
+import { leaveCompareText, type PageFolder, type PageInputs } from '@/contract/pageContract';
 import { getLanguageCodeFast, getLanguageStrings } from '@/i18n';
 import { PageHost } from '@/platform/pageHost';
+import { system } from '@/platform/system';
 import type { PageHostHandle } from '@/platform/pageHost/types';
 import { pageRequestOf } from '@/contract/pageMessages';
 import { useViewerRequests } from './useViewerRequests';
@@ -53,6 +55,13 @@ export function ViewerPage({
   const onRequest = useViewerRequests(keepsExtras ? openedFile : null, openedFile?.name ?? null);
   const size = useMemo(() => (comparable ? scanSizeOf(page.scan) : null), [comparable, page.scan]);
   const [picking, setPicking] = useState(false);
+  // While the page compares, the system's back ends the comparison rather than leaving the viewer.
+  const [comparing, setComparing] = useState(false);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!comparing || !focused) return;
+    return system.holdBack(() => host.current?.post(leaveCompareText));
+  }, [comparing, focused]);
   return (
     <>
       <PageHost
@@ -63,9 +72,11 @@ export function ViewerPage({
         backgroundColor={backgroundColor}
         onMessage={(text) => {
           onMessage?.(text);
-          const command = pageRequestOf(text)?.command;
+          const request = pageRequestOf(text);
+          const command = request?.command;
           if (onExit && command === 'exit') onExit();
           else if (size && command === 'compare') setPicking(true);
+          else if (request?.command === 'comparing') setComparing(request.on);
           else onRequest(text);
         }}
       />
