@@ -160,6 +160,37 @@ describe('comparing two saved scans in the viewer', () => {
   });
 });
 
+describe('the compare picker over many scans', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => app?.close());
+
+  it('grows as the files whose size is not kept are read, and offers those of the same size', async () => {
+    app = await openApp('?sim=bonded', detector, [], screens.phone);
+    const { page } = app;
+    await page.getByTestId('tab-FilesNav').waitFor();
+    // Scans of an older app (no size in the index): half of the shown scan's size, half wider.
+    const planted: Record<string, string> = {};
+    for (let i = 0; i < 40; i += 1) planted[`old-${String(i).padStart(2, '0')}.grd`] = JSON.stringify(scan(i % 2 ? wider : second));
+    await plantScans(page, planted);
+    await plantScans(page, { 'first.grd': JSON.stringify(scan(first)) });
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
+    await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+    const viewer = page.frameLocator('iframe[title=scanviewer]');
+    await tap(page, viewer.locator('[data-role=compare]'), { frame: frameOf(page) });
+    await page.getByTestId('compare-reading').waitFor({ state: 'hidden', timeout: 15_000 });
+    // Newest first: the last planted, a wider one, refused with its size; the oldest at the list's end.
+    const newest = page.getByTestId('compare-choice-old-39');
+    expect(await newest.innerText()).toContain('Another size: 5 × 3');
+    expect(await newest.getAttribute('aria-disabled')).toBe('true');
+    await page.waitForTimeout(400);
+    await shot(page, 'compare-many-1-picker');
+    await tap(page, page.getByTestId('compare-choice-old-00'));
+    await viewer.locator('[data-role=compare-view]').waitFor();
+    expect(await viewer.locator('[data-role=compare-name]').innerText()).toBe('old-00');
+  });
+});
+
 describe("the system's back while comparing", () => {
   let app: AppSession | undefined;
   afterEach(async () => app?.close());

@@ -3,6 +3,7 @@ import { exclusive, fileSystem, storeNews } from '../platform/files';
 import { folders } from '../platform/files/folders';
 import type { ExportContent, ExportEncoding, ListedFile, PickedFile } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
+import { scanSizeOf } from '../contract/grid';
 import { jsonObjectOf } from '../contract/json';
 import { extrasOf } from '../contract/scanExtras';
 import {
@@ -184,22 +185,22 @@ const indexedNow = async (filename: string, resistivity?: boolean) => ({
   lastModified: await fileSystem.lastModified(`${scanFolder(resistivity)}/${filename}`),
 });
 
-/** The save time a scan file's content records, if it is a scan that does. */
-function savedAtIn(content: string): number | undefined {
-  return extrasOf(jsonObjectOf(content)).savedAt;
-}
-
 /**
  * The index entry for a scan just written: the time the scan records, else the time the index knew
- * (a change to an older file without one must not move it), else the file's own time.
+ * (a change to an older file without one must not move it), else the file's own time; and for a ground
+ * scan the size it is drawn at, so a list of the scans of one size reads no file.
  */
 function indexWritten(name: string, resistivity: boolean | undefined, content: string): Promise<void> {
   const kind = kindOf(resistivity);
   const filename = `${name}.grd`;
   return changeIndex(async () => {
-    const savedAt = savedAtIn(content);
-    if (savedAt !== undefined) return [{ op: 'put', kind, filename, lastModified: savedAt }];
-    return [{ op: 'keep', kind, ...(await indexedNow(filename, resistivity)) }];
+    const scan = jsonObjectOf(content);
+    const savedAt = extrasOf(scan).savedAt;
+    const entry: IndexChange =
+      savedAt !== undefined
+        ? { op: 'put', kind, filename, lastModified: savedAt }
+        : { op: 'keep', kind, ...(await indexedNow(filename, resistivity)) };
+    return kind === 'ground' ? [entry, { op: 'size', kind, filename, size: scanSizeOf(scan) }] : [entry];
   });
 }
 

@@ -8,10 +8,10 @@ import { PageHost } from '@/platform/pageHost';
 import { system } from '@/platform/system';
 import type { PageHostHandle } from '@/platform/pageHost/types';
 import { pageRequestOf } from '@/contract/pageMessages';
+import { scanSizeOf } from '@/contract/grid';
 import { useViewerRequests } from './useViewerRequests';
 import { fileTimeMessage, viewerScanOf } from './viewerScan';
 import { ComparePicker } from './ComparePicker';
-import { scanSizeOf } from './compareChoices';
 
 interface ViewerPageProps {
   /** The viewer's route: the saved scan and the file it was read from. */
