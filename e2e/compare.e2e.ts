@@ -4,7 +4,7 @@ import { differenceGrid, differenceRange } from '../src/contract/compare';
 import { scaleTable, tableColour } from '../src/contract/colourScales';
 import { detector, plantScans } from './flows';
 import { openApp, screens, type AppSession, type Screen } from './harness';
-import { tap } from './finger';
+import { reach, tap } from './finger';
 import { posted, servePages } from './pages';
 
 const shots = process.env.SHOTS;
@@ -160,22 +160,30 @@ describe('comparing two saved scans in the viewer', () => {
   });
 });
 
+/** Opens the app on a phone with `planted` and then "first" saved, and "first" in its viewer. */
+async function openFirst(planted: Record<string, string>): Promise<AppSession> {
+  const app = await openApp('?sim=bonded', detector, [], screens.phone);
+  const { page } = app;
+  await page.getByTestId('tab-FilesNav').waitFor();
+  await plantScans(page, planted);
+  // Saved last, so it is the newest and heads the files list.
+  await plantScans(page, { 'first.grd': JSON.stringify(scan(first)) });
+  await tap(page, page.getByTestId('tab-FilesNav'));
+  await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
+  await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+  return app;
+}
+
 describe('the compare picker over many scans', () => {
   let app: AppSession | undefined;
   afterEach(async () => app?.close());
 
   it('grows as the files whose size is not kept are read, and offers those of the same size', async () => {
-    app = await openApp('?sim=bonded', detector, [], screens.phone);
-    const { page } = app;
-    await page.getByTestId('tab-FilesNav').waitFor();
     // Scans of an older app (no size in the index): half of the shown scan's size, half wider.
     const planted: Record<string, string> = {};
     for (let i = 0; i < 40; i += 1) planted[`old-${String(i).padStart(2, '0')}.grd`] = JSON.stringify(scan(i % 2 ? wider : second));
-    await plantScans(page, planted);
-    await plantScans(page, { 'first.grd': JSON.stringify(scan(first)) });
-    await tap(page, page.getByTestId('tab-FilesNav'));
-    await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
-    await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+    app = await openFirst(planted);
+    const { page } = app;
     const viewer = page.frameLocator('iframe[title=scanviewer]');
     await tap(page, viewer.locator('[data-role=compare]'), { frame: frameOf(page) });
     await page.getByTestId('compare-reading').waitFor({ state: 'hidden', timeout: 15_000 });
@@ -185,7 +193,12 @@ describe('the compare picker over many scans', () => {
     expect(await newest.getAttribute('aria-disabled')).toBe('true');
     await page.waitForTimeout(400);
     await shot(page, 'compare-many-1-picker');
-    await tap(page, page.getByTestId('compare-choice-old-00'));
+    // The list draws the rows in sight: swiped down row by row, as a finger does, to the oldest.
+    const oldest = page.getByTestId('compare-choice-old-00');
+    for (let i = 0; i < 30 && (await oldest.count()) === 0; i += 1) {
+      await reach(page, page.locator('[data-testid^="compare-choice-"]').last());
+    }
+    await tap(page, oldest);
     await viewer.locator('[data-role=compare-view]').waitFor();
     expect(await viewer.locator('[data-role=compare-name]').innerText()).toBe('old-00');
   });
@@ -196,13 +209,8 @@ describe("the system's back while comparing", () => {
   afterEach(async () => app?.close());
 
   it('ends the comparison and keeps the viewer, on the browser back and on Escape', async () => {
-    app = await openApp('?sim=bonded', detector, [], screens.phone);
+    app = await openFirst({ 'second.grd': JSON.stringify(scan(second)) });
     const { page } = app;
-    await page.getByTestId('tab-FilesNav').waitFor();
-    await plantScans(page, { 'second.grd': JSON.stringify(scan(second)), 'first.grd': JSON.stringify(scan(first)) });
-    await tap(page, page.getByTestId('tab-FilesNav'));
-    await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
-    await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
     const viewer = page.frameLocator('iframe[title=scanviewer]');
     const view = viewer.locator('[data-role=compare-view]');
     const compare = async () => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { addStep } from '../src/contract/chain';
 import { extrasOf } from '../src/contract/scanExtras';
@@ -6,7 +6,7 @@ import { dateTimeText, sizeText } from '../src/contract/scanFacts';
 import { groundGridOf } from '../src/files/gridExport';
 import { pictureViewOf, scanPictureBase64 } from '../src/files/picture/scanPicture';
 import { detector, openMenu, plantScans } from './flows';
-import { openApp, type AppSession } from './harness';
+import { openApp, screens, type AppSession } from './harness';
 import { tap } from './finger';
 
 /** A 100 by 100 scan with hills, hollows and gaps, notes in three scripts, a known field and a kept view. */
@@ -58,7 +58,7 @@ describe('the picture export in the browser build', () => {
     ['made in the picture worker', true],
     ['made on the app thread when the worker script is missing', false],
   ])('%s', async (_name, workerThere) => {
-    app = await openApp('?sim=bonded', detector);
+    app = await openApp('?sim=bonded', detector, [], screens.phone);
     const { page, context } = app;
     if (!workerThere) await context.route('**/picture-worker.js', (route) => route.fulfill({ status: 404 }));
     const workers: string[] = [];
@@ -78,6 +78,7 @@ describe('the picture export in the browser build', () => {
     ]);
     expect(download.suggestedFilename()).toBe('worker field.png');
     const bytes = readFileSync(await download.path());
+    if (process.env.SHOTS) writeFileSync(`${process.env.SHOTS}/picture-export.png`, bytes);
     expect(bytes.equals(await madeHere(text))).toBe(true);
     expect(workers).toEqual(['/picture-worker.js']);
     const refusals = problems.filter((p) => /Content Security Policy|refused/i.test(p));

@@ -30,11 +30,12 @@ async function edgeMarks(page: Page): Promise<{ left: number; right: number; top
   const png = PNG.sync.read(await canvas.screenshot());
   const at = (x: number, y: number) => png.data.readUInt32BE((y * png.width + x) * 4);
   const corner = 12;
+  // One pixel in: a box at a fraction of a pixel shares its outermost line with what lies around it.
   const edges = {
-    left: Array.from({ length: png.height - 2 * corner }, (_, i) => at(0, corner + i)),
-    right: Array.from({ length: png.height - 2 * corner }, (_, i) => at(png.width - 1, corner + i)),
-    top: Array.from({ length: png.width - 2 * corner }, (_, i) => at(corner + i, 0)),
-    bottom: Array.from({ length: png.width - 2 * corner }, (_, i) => at(corner + i, png.height - 1)),
+    left: Array.from({ length: png.height - 2 * corner }, (_, i) => at(1, corner + i)),
+    right: Array.from({ length: png.height - 2 * corner }, (_, i) => at(png.width - 2, corner + i)),
+    top: Array.from({ length: png.width - 2 * corner }, (_, i) => at(corner + i, 1)),
+    bottom: Array.from({ length: png.width - 2 * corner }, (_, i) => at(corner + i, png.height - 2)),
   };
   const counts = new Map<number, number>();
   for (const colour of Object.values(edges).flat()) counts.set(colour, (counts.get(colour) ?? 0) + 1);
@@ -42,6 +43,20 @@ async function edgeMarks(page: Page): Promise<{ left: number; right: number; top
   const marks = (colours: number[]) => colours.filter((colour) => colour !== ground).length;
   return { left: marks(edges.left), right: marks(edges.right), top: marks(edges.top), bottom: marks(edges.bottom) };
 }
+
+describe('the 3D view on a phone held upright, under the map', () => {
+  it('shows all of a 10×10 scan, nothing cut at its edges', async () => {
+    const { page, errors } = await pages.openPage(
+      'scanviewer',
+      { strings: {}, scanOptions: saved(10, 10), darkMode: true },
+      { width: 390, height: 844 },
+    );
+    expect(await edgeMarks(page)).toEqual({ left: 0, right: 0, top: 0, bottom: 0 });
+    if (shots) await page.screenshot({ path: `${shots}/surface-phone-10x10.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
 
 describe('the 3D view on a desktop, side by side with the map', () => {
   it.each([
