@@ -10,6 +10,7 @@ import {
   type IndexChange,
   type IndexedScan,
   type ScanIndex,
+  type ScanSize,
   type ScanKind,
   changeLine,
   compareWithFolders,
@@ -601,7 +602,7 @@ export class FileService {
     const result = await inStoreTurn(async () => {
       const used = new Set<string>();
       const written: string[] = [];
-      const entries: Record<ScanKind, { filename: string; lastModified: number }[]> = { ground: [], resistivity: [] };
+      const entries: Record<ScanKind, { filename: string; lastModified: number; size?: ScanSize }[]> = { ground: [], resistivity: [] };
       const outcome: ImportResult = { imported: 0, renamed: 0, alreadyThere: 0 };
       const names = async (kind: ScanKind) => new Set(await fileSystem.listNames(scanFolder(kind === 'resistivity')).catch(() => []));
       const stored = { ground: await names('ground'), resistivity: await names('resistivity') };
@@ -625,9 +626,10 @@ export class FileService {
               written.push(previewPath(name));
             }
             const filename = `${name}.grd`;
-            entries[scan.kind].push(
-              scan.time === null ? await indexedNow(filename, resistivity) : { filename, lastModified: scan.time },
-            );
+            entries[scan.kind].push({
+              ...(scan.time === null ? await indexedNow(filename, resistivity) : { filename, lastModified: scan.time }),
+              size: scan.size,
+            });
             outcome.imported += 1;
             if (name !== scan.name) outcome.renamed += 1;
           }
@@ -638,7 +640,12 @@ export class FileService {
         throw error;
       }
       await changeIndex(async () =>
-        (['ground', 'resistivity'] as const).flatMap((kind) => entries[kind].map((entry): IndexChange => ({ op: 'put', kind, ...entry }))),
+        (['ground', 'resistivity'] as const).flatMap((kind) =>
+          entries[kind].flatMap(({ filename, lastModified, size }): IndexChange[] => [
+            { op: 'put', kind, filename, lastModified },
+            ...(size ? [{ op: 'size', kind, filename, size } as const] : []),
+          ]),
+        ),
       );
       return outcome;
     });
