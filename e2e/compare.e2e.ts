@@ -4,7 +4,7 @@ import { differenceGrid, differenceRange } from '../src/contract/compare';
 import { scaleTable, tableColour } from '../src/contract/colourScales';
 import { detector, plantScans } from './flows';
 import { openApp, screens, type AppSession, type Screen } from './harness';
-import { tap } from './finger';
+import { reach, tap } from './finger';
 import { posted, servePages } from './pages';
 
 const shots = process.env.SHOTS;
@@ -157,6 +157,100 @@ describe('comparing two saved scans in the viewer', () => {
     ['desktop', screens.desktop],
   ])('on a %s: picks a scan of the same size, shows the difference and both maps, and leaves', async (tag, screen) => {
     app = await walk(screen, tag);
+  });
+});
+
+/** Opens the app on a phone with `planted` and then "first" saved, and "first" in its viewer. */
+async function openFirst(planted: Record<string, string>): Promise<AppSession> {
+  const app = await openApp('?sim=bonded', detector, [], screens.phone);
+  const { page } = app;
+  await page.getByTestId('tab-FilesNav').waitFor();
+  await plantScans(page, planted);
+  // Saved last, so it is the newest and heads the files list.
+  await plantScans(page, { 'first.grd': JSON.stringify(scan(first)) });
+  await tap(page, page.getByTestId('tab-FilesNav'));
+  await tap(page, page.getByTestId('file-row').filter({ hasText: 'first.grd' }).getByText('first.grd'));
+  await page.getByText('Loading...').waitFor({ state: 'hidden', timeout: 15_000 });
+  return app;
+}
+
+describe('the compare picker over many scans', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => app?.close());
+
+  it('grows as the files whose size is not kept are read, and offers those of the same size', async () => {
+    // Scans of an older app (no size in the index): half of the shown scan's size, half wider.
+    const planted: Record<string, string> = {};
+    for (let i = 0; i < 40; i += 1) planted[`old-${String(i).padStart(2, '0')}.grd`] = JSON.stringify(scan(i % 2 ? wider : second));
+    app = await openFirst(planted);
+    const { page } = app;
+    const viewer = page.frameLocator('iframe[title=scanviewer]');
+    await tap(page, viewer.locator('[data-role=compare]'), { frame: frameOf(page) });
+    await page.getByTestId('compare-reading').waitFor({ state: 'hidden', timeout: 15_000 });
+    // Newest first: the last planted, a wider one, refused with its size; the oldest at the list's end.
+    const newest = page.getByTestId('compare-choice-old-39');
+    expect(await newest.innerText()).toContain('Another size: 5 × 3');
+    expect(await newest.getAttribute('aria-disabled')).toBe('true');
+    await page.waitForTimeout(400);
+    await shot(page, 'compare-many-1-picker');
+    // The list draws the rows in sight: swiped down row by row, as a finger does, to the oldest.
+    const oldest = page.getByTestId('compare-choice-old-00');
+    for (let i = 0; i < 30 && (await oldest.count()) === 0; i += 1) {
+      await reach(page, page.locator('[data-testid^="compare-choice-"]').last());
+    }
+    await tap(page, oldest);
+    await viewer.locator('[data-role=compare-view]').waitFor();
+    expect(await viewer.locator('[data-role=compare-name]').innerText()).toBe('old-00');
+  });
+});
+
+describe("the system's back while comparing", () => {
+  let app: AppSession | undefined;
+  afterEach(async () => app?.close());
+
+  it('ends the comparison and keeps the viewer, on the browser back and on Escape', async () => {
+    app = await openFirst({ 'second.grd': JSON.stringify(scan(second)) });
+    const { page } = app;
+    const viewer = page.frameLocator('iframe[title=scanviewer]');
+    const view = viewer.locator('[data-role=compare-view]');
+    const compare = async () => {
+      await tap(page, viewer.locator('[data-role=compare]'), { frame: frameOf(page) });
+      await tap(page, page.getByTestId('compare-choice-second'));
+      await view.waitFor();
+    };
+    const single = async () => {
+      await view.waitFor({ state: 'hidden' });
+      await viewer.locator('canvas[data-role=map]').waitFor();
+      expect(await page.getByTestId('back-ScanViewer').isVisible()).toBe(true);
+    };
+
+    await compare();
+    await shot(page, 'compare-back-1-comparing');
+    await page.goBack();
+    await single();
+    await shot(page, 'compare-back-2-single');
+
+    // Escape, with the page in the frame holding the keys (it was tapped) and with the app holding them.
+    await compare();
+    await tap(page, viewer.locator('[data-role=compare-name]'), { frame: frameOf(page) });
+    await page.keyboard.press('Escape');
+    await single();
+    await compare();
+    await page.locator('body').evaluate((body) => (body.ownerDocument.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await single();
+
+    // Left by its own button, the comparison gives the history entry it took back: nothing is left to go back over.
+    await compare();
+    await tap(page, viewer.locator('[data-role=compare-leave]'), { frame: frameOf(page) });
+    await single();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => history.state as unknown)).toBeNull();
+
+    // Not comparing, the header's back leaves the viewer as before.
+    await tap(page, page.getByTestId('back-ScanViewer'));
+    await page.getByTestId('file-row').first().waitFor();
+    expect(app.outside).toEqual([]);
   });
 });
 

@@ -1,14 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
+import { addStep } from '../src/contract/chain';
 import { extrasOf } from '../src/contract/scanExtras';
 import { dateTimeText, sizeText } from '../src/contract/scanFacts';
 import { groundGridOf } from '../src/files/gridExport';
-import { scanPictureBase64 } from '../src/files/picture/scanPicture';
+import { pictureViewOf, scanPictureBase64 } from '../src/files/picture/scanPicture';
 import { detector, openExports, plantScans } from './flows';
-import { openApp, type AppSession } from './harness';
+import { openApp, screens, type AppSession } from './harness';
 import { tap } from './finger';
 
-/** A 100 by 100 scan with hills, hollows and gaps, notes in three scripts and a known field. */
+/** A 100 by 100 scan with hills, hollows and gaps, notes in three scripts, a known field and a kept view. */
 function scanText(): string {
   const matrix = Array.from({ length: 100 }, (_, y) =>
     Array.from({ length: 100 }, (_, x) =>
@@ -25,6 +26,8 @@ function scanText(): string {
     field: { lineLength: 24.5, lineSpacing: 0.5 },
     notes: 'pipe под углом بئر near the gate',
     savedAt: Date.UTC(2024, 2, 4, 9, 7),
+    startPoint: 'right',
+    view: { palette: 'viridis', clip: { low: -2500, high: 3000 }, recipe: addStep(addStep([], 'destagger'), 'lowPass') },
     preview: 'data:image/jpeg;base64,/9j/',
   });
 }
@@ -40,6 +43,7 @@ async function madeHere(text: string): Promise<Buffer> {
     date: dateTimeText(new Date(extras.savedAt ?? 0)),
     size: sizeText(grid, extras.field),
     notes: extras.notes,
+    view: pictureViewOf(scan),
   };
   return Buffer.from(await scanPictureBase64(grid, facts), 'base64');
 }
@@ -54,7 +58,7 @@ describe('the picture export in the browser build', () => {
     ['made in the picture worker', true],
     ['made on the app thread when the worker script is missing', false],
   ])('%s', async (_name, workerThere) => {
-    app = await openApp('?sim=bonded', detector);
+    app = await openApp('?sim=bonded', detector, [], screens.phone);
     const { page, context } = app;
     if (!workerThere) await context.route('**/picture-worker.js', (route) => route.fulfill({ status: 404 }));
     const workers: string[] = [];
@@ -74,6 +78,7 @@ describe('the picture export in the browser build', () => {
     ]);
     expect(download.suggestedFilename()).toBe('worker field.png');
     const bytes = readFileSync(await download.path());
+    if (process.env.SHOTS) writeFileSync(`${process.env.SHOTS}/picture-export.png`, bytes);
     expect(bytes.equals(await madeHere(text))).toBe(true);
     expect(workers).toEqual(['/picture-worker.js']);
     const refusals = problems.filter((p) => /Content Security Policy|refused/i.test(p));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { scanPicture } from '../src/files/picture/scanPicture';
+import { addStep } from '../src/contract/chain';
+import { pictureViewOf, scanPicture } from '../src/files/picture/scanPicture';
 import ar from '../src/i18n/tables/ar';
 import tr from '../src/i18n/tables/tr';
 import { fieldReading } from '../src/platform/serial/sim/field';
@@ -92,7 +93,8 @@ async function mapColours(page: Page, width: number, height: number): Promise<st
 
 /** The picture export's colour at the centre of each cell, in the same order. */
 function pictureColours(saved: ReturnType<typeof savedField>): string[][] {
-  const picture = scanPicture(saved, { name: 'north', date: '2024-03-04', size: `${saved.width} × ${saved.height}` });
+  const size = `${saved.width} × ${saved.height}`;
+  const picture = scanPicture(saved, { name: 'north', date: '2024-03-04', size, view: pictureViewOf(saved) });
   // The map's frame: the first frame-grey pixel down the left margin is its top-left corner.
   let top = 0;
   while (picture.pixel(24, top).join() !== '200,204,210') top += 1;
@@ -135,6 +137,12 @@ describe('one look for a scan', () => {
         ],
       },
     ],
+    // The view kept with a scan: its palette, its clip and its recipe over a copy of the readings.
+    [
+      'a field kept smoothed, clipped and in diverging colours',
+      { ...savedField(12, 6), view: { palette: 'diverging', clip: { low: 480, high: 560 }, recipe: addStep([], 'lowPass') } },
+    ],
+    ['a field kept levelled line by line in greyscale', { ...savedField(12, 6), view: { palette: 'grey', recipe: addStep([], 'zeroMeanLine') } }],
   ])('%s: the viewer and the picture export give each cell the same colour', async (_name, saved) => {
     const page = await openPage('scanviewer', { strings: {}, scanOptions: saved, darkMode: true });
     await page.locator('[data-role=legend-low], [data-role=legend-level]').first().waitFor();

@@ -39,6 +39,7 @@ import { shareOf } from '@/contract/numbers';
 import { paletteShare } from '@/contract/displayRange';
 import { gridIndices, surfaceIndices } from './surfaceIndices';
 import { pinScales } from './pinSize';
+import { cameraSlant, framingDistance, targetLift } from './surfaceFrame';
 import { surfaceFragment, surfaceVertex, lineFragment, relief } from './surfaceShaders';
 
 /**
@@ -64,6 +65,8 @@ export class SurfaceView {
   private readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
   private readonly camera = new PerspectiveCamera(45, 1, 0.1, 5000);
+  /** The camera stands where `frame` puts it: neither a person nor a kept view has moved it. */
+  private framed = true;
   private readonly controls: OrbitControls;
   private readonly uniforms = {
     low: { value: 0 },
@@ -138,6 +141,10 @@ export class SurfaceView {
     this.controls.addEventListener('change', () => this.onChange());
     // Ends of a turn or zoom by the user, not the camera moves of setting the view up.
     this.controls.addEventListener('end', () => this.onTurned());
+    // Turned or zoomed by hand, the camera stays where the person put it, whatever the box does.
+    this.controls.addEventListener('start', () => {
+      this.framed = false;
+    });
     const cone = new ConeGeometry(0.5, 2, 16);
     // Tip down, at the origin.
     cone.rotateX(Math.PI);
@@ -167,6 +174,7 @@ export class SurfaceView {
   }
 
   setCamera(state: CameraState): void {
+    this.framed = false;
     this.camera.position.set(...state.position);
     this.controls.target.set(...state.target);
     // Held to the distances and angles the controls allow.
@@ -239,6 +247,7 @@ export class SurfaceView {
       this.renderer.setSize(width, height, false);
       this.camera.aspect = width / height;
       this.camera.updateProjectionMatrix();
+      if (this.framed) this.frame();
     }
     this.sendWritten();
     this.renderer.render(this.scene, this.camera);
@@ -408,10 +417,23 @@ export class SurfaceView {
     this.setShowGrid(this.showGrid);
     this.uniforms.relief.value = relief(width, height);
     const span = Math.max(width, height);
-    this.camera.position.set(0, span * 0.62, span * 0.78);
-    this.controls.target.set(0, span * 0.08, 0);
     this.controls.minDistance = span * 0.3;
     this.controls.maxDistance = span * 4;
+    this.framed = true;
+    this.frame();
+  }
+
+  /** The camera at its usual slant, as near as the box lets the whole field show. */
+  private frame(): void {
+    const { width, height } = this.size;
+    const span = Math.max(width, height);
+    if (span === 0) return;
+    const { aspect, fov } = this.camera;
+    const distance = framingDistance({ width, height, relief: this.uniforms.relief.value, aspect, fov });
+    const slant = Math.hypot(cameraSlant.up, cameraSlant.back);
+    const lift = targetLift * span;
+    this.controls.target.set(0, lift, 0);
+    this.camera.position.set(0, lift + (cameraSlant.up / slant) * distance, (cameraSlant.back / slant) * distance);
     this.controls.update();
   }
 }

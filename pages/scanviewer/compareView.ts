@@ -13,6 +13,7 @@ import {
   type Matrix,
 } from '@/contract/compare';
 import type { Cell, SavedField } from '@/contract/grid';
+import { jsonObjectOf } from '@/contract/json';
 import { readingDecimalsOf, readingText } from '@/contract/numbers';
 import { defaultColourScale, type ColourScaleName } from '@/contract/colourScales';
 import { onHostMessage, postToHost, textOf } from '../common/bridge';
@@ -170,12 +171,19 @@ export function attachCompare(field: SavedField, look: GroundLook, strings: Reco
     // Drawn once laid out: a hidden map has no box to draw in.
     requestAnimationFrame(() => shown?.[mode]());
   }
+  const tellComparing = (on: boolean) => postToHost(JSON.stringify({ command: 'comparing', on }));
   function leave(): void {
+    if (overlay.hidden) return;
     overlay.hidden = true;
     shown = null;
+    tellComparing(false);
   }
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !overlay.hidden) leave();
+  });
 
   onHostMessage((message) => {
+    if (jsonObjectOf(message)?.type === 'leaveCompare') return leave();
     const read = compareScanOf(message, field);
     if (!read) return;
     if (!read.ok) {
@@ -215,6 +223,7 @@ export function attachCompare(field: SavedField, look: GroundLook, strings: Reco
       },
     };
     refused.hidden = true;
+    if (overlay.hidden) tellComparing(true);
     overlay.hidden = false;
     setMode('difference');
   });

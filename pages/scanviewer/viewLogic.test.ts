@@ -1,6 +1,7 @@
 import { applyRecipe, switchStep } from '@/contract/chain';
-import { applyFilters } from '@/contract/filters';
-import { clipFromHandles, clippedRange, defaultRecipe, histogramOf, shareOfValue } from './viewLogic';
+import { boxKernel, fillPlane, weightedMeanPlane } from '@/contract/filters';
+import { matrixOf, planeOf } from '@/contract/plane';
+import { clipFromHandles, defaultRecipe, histogramOf, shareOfValue } from './viewLogic';
 
 describe('histogramOf', () => {
   it.each([
@@ -57,34 +58,6 @@ describe('clipFromHandles', () => {
   });
 });
 
-describe('clippedRange', () => {
-  const field = { min: 400, max: 700, median: 500 };
-  it('spreads a palette over the clip and marks the readings past it', () => {
-    expect(clippedRange({ low: 450, high: 600 }, 'viridis', field)).toEqual({
-      low: 450,
-      high: 600,
-      clippedLow: true,
-      clippedHigh: true,
-      from: 450,
-      to: 600,
-    });
-  });
-  it('keeps a diverging palette centred on the median, reaching the farther end', () => {
-    expect(clippedRange({ low: 450, high: 700 }, 'diverging', field)).toEqual({
-      low: 450,
-      high: 700,
-      clippedLow: true,
-      clippedHigh: false,
-      from: 300,
-      to: 700,
-    });
-  });
-  it('marks nothing clipped when the clip holds every reading', () => {
-    const range = clippedRange({ low: 400, high: 700 }, 'grey', field);
-    expect([range.clippedLow, range.clippedHigh]).toEqual([false, false]);
-  });
-});
-
 describe('defaultRecipe', () => {
   const matrix = [
     [510, 520, null, 505],
@@ -98,6 +71,7 @@ describe('defaultRecipe', () => {
   });
   it('smooths and fills as the former toggles did', () => {
     const recipe = switchStep(switchStep(defaultRecipe(), 1, true), 2, true);
-    expect(applyRecipe(grid, recipe).matrix).toEqual(applyFilters(matrix, new Set(['smooth', 'fill'])));
+    const smoothed = weightedMeanPlane(planeOf(matrix), boxKernel(3));
+    expect(applyRecipe(grid, recipe).matrix).toEqual(matrixOf(fillPlane(smoothed)));
   });
 });

@@ -1,12 +1,9 @@
 /**
- * The viewer's choices as numbers: the histogram under the legend, the clip its two handles set, the
- * colour range that clip gives each palette, and the recipe a scan without one starts from.
+ * The viewer's choices as numbers: the histogram under the legend, the clip its two handles set, and
+ * the recipe a scan without one starts from (the colour range a clip gives is in src/contract/viewColours.ts).
  */
 import { defaultStep, type Step } from '@/contract/chain';
-import { medianOf, type Matrix } from '@/contract/filters';
-
-// The map export colours by the same clip, so it lives with the view it belongs to.
-export { clippedRange } from '@/contract/scanView';
+import type { Matrix } from '@/contract/filters';
 
 export interface Histogram {
   min: number;
@@ -75,13 +72,6 @@ export function clipFromHandles(
   const { min, max } = histogram;
   const at = (share: number) => min + (max / 2 - min / 2) * 2 * share;
   return { low: at(lowShare), high: at(highShare) };
-}
-
-/** The lowest, highest and median reading of a field, for `clippedRange`. */
-export function fieldLevels(matrix: Matrix): { min: number; max: number; median: number } | null {
-  const histogram = histogramOf(matrix, 1);
-  const median = medianOf(matrix);
-  return histogram && median !== null ? { min: histogram.min, max: histogram.max, median } : null;
 }
 
 /**

@@ -12,13 +12,14 @@ import { h, injectCss } from '../common/elements';
 import type { FieldView } from '../common/fieldMap';
 import type { GroundBoard } from '../common/groundBoard';
 import type { GroundLook } from '../common/groundLook';
-import { applyRecipe, scanGridOf, type Recipe } from '@/contract/chain';
+import { scanGridOf, type Recipe } from '@/contract/chain';
 import { scaleGradient } from '@/contract/colourScales';
 import { extrasOf } from '@/contract/scanExtras';
 import { viewPalettes, type ScanView, type ViewPalette } from '@/contract/scanView';
+import { processedMatrix, viewRange } from '@/contract/viewColours';
 import { ChainPanel } from './chainPanel';
 import { ClipHistogram, histogramBins } from './histogram';
-import { clippedRange, defaultRecipe, fieldLevels, histogramOf } from './viewLogic';
+import { defaultRecipe, histogramOf } from './viewLogic';
 
 type Text = (key: string, english: string) => string;
 
@@ -171,10 +172,8 @@ export class ViewPanel {
   }
 
   private processed(): FieldView {
-    const grid = this.grid;
-    const steps = this.recipe.filter((step) => step.on);
-    if (!grid || steps.length === 0) return this.saved;
-    const { matrix } = applyRecipe(grid, this.recipe);
+    const matrix = this.grid && processedMatrix(this.grid, this.recipe);
+    if (!matrix) return this.saved;
     const levels = histogramOf(matrix, 1);
     return {
       width: this.saved.width,
@@ -196,9 +195,10 @@ export class ViewPanel {
 
   /** The board and the histogram over the clip, or over the fitted range while there is none. */
   private showClip(): void {
-    const levels = fieldLevels(this.field.matrix);
-    const range = this.clip && levels ? clippedRange(this.clip, this.palette, levels) : this.board.fittedRange;
-    this.board.setClip(this.clip && levels ? range : null);
+    const { width, height, matrix } = this.field;
+    const clipped = this.clip ? viewRange(matrix, width, height, { palette: this.palette, clip: this.clip }) : null;
+    const range = clipped ?? this.board.fittedRange;
+    this.board.setClip(clipped);
     this.histogram.show(histogramOf(this.field.matrix, histogramBins), this.palette, range);
   }
 

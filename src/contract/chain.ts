@@ -8,7 +8,7 @@
  */
 import * as steps from './chainSteps';
 import { maxSide, savedFieldOf, walkPlanOf, type WalkPlan } from './grid';
-import { matrixOf, planeOf, type Matrix, type Plane } from './plane';
+import { matrixOf, planeOf, type Plane } from './plane';
 
 export const stepKinds = [
   'zeroMeanLine',
@@ -241,7 +241,8 @@ export function changeStep(recipe: Recipe, at: number, changes: Readonly<Record<
 
 /** A field with the walk that filled it: which way each line was walked decides the destagger. */
 export interface ScanGrid extends WalkPlan {
-  matrix: Matrix;
+  /** Rows of cells (arrays, or typed arrays with NaN for a gap); anything but a finite number is a gap. */
+  matrix: readonly (ArrayLike<number | null> | undefined)[];
 }
 
 /** The grid of a saved scan (its save message parsed), or null when it holds no field. */

@@ -1,14 +1,9 @@
-import {
-  applyFilters,
-  fillUnwalked,
-  medianOf,
-  removeGroundLevel,
-  smooth3x3,
-  type FilterName,
-  type Matrix,
-} from './filters';
+import { boxKernel, fillPlane, medianOf, weightedMeanPlane, type Matrix } from './filters';
+import { matrixOf, planeOf } from './plane';
 
 const _ = null;
+const smooth3x3 = (matrix: Matrix) => matrixOf(weightedMeanPlane(planeOf(matrix), boxKernel(3)));
+const fillUnwalked = (matrix: Matrix) => matrixOf(fillPlane(planeOf(matrix)));
 
 function expectCells(result: Matrix, expected: Matrix): void {
   expect(result.map((row) => row.length)).toEqual(expected.map((row) => row.length));
@@ -20,20 +15,6 @@ function expectCells(result: Matrix, expected: Matrix): void {
 }
 
 describe.each<[string, (m: Matrix) => (number | null)[][], Matrix, Matrix]>([
-  ['ground level, odd count', removeGroundLevel, [[1, 2, 9]], [[-1, 0, 7]]],
-  [
-    'ground level, even count, empty cell kept',
-    removeGroundLevel,
-    [
-      [10, _],
-      [20, 40],
-    ],
-    [
-      [-10, _],
-      [0, 20],
-    ],
-  ],
-  ['ground level of a field never walked', removeGroundLevel, [[_, _]], [[_, _]]],
   [
     'smooth, a flat field stays flat',
     smooth3x3,
@@ -92,49 +73,4 @@ it('takes the median of the readings only', () => {
     ]),
   ).toBe(3);
   expect(medianOf([[_]])).toBeNull();
-});
-
-describe('applyFilters', () => {
-  const field: Matrix = [
-    [10, 10, 10],
-    [10, 19, _],
-  ];
-
-  it.each<[FilterName[], Matrix]>([
-    [[], field],
-    [
-      ['ground'],
-      [
-        [0, 0, 0],
-        [0, 9, _],
-      ],
-    ],
-    // Levelled, then smoothed: the spike spread over its neighbours, the empty cell still empty.
-    [
-      ['smooth', 'ground'],
-      [
-        [9 / 4, 9 / 5, 9 / 3],
-        [9 / 4, 9 / 5, _],
-      ],
-    ],
-    // Levelled, smoothed, then filled from the smoothed cells around it, weighted 1/d².
-    [
-      ['fill', 'smooth', 'ground'],
-      [
-        [9 / 4, 9 / 5, 9 / 3],
-        [9 / 4, 9 / 5, (2.25 / 5 + 1.8 / 2 + 3 / 1 + 2.25 / 4 + 1.8 / 1) / (1 / 5 + 1 / 2 + 1 + 1 / 4 + 1)],
-      ],
-    ],
-  ])('runs %j in the fixed order', (names, expected) => {
-    const result = applyFilters(field, new Set(names));
-    expectCells(result, expected);
-  });
-
-  it('never changes the field it is given', () => {
-    const before = JSON.stringify(field);
-    const result = applyFilters(field, new Set<FilterName>(['ground', 'smooth', 'fill']));
-    expect(JSON.stringify(field)).toBe(before);
-    expect(result).not.toBe(field);
-    expect(applyFilters(field, new Set())).not.toBe(field);
-  });
 });

@@ -1,18 +1,12 @@
 /**
- * Filters the viewer applies to a saved field without changing it: each works on a copy, and a cell
- * never walked (null) stays apart from readings unless the fill filter is on. The processing chain
- * builds on the same means, fill and median, over the flat plane of the field.
+ * The means the processing chain's steps build on, over the flat plane of a field: its median, a
+ * weighted mean over a window, and the fill of cells never walked. Each makes a new plane; a cell never
+ * walked (NaN) stays apart from readings but in the fill.
  */
 import { medianOfFirst } from './numbers';
-import { gapsLike, isReading, matrixOf, planeOf, type Matrix, type Plane } from './plane';
+import { gapsLike, planeOf, type Matrix, type Plane } from './plane';
 
-export { isReading, type Matrix } from './plane';
-export type FilterName = 'ground' | 'smooth' | 'fill';
-
-/** The order the filters run in, whichever are on: levelling first, so smoothing and filling work on the levelled field. */
-export const filterOrder: readonly FilterName[] = ['ground', 'smooth', 'fill'];
-
-const copy = (matrix: Matrix) => matrix.map((row) => [...row]);
+export type { Matrix } from './plane';
 
 /** The median of a plane's readings; NaN when there are none. */
 export function planeMedian(plane: Plane): number {
@@ -26,12 +20,6 @@ export function planeMedian(plane: Plane): number {
 export function medianOf(matrix: Matrix): number | null {
   const median = planeMedian(planeOf(matrix));
   return Number.isNaN(median) ? null : median;
-}
-
-/** Removes the ground level: the median of the readings is taken off every reading. */
-export function removeGroundLevel(matrix: Matrix): (number | null)[][] {
-  const median = medianOf(matrix);
-  return matrix.map((row) => row.map((value) => (isReading(value) && median !== null ? value - median : value)));
 }
 
 /**
@@ -88,16 +76,6 @@ export function weightedMeanPlane(plane: Plane, kernel: readonly number[]): Plan
 /** A box of `window` equal weights. */
 export const boxKernel = (window: number): number[] => new Array<number>(window).fill(1);
 
-/** The mean of the readings in the `window` by `window` block around each reading (window odd). */
-export function windowMean(matrix: Matrix, window: number): (number | null)[][] {
-  return matrixOf(weightedMeanPlane(planeOf(matrix), boxKernel(window)));
-}
-
-/** Each reading becomes the mean of the readings in the 3x3 block around it; cells never walked stay so. */
-export function smooth3x3(matrix: Matrix): (number | null)[][] {
-  return windowMean(matrix, 3);
-}
-
 /** How far, in cells, the fill looks for readings around a cell never walked. */
 export const fillReach = 2;
 
@@ -127,20 +105,4 @@ export function fillPlane(plane: Plane, reach = fillReach): Plane {
     }
   }
   return out;
-}
-
-/** The matrix with its cells never walked filled as `fillPlane` does. */
-export function fillUnwalked(matrix: Matrix, reach = fillReach): (number | null)[][] {
-  return matrixOf(fillPlane(planeOf(matrix), reach));
-}
-
-const filters: Record<FilterName, (matrix: Matrix) => (number | null)[][]> = {
-  ground: removeGroundLevel,
-  smooth: smooth3x3,
-  fill: (matrix) => fillUnwalked(matrix),
-};
-
-/** The field with the filters that are on applied in their fixed order; the field given is never changed. */
-export function applyFilters(matrix: Matrix, on: ReadonlySet<FilterName>): (number | null)[][] {
-  return filterOrder.reduce((field, name) => (on.has(name) ? filters[name](field) : field), copy(matrix));
 }

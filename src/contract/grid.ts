@@ -166,6 +166,15 @@ export function heldSizeOf(width: unknown, height: unknown, rows: readonly unkno
   return size.width === 0 || size.height === 0 ? { width: 0, height: 0 } : size;
 }
 
+/** The size a viewer draws a saved scan at (see savedFieldOf); null when it holds no grid. */
+export function scanSizeOf(scan: unknown): { width: number; height: number } | null {
+  if (typeof scan !== 'object' || scan === null) return null;
+  const { width, height, matrix } = scan as Record<string, unknown>;
+  if (!Array.isArray(matrix)) return null;
+  const size = heldSizeOf(width, height, matrix as unknown[]);
+  return size.width > 0 ? size : null;
+}
+
 export interface SavedField {
   width: number;
   height: number;

@@ -83,6 +83,9 @@ export interface CompareScanMessage {
   payload: { name: string; width: number; height: number; matrix: (number | null)[][] };
 }
 
+/** Host to scan viewer page: the system's back while comparing ends the comparison, back to the single view. */
+export const leaveCompareText = '{"type":"leaveCompare"}';
+
 /** Page to host: the save request of the ground scan and resistivity pages. */
 export interface SaveMessage {
   command: 'save';

@@ -22,7 +22,9 @@ export type PageRequest =
   | { command: 'exportProfile'; profile: FieldProfile }
 
   /** The viewer asks for a second saved scan of its size to compare with. */
-  | { command: 'compare' };
+  | { command: 'compare' }
+  /** The viewer's comparison came up or went away: while it shows, the system's back ends it. */
+  | { command: 'comparing'; on: boolean };
 
 /** The request in a page's text; null for text that is not JSON or names no known command. */
 export function pageRequestOf(text: string): PageRequest | null {
@@ -32,6 +34,7 @@ export function pageRequestOf(text: string): PageRequest | null {
   if (command === 'save') return { command: 'save', message: value as SaveMessage };
   if (command === 'exit') return { command: 'exit' };
   if (command === 'compare') return { command: 'compare' };
+  if (command === 'comparing') return { command: 'comparing', on: (value as { on?: unknown }).on === true };
   if (command === 'nextLine') {
     const filled = (value as { filled?: unknown }).filled;
     return typeof filled === 'number' && Number.isInteger(filled) && filled >= 0

@@ -15,8 +15,8 @@ export const isReading = (value: number | null | undefined): value is number =>
 
 /** The plane of `width` by `height` cells of the matrix (its longest row and its rows unless given); a cell it lacks or that is not a finite number is a gap. */
 export function planeOf(
-  matrix: Matrix,
-  width = matrix.reduce((most, row) => Math.max(most, row.length), 0),
+  matrix: readonly (ArrayLike<number | null> | undefined)[],
+  width = matrix.reduce((most, row) => Math.max(most, row?.length ?? 0), 0),
   height = matrix.length,
 ): Plane {
   const values = new Float64Array(width * height).fill(NaN);

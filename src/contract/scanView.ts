@@ -5,7 +5,6 @@
  * Read tolerantly: a part that cannot be used is dropped, never an error.
  */
 import { readRecipe, type Step } from './chain';
-import type { DisplayRange } from './displayRange';
 import { isJsonObject } from './json';
 
 /** The palettes the viewer offers, by colour scale name. */
@@ -58,25 +57,4 @@ export function scanViewOf(value: unknown): ScanView | undefined {
   const camera = cameraOf(value.camera);
   if (camera) view.camera = camera;
   return Object.keys(view).length > 0 ? view : undefined;
-}
-
-/**
- * The colour range a clip gives: the readings from `low` to `high` take the whole palette (a diverging
- * one stays centred on the ground level, the median, and reaches the farther end), readings past an
- * end that end's colour. The field's own lowest and highest reading say whether any lie past.
- */
-export function clippedRange(
-  clip: { low: number; high: number },
-  palette: ViewPalette,
-  field: { min: number; max: number; median: number },
-): DisplayRange {
-  const { low, high } = clip;
-  let from = low;
-  let to = high;
-  if (palette === 'diverging' && Number.isFinite(field.median)) {
-    const reach = Math.max(field.median / 2 - low / 2, high / 2 - field.median / 2, 0) * 2;
-    from = Math.min(low, field.median - reach);
-    to = Math.max(high, field.median + reach);
-  }
-  return { low, high, clippedLow: field.min < low, clippedHigh: field.max > high, from, to };
 }

@@ -3,12 +3,14 @@ import { exclusive, fileSystem, storeNews } from '../platform/files';
 import { folders } from '../platform/files/folders';
 import type { ExportContent, ExportEncoding, ListedFile, OfferOutcome, PickedFile } from '../platform/files/types';
 import { BackupWriter, freeName, sameBytes, type BackupScan } from './backup';
+import { scanSizeOf } from '../contract/grid';
 import { jsonObjectOf } from '../contract/json';
 import { extrasOf } from '../contract/scanExtras';
 import {
   type IndexChange,
   type IndexedScan,
   type ScanIndex,
+  type ScanSize,
   type ScanKind,
   changeLine,
   compareWithFolders,
@@ -184,22 +186,22 @@ const indexedNow = async (filename: string, resistivity?: boolean) => ({
   lastModified: await fileSystem.lastModified(`${scanFolder(resistivity)}/${filename}`),
 });
 
-/** The save time a scan file's content records, if it is a scan that does. */
-function savedAtIn(content: string): number | undefined {
-  return extrasOf(jsonObjectOf(content)).savedAt;
-}
-
 /**
  * The index entry for a scan just written: the time the scan records, else the time the index knew
- * (a change to an older file without one must not move it), else the file's own time.
+ * (a change to an older file without one must not move it), else the file's own time; and for a ground
+ * scan the size it is drawn at, so a list of the scans of one size reads no file.
  */
 function indexWritten(name: string, resistivity: boolean | undefined, content: string): Promise<void> {
   const kind = kindOf(resistivity);
   const filename = `${name}.grd`;
   return changeIndex(async () => {
-    const savedAt = savedAtIn(content);
-    if (savedAt !== undefined) return [{ op: 'put', kind, filename, lastModified: savedAt }];
-    return [{ op: 'keep', kind, ...(await indexedNow(filename, resistivity)) }];
+    const scan = jsonObjectOf(content);
+    const savedAt = extrasOf(scan).savedAt;
+    const entry: IndexChange =
+      savedAt !== undefined
+        ? { op: 'put', kind, filename, lastModified: savedAt }
+        : { op: 'keep', kind, ...(await indexedNow(filename, resistivity)) };
+    return kind === 'ground' ? [entry, { op: 'size', kind, filename, size: scanSizeOf(scan) }] : [entry];
   });
 }
 
@@ -609,7 +611,7 @@ export class FileService {
     const result = await inStoreTurn(async () => {
       const used = new Set<string>();
       const written: string[] = [];
-      const entries: Record<ScanKind, { filename: string; lastModified: number }[]> = { ground: [], resistivity: [] };
+      const entries: Record<ScanKind, { filename: string; lastModified: number; size?: ScanSize }[]> = { ground: [], resistivity: [] };
       const outcome: ImportResult = { imported: 0, renamed: 0, alreadyThere: 0 };
       const names = async (kind: ScanKind) => new Set(await fileSystem.listNames(scanFolder(kind === 'resistivity')).catch(() => []));
       const stored = { ground: await names('ground'), resistivity: await names('resistivity') };
@@ -633,9 +635,10 @@ export class FileService {
               written.push(previewPath(name));
             }
             const filename = `${name}.grd`;
-            entries[scan.kind].push(
-              scan.time === null ? await indexedNow(filename, resistivity) : { filename, lastModified: scan.time },
-            );
+            entries[scan.kind].push({
+              ...(scan.time === null ? await indexedNow(filename, resistivity) : { filename, lastModified: scan.time }),
+              size: scan.size,
+            });
             outcome.imported += 1;
             if (name !== scan.name) outcome.renamed += 1;
           }
@@ -646,7 +649,12 @@ export class FileService {
         throw error;
       }
       await changeIndex(async () =>
-        (['ground', 'resistivity'] as const).flatMap((kind) => entries[kind].map((entry): IndexChange => ({ op: 'put', kind, ...entry }))),
+        (['ground', 'resistivity'] as const).flatMap((kind) =>
+          entries[kind].flatMap(({ filename, lastModified, size }): IndexChange[] => [
+            { op: 'put', kind, filename, lastModified },
+            ...(size ? [{ op: 'size', kind, filename, size } as const] : []),
+          ]),
+        ),
       );
       return outcome;
     });

@@ -111,6 +111,26 @@ describe('backup archive', () => {
     expect(readFileSync(join(store.root, 'dolvarapp/previews/sent.jpg')).toString('base64')).toBe(picture);
     expect(await store.disk.readText('dolvarapp/resistivity/sent.grd')).toBe(resistivity);
     expect(await store.disk.exists('dolvarapp/previews/plain.jpg')).toBe(false);
+    // The ground scan's size goes into the index, as a save's does: comparing with it reads no file.
+    expect((await loadRows()).rows.map((row) => [row.key, row.size])).toEqual(
+      expect.arrayContaining([
+        ['ground/plain.grd', { width: 1, height: 1 }],
+        ['resistivity/sent.grd', undefined],
+      ]),
+    );
+  });
+
+  it('keeps the sizes of the ground scans of an archive it imports', async () => {
+    await seedScans();
+    const { archive } = await FileService.exportBackup();
+    rmSync(join(store.root, 'dolvarapp'), { recursive: true, force: true });
+    await importBytes([{ name: 'backup.zip', bytes: archive }]);
+    const sizes = Object.fromEntries((await loadRows()).rows.map((row) => [row.key, row.size ?? null]));
+    expect(sizes).toEqual({
+      'ground/north field.grd': { width: 3, height: 2 },
+      'ground/old.grd': { width: 3, height: 2 },
+      'resistivity/rs.grd': null,
+    });
   });
 
   const manifest = (extra: object = {}) => strToU8(JSON.stringify({ app: 'DolvarApp', format: 1, created: '2024-03-04T00:00:00.000Z', count: 1, ...extra }));

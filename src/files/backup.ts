@@ -6,8 +6,9 @@
 import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import { nameOf } from './rows';
-import { type ScanKind, indexText, parseIndex, type IndexedScan, type ScanIndex } from './scanIndex';
+import { type ScanKind, indexText, parseIndex, type IndexedScan, type ScanIndex, type ScanSize } from './scanIndex';
 import { extrasOf } from '../contract/scanExtras';
+import { scanSizeOf } from '../contract/grid';
 import { parseJsonObject } from '../contract/json';
 import { bytesFromBase64 } from '../platform/files/base64';
 
@@ -34,6 +35,8 @@ export interface BackupScan {
   preview: Uint8Array | null;
   /** The time the list sorts it by; null when nothing tells (a picked file of an older app). */
   time: number | null;
+  /** A ground scan's size, for the index: the compare picker then reads no file for it. */
+  size?: ScanSize;
 }
 
 const scanFolders: Record<ScanKind, string> = { ground: 'files', resistivity: 'resistivity' };
@@ -132,6 +135,12 @@ function previewOf(scan: Record<string, unknown>): Uint8Array | null {
 
 const savedTime = (scan: Record<string, unknown>) => extrasOf(scan).savedAt ?? null;
 
+/** The size of a ground scan, as the index keeps it; nothing for a resistivity scan or a file without a grid. */
+function sizeOf(kind: ScanKind, scan: Record<string, unknown>): { size?: ScanSize } {
+  const size = kind === 'ground' ? scanSizeOf(scan) : null;
+  return size ? { size } : {};
+}
+
 function readArchive(file: string, bytes: Uint8Array): ImportPlan {
   let entries: Record<string, Uint8Array>;
   try {
@@ -171,7 +180,7 @@ function readArchive(file: string, bytes: Uint8Array): ImportPlan {
     if (!kind || !filename.endsWith('.grd') || !isStorableName(name)) return refused('not-backup', path);
     const scan = scanOf(data);
     if (!scan) return refused('not-scan', path);
-    scans.push({ kind, name, scan: data, preview: null, time: timeIn(kind, filename) ?? savedTime(scan) });
+    scans.push({ kind, name, scan: data, preview: null, time: timeIn(kind, filename) ?? savedTime(scan), ...sizeOf(kind, scan) });
   }
   // A count that does not match means entries went missing on the way.
   if (manifest.count !== scans.length) return refused('not-backup', file);
@@ -196,12 +205,14 @@ export function planImport(files: readonly { name: string; bytes: Uint8Array }[]
     if (!scan) return refused('not-scan', file.name);
     const base = file.name.split(/[\\/]/).pop() ?? file.name;
     const name = nameOf(base).replace(/\0/g, '');
+    const kind = kindOfScan(scan);
     scans.push({
-      kind: kindOfScan(scan),
+      kind,
       name: name.length > 0 ? name : 'scan',
       scan: file.bytes,
       preview: previewOf(scan),
       time: savedTime(scan),
+      ...sizeOf(kind, scan),
     });
   }
   return { ok: true, scans };

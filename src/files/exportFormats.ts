@@ -21,7 +21,7 @@ import { rasterFrame } from './gis/rasterFrame';
 import { resistivityCsvText, resistivityRunOf } from './gis/resistivityCsv';
 import { groundGridOf, gridExportText, type GroundGrid } from './gridExport';
 import { bytesFromBase64 } from '../platform/files/base64';
-import { scanPictureBase64 } from './picture/scanPicture';
+import { pictureViewOf, scanPictureBase64 } from './picture/scanPicture';
 
 export type GroundFormat = 'grd' | 'asc' | 'csv' | 'png' | 'tif' | 'kmz' | 'geojson' | 'gis';
 
@@ -80,6 +80,7 @@ async function pictureBytes(ground: GroundScan, options: ExportOptions): Promise
     date: dateTimeText(new Date(extras.savedAt ?? options.lastModified ?? Date.now())),
     size: sizeText(grid, extras.field, options.unit),
     notes: extras.notes,
+    view: pictureViewOf(ground.scan),
   };
   return bytesFromBase64(await scanPictureBase64(grid, facts, options.onProgress));
 }

@@ -8,6 +8,7 @@ import { csvExportText } from './csvExport';
 import { gridExportText, type GroundGrid } from './gridExport';
 import { base64Text, encodePng } from './picture/png';
 import { packedCells, unpackedGrid } from './picture/pictureJob';
+import { addStep } from '@/contract/chain';
 import { scanPicture, scanPictureBase64, scanPicturePng, type PictureFacts } from './picture/scanPicture';
 
 const digest = (data: Uint8Array | string) => createHash('sha256').update(data).digest('hex').slice(0, 24);
@@ -126,6 +127,21 @@ const files: [string, GroundGrid, PictureFacts, string][] = [
   ['640x3', wavy(640, 3), facts, '56d60522bcf1536fe17332c2'],
   ['50x50', wavy(50, 50), facts, '2267a1fce1ca9b2fc051af06'],
   ['500x500', wavy(500, 500), facts, '456bfae7989eb188a8ae698b'],
+  [
+    '50x50 coloured by its kept view',
+    wavy(50, 50),
+    {
+      ...facts,
+      view: {
+        palette: 'viridis',
+        clip: { low: -1000, high: 2000 },
+        recipe: addStep(addStep([], 'despike'), 'destagger'),
+        startPoint: 'right',
+        scanPattern: 'zigzag',
+      },
+    },
+    'b655b2bf1fb2483892a6c573',
+  ],
 ];
 
 describe('the picture file is byte for byte the same, made here or as the worker makes it', () => {

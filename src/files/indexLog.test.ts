@@ -56,6 +56,39 @@ describe('the change lines behind the index', () => {
     expect(stored?.changes).toBe(count);
   });
 
+  describe('with the sizes of ground scans', () => {
+    const sized: ScanIndex = { ground: [{ filename: 'a.grd', lastModified: 1, size: { width: 3, height: 2 } }, base.ground[1]!], resistivity: [] };
+    const size = (filename: string, width?: number, height?: number): IndexChange => ({
+      op: 'size',
+      kind: 'ground',
+      filename,
+      size: width && height ? { width, height } : null,
+    });
+    const sizes = (index: ScanIndex | undefined) =>
+      index?.ground.map((scan) => `${scan.filename}@${scan.lastModified}${scan.size ? ` ${scan.size.width}x${scan.size.height}` : ''}`);
+
+    it.each<[string, string, string[]]>([
+      ['as written', '', ['a.grd@1 3x2', 'b.grd@2']],
+      ['a save with its size', lines(put('c.grd', 9), size('c.grd', 40, 20)), ['a.grd@1 3x2', 'b.grd@2', 'c.grd@9 40x20']],
+      // Written anew by an app that keeps no sizes: the old size is no longer known to hold.
+      ['a save over a name, its size not given', lines(put('a.grd', 9)), ['b.grd@2', 'a.grd@9']],
+      ['a rewrite that keeps the time, then its size', lines({ op: 'keep', kind: 'ground', filename: 'a.grd', lastModified: 5 }, size('a.grd', 4, 4)), ['a.grd@1 4x4', 'b.grd@2']],
+      ['a file that holds no grid any more', lines(size('a.grd')), ['a.grd@1', 'b.grd@2']],
+      ['a rename, which carries the size', lines({ op: 'move', kind: 'ground', filename: 'a.grd', to: 'z.grd', lastModified: 50 }), ['b.grd@2', 'z.grd@1 3x2']],
+      ['the size of a scan not listed, passed over', lines(size('x.grd', 2, 2)), ['a.grd@1 3x2', 'b.grd@2']],
+      ['a size that is no size, passed over', '\n["size","ground","b.grd",0,2]\n["size","ground","b.grd",2.5,2]\n', ['a.grd@1 3x2', 'b.grd@2']],
+    ])('%s', (_label, behind, expected) => {
+      expect(sizes(parseStoredIndex(indexText(sized) + behind)?.index)).toEqual(expected);
+    });
+
+    it('is read as before by an app that keeps no sizes: every entry a name and a time first', () => {
+      const text = indexText(sized);
+      expect(JSON.parse(text).ground.map((entry: unknown[]) => entry.slice(0, 2))).toEqual([['a.grd', 1], ['b.grd', 2]]);
+      // An index of such an app, pairs alone, loads unchanged.
+      expect(parseStoredIndex(indexText(base))?.index).toEqual(base);
+    });
+  });
+
   it('is no index when its first line is not one', () => {
     expect(parseStoredIndex(`{"version":1,"ground":[${lines(put('c.grd', 9))}`)).toBeNull();
     expect(parseStoredIndex(lines(put('c.grd', 9)))).toBeNull();

@@ -3,6 +3,7 @@ import { exportRow, loadRows, nameOf, openRow, renameRow, shownRows, sortRows, t
 import { FileService } from './FileService';
 import { saveScanExtras } from './scanUpdate';
 import { withTempStore } from '../../jest/tempStore';
+import { PNG } from 'pngjs';
 
 jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
 jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
@@ -156,6 +157,24 @@ describe('exportRow', () => {
     expect(result).toMatchObject({ outcome: 'saved' });
     const text = await store.disk.readText('Downloads/resistivity.grd');
     expect(text.split('\n').slice(0, 4)).toEqual(['DSAA', `${' '.repeat(20)}3 2`, `${' '.repeat(20)}0  2`, `${' '.repeat(20)}0  1`]);
+  });
+
+  it('colours the picture by the view kept with the scan', async () => {
+    const rows = await seedRows();
+    await expect(saveScanExtras('resistivity', { view: { palette: 'grey', clip: { low: 16, high: 64 } } })).resolves.toBe(true);
+    const result = await exportRow(rowNamed(rows, 'resistivity'), 'png');
+    if (result.outcome !== 'saved') throw new Error(result.outcome);
+    const png = PNG.sync.read(
+      typeof result.content === 'string' ? Buffer.from(result.content, 'base64') : Buffer.from(result.content),
+    );
+    // The map's cells from the frame's corner on: every one a grey, none of the first palette's colours.
+    let top = 0;
+    const at = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
+    while (at(24, top).join() !== '200,204,210') top += 1;
+    const cell = Math.floor(Math.min((800 - 48 - 110) / 3, 480 / 2));
+    for (const [column, row, grey] of [[0, 0, 16], [1, 1, 245], [0, 1, 169]] as const) {
+      expect(at(24 + column * cell + cell / 2, top + 1 + (1 - row) * cell + cell / 2)).toEqual([grey, grey, grey]);
+    }
   });
 
   it.each(['broken', 'rs'])('writes nothing for %s', async (name) => {

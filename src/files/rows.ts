@@ -1,9 +1,10 @@
-import type { ScanKind, IndexedScan } from './scanIndex';
+import type { ScanKind, IndexedScan, ScanSize } from './scanIndex';
 
 /** A listed file: its name with the extension and its last change, which may come as decimal text. */
 export interface ListedScan {
   filename: string;
   lastModified: number | string;
+  size?: ScanSize;
 }
 
 /** One row of the files list. */
@@ -27,6 +28,7 @@ const rowOf = (kind: ScanKind) => (entry: ListedScan): ScanRow => ({
   kind,
   name: nameOf(entry.filename),
   key: `${kind}/${entry.filename}`,
+  ...(entry.size ? { size: entry.size } : {}),
 });
 
 /** Newest first; rows of equal time keep their order, ground scans before resistivity scans. */
@@ -39,7 +41,7 @@ export function sortRows(ground: readonly ListedScan[], resistivity: readonly Li
 
 /** The row under a new name; a rename keeps the scan's time, so its place among the newest stays. */
 export const renamedRow = (row: ScanRow, name: string): ScanRow =>
-  rowOf(row.kind)({ filename: `${name}.grd`, lastModified: row.lastModified });
+  rowOf(row.kind)({ filename: `${name}.grd`, lastModified: row.lastModified, size: row.size });
 
 /** The rows with the one of `key` replaced by `next`, or dropped when `next` is null. */
 export function changedRows(rows: readonly ScanRow[], key: string, next: ScanRow | null): ScanRow[] {

@@ -93,6 +93,24 @@ describe('the files list from the index', () => {
     if (kept) expect(indexed.rows.find((r) => r.key === kept)?.lastModified).toBe(before.find((r) => r.key === kept)?.lastModified);
   });
 
+  it('knows the size of each ground scan saved, through renames, saves over it and rewrites', async () => {
+    const grid = (width: number, height: number) =>
+      JSON.stringify({ command: 'save', width, height, matrix: Array.from({ length: height }, () => new Array(width).fill(500)) });
+    await FileService.saveFile('third', grid(3, 2));
+    await FileService.saveFile('fourth', grid(10, 4));
+    await FileService.saveThumbnail('third', 'AAAA');
+    await FileService.renameFile('third', 'moved');
+    await FileService.saveFile('fourth', grid(5, 5));
+    await FileService.updateScan('fourth', (text) => text.replace('"command"', '"notes":"x","command"'));
+    const sizes = async () =>
+      Object.fromEntries((await loadRows()).rows.map((row) => [row.key, row.size ? `${row.size.width}x${row.size.height}` : null]));
+    const expected = { 'ground/moved.grd': '3x2', 'ground/fourth.grd': '5x5', 'ground/first.grd': null, 'resistivity/second.grd': null };
+    expect(await sizes()).toEqual(expected);
+    // Written whole again (past the limit of lines, or rebuilt from a failed write): the sizes stay.
+    for (let i = 0; i < 120; i += 1) await FileService.saveFile(`more-${i}`, '{}');
+    expect(Object.fromEntries(Object.entries(await sizes()).filter(([key]) => !key.includes('more-')))).toEqual(expected);
+  });
+
   it('is rebuilt when its last update could not be written', async () => {
     await loadRows();
     store.fs = {

@@ -3,10 +3,20 @@ import { isTime } from '../contract/scanFacts';
 
 export type ScanKind = 'ground' | 'resistivity';
 
-/** A saved scan as the index knows it: the file name with its extension and its last change. */
+/** The size a ground scan's viewer draws it at, in cells. */
+export interface ScanSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A saved scan as the index knows it: the file name with its extension and its last change, and for a
+ * ground scan saved by this app its size (so a list of scans of one size needs no file read).
+ */
 export interface IndexedScan {
   filename: string;
   lastModified: number;
+  size?: ScanSize;
 }
 
 /**
@@ -20,9 +30,22 @@ export const emptyIndex: ScanIndex = { ground: [], resistivity: [] };
 const version = 1;
 const kinds: readonly ScanKind[] = ['ground', 'resistivity'];
 
-/** Stored as name/time pairs: ten thousand scans fit in a few hundred kilobytes. */
+const isSide = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1;
+
+/** A size as the index writes it: two whole numbers of 1 or more; anything else is no size. */
+function sizeOf(width: unknown, height: unknown): ScanSize | undefined {
+  return isSide(width) && isSide(height) ? { width, height } : undefined;
+}
+
+/**
+ * Stored as name/time pairs, a known size behind them (an older app reads the pair and passes the rest
+ * over): ten thousand scans fit in a few hundred kilobytes.
+ */
 export function indexText(index: ScanIndex): string {
-  const pairs = (kind: ScanKind) => index[kind].map((scan) => [scan.filename, scan.lastModified]);
+  const pairs = (kind: ScanKind) =>
+    index[kind].map((scan) =>
+      scan.size ? [scan.filename, scan.lastModified, scan.size.width, scan.size.height] : [scan.filename, scan.lastModified],
+    );
   return JSON.stringify({ version, ground: pairs('ground'), resistivity: pairs('resistivity') });
 }
 
@@ -38,7 +61,8 @@ export function parseIndex(text: string): ScanIndex | null {
     const scans: IndexedScan[] = [];
     for (const pair of value) {
       if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !isTime(pair[1])) return null;
-      scans.push({ filename: pair[0], lastModified: pair[1] });
+      const size = sizeOf(pair[2], pair[3]);
+      scans.push(size ? { filename: pair[0], lastModified: pair[1], size } : { filename: pair[0], lastModified: pair[1] });
     }
     return scans;
   };
@@ -75,13 +99,16 @@ export function compareWithFolders(
 /**
  * One change to the index, appended as a line behind it so that a save, rename or delete writes a few
  * bytes and not every name: `put` sets a scan's time, `keep` adds a scan only when the index lacks it
- * (a rewrite keeps the time it was listed with), `move` carries an entry's time to a new name (the
- * given time stands when the old name is not listed) and `drop` removes an entry.
+ * (a rewrite keeps the time it was listed with), `move` carries an entry's time and size to a new name
+ * (the given time stands when the old name is not listed), `drop` removes an entry and `size` sets the
+ * size of a listed scan, or forgets it (null). A `put` forgets the size too: the file was written anew,
+ * and its size follows on a line of its own, which an older app passes over.
  */
 export type IndexChange =
   | { op: 'put' | 'keep'; kind: ScanKind; filename: string; lastModified: number }
   | { op: 'move'; kind: ScanKind; filename: string; to: string; lastModified: number }
-  | { op: 'drop'; kind: ScanKind; filename: string };
+  | { op: 'drop'; kind: ScanKind; filename: string }
+  | { op: 'size'; kind: ScanKind; filename: string; size: ScanSize | null };
 
 /**
  * The line of one change. It begins with a line break too: behind a line that a killed write cut short,
@@ -90,6 +117,10 @@ export type IndexChange =
 export function changeLine(change: IndexChange): string {
   const { op, kind, filename } = change;
   if (op === 'drop') return `\n${JSON.stringify([op, kind, filename])}\n`;
+  if (op === 'size') {
+    const size = change.size ? [change.size.width, change.size.height] : [];
+    return `\n${JSON.stringify([op, kind, filename, ...size])}\n`;
+  }
   if (op === 'move') return `\n${JSON.stringify([op, kind, filename, change.to, change.lastModified])}\n`;
   return `\n${JSON.stringify([op, kind, filename, change.lastModified])}\n`;
 }
@@ -108,6 +139,11 @@ export function parseChange(line: string): IndexChange | null {
   const [op, kind, filename, fourth, fifth] = parsed as unknown[];
   if (!isKind(kind) || typeof filename !== 'string') return null;
   if (op === 'drop' && parsed.length === 3) return { op, kind, filename };
+  if (op === 'size' && parsed.length === 3) return { op, kind, filename, size: null };
+  if (op === 'size' && parsed.length === 5) {
+    const size = sizeOf(fourth, fifth);
+    return size ? { op, kind, filename, size } : null;
+  }
   if ((op === 'put' || op === 'keep') && parsed.length === 4 && isTime(fourth)) {
     return { op, kind, filename, lastModified: fourth };
   }
@@ -119,26 +155,30 @@ export function parseChange(line: string): IndexChange | null {
 
 /** The changes applied in order; an entry that is set again goes to the end, as a new save does. */
 export function withChanges(index: ScanIndex, changes: readonly IndexChange[]): ScanIndex {
+  type Entry = { lastModified: number; size?: ScanSize };
+  const entryOf = ({ lastModified, size }: IndexedScan): Entry => (size ? { lastModified, size } : { lastModified });
   const byKind = {
-    ground: new Map(index.ground.map((scan) => [scan.filename, scan.lastModified])),
-    resistivity: new Map(index.resistivity.map((scan) => [scan.filename, scan.lastModified])),
+    ground: new Map(index.ground.map((scan) => [scan.filename, entryOf(scan)])),
+    resistivity: new Map(index.resistivity.map((scan) => [scan.filename, entryOf(scan)])),
   };
-  const set = (scans: Map<string, number>, filename: string, lastModified: number) => {
+  const set = (scans: Map<string, Entry>, filename: string, entry: Entry) => {
     scans.delete(filename);
-    scans.set(filename, lastModified);
+    scans.set(filename, entry);
   };
   for (const change of changes) {
     const scans = byKind[change.kind];
     if (change.op === 'move') {
       const known = scans.get(change.filename);
       scans.delete(change.filename);
-      set(scans, change.to, known ?? change.lastModified);
+      set(scans, change.to, known ?? { lastModified: change.lastModified });
     } else if (change.op === 'drop') scans.delete(change.filename);
-    else if (change.op === 'put') set(scans, change.filename, change.lastModified);
-    else if (!scans.has(change.filename)) scans.set(change.filename, change.lastModified);
+    else if (change.op === 'put') set(scans, change.filename, { lastModified: change.lastModified });
+    else if (change.op === 'size') {
+      const known = scans.get(change.filename);
+      if (known) scans.set(change.filename, entryOf({ filename: change.filename, lastModified: known.lastModified, size: change.size ?? undefined }));
+    } else if (!scans.has(change.filename)) scans.set(change.filename, { lastModified: change.lastModified });
   }
-  const listOf = (scans: Map<string, number>) =>
-    [...scans].map(([filename, lastModified]) => ({ filename, lastModified }));
+  const listOf = (scans: Map<string, Entry>) => [...scans].map(([filename, entry]) => ({ filename, ...entry }));
   return { ground: listOf(byKind.ground), resistivity: listOf(byKind.resistivity) };
 }
 

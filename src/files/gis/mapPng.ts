@@ -3,12 +3,10 @@
  * colours the viewer shows it in, cells never walked transparent; beside it the world file that places
  * it and the projection file that names its UTM zone.
  */
-import { applyRecipe } from '@/contract/chain';
 import { defaultColourScale, scaleIndex, scaleTable } from '@/contract/colourScales';
-import { displayRangeOfSorted, type DisplayRange } from '@/contract/displayRange';
-import { medianOf } from '@/contract/filters';
 import type { WalkPlan } from '@/contract/grid';
-import { clippedRange, type ScanView } from '@/contract/scanView';
+import type { ScanView } from '@/contract/scanView';
+import { processedMatrix, viewRange } from '@/contract/viewColours';
 import type { GroundGrid } from '../gridExport';
 import { encodeRgbaPng } from '../picture/png';
 import type { RasterFrame } from './rasterFrame';
@@ -29,33 +27,14 @@ type Matrix = GroundGrid['matrix'];
 
 /** The readings as the viewer shows them: the recipe's steps that are on, run over a copy. */
 function shownReadings(grid: GroundGrid, options: MapPngOptions): Matrix {
-  const recipe = options.view?.recipe ?? [];
-  if (!recipe.some((step) => step.on)) return grid.matrix;
-  const walk = options.walk ?? { startPoint: 'left', scanPattern: 'zigzag' };
-  return applyRecipe({ ...walk, width: grid.width, height: grid.height, matrix: grid.matrix }, recipe).matrix;
-}
-
-/** The viewer's colour range: over the clip when the view keeps one, else the one display range. */
-function rangeOf(matrix: Matrix, width: number, view: ScanView | undefined): DisplayRange | null {
-  // One sorted copy of the readings serves both ranges (a scan of 500 by 500 sorts once).
-  const sorted = new Float64Array(matrix.length * width);
-  let n = 0;
-  for (const row of matrix)
-    for (const value of row) if (typeof value === 'number' && Number.isFinite(value)) sorted[n++] = value;
-  const readings = sorted.subarray(0, n).sort();
-  if (n === 0) return null;
-  const min = readings[0] as number;
-  const max = readings[n - 1] as number;
-  if (view?.clip)
-    return clippedRange(view.clip, view.palette ?? 'spectrum', { min, max, median: medianOf(matrix) ?? NaN });
-  return displayRangeOfSorted(readings, min, max);
+  return processedMatrix({ ...options.walk, ...grid }, options.view?.recipe) ?? grid.matrix;
 }
 
 /** The map as PNG: raster row 0 is the first line walked, as in the GeoTIFF and the world file, unless turned over. */
 export function mapPng(grid: GroundGrid, options: MapPngOptions = {}): Uint8Array {
   const scale = Math.max(1, Math.floor(options.scale ?? 1));
   const shown = shownReadings(grid, options);
-  const range = rangeOf(shown, grid.width, options.view);
+  const range = viewRange(shown, grid.width, grid.height, options.view);
   const table = scaleTable(options.view?.palette ?? defaultColourScale);
   const width = grid.width * scale;
   const height = grid.height * scale;

@@ -1,3 +1,7 @@
+import type { Recipe } from '@/contract/chain';
+import type { ScanPattern, StartPoint } from '@/contract/grid';
+import type { ScanView } from '@/contract/scanView';
+
 /**
  * What passes between the app and the picture worker. The grid goes as one block of cells, NaN where
  * never walked, so it is handed over rather than copied; the PNG comes back as the base64 text the file store takes.
@@ -9,12 +13,21 @@ export interface PictureGrid {
   matrix: readonly (ArrayLike<number | null> | undefined)[];
 }
 
+/** The view kept with the scan that the picture is coloured by, and the walk its recipe's steps follow. */
+export interface PictureView extends Pick<ScanView, 'palette' | 'clip'> {
+  recipe?: Recipe;
+  startPoint?: StartPoint;
+  scanPattern?: ScanPattern;
+}
+
 export interface PictureFacts {
   name: string;
   date: string;
   /** "3 × 2", or the size in metres. */
   size: string;
   notes?: string;
+  /** Without one the scan is drawn as the viewer first shows it: its readings, the first palette. */
+  view?: PictureView;
 }
 
 export interface PictureJob {

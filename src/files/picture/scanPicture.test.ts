@@ -2,7 +2,8 @@ import { PNG } from 'pngjs';
 
 import { base64InTurns, encodePng } from './png';
 import { wrapText } from './raster';
-import { pictureWidth, scanPicture } from './scanPicture';
+import { addStep } from '@/contract/chain';
+import { pictureViewOf, pictureWidth, scanPicture } from './scanPicture';
 
 const grid = {
   width: 3,
@@ -58,6 +59,50 @@ it('draws the highest reading red, the lowest blue and the cell never walked gre
   expect(centre(1, 1)).toEqual([0xd5, 0, 0]);
   expect(centre(0, 0)).toEqual([0x1a, 0x23, 0x7e]);
   expect(centre(0, 1)).toEqual([176, 180, 186]);
+});
+
+describe('a scan with a kept view', () => {
+  /** The colour at the middle of a cell of the map, found from the frame's top-left corner. */
+  async function cellColours(view: Parameters<typeof scanPicture>[1]['view']) {
+    const png = decode(await encodePng(scanPicture(grid, { ...facts, view })));
+    let top = 0;
+    while (rgbAt(png, 24, top).join() !== '200,204,210') top += 1;
+    const cell = Math.floor(Math.min((pictureWidth - 48 - 110) / 3, 480 / 2));
+    return (column: number, row: number) =>
+      rgbAt(png, 24 + column * cell + cell / 2, top + 1 + (1 - row) * cell + cell / 2);
+  }
+
+  it('takes its palette and its clip: readings past an end take the end colour', async () => {
+    const at = await cellColours({ palette: 'grey', clip: { low: 320, high: 640 } });
+    expect(at(0, 0)).toEqual([16, 16, 16]);
+    expect(at(1, 1)).toEqual([245, 245, 245]);
+    // 480 halfway through the clip: the grey halfway along the scale.
+    expect(at(2, 0)).toEqual([131, 131, 131]);
+    expect(at(0, 1)).toEqual([176, 180, 186]);
+  });
+
+  it('draws what its recipe makes of a copy of the readings, the readings left as they were', async () => {
+    const before = JSON.stringify(grid.matrix);
+    // Each line levelled by its median: line 0 reads -160, 0, 160 and line 1 gap, 80, -80.
+    const at = await cellColours({ recipe: addStep([], 'zeroMeanLine') });
+    expect(at(2, 0)).toEqual([0xd5, 0, 0]);
+    expect(at(0, 0)).toEqual([0x1a, 0x23, 0x7e]);
+    expect(at(1, 1)).not.toEqual([0xd5, 0, 0]);
+    expect(JSON.stringify(grid.matrix)).toBe(before);
+  });
+
+  it('is read from the file with the walk its steps follow; a file without one is drawn as saved', () => {
+    const recipe = addStep([], 'destagger');
+    const scan = { width: 3, height: 2, scanPattern: 'parallel', view: { palette: 'viridis', recipe, camera: {} } };
+    expect(pictureViewOf(scan)).toEqual({
+      palette: 'viridis',
+      clip: undefined,
+      recipe,
+      startPoint: 'left',
+      scanPattern: 'parallel',
+    });
+    expect(pictureViewOf({ width: 3, height: 2 })).toBeUndefined();
+  });
 });
 
 it('grows by one text line per wrapped line of notes', () => {

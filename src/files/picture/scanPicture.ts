@@ -2,16 +2,19 @@
  * The picture export of a saved ground scan: the scan's name, date and size, the map of its cells
  * (row 0, the first line walked, at the bottom) with a colour legend of the readings, and its notes.
  */
-import { defaultColourScale, scaleTable, tableColour } from '@/contract/colourScales';
-import { displayRange, paletteShare, type DisplayRange } from '@/contract/displayRange';
+import { defaultColourScale, scaleTable, tableColour, type ColourScaleName } from '@/contract/colourScales';
+import { paletteShare, type DisplayRange } from '@/contract/displayRange';
+import { walkPlanOf } from '@/contract/grid';
 import { finite, halfSpan, valueAt } from '@/contract/numbers';
+import { extrasOf } from '@/contract/scanExtras';
+import { processedMatrix, viewRange } from '@/contract/viewColours';
 import { pictureOffThread } from './offThread';
-import type { PictureFacts, PictureGrid } from './pictureJob';
+import type { PictureFacts, PictureGrid, PictureView } from './pictureJob';
 import { base64InTurns, encodePng } from './png';
 import { lineHeight, Raster, wrapText, type Rgb } from './raster';
 import { nextTurn, sliceMs } from './turns';
 
-export type { PictureFacts, PictureGrid };
+export type { PictureFacts, PictureGrid, PictureView };
 
 const look = {
   background: [255, 255, 255] as Rgb,
@@ -21,8 +24,22 @@ const look = {
   /** Cells never walked, apart from every colour of the scale. */
   empty: [176, 180, 186] as Rgb,
 };
-/** The scale the pages draw a scan in first, as a table: a cell gets the very colour it has on the map. */
-const table = scaleTable(defaultColourScale);
+/** Each palette as a table, made once: a cell gets the very colour it has on the viewer's map. */
+const tables = new Map<ColourScaleName, Uint8Array>();
+function tableOf(name: ColourScaleName): Uint8Array {
+  let table = tables.get(name);
+  if (!table) tables.set(name, (table = scaleTable(name)));
+  return table;
+}
+
+/** What of a parsed scan file's kept view the picture is coloured by. */
+export function pictureViewOf(scan: unknown): PictureView | undefined {
+  const view = extrasOf(scan).view;
+  if (!view) return undefined;
+  const { palette, clip, recipe } = view;
+  const { startPoint, scanPattern } = walkPlanOf(scan);
+  return { palette, clip, recipe, startPoint, scanPattern };
+}
 
 export const pictureWidth = 800;
 const pad = 24;
@@ -35,21 +52,6 @@ const mapMinHeight = 160;
 function tickText(value: number, span: number): string {
   return String(span >= 50 ? Math.round(value) : Number(value.toFixed(2)));
 }
-
-/** The one display range the pages use too, over the cells inside the grid's size (rows may be short or missing). */
-function rangeOf(grid: PictureGrid): DisplayRange | null {
-  const values: number[] = [];
-  for (const row of grid.matrix.slice(0, grid.height)) {
-    const end = Math.min(grid.width, row?.length ?? 0);
-    for (let column = 0; column < end; column += 1) {
-      const value = row?.[column];
-      if (typeof value === 'number') values.push(value);
-    }
-  }
-  return displayRange(values);
-}
-
-const colourOf = (value: number, range: DisplayRange) => tableColour(table, value, range) as Rgb;
 
 export function scanPicture(grid: PictureGrid, facts: PictureFacts): Raster {
   const steps = drawing(grid, facts);
@@ -80,7 +82,12 @@ function* drawing(grid: PictureGrid, facts: PictureFacts): Generator<void, Raste
 
   const mapX = pad;
   const mapY = mapTop + (boxH - mapH) / 2;
-  const range = rangeOf(grid);
+  // Coloured as the viewer shows the scan: its recipe over a copy of the readings, its palette and clip.
+  const view = facts.view ?? {};
+  const matrix = processedMatrix({ ...grid, ...view }, view.recipe) ?? grid.matrix;
+  const range = viewRange(matrix, grid.width, grid.height, view);
+  const table = tableOf(view.palette ?? defaultColourScale);
+  const colourOf = (value: number, shown: DisplayRange) => tableColour(table, value, shown) as Rgb;
   picture.fill(mapX - 1, mapY - 1, mapW + 2, mapH + 2, look.frame);
   // A scan repeats its readings, and a colour costs a walk along the scale: each reading's colour once.
   const colours = new Map<number, Rgb>();
@@ -94,7 +101,7 @@ function* drawing(grid: PictureGrid, facts: PictureFacts): Generator<void, Raste
   for (let row = 0; row < grid.height; row += 1) {
     const y = Math.round(mapY + (grid.height - 1 - row) * cell);
     // The row's top line of pixels, then that line copied down the cell's height.
-    const cells = grid.matrix[row];
+    const cells = matrix[row];
     for (let column = 0; column < grid.width; column += 1) line[column] = colourOfCell(cells?.[column]);
     picture.cells(mapX, y, cell, line);
     picture.repeatRow(mapX, y, mapW, cell);

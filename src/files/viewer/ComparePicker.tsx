@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Size } from '@/contract/compare';
 import { AppModal, AppText, Icon, useDynamicStyles, usePalette } from '@/theme';
@@ -24,20 +24,30 @@ export function ComparePicker({ visible, size, shownName, onPicked, onClose }: C
   const styles = useDynamicStyles();
   const color = usePalette();
   const [choices, setChoices] = useState<CompareChoice[] | null>(null);
+  // The list grows while files whose size the index does not know are read.
+  const [complete, setComplete] = useState(false);
   const [reading, setReading] = useState(false);
   useEffect(() => {
     if (!visible) return;
-    let live = true;
-    compareChoices(size, shownName)
-      .then((found) => live && setChoices(found))
+    const stop = new AbortController();
+    const live = () => !stop.signal.aborted;
+    compareChoices(size, shownName, (found) => live() && setChoices(found), stop.signal)
+      .then((found) => {
+        if (!live()) return;
+        setChoices(found);
+        setComplete(true);
+      })
       .catch((error: unknown) => {
         console.error('compare list error: ', error);
-        if (live) setChoices([]);
+        if (!live()) return;
+        setChoices((found) => found ?? []);
+        setComplete(true);
       });
     return () => {
-      live = false;
+      stop.abort();
       // The next opening lists the scans anew.
       setChoices(null);
+      setComplete(false);
     };
   }, [visible, size, shownName]);
 
@@ -70,18 +80,23 @@ export function ComparePicker({ visible, size, shownName, onPicked, onClose }: C
           </AppText>
           {choices === null || reading ? (
             <ActivityIndicator size="large" color={color('primary.500')} style={own.waiting} />
-          ) : choices.some((choice) => choice.same) ? null : (
+          ) : !complete || choices.some((choice) => choice.same) ? null : (
             <AppText color="gray.500">{translate('compare_none')}</AppText>
           )}
-          <ScrollView style={own.list}>
-            {(choices ?? []).map((choice) => {
+          {/* Windowed: a store of a thousand scans draws the rows in sight, and the list grows cheaply. */}
+          <FlatList
+            style={own.list}
+            data={choices ?? []}
+            keyExtractor={(choice) => choice.row.key}
+            initialNumToRender={12}
+            windowSize={5}
+            renderItem={({ item: choice }) => {
               const { date, time } = rowDate(choice.row.lastModified, code);
               const reason = choice.size
                 ? `${translate('compare_other_size')}: ${choice.size.width} × ${choice.size.height}`
                 : translate('compare_unreadable');
               return (
                 <Pressable
-                  key={choice.row.key}
                   accessibilityRole="button"
                   accessibilityState={{ disabled: !choice.same || reading }}
                   disabled={!choice.same || reading}
@@ -97,8 +112,13 @@ export function ComparePicker({ visible, size, shownName, onPicked, onClose }: C
                   </AppText>
                 </Pressable>
               );
-            })}
-          </ScrollView>
+            }}
+            ListFooterComponent={
+              choices !== null && !complete ? (
+                <ActivityIndicator color={color('primary.500')} style={own.more} testID="compare-reading" />
+              ) : null
+            }
+          />
         </View>
       </View>
     </AppModal>
@@ -120,6 +140,7 @@ const own = StyleSheet.create({
   },
   title: { marginBottom: 12, marginEnd: 40 },
   waiting: { marginVertical: 16 },
+  more: { marginVertical: 12 },
   list: { flexGrow: 0 },
   row: {
     minHeight: 56,

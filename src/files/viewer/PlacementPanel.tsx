@@ -108,6 +108,7 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
         testID="placement-bar"
         accessibilityRole="button"
         accessibilityLabel={`${title}: ${summaryOf(placement)}`}
+        accessibilityHint={translate('placement_edit')}
         onPress={show}
         style={own.bar}
       >

@@ -17,7 +17,7 @@ jest.mock('@/platform/system', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SystemStatusBar: jest.fn(() => createElement(View, { testID: 'status-bar' })),
-    system: { showToast: jest.fn() },
+    system: { showToast: jest.fn(), holdBack: jest.fn() },
   };
 });
 jest.mock('../scanUpdate', () => ({ saveScanExtras: jest.fn() }));
@@ -216,5 +216,32 @@ describe('ScanViewer placement', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('placement_remove')));
     expect((saveScanExtras as jest.Mock).mock.calls.at(-1)).toEqual(['north', { placement: undefined }]);
     expect(screen.getByTestId('placement-bar')).toHaveTextContent('placement_unplaced');
+  });
+});
+
+describe('the system back while comparing', () => {
+  it('ends the comparison first: held while the page compares and the viewer is in front', () => {
+    const release = jest.fn();
+    const holdBack = (system.holdBack as jest.Mock).mockClear().mockReturnValue(release);
+    (saveScanExtras as jest.Mock).mockClear();
+    render(<ScanViewer />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(holdBack).not.toHaveBeenCalled();
+
+    act(() => sendFromPage('{"command":"comparing","on":true}'));
+    expect(holdBack).toHaveBeenCalledTimes(1);
+    postedToPage.length = 0;
+    act(() => (holdBack.mock.calls[0]?.[0] as () => void)());
+    expect(postedToPage).toEqual(['{"type":"leaveCompare"}']);
+    act(() => sendFromPage('{"command":"comparing","on":false}'));
+    expect(release).toHaveBeenCalledTimes(1);
+
+    // Another tab in front takes the hold away; back in front while still comparing, it is held again.
+    act(() => sendFromPage('{"command":"comparing","on":true}'));
+    act(() => setFocused(false));
+    expect(release).toHaveBeenCalledTimes(2);
+    act(() => setFocused(true));
+    expect(holdBack).toHaveBeenCalledTimes(3);
+    expect(saveScanExtras).not.toHaveBeenCalled();
   });
 });

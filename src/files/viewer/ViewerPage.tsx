@@ -1,15 +1,17 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ViewerParams } from '@/navigation/types';
-import type { PageFolder, PageInputs } from '@/contract/pageContract';
+import { leaveCompareText, type PageFolder, type PageInputs } from '@/contract/pageContract';
 import { getLanguageCodeFast, getLanguageStrings, useLengthUnit } from '@/i18n';
 import { PageHost } from '@/platform/pageHost';
+import { system } from '@/platform/system';
 import type { PageHostHandle } from '@/platform/pageHost/types';
 import { pageRequestOf } from '@/contract/pageMessages';
+import { scanSizeOf } from '@/contract/grid';
 import { useViewerRequests } from './useViewerRequests';
 import { fileTimeMessage, viewerScanOf } from './viewerScan';
 import { ComparePicker } from './ComparePicker';
-import { scanSizeOf } from './compareChoices';
 
 interface ViewerPageProps {
   /** The viewer's route: the saved scan and the file it was read from. */
@@ -54,6 +56,13 @@ export function ViewerPage({
   const size = useMemo(() => (comparable ? scanSizeOf(page.scan) : null), [comparable, page.scan]);
   const [picking, setPicking] = useState(false);
   const lengthUnit = useLengthUnit();
+  // While the page compares, the system's back ends the comparison rather than leaving the viewer.
+  const [comparing, setComparing] = useState(false);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!comparing || !focused) return;
+    return system.holdBack(() => host.current?.post(leaveCompareText));
+  }, [comparing, focused]);
   return (
     <>
       <PageHost
@@ -64,9 +73,11 @@ export function ViewerPage({
         backgroundColor={backgroundColor}
         onMessage={(text) => {
           onMessage?.(text);
-          const command = pageRequestOf(text)?.command;
+          const request = pageRequestOf(text);
+          const command = request?.command;
           if (onExit && command === 'exit') onExit();
           else if (size && command === 'compare') setPicking(true);
+          else if (request?.command === 'comparing') setComparing(request.on);
           else onRequest(text);
         }}
       />

@@ -1,6 +1,6 @@
 import { compareScanMessage, sameSize, type Size } from '@/contract/compare';
-import { heldSizeOf, savedFieldOf } from '@/contract/grid';
-import { isJsonObject, parseJsonObject } from '@/contract/json';
+import { savedFieldOf, scanSizeOf } from '@/contract/grid';
+import { parseJsonObject } from '@/contract/json';
 import { FileService } from '../FileService';
 import { loadRows, type ScanRow } from '../listing';
 
@@ -12,12 +12,8 @@ export interface CompareChoice {
   same: boolean;
 }
 
-/** The size a viewer draws a saved scan at (see savedFieldOf); null when it holds no grid. */
-export function scanSizeOf(scan: unknown): Size | null {
-  if (!isJsonObject(scan) || !Array.isArray(scan.matrix)) return null;
-  const size = heldSizeOf(scan.width, scan.height, scan.matrix as unknown[]);
-  return size.width > 0 ? size : null;
-}
+/** Files read at once for their size, when the index does not know it (scans of an older app, imports). */
+export const compareReadBatch = 8;
 
 async function readScan(row: ScanRow): Promise<unknown> {
   try {
@@ -30,17 +26,45 @@ async function readScan(row: ScanRow): Promise<unknown> {
 
 /**
  * Every other saved ground scan, newest first as the files list sorts them, each with its size; the
- * shown scan's own file is left out. Each file is read for its size, one after another.
+ * shown scan's own file is left out. The sizes the index keeps are taken as they are; only the files
+ * whose size it does not know are read, `compareReadBatch` at a time. `onChoices` hears the list as
+ * it grows: the scans of known size at once, then those read, each batch in its place among them.
+ * Stops reading once `signal` is aborted.
  */
-export async function compareChoices(size: Size, shownName: string | null): Promise<CompareChoice[]> {
+export async function compareChoices(
+  size: Size,
+  shownName: string | null,
+  onChoices?: (choices: CompareChoice[]) => void,
+  signal?: AbortSignal,
+): Promise<CompareChoice[]> {
   const { rows } = await loadRows();
-  const choices: CompareChoice[] = [];
+  const slots: (CompareChoice | undefined)[] = [];
+  const unknown: { row: ScanRow; at: number }[] = [];
+  const choiceOf = (row: ScanRow, held: Size | null): CompareChoice => ({
+    row,
+    size: held,
+    same: held !== null && sameSize(held, size),
+  });
   for (const row of rows) {
     if (row.kind !== 'ground' || row.name === shownName) continue;
-    const held = scanSizeOf(await readScan(row));
-    choices.push({ row, size: held, same: held !== null && sameSize(held, size) });
+    if (row.size) slots.push(choiceOf(row, row.size));
+    else {
+      unknown.push({ row, at: slots.length });
+      slots.push(undefined);
+    }
   }
-  return choices;
+  const shown = () => slots.filter((choice): choice is CompareChoice => choice !== undefined);
+  if (unknown.length > 0) onChoices?.(shown());
+  for (let start = 0; start < unknown.length; start += compareReadBatch) {
+    if (signal?.aborted) break;
+    const batch = unknown.slice(start, start + compareReadBatch);
+    const read = await Promise.all(batch.map(({ row }) => readScan(row)));
+    batch.forEach(({ row, at }, i) => {
+      slots[at] = choiceOf(row, scanSizeOf(read[i]));
+    });
+    if (start + compareReadBatch < unknown.length) onChoices?.(shown());
+  }
+  return shown();
 }
 
 /** The message handing the page a picked scan's grid; null when it is no longer one of `size` (changed meanwhile). */

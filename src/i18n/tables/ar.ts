@@ -180,8 +180,6 @@ const ar = {
   size: 'الحجم',
   position: 'الموقع',
   open_in_maps: 'فتح في الخرائط',
-  filters: 'المرشحات',
-  filter_ground: 'إزالة مستوى الأرض',
   filter_smooth: 'تنعيم',
   filter_fill: 'ملء الفجوات',
   markers: 'العلامات',

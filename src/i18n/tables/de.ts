@@ -183,8 +183,6 @@ const de = {
   size: 'Größe',
   position: 'Standort',
   open_in_maps: 'In Karten öffnen',
-  filters: 'Filter',
-  filter_ground: 'Bodenniveau entfernen',
   filter_smooth: 'Glätten',
   filter_fill: 'Lücken füllen',
   markers: 'Markierungen',

@@ -182,8 +182,6 @@ const en = {
   size: 'Size',
   position: 'Position',
   open_in_maps: 'Open in maps',
-  filters: 'Filters',
-  filter_ground: 'Remove ground level',
   filter_smooth: 'Smooth',
   filter_fill: 'Fill gaps',
   markers: 'Markers',

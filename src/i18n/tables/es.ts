@@ -183,8 +183,6 @@ const es = {
   size: 'Tamaño',
   position: 'Posición',
   open_in_maps: 'Abrir en mapas',
-  filters: 'Filtros',
-  filter_ground: 'Quitar nivel del suelo',
   filter_smooth: 'Suavizar',
   filter_fill: 'Rellenar huecos',
   markers: 'Marcadores',

@@ -180,8 +180,6 @@ const fa = {
   size: 'اندازه',
   position: 'موقعیت',
   open_in_maps: 'باز کردن در نقشه',
-  filters: 'فیلترها',
-  filter_ground: 'حذف سطح زمین',
   filter_smooth: 'هموارسازی',
   filter_fill: 'پر کردن جاهای خالی',
   markers: 'نشانه‌ها',

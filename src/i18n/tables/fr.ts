@@ -183,8 +183,6 @@ const fr = {
   size: 'Taille',
   position: 'Emplacement',
   open_in_maps: 'Ouvrir dans Plans',
-  filters: 'Filtres',
-  filter_ground: 'Retirer le niveau du sol',
   filter_smooth: 'Lisser',
   filter_fill: 'Combler les vides',
   markers: 'Repères',

@@ -183,8 +183,6 @@ const it = {
   size: 'Dimensioni',
   position: 'Posizione',
   open_in_maps: 'Apri in Mappe',
-  filters: 'Filtri',
-  filter_ground: 'Rimuovi livello del suolo',
   filter_smooth: 'Leviga',
   filter_fill: 'Riempi i vuoti',
   markers: 'Segnaposti',

@@ -183,8 +183,6 @@ const ru = {
   size: 'Размер',
   position: 'Место',
   open_in_maps: 'Открыть на карте',
-  filters: 'Фильтры',
-  filter_ground: 'Убрать уровень грунта',
   filter_smooth: 'Сгладить',
   filter_fill: 'Заполнить пропуски',
   markers: 'Метки',

@@ -183,8 +183,6 @@ const tr = {
   size: 'Boyut',
   position: 'Konum',
   open_in_maps: 'Haritada aç',
-  filters: 'Filtreler',
-  filter_ground: 'Zemin seviyesini çıkar',
   filter_smooth: 'Yumuşat',
   filter_fill: 'Boşlukları doldur',
   markers: 'İşaretler',

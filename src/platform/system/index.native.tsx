@@ -4,7 +4,7 @@ import { getLocales } from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar, setStatusBarHidden } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
-import { Alert, DevSettings, I18nManager, ToastAndroid } from 'react-native';
+import { Alert, BackHandler, DevSettings, I18nManager, ToastAndroid } from 'react-native';
 
 import { localeIdentifier } from './locale';
 import type { SystemFacilities } from './types';
@@ -42,6 +42,14 @@ export const system: SystemFacilities = {
     // Allowing is not enough: an Arabic phone would mirror an English app, so the direction is forced.
     I18nManager.allowRTL(rightToLeft);
     I18nManager.forceRTL(rightToLeft);
+  },
+  holdBack(onBack) {
+    // The last listener added is asked first, before the navigation's own: true keeps the screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
   },
 };
 

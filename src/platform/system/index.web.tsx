@@ -29,6 +29,35 @@ export const system: SystemFacilities = {
   setRootBackground() {},
   // The app's root view takes its direction from the theme; the desk around the phone frame stays as it is.
   setLayoutDirection() {},
+  holdBack(onBack) {
+    // The app keeps no history of its own, so the browser's back would leave it: an entry is pushed
+    // for the hold, and going back over it is the back the hold takes.
+    const mark = { heldBack: Date.now() };
+    window.history.pushState(mark, '');
+    let popped = false;
+    const onPop = () => {
+      popped = true;
+      stop();
+      onBack();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onBack();
+    };
+    window.addEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    const stop = () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+    };
+    return () => {
+      stop();
+      // Released by other means (the page's own button): the entry taken for the hold goes again.
+      const state: unknown = window.history.state;
+      if (!popped && (state as typeof mark | null)?.heldBack === mark.heldBack) window.history.back();
+    };
+  },
 };
 
 interface WakeLockSentinelLike {

@@ -23,4 +23,10 @@ export interface SystemFacilities {
    * start (a language change restarts the app); in the browser the app's root follows it at once.
    */
   setLayoutDirection(rightToLeft: boolean): void;
+  /**
+   * Gives the system's back to `onBack` until the returned release is called, in place of going back a
+   * screen: the phone's back button or gesture; in the browser, its back (an entry of the tab's history
+   * taken for the hold, one back each) and Escape.
+   */
+  holdBack(onBack: () => void): () => void;
 }
