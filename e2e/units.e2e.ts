@@ -32,10 +32,13 @@ const texts = (viewer: FrameLocator, role: string) => viewer.locator(`[data-role
 function labelsAstray(viewer: FrameLocator, size: { width: number; height: number }) {
   return viewer.locator('canvas[data-role=map]').evaluate((canvas, given) => {
     const c = canvas.getBoundingClientRect();
-    const cell = Math.max(0.5, Math.min((c.width - 48) / given.width, (c.height - 12) / given.height));
+    // The page lays the field out in the canvas's whole pixels, as its own drawing does.
+    const width = (canvas as HTMLCanvasElement).clientWidth;
+    const height = (canvas as HTMLCanvasElement).clientHeight;
+    const cell = Math.max(0.5, Math.min((width - 48) / given.width, (height - 12) / given.height));
     const w = cell * given.width;
     const hgt = cell * given.height;
-    const field = { left: c.left + (c.width - w) / 2, top: c.top + (c.height - hgt) / 2, right: 0, bottom: 0 };
+    const field = { left: c.left + (width - w) / 2, top: c.top + (height - hgt) / 2, right: 0, bottom: 0 };
     field.right = field.left + w;
     field.bottom = field.top + hgt;
     const panel = document.querySelector('.view.map')?.getBoundingClientRect();

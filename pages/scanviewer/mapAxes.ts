@@ -70,9 +70,9 @@ export class MapAxes {
     const top = this.canvas.offsetTop;
     const box = fieldBox(view, width, height);
     const named = (ticks: AxisTick[], known: boolean) => {
-      // The unit once, on the far label of the axis.
+      // The unit once, on the far label of the axis; a lone 0 is 0 in any unit, and too short an axis has no room for one.
       const last = ticks[ticks.length - 1];
-      if (known && last) last.text = `${last.text} ${this.unit}`;
+      if (known && last && ticks.length > 1) last.text = `${last.text} ${this.unit}`;
       return ticks;
     };
     const foot = top + box.y + box.h;

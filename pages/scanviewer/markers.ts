@@ -15,6 +15,8 @@ import { onCellPicked, pickedCell } from './pickedCell';
 const css = (look: GroundLook) => `
 /* However many markers, the controls scroll within the lower part and leave the map its room. */
 .controls.viewer{max-height:45%;overflow-y:auto;flex:none}
+/* On a short screen the map and the 3D view would shrink to slivers: the controls take less and scroll. */
+@media (max-height:520px){.controls.viewer{max-height:30%}}
 .markers{display:flex;flex-wrap:wrap;gap:6px}
 .markers .btn{flex:0 1 auto;padding:6px 14px}
 .marker{display:flex;align-items:center;gap:4px;border:2px solid ${look.line};border-radius:18px;padding:0 0 0 12px;
