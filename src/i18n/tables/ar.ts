@@ -357,6 +357,7 @@ const ar = {
   line_length_label: 'طول الخط',
   line_spacing_label: 'المسافة بين الخطوط',
   profile_distance_ft: 'المسافة (قدم)',
+  placement_removed: 'تمت إزالة تحديد الموقع',
 } satisfies Table;
 
 export default ar;

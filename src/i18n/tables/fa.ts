@@ -357,6 +357,7 @@ const fa = {
   line_length_label: 'طول خط',
   line_spacing_label: 'فاصله خطوط',
   profile_distance_ft: 'فاصله (فوت)',
+  placement_removed: 'موقعیت حذف شد',
 } satisfies Table;
 
 export default fa;
