@@ -241,6 +241,28 @@ describe('exports for GIS programs through the files menu', () => {
     expect(menu!.x + menu!.width).toBeLessThanOrEqual(390);
     await tap(page, page.getByRole('menuitem', { name: ar.export_menu }));
     await page.getByTestId('export-sheet').waitFor();
+    await shot(page, 'gis-8-sheet-ar-390');
+    // An extension reads as it is written, its dot before its letters, inside the Arabic label.
+    // The Surfer grid and the GeoJSON, first and seventh in the sheet.
+    for (const entry of [0, 6]) {
+      const dotFirst = await page
+        .getByTestId('export-sheet')
+        .getByRole('menuitem')
+        .nth(entry)
+        .evaluate((item) => {
+          const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+          const node = walker.nextNode() as Text;
+          const at = node.data.indexOf('.');
+          const box = (from: number) => {
+            const range = document.createRange();
+            range.setStart(node, from);
+            range.setEnd(node, from + 1);
+            return range.getBoundingClientRect();
+          };
+          return box(at).right <= box(at + 1).left + 0.5;
+        });
+      expect(dotFirst).toBe(true);
+    }
     await tap(page, page.getByTestId('export-sheet-backdrop'), { at: { x: 10, y: 10 } });
     await page.getByTestId('export-sheet').waitFor({ state: 'detached' });
     await tap(page, page.getByTestId('files-actions'));
