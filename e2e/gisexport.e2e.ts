@@ -4,9 +4,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Download, Page } from 'playwright-core';
 
+import ar from '../src/i18n/tables/ar';
 import { detector, openExports, openMenu, plantScans } from './flows';
 import { openApp, screens, type AppSession } from './harness';
-import { tap } from './finger';
+import { reach, tap } from './finger';
 
 const shots = process.env.SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -224,5 +225,50 @@ describe('exports for GIS programs through the files menu', () => {
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
       [],
     );
+  });
+
+  it('in Arabic, opens the row menu and the list menu inside the window, so a finger reaches Export and Import', async () => {
+    app = await openApp('?sim=bonded', { ...detector, '@language': 'ar' }, [], screens.phone);
+    const { page } = app;
+    await page.getByText(ar.welcome).waitFor();
+    await plantScans(page, { 'mirrored field.grd': unplacedScan });
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    const row = page.getByTestId('file-row').filter({ hasText: 'mirrored field.grd' });
+    await tap(page, row.getByRole('button', { name: ar.menu }));
+    await shot(page, 'gis-6-menu-ar-390');
+    const menu = await page.getByRole('menu').boundingBox();
+    expect(menu!.x).toBeGreaterThanOrEqual(0);
+    expect(menu!.x + menu!.width).toBeLessThanOrEqual(390);
+    await tap(page, page.getByRole('menuitem', { name: ar.export_menu }));
+    await page.getByTestId('export-sheet').waitFor();
+    await shot(page, 'gis-8-sheet-ar-390');
+    // An extension reads as it is written, its dot before its letters, inside the Arabic label.
+    // The Surfer grid and the GeoJSON, first and seventh in the sheet.
+    for (const entry of [0, 6]) {
+      const dotFirst = await page
+        .getByTestId('export-sheet')
+        .getByRole('menuitem')
+        .nth(entry)
+        .evaluate((item) => {
+          const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+          const node = walker.nextNode() as Text;
+          const at = node.data.indexOf('.');
+          const box = (from: number) => {
+            const range = document.createRange();
+            range.setStart(node, from);
+            range.setEnd(node, from + 1);
+            return range.getBoundingClientRect();
+          };
+          return box(at).right <= box(at + 1).left + 0.5;
+        });
+      expect(dotFirst).toBe(true);
+    }
+    await tap(page, page.getByTestId('export-sheet-backdrop'), { at: { x: 10, y: 10 } });
+    await page.getByTestId('export-sheet').waitFor({ state: 'detached' });
+    await tap(page, page.getByTestId('files-actions'));
+    await page.getByRole('menu').waitFor();
+    await shot(page, 'gis-7-list-menu-ar-390');
+    // Reached as a finger reaches it; left unpressed, since it opens the system's file chooser.
+    await reach(page, page.getByRole('menuitem').last());
   });
 });

@@ -8,6 +8,19 @@ import { tap, typeInto } from './finger';
 
 const start = { latitude: 41.0082, longitude: 28.9784 };
 const shots = process.env.SHOTS_DIR;
+/** A scan of two by two cells as saved without a placement. */
+const smallScan = {
+  command: 'save',
+  width: 2,
+  height: 2,
+  min: 1,
+  max: 4,
+  matrix: [
+    [1, 2],
+    [3, 4],
+  ],
+  preview: 'data:image/jpeg;base64,/9j/',
+};
 
 async function shoot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
@@ -129,19 +142,7 @@ describe('a scan placed on the ground', () => {
     app = await openApp('', detector, [], screens.small);
     const { page } = app;
     await page.getByText('Welcome!').waitFor();
-    const scan = {
-      command: 'save',
-      width: 2,
-      height: 2,
-      min: 1,
-      max: 4,
-      matrix: [
-        [1, 2],
-        [3, 4],
-      ],
-      preview: 'data:image/jpeg;base64,/9j/',
-    };
-    await plantScans(page, { 'plain.grd': JSON.stringify(scan) });
+    await plantScans(page, { 'plain.grd': JSON.stringify(smallScan) });
     await tap(page, page.getByTestId('tab-FilesNav'));
     await openViewer(page, 'plain.grd');
     const bar = shown(page, 'placement-bar');
@@ -166,5 +167,34 @@ describe('a scan placed on the ground', () => {
     await tap(page, page.getByTestId('tab-FilesNav'));
     await openViewer(page, 'plain.grd');
     await shown(page, 'placement-bar').filter({ hasText: '-33.900000, 29.000000 · 10.0°' }).waitFor();
+  });
+
+  it('in the dark look, the form shows which side the next lines lie on', async () => {
+    app = await openApp('', detector, [], screens.phone);
+    const { page } = app;
+    await page.getByText('Welcome!').waitFor();
+    const scan = { ...smallScan, placement: { origin: start, heading: 45, side: 'left' } };
+    await plantScans(page, { 'dark side.grd': JSON.stringify(scan) });
+    await tap(page, page.getByTestId('tab-SettingsNav'));
+    await tap(page, page.getByTestId('dark-mode-switch'));
+    await tap(page, page.getByTestId('tab-FilesNav'));
+    await openViewer(page, 'dark side.grd');
+    await tap(page, shown(page, 'placement-bar'));
+    const panel = shown(page, 'placement-panel');
+    await panel.getByRole('radio', { name: 'To the left', checked: true }).waitFor();
+    await shoot(page, 'viewer-panel-dark-390');
+    // What the eye sees: the ground each radio shows (its own, or what shows through it) and its outline.
+    const look = (name: string) =>
+      panel.getByRole('radio', { name }).evaluate((node) => {
+        let ground = 'rgba(0, 0, 0, 0)';
+        for (let at: Element | null = node; at && ground === 'rgba(0, 0, 0, 0)'; at = at.parentElement) {
+          ground = getComputedStyle(at).backgroundColor;
+        }
+        const style = getComputedStyle(node);
+        return `${ground} ${style.borderTopColor} ${style.borderTopWidth}`;
+      });
+    expect(await look('To the left')).not.toBe(await look('To the right'));
+    await tap(page, panel.getByRole('radio', { name: 'To the right' }));
+    expect(await look('To the right')).not.toBe(await look('To the left'));
   });
 });

@@ -1,39 +1,60 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, I18nManager, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n';
-import { AppModal, AppText, modalArea, useDynamicStyles } from '../theme';
+import { AppModal, AppText, modalArea, useDynamicStyles, useRightToLeft } from '../theme';
 
-/** Where a menu stands: under its button, or above it when it would not fit below. */
+/**
+ * Where a menu stands: under its button, or above it when it would not fit below; its right edge at the
+ * button's (its left edge, right to left), as a style writes it.
+ */
 export interface MenuAt {
   top?: number;
   bottom?: number;
-  right: number;
+  right?: number;
+  left?: number;
 }
 
 /** A menu entry's height, to tell before drawing whether a menu of so many entries fits under its button. */
 const itemHeight = 48;
 
 /**
- * Measures `button` (once it is pressed, never while drawing) and tells where a menu of `items` entries
- * stands: under the button, or above it when the button sits too low for the menu to fit below.
+ * The style of a menu's edge `inset` points from the window's left or right side. The phone mirrors left
+ * and right by itself once right to left is forced; the browser build places them as written.
  */
-export function measureMenuAt(button: View | null, onAt: (at: MenuAt) => void, items = 3): void {
+function insetAt(side: 'left' | 'right', inset: number): Pick<MenuAt, 'left' | 'right'> {
+  const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants() as {
+    isRTL: boolean;
+    doLeftAndRightSwapInRTL?: boolean;
+  };
+  const swapped = isRTL && doLeftAndRightSwapInRTL !== false;
+  return (side === 'left') !== swapped ? { left: inset } : { right: inset };
+}
+
+/**
+ * Measures `button` (once it is pressed, never while drawing) and tells where a menu of `items` entries
+ * stands: under the button, or above it when the button sits too low for the menu to fit below. Right to
+ * left, the button stands at the row's left end and the menu opens rightward from it, inside the window.
+ */
+export function measureMenuAt(button: View | null, onAt: (at: MenuAt) => void, items = 3, rightToLeft = false): void {
   button?.measureInWindow((x, y, width, height) => {
     // The menu stands in the dialog box, which the browser build draws over the phone frame only.
     const area = modalArea(Dimensions.get('window'));
-    const right = Math.max(8, area.x + area.width - x - width);
+    const edge = rightToLeft
+      ? insetAt('left', Math.max(8, x - area.x))
+      : insetAt('right', Math.max(8, area.x + area.width - x - width));
     const below = y - area.y + height;
     const fits = below + items * itemHeight + 16 <= area.height;
-    onAt(fits ? { top: below, right } : { bottom: area.y + area.height - y, right });
+    onAt(fits ? { top: below, ...edge } : { bottom: area.y + area.height - y, ...edge });
   });
 }
 
 /** Where a pop-up menu stands under the button that opens it, and the ref that button takes. */
 export function useMenuAnchor() {
   const button = useRef<View>(null);
+  const rightToLeft = useRightToLeft();
   const [at, setAt] = useState<MenuAt>({ top: 0, right: 0 });
-  const measure = () => measureMenuAt(button.current, setAt);
+  const measure = () => measureMenuAt(button.current, setAt, 3, rightToLeft);
   return { button, at, measure };
 }
 

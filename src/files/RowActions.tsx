@@ -3,7 +3,7 @@ import { StyleSheet, type View } from 'react-native';
 
 import { translate, type CatalogueKey } from '../i18n';
 import { system } from '../platform/system';
-import { AppText, ConfirmDialog } from '../theme';
+import { AppText, ConfirmDialog, useRightToLeft } from '../theme';
 import { groundFormats, placedOnlyFormats } from './exportFormats';
 import { ExportSheet } from './ExportSheet';
 import { FileService } from './FileService';
@@ -64,12 +64,16 @@ export function useRowActions({ onRenamed, onDeleted, onDeleteFailed }: RowActio
   // Whether the scan the export sheet is open for is placed on the Earth.
   const [placed, setPlaced] = useState(false);
   const close = () => setOpen('none');
+  const rightToLeft = useRightToLeft();
 
-  const showMenu = useCallback((target: ScanRow, button: View | null) => {
-    setRow(target);
-    setOpen('menu');
-    measureMenuAt(button, setAt, 4);
-  }, []);
+  const showMenu = useCallback(
+    (target: ScanRow, button: View | null) => {
+      setRow(target);
+      setOpen('menu');
+      measureMenuAt(button, setAt, 4, rightToLeft);
+    },
+    [rightToLeft],
+  );
 
   // Each opening starts from the file's own name, not from what was typed the last time.
   const openRename = (target: ScanRow) => {

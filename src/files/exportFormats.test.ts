@@ -56,4 +56,14 @@ describe('groundExport', () => {
     expect(readme).toMatch(/^NOT PLACED/m);
     expect(readme).toMatch(/cell numbers/);
   });
+
+  it('says in the readme what scale each file holds its values in, as the files hold them', async () => {
+    const files = unzipSync(bytesOf((await groundExport(groundScanOf('f', { ...base, field })!, 'gis')).content));
+    const readme = strFromU8(files['readme.txt']!);
+    // The reading 32 is 2 units in the grids and 32 as stored in the CSV.
+    expect(strFromU8(files['f.grd']!).split('\n')[5]?.trim().split(' ')[1]).toBe('2.00');
+    expect(strFromU8(files['f.csv']!).split('\n')[2]).toBe('2,0,32');
+    expect(readme).toMatch(/Surfer and ESRI grids hold whole units \(a stored reading divided by 16/);
+    expect(readme).toMatch(/the CSV holds the readings as stored, 16 to a unit/);
+  });
 });

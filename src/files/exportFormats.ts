@@ -201,7 +201,10 @@ export function gisReadme(facts: ReadmeFacts): string {
     zone
       ? `Placed files are in ${zone.name} (EPSG:${zone.epsg}, metres) or in WGS 84 longitude, latitude (EPSG:4326, degrees), as each says below.`
       : 'NOT PLACED: this scan keeps no position and heading (or no field size), so no file here is placed on a map. The GeoTIFF, KMZ and GeoJSON need them and are left out.',
-    'Values are the detector readings in whole units, as in the Surfer grid.',
+    // The CSV has always carried the readings as stored; the grids and the GeoTIFF carry sixteenths of them.
+    `Values: the Surfer and ESRI grids hold whole units (a stored reading divided by 16, cut toward zero)${
+      zone ? ', the GeoTIFF the same units with their fraction' : ''
+    }; the CSV holds the readings as stored, 16 to a unit.`,
     '',
     'Files:',
   ];

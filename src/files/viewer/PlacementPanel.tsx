@@ -76,7 +76,7 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
     if (!saved) return system.showToast(translate('file_not_saved'));
     setPlacement(next);
     setOpen(false);
-    system.showToast(translate('placement_saved'));
+    system.showToast(translate(next ? 'placement_saved' : 'placement_removed'));
   };
   const save = () => {
     const outcome = placementFromForm(form, placement);
@@ -175,7 +175,14 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
                     aria-checked={form.side === side}
                     accessibilityLabel={translate(side === 'right' ? 'placement_side_right' : 'placement_side_left')}
                     onPress={() => setForm((now) => ({ ...now, side }))}
-                    style={[own.side, styles.border_color, form.side === side ? styles.bgPrimarySoft : null]}
+                    style={[
+                      own.side,
+                      styles.border_color,
+                      // the soft ground alone is the dialog's own in the dark look: the accent marks the choice
+                      form.side === side
+                        ? [styles.bgPrimarySoft, own.chosen, { borderColor: styles.colors.accent }]
+                        : null,
+                    ]}
                   >
                     <AppText size={14}>
                       {translate(side === 'right' ? 'placement_side_right' : 'placement_side_left')}
@@ -247,6 +254,7 @@ const own = StyleSheet.create({
   label: { marginTop: 12, marginBottom: 4 },
   sides: { flexDirection: 'row', gap: 8 },
   side: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  chosen: { borderWidth: 2, paddingHorizontal: 11 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1 },
 });

@@ -216,6 +216,7 @@ describe('ScanViewer placement', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('placement_remove')));
     expect((saveScanExtras as jest.Mock).mock.calls.at(-1)).toEqual(['north', { placement: undefined }]);
     expect(screen.getByTestId('placement-bar')).toHaveTextContent('placement_unplaced');
+    expect(system.showToast).toHaveBeenLastCalledWith('placement_removed');
   });
 });
 

@@ -312,11 +312,11 @@ const ar = {
   unit_feet: 'قدم',
   reading_unit: 'عدّات',
   export_menu: 'تصدير…',
-  export_surfer: 'شبكة Surfer ‏(.grd)',
-  export_esri: 'شبكة ESRI ASCII ‏(.asc)',
-  export_geotiff: 'ملف GeoTIFF ‏(.tif)',
-  export_kmz: 'طبقة KMZ ‏(.kmz)',
-  export_geojson: 'ملف GeoJSON ‏(.geojson)',
+  export_surfer: 'شبكة Surfer ‏(⁦.grd⁩)',
+  export_esri: 'شبكة ESRI ASCII ‏(⁦.asc⁩)',
+  export_geotiff: 'ملف GeoTIFF ‏(⁦.tif⁩)',
+  export_kmz: 'طبقة KMZ ‏(⁦.kmz⁩)',
+  export_geojson: 'ملف GeoJSON ‏(⁦.geojson⁩)',
   export_gis: 'تصدير لنظم المعلومات الجغرافية',
   export_not_placed: 'غير موضوع على الخريطة: تحتاج GeoTIFF وKMZ وGeoJSON إلى موقع المسح واتجاهه وحجم الحقل.',
   export_unplaced: 'غير موضوع على الخريطة.',
@@ -355,6 +355,7 @@ const ar = {
   line_length_label: 'طول الخط',
   line_spacing_label: 'المسافة بين الخطوط',
   profile_distance_ft: 'المسافة (قدم)',
+  placement_removed: 'تمت إزالة تحديد الموقع',
 } satisfies Table;
 
 export default ar;

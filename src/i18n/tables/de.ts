@@ -358,6 +358,7 @@ const de = {
   line_length_label: 'Linienlänge',
   line_spacing_label: 'Linienabstand',
   profile_distance_ft: 'Entfernung (ft)',
+  placement_removed: 'Verortung entfernt',
 } satisfies Table;
 
 export default de;

@@ -357,6 +357,7 @@ const en = {
   line_length_label: 'Line length',
   line_spacing_label: 'Line spacing',
   profile_distance_ft: 'Distance (ft)',
+  placement_removed: 'Placement removed',
 } as const;
 
 /** Every key of the catalogue. */

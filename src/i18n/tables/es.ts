@@ -358,6 +358,7 @@ const es = {
   line_length_label: 'Longitud de línea',
   line_spacing_label: 'Separación de líneas',
   profile_distance_ft: 'Distancia (pies)',
+  placement_removed: 'Ubicación eliminada',
 } satisfies Table;
 
 export default es;

@@ -312,11 +312,11 @@ const fa = {
   unit_feet: 'فوت',
   reading_unit: 'شمارش',
   export_menu: 'برون‌بری…',
-  export_surfer: 'شبکه Surfer ‏(.grd)',
-  export_esri: 'شبکه ESRI ASCII ‏(.asc)',
-  export_geotiff: 'فایل GeoTIFF ‏(.tif)',
-  export_kmz: 'لایه KMZ ‏(.kmz)',
-  export_geojson: 'فایل GeoJSON ‏(.geojson)',
+  export_surfer: 'شبکه Surfer ‏(⁦.grd⁩)',
+  export_esri: 'شبکه ESRI ASCII ‏(⁦.asc⁩)',
+  export_geotiff: 'فایل GeoTIFF ‏(⁦.tif⁩)',
+  export_kmz: 'لایه KMZ ‏(⁦.kmz⁩)',
+  export_geojson: 'فایل GeoJSON ‏(⁦.geojson⁩)',
   export_gis: 'برون‌بری برای GIS',
   export_not_placed: 'روی نقشه جای نگرفته: GeoTIFF و KMZ و GeoJSON به موقعیت، جهت و اندازه زمین اسکن نیاز دارند.',
   export_unplaced: 'روی نقشه جای نگرفته.',
@@ -355,6 +355,7 @@ const fa = {
   line_length_label: 'طول خط',
   line_spacing_label: 'فاصله خطوط',
   profile_distance_ft: 'فاصله (فوت)',
+  placement_removed: 'موقعیت حذف شد',
 } satisfies Table;
 
 export default fa;

@@ -358,6 +358,7 @@ const fr = {
   line_length_label: 'Longueur de ligne',
   line_spacing_label: 'Écart entre lignes',
   profile_distance_ft: 'Distance (en pieds)',
+  placement_removed: 'Placement supprimé',
 } satisfies Table;
 
 export default fr;

@@ -358,6 +358,7 @@ const it = {
   line_length_label: 'Lunghezza linea',
   line_spacing_label: 'Distanza tra le linee',
   profile_distance_ft: 'Distanza (piedi)',
+  placement_removed: 'Posizionamento rimosso',
 } satisfies Table;
 
 export default it;

@@ -358,6 +358,7 @@ const ru = {
   line_length_label: 'Длина линии',
   line_spacing_label: 'Шаг между линиями',
   profile_distance_ft: 'Расстояние (фут)',
+  placement_removed: 'Привязка удалена',
 } satisfies Table;
 
 export default ru;

@@ -358,6 +358,7 @@ const tr = {
   line_length_label: 'Hat uzunluğu',
   line_spacing_label: 'Hat aralığı',
   profile_distance_ft: 'Mesafe (ft)',
+  placement_removed: 'Konum kaldırıldı',
 } satisfies TurkishTable;
 
 export default tr;
