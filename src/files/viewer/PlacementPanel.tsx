@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { isPoor, poorFixMetres } from '@/contract/fixAverage';
+import { lengthText, type LengthUnit } from '@/contract/lengthUnit';
 import type { ScanPlacement } from '@/contract/placement';
-import { metresText } from '@/contract/scanExtras';
-import { translate } from '@/i18n';
+import { translate, useLengthUnit } from '@/i18n';
 import { system } from '@/platform/system';
 import { AppButton, AppModal, AppText, Icon, textFieldStyle, useDynamicStyles, usePalette } from '@/theme';
 import { saveScanExtras } from '../scanUpdate';
@@ -24,7 +24,7 @@ function summaryOf(placement: ScanPlacement | undefined): string {
 }
 
 /** How the placement was found: the heading's source, the declination, the fixes. */
-function detailsOf(placement: ScanPlacement): string[] {
+function detailsOf(placement: ScanPlacement, unit: LengthUnit): string[] {
   const lines: string[] = [];
   if (placement.headingSource)
     lines.push(`${translate('placement_heading')} ${translate(sourceKeys[placement.headingSource])}`);
@@ -32,8 +32,10 @@ function detailsOf(placement: ScanPlacement): string[] {
     lines.push(`${translate('placement_declination')} ${placement.declination.toFixed(1)}°`);
   const figures = [
     placement.fixes !== undefined ? `${translate('placement_fixes')} ${placement.fixes}` : null,
-    placement.spread !== undefined ? `${translate('placement_spread')} ±${metresText(placement.spread)}` : null,
-    placement.accuracy !== undefined ? `${translate('placement_accuracy')} ${metresText(placement.accuracy)}` : null,
+    placement.spread !== undefined ? `${translate('placement_spread')} ±${lengthText(placement.spread, unit)}` : null,
+    placement.accuracy !== undefined
+      ? `${translate('placement_accuracy')} ${lengthText(placement.accuracy, unit)}`
+      : null,
   ].filter((text): text is string => text !== null);
   if (figures.length > 0) lines.push(figures.join(' · '));
   return lines;
@@ -53,6 +55,7 @@ interface PlacementPanelProps {
 export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
   const styles = useDynamicStyles();
   const color = usePalette();
+  const unit = useLengthUnit();
   const [placement, setPlacement] = useState(initial);
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<PlacementForm>(() => formOf(initial));
@@ -142,7 +145,7 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
             </AppText>
             <ScrollView style={own.body} keyboardShouldPersistTaps="handled">
               {placement ? (
-                detailsOf(placement).map((line) => (
+                detailsOf(placement, unit).map((line) => (
                   <AppText key={line} size={13} color="gray.500">
                     {line}
                   </AppText>
@@ -158,7 +161,7 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
                 ...(placement.accuracy !== undefined ? { accuracy: placement.accuracy } : {}),
               }) ? (
                 <AppText size={13} weight={500} color="warning.600">
-                  {`${translate('placement_poor')} (> ${metresText(poorFixMetres)})`}
+                  {`${translate('placement_poor')} (> ${lengthText(poorFixMetres, unit)})`}
                 </AppText>
               ) : null}
               {field('latitude', translate('placement_latitude'))}

@@ -190,7 +190,7 @@ describe('ScanViewer placement', () => {
     expect(screen.getByTestId('placement-bar')).toHaveTextContent('41.008200, 28.978400 · 60.0°');
     fireEvent.press(screen.getByTestId('placement-bar'));
     expect(screen.getByTestId('placement-panel')).toHaveTextContent(
-      /placement_fixes 10 · placement_spread ±1.5 m · placement_accuracy 3 m/,
+      /placement_fixes 10 · placement_spread ±4.92 ft · placement_accuracy 9.84 ft/,
     );
     fireEvent.changeText(screen.getByTestId('placement-heading'), 'twelve');
     await act(async () => fireEvent.press(screen.getByLabelText('save')));
@@ -203,6 +203,15 @@ describe('ScanViewer placement', () => {
     ]);
     expect(screen.getByTestId('placement-bar')).toHaveTextContent(/· 12\.0°$/);
     expect(system.showToast).toHaveBeenLastCalledWith('placement_saved');
+  });
+
+  it('warns of a poor position against its threshold in the chosen unit', () => {
+    resetNavigation({ ...saved, placement: { ...placement, spread: 6 }, openedFile: { name: 'north', modified: 1 } });
+    render(<ScanViewer />);
+    fireEvent.press(screen.getByTestId('placement-bar'));
+    expect(screen.getByTestId('placement-panel')).toHaveTextContent(
+      /placement_spread ±19.69 ft .*placement_poor \(> 16.4 ft\)/,
+    );
   });
 
   it('removes a placement, and says so when the file could not be written', async () => {
