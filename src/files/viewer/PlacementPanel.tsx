@@ -46,13 +46,15 @@ interface PlacementPanelProps {
   initial: ScanPlacement | undefined;
   /** The scan's file; a scan shown without one keeps an edit for the visit only. */
   fileName: string | null;
+  /** Whether the scan knows its field's size, without which no export can lay it on a map. */
+  fieldKnown: boolean;
 }
 
 /**
  * A bar under the viewer's page with where the scan lies; tapped, a form to set, change or remove the
  * placement, kept in the scan's file.
  */
-export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
+export function PlacementPanel({ initial, fileName, fieldKnown }: PlacementPanelProps) {
   const styles = useDynamicStyles();
   const color = usePalette();
   const unit = useLengthUnit();
@@ -105,20 +107,29 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
     </View>
   );
   const title = translate('placement_title');
+  // a placement alone lays nothing on a map: the exports also need the field's size
+  const needsField = placement && !fieldKnown ? translate('placement_needs_field') : null;
   return (
     <>
       <Pressable
         testID="placement-bar"
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${summaryOf(placement)}`}
+        accessibilityLabel={`${title}: ${summaryOf(placement)}${needsField ? `. ${needsField}` : ''}`}
         accessibilityHint={translate('placement_edit')}
         onPress={show}
         style={own.bar}
       >
         <Icon name="location" size={18} color="#ffffff" />
-        <AppText size={13} color="#ffffff" numberOfLines={1} style={own.barText}>
-          {summaryOf(placement)}
-        </AppText>
+        <View style={own.barText}>
+          <AppText size={13} color="#ffffff" numberOfLines={1}>
+            {summaryOf(placement)}
+          </AppText>
+          {needsField ? (
+            <AppText size={12} color="#ffd54f" testID="placement-needs-field">
+              {needsField}
+            </AppText>
+          ) : null}
+        </View>
         {placement &&
         isPoor({
           spread: placement.spread ?? 0,
@@ -162,6 +173,11 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
               }) ? (
                 <AppText size={13} weight={500} color="warning.600">
                   {`${translate('placement_poor')} (> ${lengthText(poorFixMetres, unit)})`}
+                </AppText>
+              ) : null}
+              {needsField ? (
+                <AppText size={13} weight={500} color="warning.600">
+                  {needsField}
                 </AppText>
               ) : null}
               {field('latitude', translate('placement_latitude'))}
@@ -239,7 +255,7 @@ const own = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: '#1f1f1f',
   },
-  barText: { flexShrink: 1 },
+  barText: { flexShrink: 1, paddingVertical: 4 },
   backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
   dialog: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 12, padding: 20 },
   close: {

@@ -182,10 +182,11 @@ describe('ScanViewer placement', () => {
     spread: 1.5,
     accuracy: 3,
   };
+  const field = { lineLength: 10, lineSpacing: 0.5 };
   beforeEach(() => (saveScanExtras as jest.Mock).mockClear().mockResolvedValue(true));
 
   it('shows where the scan lies, and keeps a turned heading in its file', async () => {
-    resetNavigation({ ...saved, placement, openedFile: { name: 'north', modified: 1 } });
+    resetNavigation({ ...saved, placement, field, openedFile: { name: 'north', modified: 1 } });
     render(<ScanViewer />);
     expect(screen.getByTestId('placement-bar')).toHaveTextContent('41.008200, 28.978400 · 60.0°');
     fireEvent.press(screen.getByTestId('placement-bar'));
@@ -205,6 +206,17 @@ describe('ScanViewer placement', () => {
     expect(system.showToast).toHaveBeenLastCalledWith('placement_saved');
   });
 
+  it('says a placement without the field size lays nothing on a map, and not once the size is known', () => {
+    resetNavigation({ ...saved, placement, openedFile: { name: 'north', modified: 1 } });
+    const view = render(<ScanViewer />);
+    expect(screen.getByTestId('placement-needs-field')).toHaveTextContent('placement_needs_field');
+    view.unmount();
+    resetNavigation({ ...saved, placement, field, openedFile: { name: 'north', modified: 1 } });
+    render(<ScanViewer />);
+    expect(screen.getByTestId('placement-bar')).toHaveTextContent('41.008200, 28.978400 · 60.0°');
+    expect(screen.queryByTestId('placement-needs-field')).toBeNull();
+  });
+
   it('warns of a poor position against its threshold in the chosen unit', () => {
     resetNavigation({ ...saved, placement: { ...placement, spread: 6 }, openedFile: { name: 'north', modified: 1 } });
     render(<ScanViewer />);
@@ -215,7 +227,7 @@ describe('ScanViewer placement', () => {
   });
 
   it('removes a placement, and says so when the file could not be written', async () => {
-    resetNavigation({ ...saved, placement, openedFile: { name: 'north', modified: 1 } });
+    resetNavigation({ ...saved, placement, field, openedFile: { name: 'north', modified: 1 } });
     render(<ScanViewer />);
     fireEvent.press(screen.getByTestId('placement-bar'));
     (saveScanExtras as jest.Mock).mockResolvedValueOnce(false);
