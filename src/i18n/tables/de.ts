@@ -327,7 +327,7 @@ const de = {
   export_downloaded: 'Heruntergeladen',
   share_failed: 'Die Datei konnte nicht geteilt werden',
   kind_resistivity: 'Widerstandsscan',
-  placement_fixes: 'Messungen',
+  placement_fixes: 'Ortungen',
   placement_spread: 'Streuung',
   placement_accuracy: 'Genauigkeit',
   placement_searching: 'Position wird bestimmt…',
