@@ -359,7 +359,7 @@ const de = {
   line_spacing_label: 'Linienabstand',
   profile_distance_ft: 'Entfernung (ft)',
   placement_removed: 'Verortung entfernt',
-  placement_needs_field: 'Braucht die Feldgröße, um auf der Karte verortet zu werden',
+  placement_needs_field: 'Für die Karte fehlt noch die Feldgröße',
 } satisfies Table;
 
 export default de;
