@@ -169,6 +169,41 @@ describe('a scan placed on the ground', () => {
     await shown(page, 'placement-bar').filter({ hasText: '-33.900000, 29.000000 · 10.0°' }).waitFor();
   });
 
+  it.each(['de', 'ar'])(
+    'on a small phone in %s, the viewer keeps the whole size title and room for the map and the 3D view',
+    async (language) => {
+      app = await openApp('', { ...detector, '@language': language }, [], screens.small);
+      const { page } = app;
+      await page.getByTestId('tab-FilesNav').waitFor();
+      const matrix = Array.from({ length: 10 }, (_, row) => Array.from({ length: 10 }, (_, column) => row + column));
+      const scan = {
+        ...smallScan,
+        width: 10,
+        height: 10,
+        min: 0,
+        max: 18,
+        matrix,
+        field: { lineLength: 10, lineSpacing: 1 },
+        location: { ...start, accuracy: 3 },
+        placement: { origin: start, heading: 60, side: 'right' },
+      };
+      await plantScans(page, { 'feld.grd': JSON.stringify(scan) });
+      await tap(page, page.getByTestId('tab-FilesNav'));
+      await openViewer(page, 'feld.grd');
+      await shoot(page, `viewer-${language}-320`);
+      const viewer = page.locator('iframe[title=scanviewer]').filter({ visible: true }).contentFrame();
+      const title = viewer.locator('[data-role=size]');
+      expect(await title.textContent()).toBe('10 × 10');
+      expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      // the scan's own map and 3D view, not the comparison's hidden ones
+      const heights = await viewer
+        .locator('body > .views > .view')
+        .evaluateAll((views) => views.map((view) => view.clientHeight));
+      expect(heights).toHaveLength(2);
+      for (const height of heights) expect(height).toBeGreaterThanOrEqual(50);
+    },
+  );
+
   it('in the dark look, the form shows which side the next lines lie on', async () => {
     app = await openApp('', detector, [], screens.phone);
     const { page } = app;

@@ -18,6 +18,15 @@ const css = `
 .info .notes{flex:1 0 100%;white-space:pre-wrap;overflow-wrap:anywhere;max-height:4.2em;overflow:auto;font-weight:600}
 .info .map{min-height:40px;border-radius:10px;border:2px solid currentColor;background:transparent;color:inherit;
   padding:4px 12px;font-weight:700}
+/* On a small or short screen the viewer's title and facts take less height, so the map and the 3D view keep
+   theirs: everything stays, smaller. The buttons are matched by element, as the notes and compare buttons
+   bring their own rules after these. */
+@media (max-width:360px),(max-height:520px){
+  .status{padding:4px 12px 0}
+  .status .value{font-size:28px}
+  .info{gap:0 10px;padding:0 12px 2px;font-size:13px;line-height:1.25}
+  .info>button:not([hidden]){min-height:40px;padding:2px 8px;font-size:13px}
+}
 `;
 
 /** Latitude and longitude to five decimals (about a metre), with the accuracy in `unit` when known. */
@@ -39,9 +48,16 @@ export function scanInfoPanel(
   const extras = extrasOf(scan);
   const fact = (role: string, label: string, value: string) =>
     // The value isolated: "36.09 ft × 22.97 ft" keeps its order beside an Arabic label.
-    h('div', { class: 'fact', 'data-role': role, dir: 'auto' }, [h('span', { text: label }), h('bdi', { text: value })]);
+    h('div', { class: 'fact', 'data-role': role, dir: 'auto' }, [
+      h('span', { text: label }),
+      h('bdi', { text: value }),
+    ]);
 
-  const date = fact('info-date', text('date_time', 'Date'), extras.savedAt === undefined ? '' : dateTimeText(new Date(extras.savedAt)));
+  const date = fact(
+    'info-date',
+    text('date_time', 'Date'),
+    extras.savedAt === undefined ? '' : dateTimeText(new Date(extras.savedAt)),
+  );
   date.hidden = extras.savedAt === undefined;
   const parts: HTMLElement[] = [date];
   if (grid) parts.push(fact('info-size', text('size', 'Size'), sizeText(grid, extras.field, unit)));
@@ -58,8 +74,13 @@ export function scanInfoPanel(
       }),
     );
   }
-  if (extras.notes) parts.push(h('div', { class: 'notes', 'data-role': 'info-notes', dir: 'auto', text: extras.notes }));
-  const panel = h('section', { class: 'info', 'data-role': 'info', 'aria-label': text('scan_info', 'Scan Info') }, parts);
+  if (extras.notes)
+    parts.push(h('div', { class: 'notes', 'data-role': 'info-notes', dir: 'auto', text: extras.notes }));
+  const panel = h(
+    'section',
+    { class: 'info', 'data-role': 'info', 'aria-label': text('scan_info', 'Scan Info') },
+    parts,
+  );
 
   if (extras.savedAt === undefined) {
     const stop = onHostMessage((message) => {

@@ -220,6 +220,13 @@ describe('catalogue', () => {
     expect(foreign).toEqual([]);
   });
 
+  it('German calls GPS fixes Ortungen, not the Messungen of the detector', () => {
+    const table = tableOf('de');
+    const placementTexts = englishKeys.filter((key) => key.startsWith('placement_')).map((key) => table[key]);
+    expect(placementTexts.filter((text) => /Messung/.test(text ?? ''))).toEqual([]);
+    expect(table.placement_fixes).toBe('Ortungen');
+  });
+
   it.each(codes)('%s keeps the maker word and the model name', (code) => {
     const table = tableOf(code);
     expect(table.make_sur_your).toContain('Dolvar');

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { isPoor, poorFixMetres } from '@/contract/fixAverage';
+import { lengthText, type LengthUnit } from '@/contract/lengthUnit';
 import type { ScanPlacement } from '@/contract/placement';
-import { metresText } from '@/contract/scanExtras';
-import { translate } from '@/i18n';
+import { translate, useLengthUnit } from '@/i18n';
 import { system } from '@/platform/system';
 import { AppButton, AppModal, AppText, Icon, textFieldStyle, useDynamicStyles, usePalette } from '@/theme';
 import { saveScanExtras } from '../scanUpdate';
@@ -24,7 +24,7 @@ function summaryOf(placement: ScanPlacement | undefined): string {
 }
 
 /** How the placement was found: the heading's source, the declination, the fixes. */
-function detailsOf(placement: ScanPlacement): string[] {
+function detailsOf(placement: ScanPlacement, unit: LengthUnit): string[] {
   const lines: string[] = [];
   if (placement.headingSource)
     lines.push(`${translate('placement_heading')} ${translate(sourceKeys[placement.headingSource])}`);
@@ -32,8 +32,10 @@ function detailsOf(placement: ScanPlacement): string[] {
     lines.push(`${translate('placement_declination')} ${placement.declination.toFixed(1)}°`);
   const figures = [
     placement.fixes !== undefined ? `${translate('placement_fixes')} ${placement.fixes}` : null,
-    placement.spread !== undefined ? `${translate('placement_spread')} ±${metresText(placement.spread)}` : null,
-    placement.accuracy !== undefined ? `${translate('placement_accuracy')} ${metresText(placement.accuracy)}` : null,
+    placement.spread !== undefined ? `${translate('placement_spread')} ±${lengthText(placement.spread, unit)}` : null,
+    placement.accuracy !== undefined
+      ? `${translate('placement_accuracy')} ${lengthText(placement.accuracy, unit)}`
+      : null,
   ].filter((text): text is string => text !== null);
   if (figures.length > 0) lines.push(figures.join(' · '));
   return lines;
@@ -44,15 +46,18 @@ interface PlacementPanelProps {
   initial: ScanPlacement | undefined;
   /** The scan's file; a scan shown without one keeps an edit for the visit only. */
   fileName: string | null;
+  /** Whether the scan knows its field's size, without which no export can lay it on a map. */
+  fieldKnown: boolean;
 }
 
 /**
  * A bar under the viewer's page with where the scan lies; tapped, a form to set, change or remove the
  * placement, kept in the scan's file.
  */
-export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
+export function PlacementPanel({ initial, fileName, fieldKnown }: PlacementPanelProps) {
   const styles = useDynamicStyles();
   const color = usePalette();
+  const unit = useLengthUnit();
   const [placement, setPlacement] = useState(initial);
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<PlacementForm>(() => formOf(initial));
@@ -102,20 +107,29 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
     </View>
   );
   const title = translate('placement_title');
+  // a placement alone lays nothing on a map: the exports also need the field's size
+  const needsField = placement && !fieldKnown ? translate('placement_needs_field') : null;
   return (
     <>
       <Pressable
         testID="placement-bar"
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${summaryOf(placement)}`}
+        accessibilityLabel={`${title}: ${summaryOf(placement)}${needsField ? `. ${needsField}` : ''}`}
         accessibilityHint={translate('placement_edit')}
         onPress={show}
         style={own.bar}
       >
         <Icon name="location" size={18} color="#ffffff" />
-        <AppText size={13} color="#ffffff" numberOfLines={1} style={own.barText}>
-          {summaryOf(placement)}
-        </AppText>
+        <View style={own.barText}>
+          <AppText size={13} color="#ffffff" numberOfLines={1}>
+            {summaryOf(placement)}
+          </AppText>
+          {needsField ? (
+            <AppText size={12} color="#ffd54f" testID="placement-needs-field">
+              {needsField}
+            </AppText>
+          ) : null}
+        </View>
         {placement &&
         isPoor({
           spread: placement.spread ?? 0,
@@ -142,7 +156,7 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
             </AppText>
             <ScrollView style={own.body} keyboardShouldPersistTaps="handled">
               {placement ? (
-                detailsOf(placement).map((line) => (
+                detailsOf(placement, unit).map((line) => (
                   <AppText key={line} size={13} color="gray.500">
                     {line}
                   </AppText>
@@ -158,7 +172,12 @@ export function PlacementPanel({ initial, fileName }: PlacementPanelProps) {
                 ...(placement.accuracy !== undefined ? { accuracy: placement.accuracy } : {}),
               }) ? (
                 <AppText size={13} weight={500} color="warning.600">
-                  {`${translate('placement_poor')} (> ${metresText(poorFixMetres)})`}
+                  {`${translate('placement_poor')} (> ${lengthText(poorFixMetres, unit)})`}
+                </AppText>
+              ) : null}
+              {needsField ? (
+                <AppText size={13} weight={500} color="warning.600">
+                  {needsField}
                 </AppText>
               ) : null}
               {field('latitude', translate('placement_latitude'))}
@@ -236,7 +255,7 @@ const own = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: '#1f1f1f',
   },
-  barText: { flexShrink: 1 },
+  barText: { flexShrink: 1, paddingVertical: 4 },
   backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
   dialog: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 12, padding: 20 },
   close: {

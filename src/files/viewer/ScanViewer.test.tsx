@@ -182,15 +182,16 @@ describe('ScanViewer placement', () => {
     spread: 1.5,
     accuracy: 3,
   };
+  const field = { lineLength: 10, lineSpacing: 0.5 };
   beforeEach(() => (saveScanExtras as jest.Mock).mockClear().mockResolvedValue(true));
 
   it('shows where the scan lies, and keeps a turned heading in its file', async () => {
-    resetNavigation({ ...saved, placement, openedFile: { name: 'north', modified: 1 } });
+    resetNavigation({ ...saved, placement, field, openedFile: { name: 'north', modified: 1 } });
     render(<ScanViewer />);
     expect(screen.getByTestId('placement-bar')).toHaveTextContent('41.008200, 28.978400 · 60.0°');
     fireEvent.press(screen.getByTestId('placement-bar'));
     expect(screen.getByTestId('placement-panel')).toHaveTextContent(
-      /placement_fixes 10 · placement_spread ±1.5 m · placement_accuracy 3 m/,
+      /placement_fixes 10 · placement_spread ±4.92 ft · placement_accuracy 9.84 ft/,
     );
     fireEvent.changeText(screen.getByTestId('placement-heading'), 'twelve');
     await act(async () => fireEvent.press(screen.getByLabelText('save')));
@@ -205,8 +206,28 @@ describe('ScanViewer placement', () => {
     expect(system.showToast).toHaveBeenLastCalledWith('placement_saved');
   });
 
-  it('removes a placement, and says so when the file could not be written', async () => {
+  it('says a placement without the field size lays nothing on a map, and not once the size is known', () => {
     resetNavigation({ ...saved, placement, openedFile: { name: 'north', modified: 1 } });
+    const view = render(<ScanViewer />);
+    expect(screen.getByTestId('placement-needs-field')).toHaveTextContent('placement_needs_field');
+    view.unmount();
+    resetNavigation({ ...saved, placement, field, openedFile: { name: 'north', modified: 1 } });
+    render(<ScanViewer />);
+    expect(screen.getByTestId('placement-bar')).toHaveTextContent('41.008200, 28.978400 · 60.0°');
+    expect(screen.queryByTestId('placement-needs-field')).toBeNull();
+  });
+
+  it('warns of a poor position against its threshold in the chosen unit', () => {
+    resetNavigation({ ...saved, placement: { ...placement, spread: 6 }, openedFile: { name: 'north', modified: 1 } });
+    render(<ScanViewer />);
+    fireEvent.press(screen.getByTestId('placement-bar'));
+    expect(screen.getByTestId('placement-panel')).toHaveTextContent(
+      /placement_spread ±19.69 ft .*placement_poor \(> 16.4 ft\)/,
+    );
+  });
+
+  it('removes a placement, and says so when the file could not be written', async () => {
+    resetNavigation({ ...saved, placement, field, openedFile: { name: 'north', modified: 1 } });
     render(<ScanViewer />);
     fireEvent.press(screen.getByTestId('placement-bar'));
     (saveScanExtras as jest.Mock).mockResolvedValueOnce(false);

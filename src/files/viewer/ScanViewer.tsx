@@ -19,6 +19,7 @@ export function ScanViewer() {
   const [ready, setReady] = useState(false);
   // The screen stays mounted beneath another tab; its status bar must not outlive its showing.
   const focused = useIsFocused();
+  const { placement, field } = extrasOf(params);
   return (
     <View style={local.screen}>
       {focused ? <SystemStatusBar backgroundColor="#1f1f1f" style="light" /> : null}
@@ -41,7 +42,7 @@ export function ScanViewer() {
         </View>
       )}
       {/* after the cover, so it is drawn above it and can be used while the page loads */}
-      <PlacementPanel initial={extrasOf(params).placement} fileName={params.openedFile?.name ?? null} />
+      <PlacementPanel initial={placement} fileName={params.openedFile?.name ?? null} fieldKnown={field !== undefined} />
     </View>
   );
 }

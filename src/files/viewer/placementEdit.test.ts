@@ -62,4 +62,25 @@ describe('placementFromForm', () => {
       placement: { origin: { latitude: -33.9, longitude: 151.2 }, heading: 0, side: 'left', headingSource: 'manual' },
     });
   });
+
+  it.each([
+    ['Arabic-Indic digits', '٤١٫٥', '٢٩', '٣٦٠'],
+    ['Persian digits', '۴۱٫۵', '۲۹', '۳۶۰'],
+    ['Persian digits with a comma', '۴۱,۵', '۲۹', '۳۶۰'],
+  ])('reads %s and the Arabic decimal separator', (_, latitude, longitude, heading) => {
+    expect(placementFromForm({ latitude, longitude, heading, side: 'right' }, undefined)).toEqual({
+      placement: { origin: { latitude: 41.5, longitude: 29 }, heading: 0, side: 'right', headingSource: 'manual' },
+    });
+  });
+
+  it('the figures shown, retyped in Persian digits, keep how they were found', () => {
+    const persian = (text: string) => text.replace(/\d/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+    const shown = formOf(found);
+    const retyped = {
+      latitude: persian(shown.latitude),
+      longitude: persian(shown.longitude),
+      heading: persian(shown.heading),
+    };
+    expect(placementFromForm(form(retyped), found)).toEqual({ placement: found });
+  });
 });

@@ -25,9 +25,21 @@ export function formOf(placement: ScanPlacement | undefined): PlacementForm {
   };
 }
 
+/**
+ * What was typed with the ASCII digits: Arabic and Persian keyboards type their own digits (U+0660…,
+ * U+06F0…) and the Arabic decimal separator (U+066B).
+ */
+function asciiOf(text: string): string {
+  return text
+    .trim()
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/\u066b/g, '.');
+}
+
 /** A typed number: a decimal point or comma, nothing else around it. */
 function numberOf(text: string): number | undefined {
-  const trimmed = text.trim().replace(',', '.');
+  const trimmed = asciiOf(text).replace(',', '.');
   if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
   return Number(trimmed);
 }
@@ -44,8 +56,8 @@ export function placementFromForm(
   const heading = numberOf(form.heading);
   if (heading === undefined) return { error: 'placement_bad_heading' };
   const shown = formOf(before);
-  const moved = !before || form.latitude.trim() !== shown.latitude || form.longitude.trim() !== shown.longitude;
-  const turned = !before || form.heading.trim() !== shown.heading;
+  const moved = !before || asciiOf(form.latitude) !== shown.latitude || asciiOf(form.longitude) !== shown.longitude;
+  const turned = !before || asciiOf(form.heading) !== shown.heading;
   const placement: ScanPlacement = {
     origin: moved ? { latitude, longitude } : before.origin,
     heading: turned ? normalBearing(heading) : before.heading,

@@ -356,6 +356,7 @@ const ar = {
   line_spacing_label: 'المسافة بين الخطوط',
   profile_distance_ft: 'المسافة (قدم)',
   placement_removed: 'تمت إزالة تحديد الموقع',
+  placement_needs_field: 'يحتاج إلى حجم الحقل لوضعه على الخريطة',
 } satisfies Table;
 
 export default ar;

@@ -327,7 +327,7 @@ const de = {
   export_downloaded: 'Heruntergeladen',
   share_failed: 'Die Datei konnte nicht geteilt werden',
   kind_resistivity: 'Widerstandsscan',
-  placement_fixes: 'Messungen',
+  placement_fixes: 'Ortungen',
   placement_spread: 'Streuung',
   placement_accuracy: 'Genauigkeit',
   placement_searching: 'Position wird bestimmt…',
@@ -359,6 +359,7 @@ const de = {
   line_spacing_label: 'Linienabstand',
   profile_distance_ft: 'Entfernung (ft)',
   placement_removed: 'Verortung entfernt',
+  placement_needs_field: 'Für die Karte fehlt noch die Feldgröße',
 } satisfies Table;
 
 export default de;

@@ -358,6 +358,7 @@ const en = {
   line_spacing_label: 'Line spacing',
   profile_distance_ft: 'Distance (ft)',
   placement_removed: 'Placement removed',
+  placement_needs_field: 'Needs the field size to be placed on a map',
 } as const;
 
 /** Every key of the catalogue. */

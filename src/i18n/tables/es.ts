@@ -359,6 +359,7 @@ const es = {
   line_spacing_label: 'Separación de líneas',
   profile_distance_ft: 'Distancia (pies)',
   placement_removed: 'Ubicación eliminada',
+  placement_needs_field: 'Necesita el tamaño del campo para ubicarse en un mapa',
 } satisfies Table;
 
 export default es;

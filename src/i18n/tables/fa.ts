@@ -356,6 +356,7 @@ const fa = {
   line_spacing_label: 'فاصله خطوط',
   profile_distance_ft: 'فاصله (فوت)',
   placement_removed: 'موقعیت حذف شد',
+  placement_needs_field: 'برای قرار گرفتن روی نقشه به اندازه زمین نیاز دارد',
 } satisfies Table;
 
 export default fa;

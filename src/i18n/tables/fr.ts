@@ -359,6 +359,7 @@ const fr = {
   line_spacing_label: 'Écart entre lignes',
   profile_distance_ft: 'Distance (en pieds)',
   placement_removed: 'Placement supprimé',
+  placement_needs_field: 'Il faut la taille du terrain pour le placer sur une carte',
 } satisfies Table;
 
 export default fr;

@@ -359,6 +359,7 @@ const it = {
   line_spacing_label: 'Distanza tra le linee',
   profile_distance_ft: 'Distanza (piedi)',
   placement_removed: 'Posizionamento rimosso',
+  placement_needs_field: 'Serve la dimensione del campo per posizionarla su una mappa',
 } satisfies Table;
 
 export default it;

@@ -359,6 +359,7 @@ const ru = {
   line_spacing_label: 'Шаг между линиями',
   profile_distance_ft: 'Расстояние (фут)',
   placement_removed: 'Привязка удалена',
+  placement_needs_field: 'Чтобы привязать к карте, нужен размер поля',
 } satisfies Table;
 
 export default ru;

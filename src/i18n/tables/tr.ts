@@ -359,6 +359,7 @@ const tr = {
   line_spacing_label: 'Hat aralığı',
   profile_distance_ft: 'Mesafe (ft)',
   placement_removed: 'Konum kaldırıldı',
+  placement_needs_field: 'Haritaya yerleştirmek için alan boyutu gerekir',
 } satisfies TurkishTable;
 
 export default tr;

@@ -1,20 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { metresText } from '@/contract/scanExtras';
+import { lengthText } from '@/contract/lengthUnit';
 import { poorFixMetres } from '@/contract/fixAverage';
 import type { PlacementState } from '@/unfinished/startPlacement';
-import { translate } from '@/i18n';
+import { translate, useLengthUnit } from '@/i18n';
 import { AppText } from '@/theme';
 
 /** The start placement's progress, a thin strip above the page: fixes, spread, accuracy, heading. */
 export function PlacementBadge({ state }: { state: PlacementState }) {
   const { average, placement } = state;
+  const unit = useLengthUnit();
   const figures = average
     ? [
         `${translate('placement_fixes')} ${average.fixes}`,
-        `${translate('placement_spread')} ±${metresText(average.spread)}`,
+        `${translate('placement_spread')} ±${lengthText(average.spread, unit)}`,
         ...(average.accuracy !== undefined
-          ? [`${translate('placement_accuracy')} ${metresText(average.accuracy)}`]
+          ? [`${translate('placement_accuracy')} ${lengthText(average.accuracy, unit)}`]
           : []),
       ].join(' · ')
     : translate('placement_searching');
@@ -38,7 +39,7 @@ export function PlacementBadge({ state }: { state: PlacementState }) {
       ) : null}
       {state.poor ? (
         <AppText size={11} weight={500} color="#ffd54f" testID="placement-poor">
-          {`${translate('placement_poor')} (> ${metresText(poorFixMetres)})`}
+          {`${translate('placement_poor')} (> ${lengthText(poorFixMetres, unit)})`}
         </AppText>
       ) : null}
     </View>

@@ -21,6 +21,7 @@ jest.mock('@/i18n', () => ({
   getLanguageStrings: () => ({ data_waiting: 'Waiting </script>' }),
   getLanguageCodeFast: () => 'tr',
   translate: (key: string) => key,
+  useLengthUnit: () => 'ft',
 }));
 
 const options = {
@@ -115,7 +116,7 @@ describe('ScanAction', () => {
       await act(async () => {});
       act(() => fakeLocation.sendFix({ latitude: 41, longitude: 29, accuracy: 3 }));
       expect(view.getByTestId('placement-badge')).toHaveTextContent(
-        /placement_fixes 1 · placement_spread ±0 m · placement_accuracy 3 m/,
+        /placement_fixes 1 · placement_spread ±0 ft · placement_accuracy 9.84 ft/,
       );
       act(() => fakeLocation.sendHeading(100));
       act(() => {
