@@ -11,11 +11,13 @@ import { FileRow, rowGap, rowHeight } from './FileRow';
 import { ListTools, useBackup } from './ListTools';
 import {
   changedRows,
+  keptRows,
   loadRows,
   onScansChangedElsewhere,
   openRow,
   recheckRows,
   shownRows,
+  takeRowsReadAhead,
   type RowOrder,
   type ScanRow,
   type ViewerRoute,
@@ -40,7 +42,8 @@ const keyOf = (row: ScanRow) => row.key;
 export function Files() {
   const styles = useDynamicStyles();
   const navigation = useNavigation<Navigation>();
-  const [rows, setRows] = useState<ScanRow[] | null>(null);
+  // Rows read while the app was idle are drawn at once; the reading below brings any change since.
+  const [rows, setRows] = useState<ScanRow[] | null>(takeRowsReadAhead);
   const [order, setOrder] = useState<RowOrder>('newest');
   const [search, setSearch] = useState('');
   const alive = useRef(true);
@@ -65,13 +68,13 @@ export function Files() {
         const { rows: first, built } = await pending;
         if (!alive.current) return;
         if (!current()) continue;
-        setRows(first);
+        setRows((shown) => keptRows(shown, first));
         // The first rows come from the index; a scan it missed shows a moment later.
         if (built) return;
         const checked = await recheckRows(told);
         if (!checked || !alive.current) return;
         if (!current()) continue;
-        setRows(checked);
+        setRows((shown) => keptRows(shown, checked));
         return;
       }
     },

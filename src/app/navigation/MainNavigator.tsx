@@ -13,7 +13,7 @@ import { isScanRunning } from '@/unfinished/keeping';
 import type { UnfinishedKind } from '@/unfinished/unfinished';
 import { fontStyle, Icon, useDynamicStyles } from '@/theme';
 import { preloadScreens } from './lazyScreen';
-import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
+import { FilesNav, HomeScreen, Livescan, readFilesAhead, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens, tabName } from './tabBar';
 import type { MainTabParams } from '@/navigation/types';
 
@@ -139,6 +139,12 @@ function renderLabelledTab({ name, component, label, tabText, icon }: (typeof la
   );
 }
 
+/** The other screens' code, and the files list's rows, so the files tab's first draw holds them. */
+function getReady(): void {
+  preloadScreens();
+  readFilesAhead();
+}
+
 /** How long after the tabs show the other screens' code is fetched when the browser never reports idle time. */
 const preloadAfterMs = 2000;
 
@@ -146,10 +152,10 @@ const preloadAfterMs = 2000;
 function usePreloadedScreens(): void {
   useEffect(() => {
     if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(preloadScreens, { timeout: preloadAfterMs });
+      const idle = requestIdleCallback(getReady, { timeout: preloadAfterMs });
       return () => cancelIdleCallback(idle);
     }
-    const timer = setTimeout(preloadScreens, preloadAfterMs);
+    const timer = setTimeout(getReady, preloadAfterMs);
     return () => clearTimeout(timer);
   }, []);
 }
