@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { FilesStackParams, ViewerParams } from '../navigation/types';
 import { AppButton, AppText, useDynamicStyles } from '../theme';
+import { startWindow } from '../theme/windowSize';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import { FileRow, rowGap, rowHeight } from './FileRow';
@@ -29,8 +30,9 @@ type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
 const rowPitch = rowHeight + rowGap;
 // What stands above and below the rows: the header, the search and order tools, the tab bar.
 const chromeHeight = 240;
-// The first draw holds the rows the window shows at once and no more: each row past them delays it.
-const firstRows = Math.max(4, Math.ceil((Dimensions.get('window').height - chromeHeight) / rowPitch) + 1);
+// The first draw holds the rows the screen shows at once and no more: each row past them delays it. In a
+// browser the app's screen is the phone frame, not the window.
+const firstRows = Math.max(4, Math.ceil((startWindow.height - chromeHeight) / rowPitch));
 const layoutOf = (_data: ArrayLike<ScanRow> | null | undefined, index: number) => ({
   length: rowPitch,
   offset: rowPitch * index,
