@@ -13,7 +13,8 @@ import {
   type GroundFormat,
 } from './exportFormats';
 import { parseJsonObject } from '../contract/json';
-import { loadLengthUnit } from '../i18n';
+import { getLanguageCodeFast, loadLengthUnit } from '../i18n';
+import { rowDate } from './rowDate';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 import type { IndexedScan, ScanKind } from './scanIndex';
@@ -46,6 +47,8 @@ export async function loadRows(onRows?: (rows: ScanRow[]) => void): Promise<{ ro
 // read began: made here, or heard of from another window.
 let readAhead: { rows: ScanRow[]; changes: number; news: number } | null = null;
 let newsHeard = 0;
+// More than a tall phone shows at once.
+const rowsFormattedAhead = 16;
 let stopHearingAhead: (() => void) | null = null;
 
 /**
@@ -59,6 +62,9 @@ export async function readRowsAhead(): Promise<void> {
   try {
     const index = await FileService.readStoredIndex();
     readAhead = index && { rows: sortRows(index.ground, index.resistivity), changes, news };
+    // The dates of the rows a first draw shows are formatted now, while nothing waits for them.
+    const code = getLanguageCodeFast();
+    for (const row of readAhead?.rows.slice(0, rowsFormattedAhead) ?? []) rowDate(row.lastModified, code);
   } catch (error) {
     console.error('scan index read error: ', error);
   }
