@@ -84,6 +84,15 @@ function inStoreTurn<T>(work: () => Promise<T>): Promise<T> {
   return exclusive('scan-store', work);
 }
 
+// Changes this window made to the scans: what was read before one may no longer hold.
+let changesMade = 0;
+
+/** Counts a change made here and tells the other windows on the same store. */
+function changed(): void {
+  changesMade += 1;
+  storeNews.tell();
+}
+
 // Set when the stored index could be neither written nor removed: until a write of it works, the folders
 // are the truth, or a scan saved now would stay missing from the list.
 let indexDoubtful = false;
@@ -307,6 +316,15 @@ async function repairRename(): Promise<void> {
  * Temporary files of a run that ended mid-write. Every write through one holds the store's turn, so none
  * is under way while this runs; the folder is mostly missing or empty, so a listing pays nothing for it.
  */
+/** The stored index after a partial write or a rename cut short is cleared up; null when there is none. */
+async function storedIndex(): Promise<ScanIndex | null> {
+  await clearPartials();
+  await repairRename().catch((error: unknown) => console.error('rename repair error: ', error));
+  const stored = await readIndex();
+  if (stored && changesBehind > indexChangesLimit) await storeWhole(stored);
+  return stored;
+}
+
 async function clearPartials(): Promise<void> {
   const names = await fileSystem.listNames(folders.partial).catch(() => []);
   for (const name of names) {
@@ -333,7 +351,7 @@ export class FileService {
       return written;
     });
     if (saved) {
-      storeNews.tell();
+      changed();
       void fileSystem.keepStored();
     }
     return saved;
@@ -370,7 +388,7 @@ export class FileService {
       return 'saved';
     });
     if (outcome === 'saved') {
-      storeNews.tell();
+      changed();
       void fileSystem.keepStored();
     }
     return outcome;
@@ -397,7 +415,7 @@ export class FileService {
       await indexWritten(name, resistivity, next);
       return true;
     });
-    if (updated) storeNews.tell();
+    if (updated) changed();
     return updated;
   }
 
@@ -464,7 +482,7 @@ export class FileService {
       await fileSystem.remove(renamePath).catch((error: unknown) => console.error('rename record error: ', error));
       await indexRenamed(oldName, newName, resistivity);
     });
-    storeNews.tell();
+    changed();
   }
 
   /**
@@ -488,7 +506,7 @@ export class FileService {
       if (!left) await changeIndex(async () => [{ op: 'drop', kind: kindOf(resistivity), filename: `${name}.grd` }]);
       return !left;
     });
-    storeNews.tell();
+    changed();
     return gone;
   }
 
@@ -500,17 +518,25 @@ export class FileService {
   static getScanIndex(onFound?: (kind: ScanKind, scans: IndexedScan[]) => void): Promise<{ index: ScanIndex; built: boolean }> {
     return inStoreTurn(async () => {
       await Permission.checkStorageReadPermission();
-      await clearPartials();
-      await repairRename().catch((error: unknown) => console.error('rename repair error: ', error));
-      const stored = await readIndex();
-      if (stored) {
-        if (changesBehind > indexChangesLimit) await storeWhole(stored);
-        return { index: stored, built: false };
-      }
+      const stored = await storedIndex();
+      if (stored) return { index: stored, built: false };
       const index = await buildIndex(onFound);
       await writeIndex(index);
       return { index, built: true };
     });
+  }
+
+  /**
+   * The stored index as `getScanIndex` reads it, or null when there is none yet: it is not built here, and
+   * no permission is asked for (the index lies in the app's own folder), so it can be read unprompted.
+   */
+  static readStoredIndex(): Promise<ScanIndex | null> {
+    return inStoreTurn(storedIndex);
+  }
+
+  /** How many changes this window made to the scans so far: a reading taken at one count holds while it stays. */
+  static changeCount(): number {
+    return changesMade;
   }
 
   /**
@@ -659,7 +685,7 @@ export class FileService {
       return outcome;
     });
     if (result.imported > 0) {
-      storeNews.tell();
+      changed();
       void fileSystem.keepStored();
     }
     return result;

@@ -1,21 +1,24 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { FilesStackParams, ViewerParams } from '../navigation/types';
 import { AppButton, AppText, useDynamicStyles } from '../theme';
+import { startWindow } from '../theme/windowSize';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import { FileRow, rowGap, rowHeight } from './FileRow';
 import { ListTools, useBackup } from './ListTools';
 import {
   changedRows,
+  keptRows,
   loadRows,
   onScansChangedElsewhere,
   openRow,
   recheckRows,
   shownRows,
+  takeRowsReadAhead,
   type RowOrder,
   type ScanRow,
   type ViewerRoute,
@@ -27,8 +30,9 @@ type Navigation = NativeStackNavigationProp<FilesStackParams, 'Files'>;
 const rowPitch = rowHeight + rowGap;
 // What stands above and below the rows: the header, the search and order tools, the tab bar.
 const chromeHeight = 240;
-// The first draw holds the rows the window shows at once and no more: each row past them delays it.
-const firstRows = Math.max(4, Math.ceil((Dimensions.get('window').height - chromeHeight) / rowPitch) + 1);
+// The first draw holds the rows the screen shows at once and no more: each row past them delays it. In a
+// browser the app's screen is the phone frame, not the window.
+const firstRows = Math.max(4, Math.ceil((startWindow.height - chromeHeight) / rowPitch));
 const layoutOf = (_data: ArrayLike<ScanRow> | null | undefined, index: number) => ({
   length: rowPitch,
   offset: rowPitch * index,
@@ -40,7 +44,8 @@ const keyOf = (row: ScanRow) => row.key;
 export function Files() {
   const styles = useDynamicStyles();
   const navigation = useNavigation<Navigation>();
-  const [rows, setRows] = useState<ScanRow[] | null>(null);
+  // Rows read while the app was idle are drawn at once; the reading below brings any change since.
+  const [rows, setRows] = useState<ScanRow[] | null>(takeRowsReadAhead);
   const [order, setOrder] = useState<RowOrder>('newest');
   const [search, setSearch] = useState('');
   const alive = useRef(true);
@@ -65,13 +70,13 @@ export function Files() {
         const { rows: first, built } = await pending;
         if (!alive.current) return;
         if (!current()) continue;
-        setRows(first);
+        setRows((shown) => keptRows(shown, first));
         // The first rows come from the index; a scan it missed shows a moment later.
         if (built) return;
         const checked = await recheckRows(told);
         if (!checked || !alive.current) return;
         if (!current()) continue;
-        setRows(checked);
+        setRows((shown) => keptRows(shown, checked));
         return;
       }
     },

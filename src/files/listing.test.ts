@@ -1,5 +1,19 @@
 import type { FileEntry } from './FileService';
-import { exportRow, loadRows, nameOf, openRow, renameRow, shownRows, sortRows, type RowOrder, type ScanRow } from './listing';
+import {
+  exportRow,
+  keptRows,
+  loadRows,
+  nameOf,
+  openRow,
+  readRowsAhead,
+  renameRow,
+  shownRows,
+  sortRows,
+  takeRowsReadAhead,
+  type RowOrder,
+  type ScanRow,
+} from './listing';
+import { noNews } from '../platform/files/exclusive';
 import { FileService } from './FileService';
 import { saveScanExtras } from './scanUpdate';
 import { withTempStore } from '../../jest/tempStore';
@@ -69,6 +83,64 @@ describe('loadRows', () => {
   it('lists both kinds by the folder they came from', async () => {
     const rows = await seedRows();
     expect(rows.map((r) => `${r.kind}:${r.name}`).sort()).toEqual(['ground:broken', 'ground:resistivity', 'resistivity:rs']);
+  });
+});
+
+describe('rows read ahead of the first visit', () => {
+  const names = (rows: ScanRow[] | null) => rows?.map((row) => row.name) ?? null;
+
+  it('hands over the stored rows once, and reads no folder to build a missing index', async () => {
+    await readRowsAhead();
+    expect(takeRowsReadAhead()).toBeNull();
+    expect(await store.disk.exists('dolvarapp/index.json')).toBe(false);
+
+    await seedRows();
+    await readRowsAhead();
+    expect(names(takeRowsReadAhead())).toEqual(names((await loadRows()).rows));
+    expect(takeRowsReadAhead()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a rename here', () => FileService.renameFile('resistivity', 'moved')],
+    ['a deletion here', () => FileService.deleteFile('resistivity')],
+    ['a save here', () => FileService.saveScan('fresh', JSON.stringify(scan))],
+  ])('are dropped after %s, which they do not hold', async (_change, change) => {
+    await seedRows();
+    await readRowsAhead();
+    await change();
+    expect(takeRowsReadAhead()).toBeNull();
+  });
+
+  it('are dropped when another window changed the scans, even while they were being read', async () => {
+    let hear: () => void = () => undefined;
+    const listen = jest.spyOn(noNews, 'listen').mockImplementation((onNews) => {
+      hear = onNews;
+      return () => undefined;
+    });
+    try {
+      await seedRows();
+      const reading = readRowsAhead();
+      hear();
+      await reading;
+      expect(takeRowsReadAhead()).toBeNull();
+    } finally {
+      listen.mockRestore();
+    }
+  });
+});
+
+describe('keptRows', () => {
+  const row = (name: string, lastModified: number): ScanRow => sortRows([entry(`${name}.grd`, lastModified)], [])[0]!;
+  const shown = [row('a', 2), row('b', 1)];
+  it.each<[string, ScanRow[] | null, ScanRow[], boolean]>([
+    ['the same rows read again', shown, [row('a', 2), row('b', 1)], true],
+    ['a row with a new time', shown, [row('a', 3), row('b', 1)], false],
+    ['a row renamed', shown, [row('c', 2), row('b', 1)], false],
+    ['a row more', shown, [row('a', 2), row('b', 1), row('d', 0)], false],
+    ['rows in another order', shown, [row('b', 1), row('a', 2)], false],
+    ['nothing shown yet', null, [row('a', 2)], false],
+  ])('keeps what is shown only for %s', (_case, before, next, kept) => {
+    expect(keptRows(before, next)).toBe(kept ? before : next);
   });
 });
 

@@ -13,12 +13,13 @@ import {
   type GroundFormat,
 } from './exportFormats';
 import { parseJsonObject } from '../contract/json';
-import { loadLengthUnit } from '../i18n';
+import { getLanguageCodeFast, loadLengthUnit } from '../i18n';
+import { rowDate } from './rowDate';
 import { isNameTooShort } from './saving';
 import { nameOf, sortRows, type ScanRow } from './rows';
 import type { IndexedScan, ScanKind } from './scanIndex';
 
-export { changedRows, nameOf, renamedRow, shownRows, sortRows, type RowOrder, type ScanRow } from './rows';
+export { changedRows, keptRows, nameOf, renamedRow, shownRows, sortRows, type RowOrder, type ScanRow } from './rows';
 
 // A stale index comes only from an earlier run (one that ended between a scan and its entry) or from changes
 // behind the app's back, so one check a run is enough; the check lists every name, which is not free.
@@ -40,6 +41,42 @@ export async function loadRows(onRows?: (rows: ScanRow[]) => void): Promise<{ ro
   const { index, built } = await FileService.getScanIndex(onFound);
   if (built) checkedThisRun = true;
   return { rows: sortRows(index.ground, index.resistivity), built };
+}
+
+// The rows read while the app was idle, before the list's first visit, with the changes known when the
+// read began: made here, or heard of from another window.
+let readAhead: { rows: ScanRow[]; changes: number; news: number } | null = null;
+let newsHeard = 0;
+// More than a tall phone shows at once.
+const rowsFormattedAhead = 16;
+let stopHearingAhead: (() => void) | null = null;
+
+/**
+ * Reads the stored index while nothing else is going on, so the list's first draw can hold its rows
+ * instead of waiting for the read; an index still to be built is left to that visit.
+ */
+export async function readRowsAhead(): Promise<void> {
+  stopHearingAhead ??= storeNews.listen(() => (newsHeard += 1));
+  const changes = FileService.changeCount();
+  const news = newsHeard;
+  try {
+    const index = await FileService.readStoredIndex();
+    readAhead = index && { rows: sortRows(index.ground, index.resistivity), changes, news };
+    // The dates of the rows a first draw shows are formatted now, while nothing waits for them.
+    const code = getLanguageCodeFast();
+    for (const row of readAhead?.rows.slice(0, rowsFormattedAhead) ?? []) rowDate(row.lastModified, code);
+  } catch (error) {
+    console.error('scan index read error: ', error);
+  }
+}
+
+/** The rows `readRowsAhead` found, taken once, and only when no scan changed since that read began. */
+export function takeRowsReadAhead(): ScanRow[] | null {
+  const ahead = readAhead;
+  readAhead = null;
+  stopHearingAhead?.();
+  stopHearingAhead = null;
+  return ahead && ahead.changes === FileService.changeCount() && ahead.news === newsHeard ? ahead.rows : null;
 }
 
 /**

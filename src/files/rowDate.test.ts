@@ -1,3 +1,4 @@
+import { loadDateLocale } from '../i18n/dateLocales';
 import { rowDate } from './rowDate';
 
 describe('rowDate', () => {
@@ -15,5 +16,13 @@ describe('rowDate', () => {
 
   it('reads a plain time in the language asked for', () => {
     expect(rowDate(Date.UTC(2024, 2, 4, 12), 'en').date).toMatch(/March 4th, 2024/);
+  });
+
+  it('gives the language\'s own words once they are in, though the same time was drawn before them', async () => {
+    const time = Date.UTC(2024, 2, 4, 12);
+    expect(rowDate(time, 'de').date).toMatch(/March/);
+    await loadDateLocale('de');
+    expect(rowDate(time, 'de').date).toMatch(/März/);
+    expect(rowDate(time, 'de')).toBe(rowDate(time, 'de'));
   });
 });

@@ -48,6 +48,15 @@ export function changedRows(rows: readonly ScanRow[], key: string, next: ScanRow
   return next ? rows.map((row) => (row.key === key ? next : row)) : rows.filter((row) => row.key !== key);
 }
 
+/** `shown` when `next` holds the same rows (names, kinds and times, in order), so an unchanged list draws nothing again. */
+export function keptRows(shown: ScanRow[] | null, next: ScanRow[]): ScanRow[] {
+  const same =
+    shown !== null &&
+    shown.length === next.length &&
+    shown.every((row, i) => row.key === next[i]!.key && Object.is(row.lastModified, next[i]!.lastModified));
+  return same ? shown : next;
+}
+
 export type RowOrder = 'newest' | 'oldest' | 'name';
 
 const byName = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });

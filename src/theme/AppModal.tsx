@@ -24,6 +24,8 @@ export function AppModal({ visible, label, onRequestClose, children }: AppModalP
   if (shown.visible !== visible) {
     setShown({ visible, area: visible ? modalArea(Dimensions.get('window')) : shown.area });
   }
+  // A dialog never opened yet is not built: a closed one still adds its own layer to the page.
+  if (!visible && shown.area === null) return null;
   const { width, height } = Dimensions.get('window');
   const area = shown.area ?? { x: 0, y: 0, width, height };
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from '../platform/svg';
 
@@ -15,8 +16,11 @@ export interface IconProps {
   color: string;
 }
 
-/** One of the app's icons, drawn as a vector shape; decorative, so its control carries the name. */
-export function Icon({ name, size, color }: IconProps) {
+/**
+ * One of the app's icons, drawn as a vector shape; decorative, so its control carries the name. Drawn
+ * again only when its name, size or colour change: a tab switch redraws every tab of the bar.
+ */
+export const Icon = memo(function Icon({ name, size, color }: IconProps) {
   const mirrored = useRightToLeft() && pointing.has(name);
   return (
     <Svg
@@ -32,6 +36,6 @@ export function Icon({ name, size, color }: IconProps) {
       <Path d={glyphs[name]} fill={color} />
     </Svg>
   );
-}
+});
 
 const local = StyleSheet.create({ mirror: { transform: [{ scaleX: -1 }] } });

@@ -5,7 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, type CatalogueKey } from '@/i18n';
@@ -13,7 +13,7 @@ import { isScanRunning } from '@/unfinished/keeping';
 import type { UnfinishedKind } from '@/unfinished/unfinished';
 import { fontStyle, Icon, useDynamicStyles } from '@/theme';
 import { preloadScreens } from './lazyScreen';
-import { FilesNav, HomeScreen, Livescan, ScanNav, SettingsNav } from './stacks';
+import { FilesNav, HomeScreen, Livescan, readFilesAhead, ScanNav, SettingsNav } from './stacks';
 import { isTabBarShown, tabFirstScreens, tabName } from './tabBar';
 import type { MainTabParams } from '@/navigation/types';
 
@@ -114,13 +114,13 @@ const labelledTabs: readonly {
  * tab's width on a 320-wide phone (the tab texts are kept short for that), so a label wraps between
  * words and is never cut or shrunk.
  */
-function TabLabel({ text, color }: { text: string; color: string }) {
+const TabLabel = memo(function TabLabel({ text, color }: { text: string; color: string }) {
   return (
     <Text numberOfLines={2} style={[local.label, { color }]}>
       {text}
     </Text>
   );
-}
+});
 
 function renderLabelledTab({ name, component, label, tabText, icon }: (typeof labelledTabs)[number]) {
   return (
@@ -139,6 +139,12 @@ function renderLabelledTab({ name, component, label, tabText, icon }: (typeof la
   );
 }
 
+/** The other screens' code, and the files list's rows, so the files tab's first draw holds them. */
+function getReady(): void {
+  preloadScreens();
+  readFilesAhead();
+}
+
 /** How long after the tabs show the other screens' code is fetched when the browser never reports idle time. */
 const preloadAfterMs = 2000;
 
@@ -146,10 +152,10 @@ const preloadAfterMs = 2000;
 function usePreloadedScreens(): void {
   useEffect(() => {
     if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(preloadScreens, { timeout: preloadAfterMs });
+      const idle = requestIdleCallback(getReady, { timeout: preloadAfterMs });
       return () => cancelIdleCallback(idle);
     }
-    const timer = setTimeout(preloadScreens, preloadAfterMs);
+    const timer = setTimeout(getReady, preloadAfterMs);
     return () => clearTimeout(timer);
   }, []);
 }
@@ -160,9 +166,8 @@ export function MainNavigator() {
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarStyle: { height: 78, backgroundColor: colors.white },
-    tabBarItemStyle: { height: 64, marginTop: 6, paddingHorizontal: 2 },
-    // The icon takes what the label leaves of the item, so the label is never squeezed out.
-    tabBarIconStyle: { flex: 1, height: 'auto' },
+    tabBarItemStyle: local.tabItem,
+    tabBarIconStyle: local.tabIcon,
     tabBarActiveTintColor: colors.accent,
     tabBarInactiveTintColor: colors.muted,
     // The browser draws the app in a phone-sized frame, but the tab bar's first draw sizes itself to the
@@ -194,6 +199,9 @@ export function MainNavigator() {
 }
 
 const local = StyleSheet.create({
+  tabItem: { height: 64, marginTop: 6, paddingHorizontal: 2 },
+  // The icon takes what the label leaves of the item, so the label is never squeezed out.
+  tabIcon: { flex: 1, height: 'auto' },
   homeSlot: { flex: 1, alignItems: 'center' },
   label: { ...fontStyle(400), fontSize: tabLabelSize, lineHeight: 14, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@
 // shows. Split further, the code they share would go into a common piece the first screen waits for.
 export { Bluetooth } from '@/device/Bluetooth';
 export { Files } from '@/files/Files';
+export { readRowsAhead } from '@/files/listing';
 export { SaveResistivity, SaveScan } from '@/files/SaveDialog';
 export { NewScan } from '@/scan/ground/NewScan';
 export { ScanAction } from '@/scan/ground/ScanAction';

@@ -36,6 +36,14 @@ const Settings = lazyScreen('Settings', () => later().then((screens) => screens.
 const SaveScan = lazyScreen('SaveScan', () => later().then((screens) => screens.SaveScan));
 const SaveResistivity = lazyScreen('SaveResistivity', () => later().then((screens) => screens.SaveResistivity));
 
+/** Reads the files list's rows ahead of its first visit, once its code is in (see `readRowsAhead`). */
+export function readFilesAhead(): void {
+  later().then(
+    (screens) => screens.readRowsAhead(),
+    () => undefined, // The visit fetches the code again and reads the rows itself.
+  );
+}
+
 // The two first screens come with the app's first code, each inside its own boundary as the later ones are.
 const Home = guarded('Home', HomeScreenPage);
 const Connect = guarded('Connect', ConnectScreen);
