@@ -7,6 +7,7 @@ import { getLanguageCodeFast, translate } from '@/i18n';
 import { system } from '@/platform/system';
 import { rowDate } from '../rowDate';
 import { compareChoices, compareMessageFor, type CompareChoice } from './compareChoices';
+import { dialogLook } from './dialogLook';
 
 interface ComparePickerProps {
   visible: boolean;
@@ -65,13 +66,13 @@ export function ComparePicker({ visible, size, shownName, onPicked, onClose }: C
   const code = getLanguageCodeFast();
   return (
     <AppModal visible={visible} label={title} onRequestClose={onClose}>
-      <View style={own.backdrop}>
-        <View style={[own.dialog, styles.bg_white]} testID="compare-picker">
+      <View style={dialogLook.backdrop}>
+        <View style={[dialogLook.dialog, own.dialog, styles.bg_white]} testID="compare-picker">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={translate('hide_modal')}
             onPress={onClose}
-            style={own.close}
+            style={dialogLook.close}
           >
             <Icon name="close" size={22} color={color('gray.500')} />
           </Pressable>
@@ -126,18 +127,7 @@ export function ComparePicker({ visible, size, shownName, onPicked, onClose }: C
 }
 
 const own = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  dialog: { width: '100%', maxWidth: 420, maxHeight: '85%', borderRadius: 12, padding: 20 },
-  close: {
-    position: 'absolute',
-    top: 4,
-    end: 4,
-    zIndex: 1,
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dialog: { maxHeight: '85%' },
   title: { marginBottom: 12, marginEnd: 40 },
   waiting: { marginVertical: 16 },
   more: { marginVertical: 12 },

@@ -9,6 +9,7 @@ import { system } from '@/platform/system';
 import { AppButton, AppModal, AppText, Icon, textFieldStyle, useDynamicStyles, usePalette } from '@/theme';
 import { saveScanExtras } from '../scanUpdate';
 import { formOf, placementFromForm, type PlacementForm } from './placementEdit';
+import { dialogLook } from './dialogLook';
 
 const sourceKeys = {
   compass: 'placement_source_compass',
@@ -141,13 +142,13 @@ export function PlacementPanel({ initial, fileName, fieldKnown }: PlacementPanel
         ) : null}
       </Pressable>
       <AppModal visible={open} label={title} onRequestClose={() => setOpen(false)}>
-        <View style={own.backdrop}>
-          <View style={[own.dialog, styles.bg_white]} testID="placement-panel">
+        <View style={dialogLook.backdrop}>
+          <View style={[dialogLook.dialog, own.dialog, styles.bg_white]} testID="placement-panel">
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={translate('hide_modal')}
               onPress={() => setOpen(false)}
-              style={own.close}
+              style={dialogLook.close}
             >
               <Icon name="close" size={22} color={color('gray.500')} />
             </Pressable>
@@ -256,18 +257,7 @@ const own = StyleSheet.create({
     backgroundColor: '#1f1f1f',
   },
   barText: { flexShrink: 1, paddingVertical: 4 },
-  backdrop: { flex: 1, backgroundColor: '#00000080', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  dialog: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: 12, padding: 20 },
-  close: {
-    position: 'absolute',
-    top: 4,
-    end: 4,
-    zIndex: 1,
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dialog: { maxHeight: '90%' },
   title: { marginBottom: 8, marginEnd: 40 },
   body: { flexGrow: 0 },
   label: { marginTop: 12, marginBottom: 4 },
