@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { Size } from '@/contract/compare';
-import { AppModal, AppText, Icon, useDynamicStyles, usePalette } from '@/theme';
+import { AppText, usePalette } from '@/theme';
 import { getLanguageCodeFast, translate } from '@/i18n';
 import { system } from '@/platform/system';
 import { rowDate } from '../rowDate';
 import { compareChoices, compareMessageFor, type CompareChoice } from './compareChoices';
-import { dialogLook } from './dialogLook';
+import { ViewerDialog } from './ViewerDialog';
 
 interface ComparePickerProps {
   visible: boolean;
@@ -22,7 +22,6 @@ interface ComparePickerProps {
 
 /** The list of saved ground scans to compare the shown one with; those of another size shown, but not offered. */
 export function ComparePicker({ visible, size, shownName, onPicked, onClose }: ComparePickerProps) {
-  const styles = useDynamicStyles();
   const color = usePalette();
   const [choices, setChoices] = useState<CompareChoice[] | null>(null);
   // The list grows while files whose size the index does not know are read.
@@ -65,70 +64,62 @@ export function ComparePicker({ visible, size, shownName, onPicked, onClose }: C
   const title = translate('compare_pick');
   const code = getLanguageCodeFast();
   return (
-    <AppModal visible={visible} label={title} onRequestClose={onClose}>
-      <View style={dialogLook.backdrop}>
-        <View style={[dialogLook.dialog, own.dialog, styles.bg_white]} testID="compare-picker">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('hide_modal')}
-            onPress={onClose}
-            style={dialogLook.close}
-          >
-            <Icon name="close" size={22} color={color('gray.500')} />
-          </Pressable>
-          <AppText weight={600} size={17} style={own.title}>
-            {title}
-          </AppText>
-          {choices === null || reading ? (
-            <ActivityIndicator size="large" color={color('primary.500')} style={own.waiting} />
-          ) : !complete || choices.some((choice) => choice.same) ? null : (
-            <AppText color="gray.500">{translate('compare_none')}</AppText>
-          )}
-          {/* Windowed: a store of a thousand scans draws the rows in sight, and the list grows cheaply. */}
-          <FlatList
-            style={own.list}
-            data={choices ?? []}
-            keyExtractor={(choice) => choice.row.key}
-            initialNumToRender={12}
-            windowSize={5}
-            renderItem={({ item: choice }) => {
-              const { date, time } = rowDate(choice.row.lastModified, code);
-              const reason = choice.size
-                ? `${translate('compare_other_size')}: ${choice.size.width} × ${choice.size.height}`
-                : translate('compare_unreadable');
-              return (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: !choice.same || reading }}
-                  disabled={!choice.same || reading}
-                  onPress={() => pick(choice)}
-                  testID={`compare-choice-${choice.row.name}`}
-                  style={[own.row, choice.same ? own.offered : own.refused]}
-                >
-                  <AppText weight={500} numberOfLines={1}>
-                    {choice.row.name}
-                  </AppText>
-                  <AppText size={13} weight={choice.same ? 300 : 400}>
-                    {choice.same ? `${date} ${time} · ${size.width} × ${size.height}` : reason}
-                  </AppText>
-                </Pressable>
-              );
-            }}
-            ListFooterComponent={
-              choices !== null && !complete ? (
-                <ActivityIndicator color={color('primary.500')} style={own.more} testID="compare-reading" />
-              ) : null
-            }
-          />
-        </View>
-      </View>
-    </AppModal>
+    <ViewerDialog
+      visible={visible}
+      title={title}
+      onClose={onClose}
+      testID="compare-picker"
+      cardStyle={own.dialog}
+      titleStyle={own.title}
+    >
+      {choices === null || reading ? (
+        <ActivityIndicator size="large" color={color('primary.500')} style={own.waiting} />
+      ) : !complete || choices.some((choice) => choice.same) ? null : (
+        <AppText color="gray.500">{translate('compare_none')}</AppText>
+      )}
+      {/* Windowed: a store of a thousand scans draws the rows in sight, and the list grows cheaply. */}
+      <FlatList
+        style={own.list}
+        data={choices ?? []}
+        keyExtractor={(choice) => choice.row.key}
+        initialNumToRender={12}
+        windowSize={5}
+        renderItem={({ item: choice }) => {
+          const { date, time } = rowDate(choice.row.lastModified, code);
+          const reason = choice.size
+            ? `${translate('compare_other_size')}: ${choice.size.width} × ${choice.size.height}`
+            : translate('compare_unreadable');
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !choice.same || reading }}
+              disabled={!choice.same || reading}
+              onPress={() => pick(choice)}
+              testID={`compare-choice-${choice.row.name}`}
+              style={[own.row, choice.same ? own.offered : own.refused]}
+            >
+              <AppText weight={500} numberOfLines={1}>
+                {choice.row.name}
+              </AppText>
+              <AppText size={13} weight={choice.same ? 300 : 400}>
+                {choice.same ? `${date} ${time} · ${size.width} × ${size.height}` : reason}
+              </AppText>
+            </Pressable>
+          );
+        }}
+        ListFooterComponent={
+          choices !== null && !complete ? (
+            <ActivityIndicator color={color('primary.500')} style={own.more} testID="compare-reading" />
+          ) : null
+        }
+      />
+    </ViewerDialog>
   );
 }
 
 const own = StyleSheet.create({
   dialog: { maxHeight: '85%' },
-  title: { marginBottom: 12, marginEnd: 40 },
+  title: { marginBottom: 12 },
   waiting: { marginVertical: 16 },
   more: { marginVertical: 12 },
   list: { flexGrow: 0 },

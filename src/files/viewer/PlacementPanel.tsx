@@ -6,10 +6,10 @@ import { lengthText, type LengthUnit } from '@/contract/lengthUnit';
 import type { ScanPlacement } from '@/contract/placement';
 import { translate, useLengthUnit } from '@/i18n';
 import { system } from '@/platform/system';
-import { AppButton, AppModal, AppText, Icon, textFieldStyle, useDynamicStyles, usePalette } from '@/theme';
+import { AppButton, AppText, Icon, textFieldStyle, useDynamicStyles } from '@/theme';
 import { saveScanExtras } from '../scanUpdate';
 import { formOf, placementFromForm, type PlacementForm } from './placementEdit';
-import { dialogLook } from './dialogLook';
+import { ViewerDialog } from './ViewerDialog';
 
 const sourceKeys = {
   compass: 'placement_source_compass',
@@ -57,7 +57,6 @@ interface PlacementPanelProps {
  */
 export function PlacementPanel({ initial, fileName, fieldKnown }: PlacementPanelProps) {
   const styles = useDynamicStyles();
-  const color = usePalette();
   const unit = useLengthUnit();
   const [placement, setPlacement] = useState(initial);
   const [open, setOpen] = useState(false);
@@ -141,108 +140,98 @@ export function PlacementPanel({ initial, fileName, fieldKnown }: PlacementPanel
           </AppText>
         ) : null}
       </Pressable>
-      <AppModal visible={open} label={title} onRequestClose={() => setOpen(false)}>
-        <View style={dialogLook.backdrop}>
-          <View style={[dialogLook.dialog, own.dialog, styles.bg_white]} testID="placement-panel">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={translate('hide_modal')}
-              onPress={() => setOpen(false)}
-              style={dialogLook.close}
-            >
-              <Icon name="close" size={22} color={color('gray.500')} />
-            </Pressable>
-            <AppText weight={600} size={17} style={own.title}>
-              {title}
-            </AppText>
-            <ScrollView style={own.body} keyboardShouldPersistTaps="handled">
-              {placement ? (
-                detailsOf(placement, unit).map((line) => (
-                  <AppText key={line} size={13} color="gray.500">
-                    {line}
-                  </AppText>
-                ))
-              ) : (
-                <AppText size={13} color="gray.500">
-                  {translate('placement_none')}
-                </AppText>
-              )}
-              {placement?.spread !== undefined &&
-              isPoor({
-                spread: placement.spread,
-                ...(placement.accuracy !== undefined ? { accuracy: placement.accuracy } : {}),
-              }) ? (
-                <AppText size={13} weight={500} color="warning.600">
-                  {`${translate('placement_poor')} (> ${lengthText(poorFixMetres, unit)})`}
-                </AppText>
-              ) : null}
-              {needsField ? (
-                <AppText size={13} weight={500} color="warning.600">
-                  {needsField}
-                </AppText>
-              ) : null}
-              {field('latitude', translate('placement_latitude'))}
-              {field('longitude', translate('placement_longitude'))}
-              {field('heading', translate('placement_heading_input'))}
-              <AppText weight={500} style={own.label}>
-                {translate('placement_side')}
+      <ViewerDialog
+        visible={open}
+        title={title}
+        onClose={() => setOpen(false)}
+        testID="placement-panel"
+        cardStyle={own.dialog}
+        titleStyle={own.title}
+      >
+        <ScrollView style={own.body} keyboardShouldPersistTaps="handled">
+          {placement ? (
+            detailsOf(placement, unit).map((line) => (
+              <AppText key={line} size={13} color="gray.500">
+                {line}
               </AppText>
-              <View style={own.sides} role="radiogroup">
-                {(['right', 'left'] as const).map((side) => (
-                  <Pressable
-                    key={side}
-                    role="radio"
-                    aria-checked={form.side === side}
-                    accessibilityLabel={translate(side === 'right' ? 'placement_side_right' : 'placement_side_left')}
-                    onPress={() => setForm((now) => ({ ...now, side }))}
-                    style={[
-                      own.side,
-                      styles.border_color,
-                      // the soft ground alone is the dialog's own in the dark look: the accent marks the choice
-                      form.side === side
-                        ? [styles.bgPrimarySoft, own.chosen, { borderColor: styles.colors.accent }]
-                        : null,
-                    ]}
-                  >
-                    <AppText size={14}>
-                      {translate(side === 'right' ? 'placement_side_right' : 'placement_side_left')}
-                    </AppText>
-                  </Pressable>
-                ))}
-              </View>
-              {error ? (
-                <AppText
-                  size={14}
-                  weight={500}
-                  color="danger.600"
-                  testID="placement-error"
-                  accessibilityLiveRegion="polite"
-                >
-                  {error}
+            ))
+          ) : (
+            <AppText size={13} color="gray.500">
+              {translate('placement_none')}
+            </AppText>
+          )}
+          {placement?.spread !== undefined &&
+          isPoor({
+            spread: placement.spread,
+            ...(placement.accuracy !== undefined ? { accuracy: placement.accuracy } : {}),
+          }) ? (
+            <AppText size={13} weight={500} color="warning.600">
+              {`${translate('placement_poor')} (> ${lengthText(poorFixMetres, unit)})`}
+            </AppText>
+          ) : null}
+          {needsField ? (
+            <AppText size={13} weight={500} color="warning.600">
+              {needsField}
+            </AppText>
+          ) : null}
+          {field('latitude', translate('placement_latitude'))}
+          {field('longitude', translate('placement_longitude'))}
+          {field('heading', translate('placement_heading_input'))}
+          <AppText weight={500} style={own.label}>
+            {translate('placement_side')}
+          </AppText>
+          <View style={own.sides} role="radiogroup">
+            {(['right', 'left'] as const).map((side) => (
+              <Pressable
+                key={side}
+                role="radio"
+                aria-checked={form.side === side}
+                accessibilityLabel={translate(side === 'right' ? 'placement_side_right' : 'placement_side_left')}
+                onPress={() => setForm((now) => ({ ...now, side }))}
+                style={[
+                  own.side,
+                  styles.border_color,
+                  // the soft ground alone is the dialog's own in the dark look: the accent marks the choice
+                  form.side === side ? [styles.bgPrimarySoft, own.chosen, { borderColor: styles.colors.accent }] : null,
+                ]}
+              >
+                <AppText size={14}>
+                  {translate(side === 'right' ? 'placement_side_right' : 'placement_side_left')}
                 </AppText>
-              ) : null}
-              <View style={own.buttons}>
-                {placement ? (
-                  <AppButton
-                    title={translate('placement_remove')}
-                    colorScheme="gray"
-                    disabled={busy}
-                    onPress={() => void keep(undefined)}
-                    style={own.button}
-                  />
-                ) : null}
-                <AppButton
-                  title={placement ? translate('save') : translate('placement_add')}
-                  colorScheme="green"
-                  busy={busy}
-                  onPress={save}
-                  style={own.button}
-                />
-              </View>
-            </ScrollView>
+              </Pressable>
+            ))}
           </View>
-        </View>
-      </AppModal>
+          {error ? (
+            <AppText
+              size={14}
+              weight={500}
+              color="danger.600"
+              testID="placement-error"
+              accessibilityLiveRegion="polite"
+            >
+              {error}
+            </AppText>
+          ) : null}
+          <View style={own.buttons}>
+            {placement ? (
+              <AppButton
+                title={translate('placement_remove')}
+                colorScheme="gray"
+                disabled={busy}
+                onPress={() => void keep(undefined)}
+                style={own.button}
+              />
+            ) : null}
+            <AppButton
+              title={placement ? translate('save') : translate('placement_add')}
+              colorScheme="green"
+              busy={busy}
+              onPress={save}
+              style={own.button}
+            />
+          </View>
+        </ScrollView>
+      </ViewerDialog>
     </>
   );
 }
@@ -258,7 +247,7 @@ const own = StyleSheet.create({
   },
   barText: { flexShrink: 1, paddingVertical: 4 },
   dialog: { maxHeight: '90%' },
-  title: { marginBottom: 8, marginEnd: 40 },
+  title: { marginBottom: 8 },
   body: { flexGrow: 0 },
   label: { marginTop: 12, marginBottom: 4 },
   sides: { flexDirection: 'row', gap: 8 },
