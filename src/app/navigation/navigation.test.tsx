@@ -46,6 +46,8 @@ jest.mock('@/scan/live/LivescanAction', () => mockStub('LivescanAction')());
 jest.mock('@/scan/resistivity/ResistivityScan', () => mockStub('ResistivityScan')());
 jest.mock('@/files/viewer/ResistivityScanViewer', () => mockStub('ResistivityScanViewer')());
 jest.mock('@/files/Files', () => mockStub('Files')());
+// No files here: the list's read ahead at idle has nothing to read.
+jest.mock('@/files/listing', () => ({ readRowsAhead: async () => {} }));
 jest.mock('@/files/SaveDialog', () => ({ ...mockStub('SaveScan')(), ...mockStub('SaveResistivity')() }));
 
 const saved = { name: 'a', data: '' } as never;
@@ -81,7 +83,12 @@ function renderApp(initialRoute: keyof RootParams = 'Main') {
   return { ref, open, stackOf };
 }
 
-beforeAll(() => setI18nConfig('en'));
+beforeAll(async () => {
+  setI18nConfig('en');
+  // The app fetches the later screens' code at idle; here it is fetched once up front, so a first visit
+  // does not wait on the test runner compiling those modules.
+  await import('./laterScreens');
+}, 60_000);
 
 describe('a screen that fails', () => {
   afterEach(() => mockFailing.clear());
