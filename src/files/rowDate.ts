@@ -1,7 +1,6 @@
-import { format } from 'date-fns/format';
-
 import type { LanguageCode } from '../i18n';
 import { dateLocaleFor } from '../i18n/dateLocales';
+import { fullDate, shortTime } from '../i18n/longDate';
 import { isTime } from '../contract/scanFacts';
 
 // Formatting a date is the dearest part of drawing a row; a row drawn again, or formatted while the app
@@ -21,7 +20,7 @@ export function rowDate(lastModified: number, code: LanguageCode): { date: strin
   const known = formatted.get(key);
   if (known) return known;
   const when = new Date(lastModified);
-  const texts = { date: format(when, 'PPPP', { locale }), time: format(when, 'p', { locale }) };
+  const texts = { date: fullDate(when, locale), time: shortTime(when, locale) };
   if (formatted.size >= formattedLimit) formatted.clear();
   formatted.set(key, texts);
   return texts;

@@ -3,6 +3,7 @@ import { ar, de, enUS, es, faIR, fr, it as italian, ru, tr } from 'date-fns/loca
 
 import { dateLocaleFor, loadDateLocale } from './dateLocales';
 import { enUS as defaultLocale } from './defaultDateLocale';
+import { fullDate, shortTime } from './longDate';
 import { languages, type LanguageCode } from './languages';
 
 // The dates are formatted with only the parts of a locale that `format` reads; every language must read
@@ -51,5 +52,20 @@ describe('date locales', () => {
         expect(format(when, pattern, { locale: defaultLocale })).toBe(format(when, pattern, { locale: enUS }));
       }
     }
+  });
+
+  it.each(languages.map((entry) => entry.code))('writes %s full dates and short times as date-fns does', async (code) => {
+    await loadDateLocale(code);
+    const locale = dateLocaleFor(code);
+    const hours = Array.from({ length: 24 }, (_, hour) => new Date(2024, 6, 1 + hour, hour, hour * 2));
+    for (const when of [...times, ...hours, new Date(5, 0, 1, 9, 3)]) {
+      expect(fullDate(when, locale)).toBe(format(when, 'PPPP', whole[code]));
+      expect(shortTime(when, locale)).toBe(format(when, 'p', whole[code]));
+    }
+  });
+
+  it('refuses a pattern field it does not know rather than writing its letters', () => {
+    const locale = { ...defaultLocale, formatLong: { ...defaultLocale.formatLong, date: () => "EEEE 'week' w" } };
+    expect(() => fullDate(new Date(2024, 0, 1), locale)).toThrow(RangeError);
   });
 });
