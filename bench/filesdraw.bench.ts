@@ -103,15 +103,24 @@ async function oneRun(
 }
 
 /**
- * A tab switch is timed once the start is over: nothing fetched for half a second, and the page idle
- * twice over (what it does once idle, such as building a tab out of sight, done), then a moment more.
+ * A tab switch is timed once the start is over: nothing fetched for half a second, then no task of 50 ms
+ * or more for a whole second (what the app does once idle, such as building a tab out of sight, is done
+ * by then; a person's first tap seldom comes sooner), and the page idle.
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(
-    () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+    () =>
+      new Promise<void>((resolve) => {
+        let lastLong = performance.now();
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) lastLong = Math.max(lastLong, entry.startTime + entry.duration);
+        }).observe({ type: 'longtask', buffered: true });
+        const look = () =>
+          performance.now() - lastLong >= 1000 ? requestIdleCallback(() => resolve()) : setTimeout(look, 100);
+        look();
+      }),
   );
-  await page.waitForTimeout(300);
 }
 
 /**

@@ -28,9 +28,14 @@ type FirstScreenTab = keyof typeof tabFirstScreens;
 export function firstScreenPress(tab: FirstScreenTab) {
   return ({ navigation }: { navigation: NavigationProp<ParamListBase> }) => ({
     tabPress: (event: { preventDefault(): void }) => {
+      const state = navigation.getState() as StateLike;
+      // A stack not built yet, or at its first screen already, is only brought to the front: asking it
+      // for its first screen again would draw the whole stack once more for nothing.
+      const stack = state?.routes.find((route) => route.name === tab)?.state;
+      if (!stack || (stack.routes.length === 1 && stack.routes[0]?.name === tabFirstScreens[tab])) return;
       event.preventDefault();
       // A scan still being walked in that stack is shown again as it was, not dropped with the stack.
-      if (holdsScan(navigation.getState(), tab)) navigation.navigate(tab);
+      if (holdsScan(state, tab)) navigation.navigate(tab);
       else navigation.navigate(tab, { screen: tabFirstScreens[tab] });
     },
   });
@@ -139,30 +144,36 @@ function renderLabelledTab({ name, component, label, tabText, icon }: (typeof la
   );
 }
 
-/** The other screens' code, and the files list's rows, so the files tab's first draw holds them. */
-function getReady(): void {
+type TabNavigation = { preload(name: keyof MainTabParams): void };
+
+/**
+ * The other screens' code, the files list's rows, and then the files tab itself built out of sight, so
+ * its first tap only brings it to the front.
+ */
+function getReady(navigation: TabNavigation): void {
   preloadScreens();
-  readFilesAhead();
+  void readFilesAhead().then((ready) => ready && navigation.preload('FilesNav'));
 }
 
 /** How long after the tabs show the other screens' code is fetched when the browser never reports idle time. */
 const preloadAfterMs = 2000;
 
-/** Once the tabs are drawn and the page is idle, fetches the other screens' code: a tab's first tap then waits for none. */
-function usePreloadedScreens(): void {
+/** Once the tabs are drawn and the page is idle, gets the other screens ready: a tab's first tap then waits for none. */
+function ReadyAhead({ navigation, children }: { navigation: TabNavigation; children: ReactNode }) {
   useEffect(() => {
+    const ready = () => getReady(navigation);
     if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(getReady, { timeout: preloadAfterMs });
+      const idle = requestIdleCallback(ready, { timeout: preloadAfterMs });
       return () => cancelIdleCallback(idle);
     }
-    const timer = setTimeout(getReady, preloadAfterMs);
+    const timer = setTimeout(ready, preloadAfterMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [navigation]);
+  return children;
 }
 
 export function MainNavigator() {
   const { colors } = useDynamicStyles();
-  usePreloadedScreens();
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarStyle: { height: 78, backgroundColor: colors.white },
@@ -180,6 +191,7 @@ export function MainNavigator() {
       initialRouteName="Home"
       backBehavior="initialRoute"
       screenOptions={screenOptions}
+      layout={({ navigation, children }) => <ReadyAhead navigation={navigation}>{children}</ReadyAhead>}
       tabBar={(props) => (isTabBarShown(props.state) ? <BottomTabBar {...props} /> : null)}
     >
       {labelledTabs.slice(0, 2).map(renderLabelledTab)}

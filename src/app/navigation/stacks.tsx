@@ -36,11 +36,17 @@ const Settings = lazyScreen('Settings', () => later().then((screens) => screens.
 const SaveScan = lazyScreen('SaveScan', () => later().then((screens) => screens.SaveScan));
 const SaveResistivity = lazyScreen('SaveResistivity', () => later().then((screens) => screens.SaveResistivity));
 
-/** Reads the files list's rows ahead of its first visit, once its code is in (see `readRowsAhead`). */
-export function readFilesAhead(): void {
-  later().then(
-    (screens) => screens.readRowsAhead(),
-    () => undefined, // The visit fetches the code again and reads the rows itself.
+/**
+ * Reads the files list's rows ahead of its first visit, once its code is in (see `readRowsAhead`); true
+ * when the code came, false when it did not (the visit fetches the code again and reads the rows itself).
+ */
+export function readFilesAhead(): Promise<boolean> {
+  return later().then(
+    async (screens) => {
+      await screens.readRowsAhead();
+      return true;
+    },
+    () => false,
   );
 }
 
