@@ -4,10 +4,16 @@
 // - a date-fns locale's parts (src/i18n/dateLocales.ts), which the package does not list among its
 //   entry points, are found as the files they are, and date-fns's default locale is those parts of
 //   American English (src/i18n/defaultDateLocale.ts): the app only formats dates.
+// The eight non-English language tables are written as JSON assets before Metro looks at the project
+// (scripts/tableAssets.cjs), so the phone reads the installed one instead of carrying all in its bytecode.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { tableAssetExt, writeTableAssets } = require('./scripts/tableAssets.cjs');
+
+writeTableAssets(__dirname);
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, tableAssetExt];
 const own = (...parts) => path.join(__dirname, 'src', ...parts);
 const serialLibrary = `${path.sep}react-native-bluetooth-classic${path.sep}`;
 const dateFns = path.dirname(require.resolve('date-fns/package.json'));
