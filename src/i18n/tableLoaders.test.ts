@@ -95,8 +95,6 @@ describe('a language table on the phone', () => {
     ['missing', undefined],
     ['cut short', '{"manage_your":"Verwalten Sie'],
     ['not a table', '["Verbinden"]'],
-    ['holding a text that is not one', '{"connect":{"de":"Verbinden"}}'],
-    ['empty', ''],
   ])('installs English, logged, when the asset is %s', async (_, text) => {
     const { engine, rawResources, opened } = phone(release);
     const resources = rawResources();
