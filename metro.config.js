@@ -9,13 +9,19 @@
 //   import (see `fflateCopy`);
 // - the vector library reads transform texts with two parsers generated from grammars; it gets the
 //   hand-written readers in src/platform/svg, which read the same grammars at a fraction of the size.
+// The eight non-English language tables are written as JSON assets before Metro looks at the project
+// (scripts/tableAssets.cjs), so the phone reads the installed one instead of carrying all in its bytecode.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
+const { tableAssetExt, writeTableAssets } = require('./scripts/tableAssets.cjs');
+
+writeTableAssets(__dirname);
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, tableAssetExt];
 const own = (...parts) => path.join(__dirname, 'src', ...parts);
 const serialLibrary = `${path.sep}react-native-bluetooth-classic${path.sep}`;
 const dateFns = path.dirname(require.resolve('date-fns/package.json'));

@@ -2,7 +2,8 @@
 // Hermes bytecode, and `expo prebuild` (run in a temporary copy, so this checkout stays as it is) writes
 // a manifest with the permissions the app needs and none it must not have, backup rules that leave the
 // key-value store (and with it the paired detector) behind, a version code that follows the app's
-// version, the six scan pages among the assets, and the app's icons and splash images. Runs offline.
+// version, the six scan pages and the language tables among the assets, and the app's icons and splash
+// images. Runs offline.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildPages, folders } from './build-pages.mjs';
+import tableAssets from './tableAssets.cjs';
 import backupRules from '../plugins/withBackupRules.js';
 import versionCode from '../plugins/versionCode.js';
 
@@ -45,6 +47,17 @@ export function exportAndroidBundle(outDir, { project = root, sourceMaps = false
   if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${outDir}, found ${bundles.length}`);
   const [file] = bundles;
   return { file, bytes: statSync(file).size, head: readFileSync(file).subarray(0, hermesMagic.length) };
+}
+
+/** The language tables missing from an Android export's assets: each must be there, as its .ts file reads. */
+export function missingTableAssets(outDir) {
+  const { fileMetadata } = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
+  const exported = new Set(
+    fileMetadata.android.assets
+      .filter((asset) => asset.ext === tableAssets.tableAssetExt)
+      .map((asset) => readFileSync(join(outDir, asset.path), 'utf8')),
+  );
+  return tableAssets.assetLanguages.filter((code) => !exported.has(tableAssets.tableJson(root, code)));
 }
 
 // Nothing generated, installed or private goes into the copy.
@@ -177,6 +190,8 @@ async function main() {
     const bundle = exportAndroidBundle(join(scratch, 'export'));
     const problems = [];
     if (!bundle.head.equals(hermesMagic)) problems.push(`${bundle.file} is not Hermes bytecode`);
+    for (const code of missingTableAssets(join(scratch, 'export')))
+      problems.push(`the ${code} table is not among the assets`);
 
     copy = prebuildCopy();
     const main = join(copy, 'android', 'app', 'src', 'main');
@@ -207,7 +222,7 @@ async function main() {
     console.log(
       `Android check passed in ${seconds} s: Hermes bundle ${(bundle.bytes / 1024).toFixed(0)} KB; manifest ` +
         `permissions as required; key-value store out of backups; version code ${versionCode.versionCodeOf(version)}; ` +
-        `${folders.length} scan pages in the assets; icons and splash in place`,
+        `${folders.length} scan pages and ${tableAssets.assetLanguages.length} language tables in the assets; icons and splash in place`,
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -3,7 +3,9 @@ import { keyValueStore } from '../platform/storage';
 import { system } from '../platform/system';
 import { loadDateLocale } from './dateLocales';
 import { languages, type LanguageCode } from './languages';
-import type { CatalogueKey, Table, TurkishTable } from './tables/en';
+import type { LanguageTable } from './languageTable';
+import { translation } from './tableLoaders';
+import type { CatalogueKey } from './tables/en';
 import { LANGUAGE_KEY } from '../platform/storage/keys';
 import { loadLengthUnit } from './lengthUnit';
 
@@ -19,23 +21,13 @@ export interface LanguageEntry {
   readonly nativeName: string;
 }
 
-export type LanguageTable = Table | TurkishTable;
+export type { LanguageTable } from './languageTable';
+
+/* The browser fetches each table's chunk only when its language is installed; the phone reads the
+   table's asset (tableLoaders.native.ts). */
+export { translation };
 
 const FALLBACK: LanguageCode = 'en';
-
-/* Each loader fetches its table module only when called, so a table is built (and, in the browser,
-   downloaded) the first time its language is installed; the module system keeps it afterwards. */
-export const translation: Readonly<Record<LanguageCode, () => Promise<LanguageTable>>> = {
-  tr: () => import('./tables/tr').then((table) => table.default),
-  en: () => import('./tables/en').then((table) => table.default),
-  ar: () => import('./tables/ar').then((table) => table.default),
-  de: () => import('./tables/de').then((table) => table.default),
-  es: () => import('./tables/es').then((table) => table.default),
-  fr: () => import('./tables/fr').then((table) => table.default),
-  fa: () => import('./tables/fa').then((table) => table.default),
-  it: () => import('./tables/it').then((table) => table.default),
-  ru: () => import('./tables/ru').then((table) => table.default),
-};
 
 /** Languages written right to left; the whole layout mirrors for them, the scan pages' too. */
 export function isRightToLeft(code: LanguageCode): boolean {
@@ -61,6 +53,17 @@ function deviceLanguage(): string {
   }
 }
 
+/** The table of `code`; English when that table cannot be had, so no screen shows bare keys. */
+async function tableFor(code: LanguageCode): Promise<{ code: LanguageCode; table: LanguageTable }> {
+  try {
+    return { code, table: await translation[code]() };
+  } catch (error) {
+    if (code === FALLBACK) throw error;
+    console.error(`The ${code} table could not be read, installing ${FALLBACK}`, error);
+    return { code: FALLBACK, table: await translation[FALLBACK]() };
+  }
+}
+
 /**
  * Installs `code` (or, when empty, the device language) as the only table, with its date locale and
  * its layout direction. An unknown code installs English.
@@ -69,8 +72,9 @@ export async function setI18nConfig(code: string): Promise<void> {
   const wanted = code || deviceLanguage() || FALLBACK;
   const entry = entryFor(wanted);
   if (!entry) console.error(`No table for language "${wanted}", installing ${FALLBACK}`);
-  const installed = entry?.code ?? FALLBACK;
-  const [table] = await Promise.all([translation[installed](), loadDateLocale(installed)]);
+  const wantedCode = entry?.code ?? FALLBACK;
+  const [{ code: installed, table }] = await Promise.all([tableFor(wantedCode), loadDateLocale(wantedCode)]);
+  if (installed !== wantedCode) await loadDateLocale(installed);
   translator.table = table;
   translator.code = installed;
   try {
