@@ -13,9 +13,19 @@ const mockNavigation = {
   getParent: jest.fn(),
   getState: () => ({ routeNames: ['Files', 'ScanViewer', 'ResistivityViewer'] }),
 };
+// The screen is focused as it is made, unless a test builds it out of sight first (as the app does at
+// idle) and focuses it later through `mockFocus`.
+const mockFocus: { later: boolean; now?: () => void } = { later: false };
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useNavigation: () => mockNavigation, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+  return {
+    useNavigation: () => mockNavigation,
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        if (mockFocus.later) mockFocus.now = effect;
+        else effect();
+      }, [effect]),
+  };
 });
 jest.mock('../platform/files', () => jest.requireActual('../../jest/tempStore').platformFiles);
 jest.mock('../permissions/Permission', () => jest.requireActual('../../jest/tempStore').permissionMock);
@@ -68,6 +78,21 @@ it('lists both kinds newest first with their full dates, times and pictures', as
   expect(within(rowOf('old.grd')).getByText('Monday, March 4th, 2024')).toBeTruthy();
   expect(within(rowOf('old.grd')).getByText('12:00 PM')).toBeTruthy();
   await waitFor(() => expect(within(rowOf('old.grd')).getByTestId('file-preview').props.source.uri).toMatch(/old\.jpg$/));
+});
+
+it('shows a scan saved while the list stood built out of sight at its first focus', async () => {
+  await showList(3);
+  screen.unmount();
+  mockFocus.later = true;
+  try {
+    render(<Files />);
+    // The save waits its turn behind the reading the screen began as it was made.
+    await expect(FileService.saveScan('fresh', JSON.stringify(ground))).resolves.toBe('saved');
+    await act(async () => mockFocus.now!());
+    await waitFor(() => expect(titles()).toEqual(['fresh.grd', 'res', 'broken.grd', 'old.grd']));
+  } finally {
+    mockFocus.later = false;
+  }
 });
 
 it('opens each kind in its viewer and ignores a file it cannot parse', async () => {

@@ -9,6 +9,7 @@ import { startWindow } from '../theme/windowSize';
 import { translate } from '../i18n';
 import { system } from '../platform/system';
 import { FileRow, rowGap, rowHeight } from './FileRow';
+import { FileService } from './FileService';
 import { ListTools, useBackup } from './ListTools';
 import {
   changedRows,
@@ -52,8 +53,22 @@ export function Files() {
 
   // The first reading of the index starts as the screen is made, so it overlaps the screen's first draw
   // instead of waiting for it; the focus that follows takes it over. A first listing without an index
-  // shows the scans as they are found.
-  const [firstRead] = useState(() => loadRows(setRows));
+  // shows the scans as they are found. The screen may be made out of sight long before its first focus:
+  // a scan saved, renamed or deleted since that reading began makes it old, and the focus reads again.
+  const [firstRead] = useState(() => {
+    const changes = FileService.changeCount();
+    let dropped = false;
+    const reading = loadRows((found) => !dropped && setRows(found));
+    return {
+      reading,
+      /** The reading when nothing changed since it began; otherwise null, and its rows are no longer shown. */
+      take: () => {
+        if (changes === FileService.changeCount()) return reading;
+        dropped = true;
+        return null;
+      },
+    };
+  });
   const firstTaken = useRef(false);
 
   // A rename or deletion done here while a reading was under way: that reading is older than the list
@@ -65,8 +80,9 @@ export function Files() {
       for (;;) {
         const startedAt = edits.current;
         const current = () => alive.current && edits.current === startedAt;
-        const pending = firstTaken.current ? loadRows((found) => current() && setRows(found)) : firstRead;
+        const firstReading = firstTaken.current ? null : firstRead.take();
         firstTaken.current = true;
+        const pending = firstReading ?? loadRows((found) => current() && setRows(found));
         const { rows: first, built } = await pending;
         if (!alive.current) return;
         if (!current()) continue;
