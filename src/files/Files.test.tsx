@@ -11,6 +11,7 @@ import { withTempStore } from '../../jest/tempStore';
 const mockNavigation = {
   navigate: jest.fn(),
   getParent: jest.fn(),
+  isFocused: () => !mockFocus.later,
   getState: () => ({ routeNames: ['Files', 'ScanViewer', 'ResistivityViewer'] }),
 };
 // The screen is focused as it is made, unless a test builds it out of sight first (as the app does at
@@ -90,6 +91,21 @@ it('shows a scan saved while the list stood built out of sight at its first focu
     await expect(FileService.saveScan('fresh', JSON.stringify(ground))).resolves.toBe('saved');
     await act(async () => mockFocus.now!());
     await waitFor(() => expect(titles()).toEqual(['fresh.grd', 'res', 'broken.grd', 'old.grd']));
+  } finally {
+    mockFocus.later = false;
+  }
+});
+
+it('holds a list built out of sight against the folders at its first focus', async () => {
+  mockFocus.later = true;
+  try {
+    render(<Files />);
+    // The first reading builds the index from the folders while the list is out of sight.
+    await waitFor(() => expect(screen.queryAllByTestId('file-row')).toHaveLength(3), { timeout: 5000 });
+    // A scan that came behind this window's back, as one a run cut short before its index entry leaves.
+    await seed('dolvarapp/files/late.grd', JSON.stringify(ground), new Date(2024, 2, 7, 12));
+    await act(async () => mockFocus.now!());
+    await waitFor(() => expect(titles()).toEqual(['late.grd', 'res', 'broken.grd', 'old.grd']));
   } finally {
     mockFocus.later = false;
   }

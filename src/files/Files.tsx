@@ -70,6 +70,7 @@ export function Files() {
     };
   });
   const firstTaken = useRef(false);
+  const [madeUnseen] = useState(() => !navigation.isFocused());
 
   // A rename or deletion done here while a reading was under way: that reading is older than the list
   // shown, so it is dropped and the list read again.
@@ -77,6 +78,9 @@ export function Files() {
 
   const refresh = useCallback(
     async (told = false): Promise<void> => {
+      // A list made out of sight (the app builds the tab while idle) holds its index against the folders
+      // at its first visit, as a list made at that visit does: scans may have come since it was made.
+      const checkAgain = told || (!firstTaken.current && madeUnseen);
       for (;;) {
         const startedAt = edits.current;
         const current = () => alive.current && edits.current === startedAt;
@@ -88,15 +92,15 @@ export function Files() {
         if (!current()) continue;
         setRows((shown) => keptRows(shown, first));
         // The first rows come from the index; a scan it missed shows a moment later.
-        if (built) return;
-        const checked = await recheckRows(told);
+        if (built && !checkAgain) return;
+        const checked = await recheckRows(checkAgain);
         if (!checked || !alive.current) return;
         if (!current()) continue;
         setRows((shown) => keptRows(shown, checked));
         return;
       }
     },
-    [firstRead],
+    [firstRead, madeUnseen],
   );
 
   // Another tab on the same store saved, renamed or deleted a scan.
