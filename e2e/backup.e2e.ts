@@ -35,7 +35,9 @@ function storedScans(page: Page): Promise<Record<string, string>> {
   })()`);
 }
 
-const listedNames = (page: Page) => page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
+// The scan tab's own files list and the files tab's (built out of sight once the app is idle) may both be
+// in the page; the one shown is meant.
+const listedNames = (page: Page) => page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts();
 
 async function chooseForImport(page: Page, paths: string[]) {
   const chooser = page.waitForEvent('filechooser');
@@ -86,18 +88,18 @@ describe('backup and import', () => {
     expect(await listedNames(page)).toEqual(['gamma.grd', 'beta.grd']);
     await tap(page, page.getByRole('radio', { name: 'Name' }));
     expect(await listedNames(page)).toEqual(['beta.grd', 'gamma.grd']);
-    await typeInto(page, page.getByTestId('files-search'), 'GAM');
+    await typeInto(page, page.locator('[data-testid=files-search]:visible'), 'GAM');
     expect(await listedNames(page)).toEqual(['gamma.grd']);
-    await typeInto(page, page.getByTestId('files-search'), 'nothing like it');
-    await page.getByTestId('files-no-match').waitFor();
-    await typeInto(page, page.getByTestId('files-search'), '');
+    await typeInto(page, page.locator('[data-testid=files-search]:visible'), 'nothing like it');
+    await page.locator('[data-testid=files-no-match]:visible').waitFor();
+    await typeInto(page, page.locator('[data-testid=files-search]:visible'), '');
     await tap(page, page.getByRole('radio', { name: 'Newest' }));
     await shot(page, 'backup-1-list');
 
     const before = await storedScans(page);
     expect(Object.keys(before).sort()).toEqual(['files/beta.grd', 'files/gamma.grd', 'previews/beta.jpg', 'previews/gamma.jpg']);
     const download = page.waitForEvent('download');
-    await tap(page, page.getByTestId('files-actions'));
+    await tap(page, page.locator('[data-testid=files-actions]:visible'));
     await tap(page, page.getByRole('menuitem', { name: 'Export all' }));
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^dolvarapp-backup-\d{4}-\d\d-\d\d\.zip$/);

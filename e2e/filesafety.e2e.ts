@@ -5,7 +5,7 @@ import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
 import { failSteps, scanKept, storedFiles, stepsTried } from './storeProbe';
 
-const listedNames = (page: Page) => page.getByTestId('files-screen').getByText(/\.grd$/).allInnerTexts();
+const listedNames = (page: Page) => page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts();
 
 /**
  * Cancels the open save dialog and checks the scan page beneath is shown again with what it had

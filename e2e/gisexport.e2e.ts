@@ -265,7 +265,7 @@ describe('exports for GIS programs through the files menu', () => {
     }
     await tap(page, page.getByTestId('export-sheet-backdrop'), { at: { x: 10, y: 10 } });
     await page.getByTestId('export-sheet').waitFor({ state: 'detached' });
-    await tap(page, page.getByTestId('files-actions'));
+    await tap(page, page.locator('[data-testid=files-actions]:visible'));
     await page.getByRole('menu').waitFor();
     await shot(page, 'gis-7-list-menu-ar-390');
     // Reached as a finger reaches it; left unpressed, since it opens the system's file chooser.
