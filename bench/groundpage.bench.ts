@@ -8,7 +8,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { inBrowser, pageScript, quantile, runBench, serve, throttle } from './browser';
 
 const perSecond = 2_000;
@@ -21,6 +21,8 @@ interface Feed {
   keeping?: string;
   /** The surface's GL calls made no-ops, to tell the page's own time from software GL's. */
   stubGl?: boolean;
+  /** Readings sent as the phone's host sends them (see `hostFeed`), not by a timer on the page's thread. */
+  host?: boolean;
 }
 
 interface Run {
@@ -35,6 +37,8 @@ interface Run {
   over25: number;
   /** Script time in the page over the feed, per reading (feeding included, which is the same at every size). */
   scriptPerReadingUs: number;
+  /** Share of the feed's time the page's thread was busy (at the slowed CPU's pace). */
+  busyShare: number;
   /** With keeping: the records written, and the time spent making their text. */
   keptWrites?: number;
   keptRecordMs?: number;
@@ -48,8 +52,16 @@ function stubGlWork(): void {
   }
 }
 
-async function openGround(browser: Browser, url: string, side: number, cpu: number, keeping?: string, stubGl = false) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
+async function openGround(
+  browser: Browser,
+  url: string,
+  side: number,
+  cpu: number,
+  keeping?: string,
+  stubGl = false,
+  bypassCSP = false,
+) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 700 }, bypassCSP });
   const cdp = await throttle(page, cpu);
   await page.addInitScript((n: number) => {
     const doc = document as unknown as Record<string, unknown>;
@@ -125,19 +137,94 @@ function feedPage(page: Page, readings: number): Promise<{ feedMs: number; frame
   );
 }
 
+/**
+ * Posts `readings` into the page as the phone does. The phone's host runs on threads of its own and,
+ * for each message, has the web view evaluate a small script (react-native-webview's, on Android) that
+ * dispatches a MessageEvent on `document`: one task each on the page's thread. So the sending never
+ * waits for the page; a page that cannot keep up finds the readings queued, and places the last one
+ * later than the ideal time.
+ *
+ * Here a worker stands for the host's threads (the CPU slowing does not reach it): every 5 ms it sends
+ * all the readings due by the clock, 2,000 a second, each as the text of that script, which the page's
+ * thread evaluates as it comes. The page's policy allows neither a worker nor evaluated text, so the
+ * page is opened with its policy bypassed (`openGround`). The frames meanwhile are timed in the page.
+ */
+function hostFeed(page: Page, readings: number): Promise<{ feedMs: number; frames: number[]; hostMs: number }> {
+  return page.evaluate(
+    (arg) =>
+      new Promise<{ feedMs: number; frames: number[]; hostMs: number }>((done) => {
+        const host = `
+          // The script react-native-webview's Android side evaluates for each postMessage.
+          const script = (text) =>
+            '(function () {var event;var data = ' + JSON.stringify({ data: text }) + ';' +
+            "try {event = new MessageEvent('message', data);} catch (e) {event = document.createEvent('MessageEvent');" +
+            "event.initMessageEvent('message', true, true, data.data, data.origin, data.lastEventId, data.source);}" +
+            'document.dispatchEvent(event);})();';
+          onmessage = (event) => {
+            const { readings, perSecond } = event.data;
+            const started = performance.now();
+            let sent = 0;
+            const timer = setInterval(() => {
+              const due = Math.min(readings, Math.floor(((performance.now() - started) / 1000) * perSecond));
+              for (; sent < due; sent += 1) {
+                const value = Math.round(500 + 300 * Math.sin(sent / 37) + 200 * Math.cos(sent / 101));
+                postMessage(script(JSON.stringify({ type: 'sensor', payload: value })));
+              }
+              if (sent >= readings) {
+                clearInterval(timer);
+                postMessage({ hostMs: performance.now() - started });
+              }
+            }, 5);
+          };`;
+        const worker = new Worker(URL.createObjectURL(new Blob([host], { type: 'text/javascript' })));
+        const frames: number[] = [];
+        let last = 0;
+        let feeding = true;
+        const onFrame = (time: number) => {
+          if (last) frames.push(time - last);
+          last = time;
+          if (feeding) requestAnimationFrame(onFrame);
+        };
+        requestAnimationFrame(onFrame);
+        // Indirect, so the text runs in the page's global scope as the web view's evaluation does.
+        const evaluate = eval;
+        const started = performance.now();
+        worker.onmessage = (event: MessageEvent<string | { hostMs: number }>) => {
+          const { data } = event;
+          if (typeof data === 'string') {
+            evaluate(data);
+            return;
+          }
+          // Messages come in the order sent: the readings are all in; the page draws them in its next frame.
+          worker.terminate();
+          requestAnimationFrame(() => {
+            feeding = false;
+            done({ feedMs: performance.now() - started, frames, hostMs: data.hostMs });
+          });
+        };
+        worker.postMessage(arg);
+      }),
+    { readings, perSecond },
+  );
+}
+
+/** Seconds the page's thread has spent in tasks, and in script, since it opened. */
+async function threadTimes(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { task: of('TaskDuration'), script: of('ScriptDuration') };
+}
+
 async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
-  const { page, cdp } = await openGround(browser, base, feed.side, feed.cpu, feed.keeping, feed.stubGl);
+  const { page, cdp } = await openGround(browser, base, feed.side, feed.cpu, feed.keeping, feed.stubGl, feed.host);
   // Let the page finish setting itself up (its 3D view comes after the first frame) before the clock starts.
   await page.locator('canvas[data-role=surface][data-ready]').waitFor({ timeout: 30000 });
   await page.waitForTimeout(200);
-  await cdp.send('Performance.enable');
-  const scriptTime = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
-  };
-  const scriptBefore = await scriptTime();
-  const result = await feedPage(page, feed.readings);
-  const script = (await scriptTime()) - scriptBefore;
+  const before = await threadTimes(cdp);
+  const result = feed.host ? await hostFeed(page, feed.readings) : await feedPage(page, feed.readings);
+  const after = await threadTimes(cdp);
+  const script = after.script - before.script;
   // The count above the map is updated a few times a second: read it once it has caught up.
   await page.waitForTimeout(250);
   const placed = (await page.locator('[data-role=cells]').textContent()) ?? '';
@@ -156,6 +243,7 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
     worst: sorted[sorted.length - 1] ?? NaN,
     over25: sorted.filter((d) => d > 25).length / Math.max(1, sorted.length),
     scriptPerReadingUs: (script * 1e6) / feed.readings,
+    busyShare: (after.task - before.task) / (result.feedMs / 1000),
     ...(kept ? { keptWrites: kept.writes, keptRecordMs: kept.recordMs } : {}),
   };
 }
@@ -223,47 +311,74 @@ async function firstMapDraw(browser: Browser, base: string, side: number, cpu: n
 
 /**
  * Readings as the phone's web view delivers them, one message each, at 4x CPU: 100 x 100 and 500 x 500,
- * with the 3D view on and with its GL work stubbed, runs taking turns so load on the machine falls on
- * all alike. Median and spread of 5 runs each.
+ * with the 3D view on and with its GL work stubbed, sent as the phone's host sends them. Beside them,
+ * the earlier measure, whose sender is a timer on the page's own thread: it sends nothing while the
+ * page draws, so each long frame costs the feed its length even when the page would place the
+ * readings queued meanwhile at once. Runs take turns so load on the machine falls on all alike.
+ * Median and spread of 5 runs each.
  */
 async function phoneFeed(browser: Browser, base: string): Promise<void> {
   const kinds = [
-    { name: '100 x 100', side: 100, stubGl: false },
-    { name: '100 x 100, GL stubbed', side: 100, stubGl: true },
-    { name: '500 x 500', side: 500, stubGl: false },
-    { name: '500 x 500, GL stubbed', side: 500, stubGl: true },
+    { name: '100 x 100', side: 100, stubGl: false, host: true },
+    { name: '100 x 100, GL stubbed', side: 100, stubGl: true, host: true },
+    { name: '500 x 500', side: 500, stubGl: false, host: true },
+    { name: '500 x 500, GL stubbed', side: 500, stubGl: true, host: true },
+    { name: '100 x 100', side: 100, stubGl: false, host: false },
+    { name: '500 x 500', side: 500, stubGl: false, host: false },
   ];
   const runs = kinds.map(() => [] as Run[]);
-  const blank: number[] = [];
+  // The anchors: the same messages sent into an empty page, which only receives them.
+  const blank = { host: [] as number[], own: [] as number[] };
+  const blankBusy = { host: [] as number[], own: [] as number[] };
+  const idealMs = (10_000 / perSecond) * 1000;
   for (let i = 0; i < 5; i += 1) {
-    // The anchor: the same messages posted into an empty page, which only receives them.
-    const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
-    await throttle(page, 4);
-    await page.goto('about:blank');
-    blank.push((await feedPage(page, 10_000)).feedMs / ((10_000 / perSecond) * 1000));
-    await page.close();
+    for (const host of [true, false]) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 700 }, bypassCSP: host });
+      const cdp = await throttle(page, 4);
+      await page.goto('about:blank');
+      const before = await threadTimes(cdp);
+      const fed = host ? await hostFeed(page, 10_000) : await feedPage(page, 10_000);
+      const after = await threadTimes(cdp);
+      (host ? blank.host : blank.own).push(fed.feedMs / idealMs);
+      (host ? blankBusy.host : blankBusy.own).push((after.task - before.task) / (fed.feedMs / 1000));
+      await page.close();
+    }
     for (const [k, kind] of kinds.entries()) {
-      runs[k]?.push(await feedRun(browser, base, { side: kind.side, readings: 10_000, cpu: 4, stubGl: kind.stubGl }));
+      runs[k]?.push(
+        await feedRun(browser, base, { side: kind.side, readings: 10_000, cpu: 4, stubGl: kind.stubGl, host: kind.host }),
+      );
     }
   }
-  console.log(
-    `\none message per reading, 10000 readings at ${perSecond}/s, CPU 4x slower, 5 runs each, median (min-max) ` +
-      '(goal: feed <= 1.1x ideal, p95 <= 17 ms)',
-  );
   const show = (values: number[], digits: number) => {
     const s = spreadOf(values);
     return `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})`;
   };
-  console.log(`  ${'empty page (anchor)'.padEnd(24)} feed ${show(blank, 2)}x ideal`);
-  for (const [k, kind] of kinds.entries()) {
-    const set = runs[k] ?? [];
-    const placedAll = set.every((r) => r.placed.startsWith(`${Math.min(10_000, kind.side * kind.side)} /`));
+  const print = (host: boolean) => {
+    const percent = (values: number[]) => show(values.map((v) => v * 100), 0);
     console.log(
-      `  ${kind.name.padEnd(24)} ${placedAll ? 'all placed' : `placed ${set.map((r) => r.placed).join(', ')}`}  ` +
-        `feed ${show(set.map((r) => r.feedMs / r.idealMs), 2)}x ideal  frames ${show(set.map((r) => r.frames), 0)}  ` +
-        `p95 ${show(set.map((r) => r.p95), 1)} ms  worst ${show(set.map((r) => r.worst), 1)} ms`,
+      `  ${'empty page (anchor)'.padEnd(24)} feed ${show(host ? blank.host : blank.own, 2)}x ideal  ` +
+        `thread busy ${percent(host ? blankBusy.host : blankBusy.own)} %`,
     );
-  }
+    for (const [k, kind] of kinds.entries()) {
+      if (kind.host !== host) continue;
+      const set = runs[k] ?? [];
+      const placedAll = set.every((r) => r.placed.startsWith(`${Math.min(10_000, kind.side * kind.side)} /`));
+      console.log(
+        `  ${kind.name.padEnd(24)} ${placedAll ? 'all placed' : `placed ${set.map((r) => r.placed).join(', ')}`}  ` +
+          `feed ${show(set.map((r) => r.feedMs / r.idealMs), 2)}x ideal  frames ${show(set.map((r) => r.frames), 0)}  ` +
+          `p95 ${show(set.map((r) => r.p95), 1)} ms  worst ${show(set.map((r) => r.worst), 1)} ms  ` +
+          `thread busy ${percent(set.map((r) => r.busyShare))} %`,
+      );
+    }
+  };
+  console.log(
+    `\none message per reading, 10000 readings at ${perSecond}/s, CPU 4x slower, 5 runs each, median (min-max) ` +
+      '(goal: feed <= 1.1x ideal, p95 <= 17 ms)',
+  );
+  console.log('sent as the phone\'s host sends them, one evaluated script each, never waiting for the page:');
+  print(true);
+  console.log('sent by a timer on the page\'s own thread, which waits while the page works (earlier measure):');
+  print(false);
 }
 
 function row(name: string, r: Run): string {
