@@ -21,8 +21,11 @@ interface Feed {
   keeping?: string;
   /** The surface's GL calls made no-ops, to tell the page's own time from software GL's. */
   stubGl?: boolean;
-  /** Readings sent as the phone's host sends them (see `hostFeed`), not by a timer on the page's thread. */
-  host?: boolean;
+  /**
+   * Readings sent from a thread of the host's (see `hostFeed`), not by a timer on the page's thread:
+   * one script per message as the web view's postMessage sends it, or framed as the app's host does.
+   */
+  host?: 'each' | 'framed';
 }
 
 interface Run {
@@ -138,45 +141,28 @@ function feedPage(page: Page, readings: number): Promise<{ feedMs: number; frame
 }
 
 /**
- * Posts `readings` into the page as the phone does. The phone's host runs on threads of its own and,
- * for each message, has the web view evaluate a small script (react-native-webview's, on Android) that
- * dispatches a MessageEvent on `document`: one task each on the page's thread. So the sending never
- * waits for the page; a page that cannot keep up finds the readings queued, and places the last one
- * later than the ideal time.
+ * Posts `readings` into the page as the phone does. The phone's host runs on threads of its own and
+ * has the web view evaluate a script in the page for what it sends: with react-native-webview's
+ * postMessage one script per message, each dispatching a MessageEvent on `document`, or, as the
+ * app's host now sends them, one per frame for all that frame's messages. Each script is a task on the
+ * page's thread. So the sending never waits for the page; a page that cannot keep up finds the
+ * readings queued, and places the last one later than the ideal time.
  *
- * Here a worker stands for the host's threads (the CPU slowing does not reach it): every 5 ms it sends
- * all the readings due by the clock, 2,000 a second, each as the text of that script, which the page's
- * thread evaluates as it comes. The page's policy allows neither a worker nor evaluated text, so the
- * page is opened with its policy bypassed (`openGround`). The frames meanwhile are timed in the page.
+ * Here a worker stands for the host's threads (`bench/hostWorker.ts`; the CPU slowing does not reach
+ * it): every 5 ms it sends all the readings due by the clock, 2,000 a second, as the scripts' text,
+ * which the page's thread evaluates as it comes. The page's policy allows neither a worker nor
+ * evaluated text, so the page is opened with its policy bypassed (`openGround`). The frames meanwhile
+ * are timed in the page.
  */
-function hostFeed(page: Page, readings: number): Promise<{ feedMs: number; frames: number[]; hostMs: number }> {
+function hostFeed(
+  page: Page,
+  readings: number,
+  host: { code: string; framed: boolean },
+): Promise<{ feedMs: number; frames: number[] }> {
   return page.evaluate(
     (arg) =>
-      new Promise<{ feedMs: number; frames: number[]; hostMs: number }>((done) => {
-        const host = `
-          // The script react-native-webview's Android side evaluates for each postMessage.
-          const script = (text) =>
-            '(function () {var event;var data = ' + JSON.stringify({ data: text }) + ';' +
-            "try {event = new MessageEvent('message', data);} catch (e) {event = document.createEvent('MessageEvent');" +
-            "event.initMessageEvent('message', true, true, data.data, data.origin, data.lastEventId, data.source);}" +
-            'document.dispatchEvent(event);})();';
-          onmessage = (event) => {
-            const { readings, perSecond } = event.data;
-            const started = performance.now();
-            let sent = 0;
-            const timer = setInterval(() => {
-              const due = Math.min(readings, Math.floor(((performance.now() - started) / 1000) * perSecond));
-              for (; sent < due; sent += 1) {
-                const value = Math.round(500 + 300 * Math.sin(sent / 37) + 200 * Math.cos(sent / 101));
-                postMessage(script(JSON.stringify({ type: 'sensor', payload: value })));
-              }
-              if (sent >= readings) {
-                clearInterval(timer);
-                postMessage({ hostMs: performance.now() - started });
-              }
-            }, 5);
-          };`;
-        const worker = new Worker(URL.createObjectURL(new Blob([host], { type: 'text/javascript' })));
+      new Promise<{ feedMs: number; frames: number[] }>((done) => {
+        const worker = new Worker(URL.createObjectURL(new Blob([arg.code], { type: 'text/javascript' })));
         const frames: number[] = [];
         let last = 0;
         let feeding = true;
@@ -189,24 +175,27 @@ function hostFeed(page: Page, readings: number): Promise<{ feedMs: number; frame
         // Indirect, so the text runs in the page's global scope as the web view's evaluation does.
         const evaluate = eval;
         const started = performance.now();
-        worker.onmessage = (event: MessageEvent<string | { hostMs: number }>) => {
-          const { data } = event;
-          if (typeof data === 'string') {
-            evaluate(data);
+        worker.onmessage = (event: MessageEvent<unknown>) => {
+          if (typeof event.data === 'string') {
+            evaluate(event.data);
             return;
           }
           // Messages come in the order sent: the readings are all in; the page draws them in its next frame.
           worker.terminate();
           requestAnimationFrame(() => {
             feeding = false;
-            done({ feedMs: performance.now() - started, frames, hostMs: data.hostMs });
+            done({ feedMs: performance.now() - started, frames });
           });
         };
-        worker.postMessage(arg);
+        worker.postMessage({ readings: arg.readings, perSecond: arg.perSecond, framed: arg.framed });
       }),
-    { readings, perSecond },
+    { readings, perSecond, code: host.code, framed: host.framed },
   );
 }
+
+/** The host's worker (`bench/hostWorker.ts`), bundled once. */
+let hostCode: Promise<string> | null = null;
+const hostWorkerCode = () => (hostCode ??= pageScript('bench/hostWorker.ts'));
 
 /** Seconds the page's thread has spent in tasks, and in script, since it opened. */
 async function threadTimes(cdp: CDPSession): Promise<{ task: number; script: number }> {
@@ -217,12 +206,22 @@ async function threadTimes(cdp: CDPSession): Promise<{ task: number; script: num
 }
 
 async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
-  const { page, cdp } = await openGround(browser, base, feed.side, feed.cpu, feed.keeping, feed.stubGl, feed.host);
+  const { page, cdp } = await openGround(
+    browser,
+    base,
+    feed.side,
+    feed.cpu,
+    feed.keeping,
+    feed.stubGl,
+    feed.host !== undefined,
+  );
   // Let the page finish setting itself up (its 3D view comes after the first frame) before the clock starts.
   await page.locator('canvas[data-role=surface][data-ready]').waitFor({ timeout: 30000 });
   await page.waitForTimeout(200);
   const before = await threadTimes(cdp);
-  const result = feed.host ? await hostFeed(page, feed.readings) : await feedPage(page, feed.readings);
+  const result = feed.host
+    ? await hostFeed(page, feed.readings, { code: await hostWorkerCode(), framed: feed.host === 'framed' })
+    : await feedPage(page, feed.readings);
   const after = await threadTimes(cdp);
   const script = after.script - before.script;
   // The count above the map is updated a few times a second: read it once it has caught up.
@@ -318,49 +317,69 @@ async function firstMapDraw(browser: Browser, base: string, side: number, cpu: n
  * Median and spread of 5 runs each.
  */
 async function phoneFeed(browser: Browser, base: string): Promise<void> {
-  const kinds = [
-    { name: '100 x 100', side: 100, stubGl: false, host: true },
-    { name: '100 x 100, GL stubbed', side: 100, stubGl: true, host: true },
-    { name: '500 x 500', side: 500, stubGl: false, host: true },
-    { name: '500 x 500, GL stubbed', side: 500, stubGl: true, host: true },
-    { name: '100 x 100', side: 100, stubGl: false, host: false },
-    { name: '500 x 500', side: 500, stubGl: false, host: false },
-  ];
+  type Delivery = 'framed' | 'each' | 'page timer';
+  const kinds: { name: string; side: number; stubGl: boolean; delivery: Delivery }[] = [];
+  for (const delivery of ['framed', 'each'] as const) {
+    kinds.push(
+      { name: '100 x 100', side: 100, stubGl: false, delivery },
+      { name: '100 x 100, GL stubbed', side: 100, stubGl: true, delivery },
+      { name: '500 x 500', side: 500, stubGl: false, delivery },
+      { name: '500 x 500, GL stubbed', side: 500, stubGl: true, delivery },
+    );
+  }
+  kinds.push(
+    { name: '100 x 100', side: 100, stubGl: false, delivery: 'page timer' },
+    { name: '500 x 500', side: 500, stubGl: false, delivery: 'page timer' },
+  );
+  const deliveries: Delivery[] = ['framed', 'each', 'page timer'];
   const runs = kinds.map(() => [] as Run[]);
   // The anchors: the same messages sent into an empty page, which only receives them.
-  const blank = { host: [] as number[], own: [] as number[] };
-  const blankBusy = { host: [] as number[], own: [] as number[] };
+  const blank = new Map(deliveries.map((d) => [d, { feed: [] as number[], busy: [] as number[] }]));
   const idealMs = (10_000 / perSecond) * 1000;
+  const hostOf = (delivery: Delivery) => (delivery === 'page timer' ? undefined : delivery);
   for (let i = 0; i < 5; i += 1) {
-    for (const host of [true, false]) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 700 }, bypassCSP: host });
+    for (const delivery of deliveries) {
+      const host = hostOf(delivery);
+      const page = await browser.newPage({ viewport: { width: 390, height: 700 }, bypassCSP: host !== undefined });
       const cdp = await throttle(page, 4);
       await page.goto('about:blank');
       const before = await threadTimes(cdp);
-      const fed = host ? await hostFeed(page, 10_000) : await feedPage(page, 10_000);
+      const fed = host
+        ? await hostFeed(page, 10_000, { code: await hostWorkerCode(), framed: host === 'framed' })
+        : await feedPage(page, 10_000);
       const after = await threadTimes(cdp);
-      (host ? blank.host : blank.own).push(fed.feedMs / idealMs);
-      (host ? blankBusy.host : blankBusy.own).push((after.task - before.task) / (fed.feedMs / 1000));
+      blank.get(delivery)?.feed.push(fed.feedMs / idealMs);
+      blank.get(delivery)?.busy.push((after.task - before.task) / (fed.feedMs / 1000));
       await page.close();
     }
     for (const [k, kind] of kinds.entries()) {
-      runs[k]?.push(
-        await feedRun(browser, base, { side: kind.side, readings: 10_000, cpu: 4, stubGl: kind.stubGl, host: kind.host }),
-      );
+      const feed = { side: kind.side, readings: 10_000, cpu: 4, stubGl: kind.stubGl, host: hostOf(kind.delivery) };
+      runs[k]?.push(await feedRun(browser, base, feed));
     }
   }
   const show = (values: number[], digits: number) => {
     const s = spreadOf(values);
     return `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}-${s.max.toFixed(digits)})`;
   };
-  const print = (host: boolean) => {
-    const percent = (values: number[]) => show(values.map((v) => v * 100), 0);
+  const percent = (values: number[]) => show(values.map((v) => v * 100), 0);
+  const titles: Record<Delivery, string> = {
+    framed: "sent as the app's host sends them, from its own thread, each frame's readings in one script:",
+    each: "sent one evaluated script each, as the web view's postMessage sends them, from the host's own thread:",
+    'page timer': "sent by a timer on the page's own thread, which waits while the page works (the earlier measure):",
+  };
+  console.log(
+    `\none message per reading, 10000 readings at ${perSecond}/s, CPU 4x slower, 5 runs each, median (min-max) ` +
+      '(goal: feed <= 1.1x ideal, p95 <= 17 ms)',
+  );
+  for (const delivery of deliveries) {
+    console.log(titles[delivery]);
+    const anchor = blank.get(delivery);
     console.log(
-      `  ${'empty page (anchor)'.padEnd(24)} feed ${show(host ? blank.host : blank.own, 2)}x ideal  ` +
-        `thread busy ${percent(host ? blankBusy.host : blankBusy.own)} %`,
+      `  ${'empty page (anchor)'.padEnd(24)} feed ${show(anchor?.feed ?? [], 2)}x ideal  ` +
+        `thread busy ${percent(anchor?.busy ?? [])} %`,
     );
     for (const [k, kind] of kinds.entries()) {
-      if (kind.host !== host) continue;
+      if (kind.delivery !== delivery) continue;
       const set = runs[k] ?? [];
       const placedAll = set.every((r) => r.placed.startsWith(`${Math.min(10_000, kind.side * kind.side)} /`));
       console.log(
@@ -370,15 +389,7 @@ async function phoneFeed(browser: Browser, base: string): Promise<void> {
           `thread busy ${percent(set.map((r) => r.busyShare))} %`,
       );
     }
-  };
-  console.log(
-    `\none message per reading, 10000 readings at ${perSecond}/s, CPU 4x slower, 5 runs each, median (min-max) ` +
-      '(goal: feed <= 1.1x ideal, p95 <= 17 ms)',
-  );
-  console.log('sent as the phone\'s host sends them, one evaluated script each, never waiting for the page:');
-  print(true);
-  console.log('sent by a timer on the page\'s own thread, which waits while the page works (earlier measure):');
-  print(false);
+  }
 }
 
 function row(name: string, r: Run): string {

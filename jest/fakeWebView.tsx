@@ -5,6 +5,7 @@
  * `jest.mock('react-native-webview', () => jest.requireActual('<path>/testing/fakeWebView'))`.
  */
 import { useEffect, useImperativeHandle, type Ref } from 'react';
+import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { pageStartedText } from '../src/contract/pageContract';
@@ -17,6 +18,7 @@ interface FakeWebViewProps {
   [prop: string]: unknown;
 }
 
+/** What reached the page as message events, in order: posted, or dispatched by a script the host ran. */
 export const postedToPage: string[] = [];
 /** Scripts the host ran in the loaded page. */
 export const injectedScripts: string[] = [];
@@ -30,7 +32,10 @@ export default function WebView({ ref, ...props }: FakeWebViewProps) {
     ref,
     () => ({
       postMessage: (text: string) => postedToPage.push(text),
-      injectJavaScript: (script: string) => injectedScripts.push(script),
+      injectJavaScript: (script: string) => {
+        injectedScripts.push(script);
+        runInPage(script);
+      },
     }),
     [],
   );
@@ -40,6 +45,30 @@ export default function WebView({ ref, ...props }: FakeWebViewProps) {
     if (drawn.startsOnLoad) drawn.props?.onMessage?.({ nativeEvent: { data: pageStartedText } });
   }, []);
   return <View testID="webview" />;
+}
+
+class PageMessageEvent {
+  readonly data: unknown;
+  constructor(
+    readonly type: string,
+    init: { data?: unknown } = {},
+  ) {
+    this.data = init.data;
+  }
+}
+
+/**
+ * Runs a script as the web view does in the loaded page, against a document whose message events
+ * (those the host's scripts dispatch to hand the page its posts) are recorded in `postedToPage`.
+ */
+function runInPage(script: string): void {
+  const doc = {
+    dispatchEvent(event: PageMessageEvent) {
+      if (event.type === 'message' && typeof event.data === 'string') postedToPage.push(event.data);
+      return true;
+    },
+  };
+  new Function('document', 'window', 'MessageEvent', script)(doc, {}, PageMessageEvent);
 }
 
 /** The next page drawn loads but does not say it has started; the test sends that itself. */
@@ -71,4 +100,16 @@ export function resetWebView(): void {
   injectedScripts.length = 0;
   drawn.props = null;
   drawn.startsOnLoad = true;
+}
+
+/**
+ * Lets the frame pass in which the host gathers its posts (they reach the page at the next frame),
+ * under fake timers or real ones.
+ */
+export async function pageFrame(): Promise<void> {
+  const faked = 'clock' in setTimeout;
+  await act(async () => {
+    if (faked) await jest.advanceTimersByTimeAsync(20);
+    else await new Promise((done) => setTimeout(done, 20));
+  });
 }

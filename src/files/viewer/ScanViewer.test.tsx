@@ -4,7 +4,7 @@ import { SystemStatusBar, system } from '@/platform/system';
 import { saveScanExtras } from '../scanUpdate';
 import { openMap } from '@/platform/maps';
 import { resetNavigation, setFocused } from '../../../jest/fakeNavigation';
-import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps, pageFrame } from '../../../jest/fakeWebView';
 import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ScanViewer } from './ScanViewer';
 import { FileService } from '../FileService';
@@ -78,11 +78,12 @@ describe('ScanViewer requests', () => {
     (openMap as jest.Mock).mockClear().mockResolvedValue(undefined);
   });
 
-  it('gives the page the scan as stored, and then the time of the file it came from', () => {
+  it('gives the page the scan as stored, and then the time of the file it came from', async () => {
     resetNavigation({ ...stored, openedFile: { name: 'north', modified: 1_700_000_000_000 } });
     render(<ScanViewer />);
     act(() => jest.advanceTimersByTime(100));
     expect(injectedInputs()?.scanOptions).toEqual(stored);
+    await pageFrame();
     expect(postedToPage).toEqual(['{"type":"fileTime","payload":1700000000000}']);
   });
 
@@ -242,7 +243,7 @@ describe('ScanViewer placement', () => {
 });
 
 describe('the system back while comparing', () => {
-  it('ends the comparison first: held while the page compares and the viewer is in front', () => {
+  it('ends the comparison first: held while the page compares and the viewer is in front', async () => {
     const release = jest.fn();
     const holdBack = (system.holdBack as jest.Mock).mockClear().mockReturnValue(release);
     (saveScanExtras as jest.Mock).mockClear();
@@ -254,6 +255,7 @@ describe('the system back while comparing', () => {
     expect(holdBack).toHaveBeenCalledTimes(1);
     postedToPage.length = 0;
     act(() => (holdBack.mock.calls[0]?.[0] as () => void)());
+    await pageFrame();
     expect(postedToPage).toEqual(['{"type":"leaveCompare"}']);
     act(() => sendFromPage('{"command":"comparing","on":false}'));
     expect(release).toHaveBeenCalledTimes(1);

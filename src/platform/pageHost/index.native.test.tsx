@@ -5,6 +5,7 @@ import { pageStartedText } from '@/contract/pageContract';
 import {
   holdPageStart,
   injectedScripts,
+  pageFrame,
   postedToPage,
   resetWebView,
   sendFromPage,
@@ -40,9 +41,13 @@ describe('native page host', () => {
     expect(postedToPage).toEqual([]);
 
     fromPage(pageStartedText);
+    await pageFrame();
     expect(postedToPage).toEqual(['1', '2', '3']);
     host.current!.post('4');
+    await pageFrame();
     expect(postedToPage).toEqual(['1', '2', '3', '4']);
+    // Each frame's posts went as one script, after the start script.
+    expect(injectedScripts).toHaveLength(3);
 
     // The start message is the host's; the page's own reach the screen.
     fromPage('{"command":"exit"}');
@@ -55,9 +60,28 @@ describe('native page host', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     host.current!.post('before');
     act(() => (webViewProps()?.onLoadStart as () => void)());
+    await pageFrame();
     host.current!.post('during');
+    await pageFrame();
     expect(postedToPage).toEqual(['before']);
     fromPage(pageStartedText);
+    await pageFrame();
     expect(postedToPage).toEqual(['before', 'during']);
+  });
+
+  it('gives the page a frame of posts as one script per 200, each text a message of its own, intact and in order', async () => {
+    const host = createRef<PageHostHandle>();
+    render(<PageHost ref={host} folder="scanscreen2" inputs={{ strings: {} }} delayMs={0} onMessage={() => {}} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const scriptsBefore = injectedScripts.length;
+    const odd = ['"quoted" \\ back', '</script><!--', 'line\u2028end\u2029', "it's", '{"type":"sensor","payload":null}'];
+    const texts = Array.from({ length: 450 }, (_, i) => `${odd[i % odd.length]}${i}`);
+    for (const text of texts) host.current!.post(text);
+    expect(postedToPage).toEqual([]);
+    await pageFrame();
+    expect(postedToPage).toEqual(texts);
+    expect(injectedScripts.length - scriptsBefore).toBe(3);
+    // No text stands in a script as itself: none can end or bend it.
+    expect(injectedScripts.slice(scriptsBefore).join('')).not.toMatch(/<\/script|\u2028/);
   });
 });

@@ -5,6 +5,7 @@ import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { androidPageUri } from '@/contract/pageContract';
+import { framedPosts } from './batch';
 import { isOwnPageAddress, startScript } from './inject';
 import { PageOutbox } from './outbox';
 import type { PageHostProps } from './types';
@@ -20,7 +21,7 @@ export function PageHost({ folder, inputs, delayMs, onMessage, backgroundColor, 
   const webView = useRef<WebView>(null);
 
   const [outbox] = useState(() => new PageOutbox());
-  useEffect(() => outbox.sendWith((text) => webView.current?.postMessage(text)), [outbox]);
+  useEffect(() => outbox.sendWith(framedPosts((script) => webView.current?.injectJavaScript(script))), [outbox]);
 
   useImperativeHandle(ref, () => ({ post: (text) => outbox.post(text) }), [outbox]);
 

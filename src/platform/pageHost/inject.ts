@@ -47,3 +47,15 @@ export function isOwnPageAddress(folder: PageFolder, url: string, base: string):
   const rest = url.slice(prefix.length);
   return !/(^|\/)\.\.?(\/|$)|%2e|%2f|%5c|\\/i.test(rest);
 }
+
+/**
+ * The script that hands `texts` to the page in their order, each as a message event of its own on
+ * `document`, as the web view's own postMessage hands over one: one script evaluated for many
+ * messages. Each text stands in the script as script-safe JSON, so none can end or bend it.
+ */
+export function messagesScript(texts: readonly string[]): string {
+  return (
+    `(function(){var d=document,t=${scriptSafeJson(texts)};` +
+    "for(var i=0;i<t.length;i++)d.dispatchEvent(new MessageEvent('message',{data:t[i]}));})();true;"
+  );
+}

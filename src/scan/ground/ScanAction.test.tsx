@@ -6,7 +6,7 @@ import { keyValueStore } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { calls, sendLines } from '../../../jest/fakeDetector';
 import { navigation, removeScreen, resetNavigation, setFocused } from '../../../jest/fakeNavigation';
-import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps, pageFrame } from '../../../jest/fakeWebView';
 import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { fakeLocation } from '../../../jest/fakeExpoLocation';
 import { ScanAction } from './ScanAction';
@@ -67,6 +67,7 @@ describe('ScanAction', () => {
     expect(calls).toEqual(['setOnMessage(handler)', 'getConnectedDevice(AA:BB)', 'listenDevice(AA:BB)']);
     act(() => jest.advanceTimersByTime(200));
     sendLines(['5', 'AT+BTNAME=X', ...Array.from({ length: 14 }, () => '9'), '7', 'abc']);
+    await pageFrame();
     expect(postedToPage).toEqual([sensor(5), sensor(7), sensor(null)]);
   });
 
@@ -79,6 +80,7 @@ describe('ScanAction', () => {
     act(() => setFocused(true));
     await act(async () => {});
     sendLines([...Array.from({ length: 10 }, () => '8'), '6']);
+    await pageFrame();
     expect(postedToPage).toEqual([sensor(6)]);
   });
 

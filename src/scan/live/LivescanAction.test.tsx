@@ -4,7 +4,7 @@ import type { DeviceRecord } from '@/platform/serial/types';
 import { keyValueStore } from '@/platform/storage';
 import { answerLookups, calls, detector, resetDetector, sendLines } from '../../../jest/fakeDetector';
 import { navigation, resetNavigation, setFocused } from '../../../jest/fakeNavigation';
-import { injectedInputs, postedToPage, resetWebView, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
+import { injectedInputs, postedToPage, resetWebView, sendFromPage, webViewProps, pageFrame } from '../../../jest/fakeWebView';
 import { LivescanAction } from './LivescanAction';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('../../../jest/fakeNavigation'));
@@ -44,12 +44,14 @@ describe('LivescanAction', () => {
   it('posts plain readings after the first 15 lines, and drops 15 again on the next visit', async () => {
     await showScreen(2);
     sendLines([...warmUp, '42', '-7 cm', 'abc']);
+    await pageFrame();
     expect(postedToPage).toEqual(['42', '-7', 'NaN']);
 
     act(() => setFocused(false));
     act(() => setFocused(true));
     await act(async () => {});
     sendLines([...warmUp, '5']);
+    await pageFrame();
     expect(postedToPage).toEqual(['42', '-7', 'NaN', '5']);
   });
 

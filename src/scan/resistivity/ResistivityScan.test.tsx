@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { keyValueStore } from '@/platform/storage';
 import { sendLines } from '../../../jest/fakeDetector';
 import { navigation, setFocused } from '../../../jest/fakeNavigation';
-import { injectedInputs, postedToPage, sendFromPage, webViewProps } from '../../../jest/fakeWebView';
+import { injectedInputs, postedToPage, sendFromPage, webViewProps, pageFrame } from '../../../jest/fakeWebView';
 import { freshScreenEachTest } from '../../../jest/freshScreen';
 import { ResistivityScan } from './ResistivityScan';
 
@@ -43,12 +43,14 @@ describe('ResistivityScan', () => {
   it('posts readings after the banner, and waits for the banner again after a return', async () => {
     await showScreen();
     sendLines(['x', 'DLV010614', 'y', '20ERSHRF15\r', '57']);
+    await pageFrame();
     expect(postedToPage).toEqual([reading(57)]);
 
     act(() => setFocused(false));
     act(() => setFocused(true));
     await act(async () => {});
     sendLines(['58', 'DLV010614', '20ERSHRF15', '59']);
+    await pageFrame();
     expect(postedToPage).toEqual([reading(57), reading(59)]);
   });
 

@@ -1,0 +1,34 @@
+import { messagesScript } from './inject';
+
+/**
+ * Most messages one script carries: a backlog (the posts held until the page started) goes as several
+ * scripts, each a task of its own in the page, so the page can draw between them.
+ */
+export const messagesPerScript = 200;
+
+/**
+ * Posts to a page in the system web view, gathered over a frame. The web view runs one script per post
+ * it is handed (react-native-webview's postMessage), and at a detector's thousands of readings a
+ * second, running those scripts alone held a slow phone's page thread busy most of the time, so the
+ * page drew a frame only every tenth of a second or so. Gathered, the posts of one frame go as one
+ * script (`messagesScript`) that still gives the page each as a message of its own, in order.
+ */
+export function framedPosts(
+  evaluate: (script: string) => void,
+  nextFrame: (run: () => void) => unknown = requestAnimationFrame,
+): (text: string) => void {
+  let waiting: string[] = [];
+  let asked = false;
+  const flush = () => {
+    asked = false;
+    const texts = waiting;
+    waiting = [];
+    for (let i = 0; i < texts.length; i += messagesPerScript) evaluate(messagesScript(texts.slice(i, i + messagesPerScript)));
+  };
+  return (text) => {
+    waiting.push(text);
+    if (asked) return;
+    asked = true;
+    nextFrame(flush);
+  };
+}
