@@ -11,7 +11,8 @@ export const messagesPerScript = 200;
  * it is handed (react-native-webview's postMessage), and at a detector's thousands of readings a
  * second, running those scripts alone held a slow phone's page thread busy most of the time, so the
  * page drew a frame only every tenth of a second or so. Gathered, the posts of one frame go as one
- * script (`messagesScript`) that still gives the page each as a message of its own, in order.
+ * script (`messagesScript`) that still gives the page each as a message of its own, in order; a
+ * frame's worth past `messagesPerScript` goes at once, as a script of its own.
  */
 export function framedPosts(
   evaluate: (script: string) => void,
@@ -23,10 +24,18 @@ export function framedPosts(
     asked = false;
     const texts = waiting;
     waiting = [];
-    for (let i = 0; i < texts.length; i += messagesPerScript) evaluate(messagesScript(texts.slice(i, i + messagesPerScript)));
+    if (texts.length > 0) evaluate(messagesScript(texts));
   };
   return (text) => {
     waiting.push(text);
+    // A full script goes at once: while the app is away from the screen its frames (and timers)
+    // stop, and the readings of a scan still running go on to the page instead of piling up here.
+    if (waiting.length >= messagesPerScript) {
+      const texts = waiting;
+      waiting = [];
+      evaluate(messagesScript(texts));
+      return;
+    }
     if (asked) return;
     asked = true;
     nextFrame(flush);

@@ -69,7 +69,7 @@ describe('native page host', () => {
     expect(postedToPage).toEqual(['before', 'during']);
   });
 
-  it('gives the page a frame of posts as one script per 200, each text a message of its own, intact and in order', async () => {
+  it('gives the page its posts as one script a frame, or per 200, each text a message of its own, intact and in order', async () => {
     const host = createRef<PageHostHandle>();
     render(<PageHost ref={host} folder="scanscreen2" inputs={{ strings: {} }} delayMs={0} onMessage={() => {}} />);
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -77,7 +77,8 @@ describe('native page host', () => {
     const odd = ['"quoted" \\ back', '</script><!--', 'line\u2028end\u2029', "it's", '{"type":"sensor","payload":null}'];
     const texts = Array.from({ length: 450 }, (_, i) => `${odd[i % odd.length]}${i}`);
     for (const text of texts) host.current!.post(text);
-    expect(postedToPage).toEqual([]);
+    // A full script goes without waiting for a frame, which never comes while the app is away.
+    expect(postedToPage).toEqual(texts.slice(0, 400));
     await pageFrame();
     expect(postedToPage).toEqual(texts);
     expect(injectedScripts.length - scriptsBefore).toBe(3);
