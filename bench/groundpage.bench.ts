@@ -97,20 +97,39 @@ async function openGround(
   return { page, cdp };
 }
 
-/** Posts `readings` into the page as the phone's web view does, one message each; the feed's time and the frames meanwhile. */
-function feedPage(page: Page, readings: number): Promise<{ feedMs: number; frames: number[] }> {
+interface FramesWindow {
+  /** Ends the frame timing `timeFrames` began; the frames' lengths. */
+  __stopFrames(): number[];
+}
+
+/** Times the page's frames from now until a feed calls `window.__stopFrames`. */
+function timeFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const frames: number[] = [];
+    let last = 0;
+    let timing = true;
+    const onFrame = (time: number) => {
+      if (last) frames.push(time - last);
+      last = time;
+      if (timing) requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    (window as unknown as FramesWindow).__stopFrames = () => {
+      timing = false;
+      return frames;
+    };
+  });
+}
+
+/**
+ * Posts `readings` into the page, one message each, from a timer on the page's own thread (the earlier
+ * measure, see `phoneFeed`); the feed's time and the frames meanwhile.
+ */
+async function feedPage(page: Page, readings: number): Promise<{ feedMs: number; frames: number[] }> {
+  await timeFrames(page);
   return page.evaluate(
     (arg) =>
       new Promise<{ feedMs: number; frames: number[] }>((done) => {
-        const frames: number[] = [];
-        let last = 0;
-        let feeding = true;
-        const onFrame = (time: number) => {
-          if (last) frames.push(time - last);
-          last = time;
-          if (feeding) requestAnimationFrame(onFrame);
-        };
-        requestAnimationFrame(onFrame);
         const started = performance.now();
         let sent = 0;
         // A batch every 5 ms, as a radio link hands over lines in bursts. Timers wait while the page
@@ -129,7 +148,7 @@ function feedPage(page: Page, readings: number): Promise<{ feedMs: number; frame
             // Let the queue of readings drain and the page draw them before stopping the clock.
             setTimeout(() => {
               requestAnimationFrame(() => {
-                feeding = false;
+                const frames = (window as unknown as FramesWindow).__stopFrames();
                 done({ feedMs: performance.now() - started, frames });
               });
             }, 0);
@@ -154,24 +173,16 @@ function feedPage(page: Page, readings: number): Promise<{ feedMs: number; frame
  * evaluated text, so the page is opened with its policy bypassed (`openGround`). The frames meanwhile
  * are timed in the page.
  */
-function hostFeed(
+async function hostFeed(
   page: Page,
   readings: number,
   host: { code: string; framed: boolean },
 ): Promise<{ feedMs: number; frames: number[] }> {
+  await timeFrames(page);
   return page.evaluate(
     (arg) =>
       new Promise<{ feedMs: number; frames: number[] }>((done) => {
         const worker = new Worker(URL.createObjectURL(new Blob([arg.code], { type: 'text/javascript' })));
-        const frames: number[] = [];
-        let last = 0;
-        let feeding = true;
-        const onFrame = (time: number) => {
-          if (last) frames.push(time - last);
-          last = time;
-          if (feeding) requestAnimationFrame(onFrame);
-        };
-        requestAnimationFrame(onFrame);
         // Indirect, so the text runs in the page's global scope as the web view's evaluation does.
         const evaluate = eval;
         const started = performance.now();
@@ -183,7 +194,7 @@ function hostFeed(
           // Messages come in the order sent: the readings are all in; the page draws them in its next frame.
           worker.terminate();
           requestAnimationFrame(() => {
-            feeding = false;
+            const frames = (window as unknown as FramesWindow).__stopFrames();
             done({ feedMs: performance.now() - started, frames });
           });
         };
