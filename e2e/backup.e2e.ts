@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { connectFromHome, detector, saveAs, scanAndAskToSave } from './flows';
+import { connectFromHome, detector, saveAs, scanAndAskToSave, listedScanNames } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
 
@@ -35,10 +35,6 @@ function storedScans(page: Page): Promise<Record<string, string>> {
   })()`);
 }
 
-// The scan tab's own files list and the files tab's (built out of sight once the app is idle) may both be
-// in the page; the one shown is meant.
-const listedNames = (page: Page) => page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts();
-
 async function chooseForImport(page: Page, paths: string[]) {
   const chooser = page.waitForEvent('filechooser');
   await tap(page, page.getByRole('menuitem', { name: 'Import' }).or(page.getByRole('button', { name: 'Import' })));
@@ -57,7 +53,7 @@ describe('backup and import', () => {
       await scanAndAskToSave(page);
       await saveAs(page, name);
     }
-    expect(await listedNames(page)).toEqual(['beta.grd', 'alpha.grd']);
+    expect(await listedScanNames(page)).toEqual(['beta.grd', 'alpha.grd']);
     const alphaDate = await page.getByTestId('file-row').filter({ hasText: 'alpha.grd' }).innerText();
 
     // A marker saved on the older scan rewrites its file.
@@ -74,22 +70,22 @@ describe('backup and import', () => {
     await viewer.locator('[data-role=marker]').filter({ hasText: 'pipe' }).waitFor();
     await tap(page, page.getByTestId('back-ScanViewer'));
     await page.getByTestId('file-row').first().waitFor();
-    expect(await listedNames(page)).toEqual(['beta.grd', 'alpha.grd']);
+    expect(await listedScanNames(page)).toEqual(['beta.grd', 'alpha.grd']);
 
     await tap(page, page.getByTestId('file-row').filter({ hasText: 'alpha.grd' }).getByRole('button', { name: 'Menu' }));
     await tap(page, page.getByText('Rename', { exact: true }));
     await typeInto(page, page.getByTestId('rename-field'), 'gamma');
     await tap(page, page.getByRole('button', { name: 'Save', exact: true }));
     await page.getByTestId('file-row').filter({ hasText: 'gamma.grd' }).waitFor();
-    expect(await listedNames(page)).toEqual(['beta.grd', 'gamma.grd']);
+    expect(await listedScanNames(page)).toEqual(['beta.grd', 'gamma.grd']);
     expect(await page.getByTestId('file-row').filter({ hasText: 'gamma.grd' }).innerText()).toBe(alphaDate.replace('alpha', 'gamma'));
 
     await tap(page, page.getByRole('radio', { name: 'Oldest' }));
-    expect(await listedNames(page)).toEqual(['gamma.grd', 'beta.grd']);
+    expect(await listedScanNames(page)).toEqual(['gamma.grd', 'beta.grd']);
     await tap(page, page.getByRole('radio', { name: 'Name' }));
-    expect(await listedNames(page)).toEqual(['beta.grd', 'gamma.grd']);
+    expect(await listedScanNames(page)).toEqual(['beta.grd', 'gamma.grd']);
     await typeInto(page, page.locator('[data-testid=files-search]:visible'), 'GAM');
-    expect(await listedNames(page)).toEqual(['gamma.grd']);
+    expect(await listedScanNames(page)).toEqual(['gamma.grd']);
     await typeInto(page, page.locator('[data-testid=files-search]:visible'), 'nothing like it');
     await page.locator('[data-testid=files-no-match]:visible').waitFor();
     await typeInto(page, page.locator('[data-testid=files-search]:visible'), '');
@@ -125,7 +121,7 @@ describe('backup and import', () => {
     await chooseForImport(page, [archive]);
     await page.getByRole('alertdialog', { name: 'Import finished' }).getByText('Scans imported: 2').waitFor();
     await tap(page, page.getByRole('button', { name: 'OK' }));
-    expect(await listedNames(page)).toEqual(['beta.grd', 'gamma.grd']);
+    expect(await listedScanNames(page)).toEqual(['beta.grd', 'gamma.grd']);
     expect(await storedScans(page)).toEqual(before);
 
     await tap(page, page.getByTestId('tab-SettingsNav'));

@@ -1,4 +1,4 @@
-import { connectFromHome, openMenu, saveAs, scanAndAskToSave } from './flows';
+import { connectFromHome, openMenu, saveAs, scanAndAskToSave, listedScanNames, shownFilesList } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
 
@@ -68,7 +68,7 @@ describe('saved scans', () => {
     await page.getByTestId('delete-name').filter({ hasText: 'north field.grd' }).waitFor();
     await tap(page, page.getByRole('button', { name: 'Delete', exact: true }).last());
     await page.getByText('No saved scans yet').waitFor();
-    await expect(page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).count()).resolves.toBe(0);
+    await expect(shownFilesList(page).getByText(/\.grd$/).count()).resolves.toBe(0);
     expect(app.outside).toEqual([]);
   });
 
@@ -94,7 +94,7 @@ describe('saved scans', () => {
     await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
     await page.getByTestId('rename-field').waitFor({ state: 'detached' });
 
-    const names = await page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts();
+    const names = await listedScanNames(page);
     expect(names.sort()).toEqual(['narrow.grd', 'wide.grd']);
     for (const [name, , size] of scans) {
       await tap(page, page.getByTestId('file-row').filter({ hasText: `${name}.grd` }).getByText(`${name}.grd`));

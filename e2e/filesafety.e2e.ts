@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
+import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave, listedScanNames } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
 import { failSteps, scanKept, storedFiles, stepsTried } from './storeProbe';
 
-const listedNames = (page: Page) => page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts();
 
 /**
  * Cancels the open save dialog and checks the scan page beneath is shown again with what it had
@@ -53,7 +52,7 @@ describe('scan files, when things go wrong', () => {
     await failSteps(page, []);
     await saveAs(page, 'lost');
     const saved = await storedFiles(page);
-    expect(await listedNames(page)).toEqual(['lost.grd', 'kept.grd']);
+    expect(await listedScanNames(page)).toEqual(['lost.grd', 'kept.grd']);
 
     // A rename notes what it moves, moves the scan file and then the picture; the picture's move fails.
     await openMenu(page, 'kept.grd');
@@ -68,7 +67,7 @@ describe('scan files, when things go wrong', () => {
     await tap(page, page.getByTestId('tab-home'));
     await tap(page, page.getByRole('button', { name: 'See scan files Scan Files' }));
     await page.locator('[data-testid=file-row]:visible').first().waitFor();
-    expect((await page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts()).sort()).toEqual([
+    expect((await listedScanNames(page)).sort()).toEqual([
       'kept.grd',
       'lost.grd',
     ]);
@@ -127,7 +126,7 @@ describe('scan files, when things go wrong', () => {
     await tap(page, page.getByRole('menuitem', { name: 'Rename' }));
     expect(await page.getByTestId('rename-field').inputValue()).toBe('field.grd');
     await tap(page, page.getByRole('button', { name: 'Cancel', exact: true }));
-    expect(await listedNames(page)).toEqual(['field.grd']);
+    expect(await listedScanNames(page)).toEqual(['field.grd']);
     expect(await storedFiles(page)).not.toContain('dolvarapp/files/.grd');
 
     await openMenu(page, 'field.grd');

@@ -130,3 +130,12 @@ export async function plantScans(page: Page, files: Record<string, string>, fold
     }
   })()`);
 }
+
+/**
+ * The files list that is shown: the scan tab's own list and the files tab's (built out of sight once the
+ * app is idle) may both be in the page.
+ */
+export const shownFilesList = (page: Page) => page.locator('[data-testid=files-screen]:visible');
+
+/** The scan names the shown files list holds, as drawn. */
+export const listedScanNames = (page: Page) => shownFilesList(page).getByText(/\.grd$/).allInnerTexts();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave } from './flows';
+import { connectFromHome, detector, openMenu, saveAs, scanAndAskToSave, listedScanNames } from './flows';
 import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
 import { failSteps, scanKept, scansAndPictures, stepsTried } from './storeProbe';
@@ -34,7 +34,6 @@ function plant(page: Page, files: Record<string, string>) {
 /** A scan with its picture, as the store keeps them. */
 const pair = (name: string) => ({ [`dolvarapp/files/${name}.grd`]: scanText, [`dolvarapp/previews/${name}.jpg`]: 'jpeg' });
 
-const listed = (page: Page) => page.locator('[data-testid=files-screen]:visible').getByText(/\.grd$/).allInnerTexts();
 
 /** Leaves the files list and comes back, so it is built again. */
 async function revisitFiles(page: Page) {
@@ -49,8 +48,8 @@ async function settledName(page: Page): Promise<string> {
   for (let waited = 0; ; waited += 200) {
     const [scan] = (await scansAndPictures(page)).filter((path) => path.endsWith('.grd'));
     const stem = (scan ?? '').replace(/^.*\//, '').replace('.grd', '');
-    if ((await listed(page)).join() === `${stem}.grd`) return stem;
-    if (waited > 10_000) throw new Error(`the list shows ${(await listed(page)).join()}, the store ${stem}`);
+    if ((await listedScanNames(page)).join() === `${stem}.grd`) return stem;
+    if (waited > 10_000) throw new Error(`the list shows ${(await listedScanNames(page)).join()}, the store ${stem}`);
     await page.waitForTimeout(200);
   }
 }
@@ -159,7 +158,7 @@ describe('a hostile file store', () => {
     await startRename(page, 'kept.grd', 'moved');
     await page.getByTestId('file-row').filter({ hasText: 'moved.grd' }).waitFor();
     await revisitFiles(page);
-    expect(await listed(page)).toEqual(['moved.grd']);
+    expect(await listedScanNames(page)).toEqual(['moved.grd']);
     expect(await scansAndPictures(page)).toEqual(['dolvarapp/files/moved.grd', 'dolvarapp/previews/moved.jpg']);
     expect(errors.filter((text) => /keeping|write|index|rename/i.test(text))).toEqual([]);
   });
@@ -202,7 +201,7 @@ describe('a hostile file store', () => {
     for (const page of [first, second]) {
       await revisitFiles(page);
       await settledName(page);
-      expect(await listed(page)).toEqual(['moved.grd']);
+      expect(await listedScanNames(page)).toEqual(['moved.grd']);
     }
     expect(await scansAndPictures(first)).toEqual(['dolvarapp/files/moved.grd', 'dolvarapp/previews/moved.jpg']);
     // A rename in one tab shows in the other without a visit.
