@@ -41,7 +41,7 @@ module.exports = { eagerHint, startScripts, markStartScripts };
 
 if (require.main === module) {
   const dist = process.argv[2] ?? 'dist';
-  const marked = markStartScripts(dist);
   if (startScripts(dist).length === 0) throw new Error(`${dist}/index.html loads no script`);
+  const marked = markStartScripts(dist);
   console.log(`Marked for eager compiling: ${marked.join(', ') || 'none (already marked)'}`);
 }

@@ -20,24 +20,23 @@ export function framedPosts(
 ): (text: string) => void {
   let waiting: string[] = [];
   let asked = false;
-  const flush = () => {
-    asked = false;
+  const send = () => {
     const texts = waiting;
     waiting = [];
-    if (texts.length > 0) evaluate(messagesScript(texts));
+    evaluate(messagesScript(texts));
+  };
+  const flush = () => {
+    asked = false;
+    if (waiting.length > 0) send();
   };
   return (text) => {
     waiting.push(text);
     // A full script goes at once: while the app is away from the screen its frames (and timers)
     // stop, and the readings of a scan still running go on to the page instead of piling up here.
-    if (waiting.length >= messagesPerScript) {
-      const texts = waiting;
-      waiting = [];
-      evaluate(messagesScript(texts));
-      return;
+    if (waiting.length >= messagesPerScript) send();
+    else if (!asked) {
+      asked = true;
+      nextFrame(flush);
     }
-    if (asked) return;
-    asked = true;
-    nextFrame(flush);
   };
 }
