@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { posted as sent, servePages, type PageInputs, type PageSession } from './pages';
 import { tap } from './finger';
+import { messagesScript } from '../src/contract/hostScript';
 
 const pages = servePages(['scanscreen2', 'scanviewer']);
 let opened: PageSession[] = [];
@@ -32,10 +33,13 @@ async function settle<T>(read: () => Promise<T>, want: T): Promise<T> {
 }
 
 /**
- * Posts readings as the host does: to `window` as in the browser build, or on `document` as the
- * phone's web view delivers them.
+ * Posts readings as a host does: to `window` as in the browser build, as the phone's host hands them
+ * over (its script, a batch at a time), or on `document` as the web view's own postMessage would.
  */
-function postReadings(page: Page, readings: (number | null)[], via: 'window' | 'document' = 'window') {
+function postReadings(page: Page, readings: (number | null)[], via: 'window' | 'host' | 'document' = 'window') {
+  if (via === 'host') {
+    return page.evaluate(messagesScript(readings.map((value) => JSON.stringify({ type: 'sensor', payload: value }))));
+  }
   // Kept free of destructuring and for-of: the test transform would call helpers the page lacks.
   return page.evaluate(
     (arg) => {
@@ -94,7 +98,7 @@ describe('ground scan page', () => {
     ];
     for (const [i, [step, expected]] of steps.entries()) {
       if (step === 'next') await page.getByRole('button', { name: 'Sonraki Satır' }).click();
-      else await postReadings(page, step, i % 2 === 0 ? 'window' : 'document');
+      else await postReadings(page, step, (['window', 'host', 'document'] as const)[i % 3]);
       expect(await settle(() => progress(page), expected)).toBe(expected);
     }
     expect(await page.locator('[data-role=reading]').textContent()).toBe('13');
@@ -139,6 +143,34 @@ describe('ground scan page', () => {
     expect(message.matrix[99][99]).toBe(readings[9_999]);
     expect([message.min, message.max]).toEqual([0, 999]);
     expect(message.preview.length).toBeLessThan(140_000);
+    await page.close();
+  });
+
+  it('redraws the 3D view once a fast stream stops, so it ends on the last readings', async () => {
+    const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(60, 60, 'left', 'zigzag') });
+    await page.locator('canvas[data-role=surface][data-ready]').waitFor();
+    // When the surface is drawn: each drawing of it calls the GL's drawElements.
+    await page.evaluate(`(() => {
+      window.surfaceDrawn = [];
+      for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+        const draw = proto.drawElements;
+        proto.drawElements = function (...args) {
+          window.surfaceDrawn.push(performance.now());
+          return draw.apply(this, args);
+        };
+      }
+    })()`);
+    // A second of readings in bursts, as the phone's host sends them: the surface is paced meanwhile.
+    for (let burst = 0; burst < 25; burst += 1) {
+      await postReadings(page, Array.from({ length: 40 }, (_, i) => 400 + ((burst * 40 + i) % 97)), 'host');
+      await page.waitForTimeout(40);
+    }
+    const lastAt = await page.evaluate(() => performance.now());
+    expect(await settle(() => progress(page), '1000 / 3600')).toBe('1000 / 3600');
+    // Past the longest pause between two redraws.
+    await page.waitForTimeout(1500);
+    const drawn = (await page.evaluate('window.surfaceDrawn')) as number[];
+    expect(drawn.filter((at) => at > lastAt).length).toBeGreaterThan(0);
     await page.close();
   });
 

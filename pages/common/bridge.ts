@@ -1,8 +1,10 @@
 /**
- * The page's side of the bridge to the app. On Android the web view's host posts arrive as
- * message events on `document`; in the browser build they arrive on `window`. A page listens on both
- * and handles each event once.
+ * The page's side of the bridge to the app. On Android the app's host hands its posts over a
+ * script's worth at a time, to the function the page sets for it (`pageMessagesHook`), or else as
+ * message events on `document`; in the browser build they arrive as message events on `window`. A page
+ * listens on all three and handles each message once.
  */
+import { pageMessagesHook } from '@/contract/hostScript';
 import { lengthUnitOf } from '@/contract/lengthUnit';
 import { pageDirection, pageStartedText, type PageInputs } from '@/contract/pageContract';
 
@@ -70,7 +72,33 @@ export function textOf(strings: Record<string, string>, key: string, english: st
   return typeof value === 'string' && value.length > 0 ? value : english;
 }
 
-/** Calls `handler` with the text of every message the host posts. Returns the unsubscribe. */
+/** The page's subscribers to the host's messages, in the order they came. */
+const handlers = new Set<(text: string) => void>();
+
+/**
+ * Gives each of the host's texts to every subscriber, in order. A subscriber that throws is reported
+ * as an event listener's error would be, and the texts after it still arrive.
+ */
+function takeMessages(texts: unknown): void {
+  if (!Array.isArray(texts)) return;
+  for (const text of texts) {
+    if (typeof text !== 'string') continue;
+    for (const handler of handlers) {
+      try {
+        handler(text);
+      } catch (error) {
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+/**
+ * Calls `handler` with the text of every message the host posts: as message events, and as the
+ * batches the phone's host hands to `pageMessagesHook`. Returns the unsubscribe.
+ */
 export function onHostMessage(handler: (text: string) => void): () => void {
   let last: Event | null = null;
   const listener = (event: Event) => {
@@ -81,9 +109,15 @@ export function onHostMessage(handler: (text: string) => void): () => void {
   };
   document.addEventListener('message', listener);
   window.addEventListener('message', listener);
+  // Its own entry, even for a handler subscribed twice, as its listeners are.
+  const take = (text: string) => handler(text);
+  handlers.add(take);
+  (window as unknown as Record<string, unknown>)[pageMessagesHook] = takeMessages;
   return () => {
     document.removeEventListener('message', listener);
     window.removeEventListener('message', listener);
+    handlers.delete(take);
+    if (handlers.size === 0) delete (window as unknown as Record<string, unknown>)[pageMessagesHook];
   };
 }
 

@@ -65,6 +65,8 @@ export class GroundBoard {
   private readonly surfacePace = new SurfacePace();
   private surfaceTimer: ReturnType<typeof setTimeout> | null = null;
   private scaleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set while a due redraw of the surface waits a frame for a new fit's. */
+  private surfaceHeld = false;
   /** Set when the surface must follow at once: turned, zoomed, restyled. */
   private surfaceNow = true;
   /** A range set by the viewer's clip, drawn in place of the fitted one. */
@@ -137,7 +139,12 @@ export class GroundBoard {
       this.redraw();
     });
     // Once the first frame with the map is on the screen.
-    requestAnimationFrame(() => setTimeout(() => this.startSurface(surfaceCanvas, surfaceView), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.legend.prepare();
+        this.startSurface(surfaceCanvas, surfaceView);
+      }, 0),
+    );
   }
 
   /** Takes a whole field, as a saved scan or a scan starting. */
@@ -195,7 +202,8 @@ export class GroundBoard {
   draw(view: FieldView, walk: WalkMark | null): boolean {
     this.view = view;
     const fittedAt = performance.now();
-    if (this.scaleFit.refit(fittedAt)) {
+    const refitted = this.scaleFit.refit(fittedAt);
+    if (refitted) {
       const range = this.range;
       this.map.setRange(range, view);
       this.surface?.setRange(range, view);
@@ -213,6 +221,14 @@ export class GroundBoard {
     if (!this.surface) return false;
     const now = performance.now();
     const wait = this.surfacePace.everyMs - (now - this.surfaceAt);
+    // A new fit relabels the legend: a due surface follows in the next frame, as the two in one frame
+    // made it run late. It waits one frame at most, however often the range moves.
+    const held = wait <= 0 && refitted && !this.surfaceNow && !this.surfaceHeld;
+    this.surfaceHeld = held;
+    if (held) {
+      this.redraw();
+      return false;
+    }
     if (this.surfaceNow || wait <= 0) {
       this.surfaceNow = false;
       this.surfaceAt = now;
@@ -223,9 +239,9 @@ export class GroundBoard {
     }
     if (!this.surfaceTimer) {
       // A last redraw after the pause, so the surface always ends up showing the latest readings.
+      // Due by then, it is drawn as any due redraw is (a timer that fires early only sets itself again).
       this.surfaceTimer = setTimeout(() => {
         this.surfaceTimer = null;
-        this.surfaceNow = true;
         this.redraw();
       }, wait);
     }

@@ -14,14 +14,37 @@ const rangeOf = (low: number, high: number): ScaleRange => ({
 });
 
 describe('the legend while a scan streams', () => {
-  let measured = 0;
-  let labelWidth = 30;
+  // The page's canvas measures text in the font it is given; here a label is as wide as its
+  // characters times a width of its font's own, and the font is what the page's style sheet gives a
+  // label in the page (nothing outside it, as in a browser).
+  const charWidth = (font: string) => (font.includes(' 700 ') ? 9 : 7);
+  let measured: string[] = [];
+  let laidOut = 0;
   beforeEach(() => {
-    measured = 0;
-    labelWidth = 30;
+    measured = [];
+    laidOut = 0;
+    jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function fakeContext() {
+      const context = {
+        font: '10px sans-serif',
+        measureText: (text: string) => {
+          measured.push(text);
+          return { width: text.length * charWidth(context.font) } as TextMetrics;
+        },
+      };
+      return context as unknown as CanvasRenderingContext2D;
+    } as unknown as typeof HTMLCanvasElement.prototype.getContext);
+    jest.spyOn(window, 'getComputedStyle').mockImplementation(
+      (element) =>
+        ({
+          fontStyle: element.isConnected ? 'normal' : '',
+          fontWeight: element.isConnected ? '400' : '',
+          fontSize: element.isConnected ? '12px' : '',
+          fontFamily: element.isConnected ? 'system-ui' : '',
+        }) as CSSStyleDeclaration,
+    );
     jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
-      measured += 1;
-      return { width: labelWidth, height: 12, x: 0, y: 0, top: 0, left: 0, right: labelWidth, bottom: 12 } as DOMRect;
+      laidOut += 1;
+      return new DOMRect();
     });
   });
   afterEach(() => jest.restoreAllMocks());
@@ -39,6 +62,7 @@ describe('the legend while a scan streams', () => {
       text: span.textContent,
       bottom: span.style.bottom,
     }));
+  const widthOf = (holder: HTMLElement) => holder.style.getPropertyValue('--legend-width');
 
   it('moves the same labels to their new heights without measuring them again', () => {
     const { legend } = shown();
@@ -48,31 +72,38 @@ describe('the legend while a scan streams', () => {
     expect(legendMarks(crept).map((m) => m.text)).toEqual(legendMarks(first).map((m) => m.text));
     legend.show(first);
     const before = labels(legend);
-    const measuredBefore = measured;
+    const measuredBefore = measured.length;
     legend.show(crept);
     const after = labels(legend);
-    expect(measured).toBe(measuredBefore);
+    expect(measured.length).toBe(measuredBefore);
     expect(after.map((l) => l.span)).toEqual(before.map((l) => l.span));
     expect(after.map((l) => l.bottom)).toEqual(legendMarks(crept).map((m) => `${(m.at * 100).toFixed(2)}%`));
     expect(after.map((l) => l.bottom)).not.toEqual(before.map((l) => l.bottom));
   });
 
-  it('measures again when a text changes, and makes room for the wider label', () => {
+  it('makes room for the widest label in its own font, and never reads the layout for it', () => {
     const { legend, holder } = shown();
     legend.show(rangeOf(0, 100));
-    expect(holder.style.getPropertyValue('--legend-width')).toBe('52px');
-    labelWidth = 60;
-    legend.show(rangeOf(0, 100_000));
-    expect(labels(legend).map((l) => l.text)).toEqual(legendMarks(rangeOf(0, 100_000)).map((m) => m.text));
-    expect(holder.style.getPropertyValue('--legend-width')).toBe('82px');
+    // "100" at an end, in the ends' bold: 3 x 9 = 27, and 22 beside it ("50" between is 2 x 7).
+    expect(legendMarks(rangeOf(0, 100)).map((m) => m.text)).toEqual(['0', '50', '100']);
+    expect(widthOf(holder)).toBe('49px');
+    legend.show(rangeOf(-25_000, 100_000));
+    expect(labels(legend).map((l) => l.text)).toEqual(legendMarks(rangeOf(-25_000, 100_000)).map((m) => m.text));
+    // "-25000" and "100000", six characters each.
+    expect(widthOf(holder)).toBe(`${6 * 9 + 22}px`);
+    // The figures are measured as noughts: each is as wide as any other.
+    expect(measured).toContain('000000');
+    expect(laidOut).toBe(0);
   });
 
-  it('measures again next time when the labels were not laid out yet', () => {
-    const { legend, holder } = shown();
-    labelWidth = 0;
+  it('measures again once a legend shown outside the page is in it', () => {
+    const legend = new Legend('spectrum');
+    const holder = document.createElement('div');
+    holder.append(legend.element);
     legend.show(rangeOf(0, 100));
-    labelWidth = 40;
+    expect(widthOf(holder)).toBe('48px');
+    document.body.append(holder);
     legend.show(rangeOf(0.2, 100));
-    expect(holder.style.getPropertyValue('--legend-width')).toBe('62px');
+    expect(widthOf(holder)).toBe('49px');
   });
 });

@@ -38,6 +38,9 @@ export function legendMarks(range: ScaleRange): LegendMark[] {
   ];
 }
 
+/** The weight of the labels at the bar's two ends. */
+const endLabelWeight = 700;
+
 export class Legend {
   readonly element: HTMLElement;
   private readonly bar: HTMLElement;
@@ -48,6 +51,9 @@ export class Legend {
   private range: ScaleRange | null = null;
   /** The labels' texts as last laid out, to measure their width again only when one changed. */
   private texts = '';
+  /** Measures label texts; null where the page has no 2D canvas. */
+  private measurer: CanvasRenderingContext2D | null | undefined;
+  private fonts: { plain: string; end: string } | null = null;
 
   constructor(colours: ColourScaleName) {
     this.bar = h('div', { class: 'legend-bar' });
@@ -111,13 +117,52 @@ export class Legend {
    * stands over a cell (a wide field fills the map's whole width).
    */
   private fitWidth(): number {
-    const widest = Math.max(0, ...Array.from(this.labels.children, (label) => label.getBoundingClientRect().width));
+    const widest = Math.max(0, ...Array.from(this.labels.children, (label) => this.labelWidth(label as HTMLElement)));
     const width = Math.max(48, Math.ceil(widest) + 22);
     const holder = this.element.parentElement;
     if (holder && holder.style.getPropertyValue('--legend-width') !== `${width}px`) {
       holder.style.setProperty('--legend-width', `${width}px`);
     }
     return widest;
+  }
+
+  /**
+   * Reads the labels' fonts and readies the canvas that measures them, so the first labels of a scan
+   * cost their frame no more than the next: reading a font lays out the page's style, and a canvas's
+   * first text sets up its fonts. Call once the legend is in the page, before the readings come.
+   */
+  prepare(): void {
+    if (this.measurer === undefined) this.measurer = document.createElement('canvas').getContext('2d');
+    const fonts = this.labelFonts();
+    if (this.measurer && fonts) {
+      this.measurer.font = fonts.end;
+      this.measurer.measureText('0');
+    }
+  }
+
+  /**
+   * A label's width in its own font, read off a canvas: measuring the laid-out label made the page
+   * lay itself out in the middle of a frame, and a streaming scan's labels change a few times a
+   * second. 0 for a legend outside the page, which has no font yet.
+   */
+  private labelWidth(label: HTMLElement): number {
+    this.prepare();
+    const fonts = this.labelFonts();
+    if (!this.measurer) return label.getBoundingClientRect().width;
+    if (!fonts) return 0;
+    this.measurer.font = label.classList.contains('end') ? fonts.end : fonts.plain;
+    // The labels' figures are tabular: each as wide as a nought.
+    return this.measurer.measureText((label.textContent ?? '').replace(/[0-9]/g, '0')).width;
+  }
+
+  /** The fonts of the labels between and at the ends; null while the legend is outside the page. */
+  private labelFonts(): { plain: string; end: string } | null {
+    if (this.fonts) return this.fonts;
+    const style = getComputedStyle(this.labels);
+    if (!style.fontSize) return null;
+    const font = (weight: string) => `${style.fontStyle} ${weight} ${style.fontSize} ${style.fontFamily}`;
+    this.fonts = { plain: font(style.fontWeight), end: font(String(endLabelWeight)) };
+    return this.fonts;
   }
 }
 
@@ -133,7 +178,7 @@ export function legendCss(muted: string, line: string, empty: string): string {
 .legend-cap.low{bottom:-8px;border-top:7px solid ${muted}}
 .legend-cap[hidden]{display:none}
 .legend-labels span{position:absolute;right:18px;transform:translateY(50%);white-space:nowrap;line-height:1}
-.legend-labels span.end{font-weight:700}
+.legend-labels span.end{font-weight:${endLabelWeight}}
 .legend-empty{display:flex;align-items:center;justify-content:flex-end;gap:6px;height:14px}
 .legend-empty i{width:12px;height:12px;border-radius:3px;border:1px solid ${line};
   background:repeating-linear-gradient(45deg,${empty} 0 3px,${muted} 3px 4px)}

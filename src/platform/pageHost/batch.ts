@@ -1,4 +1,4 @@
-import { messagesScript } from './inject';
+import { messagesScript } from '@/contract/hostScript';
 
 /**
  * Most messages one script carries: a backlog (the posts held until the page started) goes as several

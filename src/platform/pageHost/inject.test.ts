@@ -1,4 +1,5 @@
-import { inputsScript, isOwnPageAddress, scriptSafeJson, startScript } from './inject';
+import { scriptSafeJson } from '@/contract/hostScript';
+import { inputsScript, isOwnPageAddress, startScript } from './inject';
 import { frameLoaderScript, framedPageHtml, isFramedPageMessage } from './srcdoc';
 
 const hostile = {

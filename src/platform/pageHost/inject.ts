@@ -1,16 +1,5 @@
+import { scriptSafeJson } from '@/contract/hostScript';
 import type { PageFolder, PageInputs } from '@/contract/pageContract';
-
-const unsafeInScript = /[<>&\u2028\u2029]/g;
-
-/**
- * JSON that can stand inside an inline script: "<", ">" and "&" become \u escapes so no
- * "</script>" or "<!--" can close or bend the script, and U+2028/U+2029 too, which older
- * engines take for line ends inside a string. Undefined becomes null.
- */
-export function scriptSafeJson(value: unknown): string {
-  const json = JSON.stringify(value) ?? 'null';
-  return json.replace(unsafeInScript, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
 
 /**
  * A value as the page's own JSON.parse of a string literal, not as an object literal: a key such as
@@ -46,16 +35,4 @@ export function isOwnPageAddress(folder: PageFolder, url: string, base: string):
   // Stay inside the folder: no ".." or encoded escape out of it.
   const rest = url.slice(prefix.length);
   return !/(^|\/)\.\.?(\/|$)|%2e|%2f|%5c|\\/i.test(rest);
-}
-
-/**
- * The script that hands `texts` to the page in their order, each as a message event of its own on
- * `document`, as the web view's own postMessage hands over one: one script evaluated for many
- * messages. Each text stands in the script as script-safe JSON, so none can end or bend it.
- */
-export function messagesScript(texts: readonly string[]): string {
-  return (
-    `(function(){var d=document,t=${scriptSafeJson(texts)};` +
-    "for(var i=0;i<t.length;i++)d.dispatchEvent(new MessageEvent('message',{data:t[i]}));})();true;"
-  );
 }

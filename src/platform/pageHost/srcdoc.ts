@@ -1,6 +1,6 @@
 import type { PageInputs } from '@/contract/pageContract';
 import frameLoader from './frameLoader.json';
-import { scriptSafeJson } from './inject';
+import { scriptSafeJson } from '@/contract/hostScript';
 
 /** The shape in which a hosted page's messages reach the browser host. */
 export interface FramedPageMessage {
