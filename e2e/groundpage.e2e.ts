@@ -146,6 +146,26 @@ describe('ground scan page', () => {
     await page.close();
   });
 
+  it('keeps the map and the 3D view where they stand when the first reading comes', async () => {
+    const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(20, 20, 'left', 'zigzag') });
+    await page.locator('canvas[data-role=surface][data-ready]').waitFor();
+    // The map's width follows the legend, which makes room for its labels; nothing else may move.
+    const boxes = () =>
+      Promise.all(
+        ['map', 'surface'].map(async (role) => {
+          const box = await page.locator(`canvas[data-role=${role}]`).boundingBox();
+          return role === 'map' ? { y: box?.y, height: box?.height } : box;
+        }),
+      );
+    // "Waiting for data..." takes two lines of a phone's half width, the reading one.
+    const waiting = await boxes();
+    await postReadings(page, [512]);
+    expect(await settle(() => progress(page), '1 / 400')).toBe('1 / 400');
+    expect(await page.locator('[data-role=reading]').textContent()).toBe('512');
+    expect(await boxes()).toEqual(waiting);
+    await page.close();
+  });
+
   it('redraws the 3D view once a fast stream stops, so it ends on the last readings', async () => {
     const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(60, 60, 'left', 'zigzag') });
     await page.locator('canvas[data-role=surface][data-ready]').waitFor();

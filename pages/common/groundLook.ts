@@ -61,9 +61,11 @@ body{background:${look.background};color:${look.text};display:flex;flex-directio
 /* Mirrored by side, not by start and end: the reading itself reads left to right (dir=auto). */
 :root[dir=rtl] .reading{text-align:right}
 .label{font-size:14px;color:${look.muted};text-transform:uppercase;letter-spacing:.04em}
-.value{font-size:34px;font-weight:800;line-height:1.1;font-variant-numeric:tabular-nums;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.value.waiting{font-size:20px;font-weight:600;line-height:1.15;color:${look.accent};padding-top:4px;white-space:normal;
-  overflow-wrap:break-word}
+/* One height, waiting or not: the first reading moves nothing, and the map and the 3D view keep their size. */
+.value{height:calc(34px * 1.1);font-size:34px;font-weight:800;line-height:1.1;font-variant-numeric:tabular-nums;
+  white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.value.waiting{font-size:16px;font-weight:600;line-height:1.15;color:${look.accent};white-space:normal;
+  overflow-wrap:break-word;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2}
 .progress{flex:1 1 50%;display:flex;flex-direction:column;justify-content:center;gap:3px;text-align:right;
   font-variant-numeric:tabular-nums;font-size:17px;font-weight:700;min-width:0}
 :root[dir=rtl] .progress{text-align:left}
