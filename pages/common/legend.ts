@@ -132,11 +132,11 @@ export class Legend {
    * first text sets up its fonts. Call once the legend is in the page, before the readings come.
    */
   prepare(): void {
-    if (this.measurer === undefined) this.measurer = document.createElement('canvas').getContext('2d');
+    const measurer = this.labelMeasurer();
     const fonts = this.labelFonts();
-    if (this.measurer && fonts) {
-      this.measurer.font = fonts.end;
-      this.measurer.measureText('0');
+    if (measurer && fonts) {
+      measurer.font = fonts.end;
+      measurer.measureText('0');
     }
   }
 
@@ -146,13 +146,19 @@ export class Legend {
    * second. 0 for a legend outside the page, which has no font yet.
    */
   private labelWidth(label: HTMLElement): number {
-    this.prepare();
+    const measurer = this.labelMeasurer();
+    if (!measurer) return label.getBoundingClientRect().width;
     const fonts = this.labelFonts();
-    if (!this.measurer) return label.getBoundingClientRect().width;
     if (!fonts) return 0;
-    this.measurer.font = label.classList.contains('end') ? fonts.end : fonts.plain;
+    measurer.font = label.classList.contains('end') ? fonts.end : fonts.plain;
     // The labels' figures are tabular: each as wide as a nought.
-    return this.measurer.measureText((label.textContent ?? '').replace(/[0-9]/g, '0')).width;
+    return measurer.measureText((label.textContent ?? '').replace(/[0-9]/g, '0')).width;
+  }
+
+  /** The canvas context that measures the labels; null where the page has no 2D canvas. */
+  private labelMeasurer(): CanvasRenderingContext2D | null {
+    if (this.measurer === undefined) this.measurer = document.createElement('canvas').getContext('2d');
+    return this.measurer;
   }
 
   /** The fonts of the labels between and at the ends; null while the legend is outside the page. */
