@@ -216,6 +216,28 @@ async function threadTimes(cdp: CDPSession): Promise<{ task: number; script: num
   return { task: of('TaskDuration'), script: of('ScriptDuration') };
 }
 
+/**
+ * Feeds `readings` into the page by the given sender (a host's thread, or the page's own timer when
+ * none), with the page's thread times over the feed: its script seconds and its busy share.
+ */
+async function timedFeed(
+  page: Page,
+  cdp: CDPSession,
+  readings: number,
+  host: Feed['host'],
+): Promise<{ feedMs: number; frames: number[]; scriptSeconds: number; busyShare: number }> {
+  const before = await threadTimes(cdp);
+  const fed = host
+    ? await hostFeed(page, readings, { code: await hostWorkerCode(), framed: host === 'framed' })
+    : await feedPage(page, readings);
+  const after = await threadTimes(cdp);
+  return {
+    ...fed,
+    scriptSeconds: after.script - before.script,
+    busyShare: (after.task - before.task) / (fed.feedMs / 1000),
+  };
+}
+
 async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run> {
   const { page, cdp } = await openGround(
     browser,
@@ -229,12 +251,7 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
   // Let the page finish setting itself up (its 3D view comes after the first frame) before the clock starts.
   await page.locator('canvas[data-role=surface][data-ready]').waitFor({ timeout: 30000 });
   await page.waitForTimeout(200);
-  const before = await threadTimes(cdp);
-  const result = feed.host
-    ? await hostFeed(page, feed.readings, { code: await hostWorkerCode(), framed: feed.host === 'framed' })
-    : await feedPage(page, feed.readings);
-  const after = await threadTimes(cdp);
-  const script = after.script - before.script;
+  const result = await timedFeed(page, cdp, feed.readings, feed.host);
   // The count above the map is updated a few times a second: read it once it has caught up.
   await page.waitForTimeout(250);
   const placed = (await page.locator('[data-role=cells]').textContent()) ?? '';
@@ -252,8 +269,8 @@ async function feedRun(browser: Browser, base: string, feed: Feed): Promise<Run>
     p95: quantile(sorted, 0.95),
     worst: sorted[sorted.length - 1] ?? NaN,
     over25: sorted.filter((d) => d > 25).length / Math.max(1, sorted.length),
-    scriptPerReadingUs: (script * 1e6) / feed.readings,
-    busyShare: (after.task - before.task) / (result.feedMs / 1000),
+    scriptPerReadingUs: (result.scriptSeconds * 1e6) / feed.readings,
+    busyShare: result.busyShare,
     ...(kept ? { keptWrites: kept.writes, keptRecordMs: kept.recordMs } : {}),
   };
 }
@@ -354,13 +371,9 @@ async function phoneFeed(browser: Browser, base: string): Promise<void> {
       const page = await browser.newPage({ viewport: { width: 390, height: 700 }, bypassCSP: host !== undefined });
       const cdp = await throttle(page, 4);
       await page.goto('about:blank');
-      const before = await threadTimes(cdp);
-      const fed = host
-        ? await hostFeed(page, 10_000, { code: await hostWorkerCode(), framed: host === 'framed' })
-        : await feedPage(page, 10_000);
-      const after = await threadTimes(cdp);
+      const fed = await timedFeed(page, cdp, 10_000, host);
       blank.get(delivery)?.feed.push(fed.feedMs / idealMs);
-      blank.get(delivery)?.busy.push((after.task - before.task) / (fed.feedMs / 1000));
+      blank.get(delivery)?.busy.push(fed.busyShare);
       await page.close();
     }
     for (const [k, kind] of kinds.entries()) {

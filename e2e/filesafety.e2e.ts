@@ -5,7 +5,6 @@ import { openApp, type AppSession } from './harness';
 import { tap, typeInto } from './finger';
 import { failSteps, scanKept, storedFiles, stepsTried } from './storeProbe';
 
-
 /**
  * Cancels the open save dialog and checks the scan page beneath is shown again with what it had
  * (`read` counts it), and that more than `more` further readings arrive there.

@@ -34,7 +34,6 @@ function plant(page: Page, files: Record<string, string>) {
 /** A scan with its picture, as the store keeps them. */
 const pair = (name: string) => ({ [`dolvarapp/files/${name}.grd`]: scanText, [`dolvarapp/previews/${name}.jpg`]: 'jpeg' });
 
-
 /** Leaves the files list and comes back, so it is built again. */
 async function revisitFiles(page: Page) {
   await tap(page, page.getByTestId('tab-home'));

@@ -11,8 +11,8 @@ export const messagesPerScript = 200;
  * it is handed (react-native-webview's postMessage), and at a detector's thousands of readings a
  * second, running those scripts alone held a slow phone's page thread busy most of the time, so the
  * page drew a frame only every tenth of a second or so. Gathered, the posts of one frame go as one
- * script (`messagesScript`) that still gives the page each as a message of its own, in order; a
- * frame's worth past `messagesPerScript` goes at once, as a script of its own.
+ * script (`messagesScript`) that hands the page their texts in order; a frame's worth past
+ * `messagesPerScript` goes at once, as a script of its own.
  */
 export function framedPosts(
   evaluate: (script: string) => void,
