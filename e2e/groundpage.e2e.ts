@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, ViewportSize as Viewport } from 'playwright-core';
 
 import { posted as sent, servePages, type PageInputs, type PageSession } from './pages';
 import { tap } from './finger';
@@ -14,9 +14,9 @@ afterEach(() => {
   expect(opened.flatMap((session) => session.errors)).toEqual([]);
 });
 
-/** Opens a built page at phone size; whatever it throws fails the test. */
-async function openPage(folder: string, inputs: PageInputs): Promise<Page> {
-  const session = await pages.openPage(folder, inputs);
+/** Opens a built page, at phone size unless told; whatever it throws fails the test. */
+async function openPage(folder: string, inputs: PageInputs, viewport?: Viewport): Promise<Page> {
+  const session = await pages.openPage(folder, inputs, viewport);
   opened.push(session);
   return session.page;
 }
@@ -57,11 +57,12 @@ const progress = (page: Page) => page.locator('[data-role=cells]').textContent()
 
 /** Taps the map at its centre (the middle cell of a field of odd sides), or at its top-left corner, off the field. */
 async function tapMap(page: Page, where: 'centre' | 'corner'): Promise<void> {
-  const box = await page.locator('canvas[data-role=map]').boundingBox();
+  const map = page.locator('canvas[data-role=map]');
+  const box = await map.boundingBox();
   if (!box) throw new Error('no map');
-  if (where === 'centre') await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  if (where === 'centre') await tap(page, map);
   // Off the field, in the map's side margin: its very corner is rounded off and takes no taps.
-  else await page.mouse.click(box.x + 6, box.y + box.height / 2);
+  else await tap(page, map, { at: { x: 6, y: box.height / 2 } });
 }
 
 /** The readout's cell and value, or null while it is hidden. */
@@ -97,14 +98,14 @@ describe('ground scan page', () => {
       [[14], '7 / 9'],
     ];
     for (const [i, [step, expected]] of steps.entries()) {
-      if (step === 'next') await page.getByRole('button', { name: 'Sonraki Satır' }).click();
+      if (step === 'next') await tap(page, page.getByRole('button', { name: 'Sonraki Satır' }));
       else await postReadings(page, step, (['window', 'host', 'document'] as const)[i % 3]);
       expect(await settle(() => progress(page), expected)).toBe(expected);
     }
     expect(await page.locator('[data-role=reading]').textContent()).toBe('13');
     expect(await page.getByRole('button', { name: 'Sonraki Satır' }).isDisabled()).toBe(true);
 
-    await page.locator('[data-role=save]').click();
+    await tap(page, page.locator('[data-role=save]'));
     // The early Next Line was told to the host as it happened (the host follows the walk); then the save.
     expect(await settle(() => sent(page).then((list) => list.length), 2)).toBe(2);
     const [nextLine, saved] = await sent(page);
@@ -136,7 +137,7 @@ describe('ground scan page', () => {
     const readings = Array.from({ length: 10_000 }, (_, i) => (i * 37) % 1000);
     await postReadings(page, readings);
     expect(await settle(() => progress(page), '10000 / 10000')).toBe('10000 / 10000');
-    await page.locator('[data-role=save]').click();
+    await tap(page, page.locator('[data-role=save]'));
     expect(await settle(() => sent(page).then((list) => list.length), 1)).toBe(1);
     const message = JSON.parse((await sent(page))[0] ?? '{}');
     expect(message.matrix).toHaveLength(100);
@@ -146,8 +147,12 @@ describe('ground scan page', () => {
     await page.close();
   });
 
-  it('keeps the map and the 3D view where they stand when the first reading comes', async () => {
-    const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(20, 20, 'left', 'zigzag') });
+  it.each([
+    ['a phone', { width: 390, height: 844 }],
+    ['a small phone', { width: 320, height: 640 }],
+    ['a desktop', { width: 1280, height: 800 }],
+  ])('keeps the map and the 3D view where they stand when the first reading comes, on %s', async (_name, viewport) => {
+    const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(20, 20, 'left', 'zigzag') }, viewport);
     await page.locator('canvas[data-role=surface][data-ready]').waitFor();
     // The map's width follows the legend, which makes room for its labels; nothing else may move.
     const boxes = () =>
@@ -295,11 +300,11 @@ describe('ground scan page', () => {
     const page = await openPage('scanscreen2', { strings: {}, scanOptions: options(4, 4, 'left', 'zigzag') });
     await postReadings(page, [1, 2, 3]);
     expect(await settle(() => progress(page), '3 / 16')).toBe('3 / 16');
-    await page.locator(`[data-role=${control}]`).click();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await tap(page, page.locator(`[data-role=${control}]`));
+    await tap(page, page.getByRole('button', { name: 'Cancel' }));
     expect(await sent(page)).toEqual([]);
-    await page.locator(`[data-role=${control}]`).click();
-    await page.getByRole('dialog').getByRole('button', { name: yes }).click();
+    await tap(page, page.locator(`[data-role=${control}]`));
+    await tap(page, page.getByRole('dialog').getByRole('button', { name: yes }));
     expect(
       await settle(() => sent(page).then((list) => list.map((text) => JSON.parse(text).command)), [command]),
     ).toEqual([command]);
@@ -349,7 +354,7 @@ describe('ground scan page', () => {
       strings: { exit: 'Çıkış' },
       scanOptions: options(3, 3, 'left', 'zigzag'),
     });
-    await page.getByRole('button', { name: 'Çıkış' }).click();
+    await tap(page, page.getByRole('button', { name: 'Çıkış' }));
     expect(await settle(() => sent(page), ['{"command":"exit"}'])).toEqual(['{"command":"exit"}']);
     await page.close();
   });
